@@ -1,0 +1,91 @@
+// Query-backed cells: live streams (re-run when a table they read changes) and keyed one-shot
+// results (cached per key until invalidated). Both are descriptions; the scope's query client
+// holds their values.
+import type { Scope } from './scope';
+
+export type CellKey = readonly (string | number | boolean | null)[];
+
+export interface Cell<T, R = T> {
+  readonly key: CellKey;
+  /** Tables whose committed changes make the cell deliver again; empty for a pure one-shot. */
+  readonly tables: readonly string[];
+  readonly fetch: (scope: Scope) => Promise<R>;
+  /** Derivation applied to the fetched value (derived cells share the source's query). */
+  readonly select?: (value: R) => T;
+}
+
+export interface CellDefinition<R> {
+  key: CellKey;
+  fetch: (scope: Scope) => Promise<R>;
+  tables?: readonly string[];
+}
+
+/** A live stream: delivers on first watch and again after every change of its tables. */
+export function liveCell<T>(definition: CellDefinition<T> & { tables: readonly string[] }): Cell<T> {
+  return { key: definition.key, tables: definition.tables, fetch: definition.fetch };
+}
+
+/** A one-shot result: kept until a writer that knows it is stale invalidates it. */
+export function oneShotCell<T>(definition: CellDefinition<T>): Cell<T> {
+  return { key: definition.key, tables: definition.tables ?? [], fetch: definition.fetch };
+}
+
+/**
+ * A family of cells keyed by value. The key must be made of plain values (numbers, strings)
+ * so that equal arguments share one cached member.
+ */
+export function cellFamily<A, T>(build: (arg: A) => CellDefinition<T>): (arg: A) => Cell<T> {
+  return (arg) => {
+    const d = build(arg);
+    return { key: d.key, tables: d.tables ?? [], fetch: d.fetch };
+  };
+}
+
+/** A value computed from another cell's value; it shares the source's pending and error states. */
+export function derivedCell<S, T, R>(source: Cell<S, R>, map: (value: S) => T): Cell<T, R> {
+  const sourceSelect = source.select;
+  return {
+    key: source.key,
+    tables: source.tables,
+    fetch: source.fetch,
+    select: (raw: R) => map(sourceSelect ? sourceSelect(raw) : (raw as unknown as S)),
+  };
+}
+
+export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
+  return {
+    queryKey: cell.key as unknown[],
+    queryFn: () => {
+      if (cell.tables.length > 0) scope.attachChangeFeed();
+      return cell.fetch(scope);
+    },
+    meta: { tables: cell.tables },
+    select: cell.select,
+  };
+}
+
+/** Reads a cell's value once: the cached value when there is one, otherwise fetched now. */
+export async function readCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<T> {
+  const raw = await scope.queryClient.fetchQuery(queryOptionsOf(scope, { ...cell, select: undefined }));
+  return cell.select ? cell.select(raw) : (raw as unknown as T);
+}
+
+/** The cell's current state without starting anything: what a tap handler "reads once". */
+export function peekCell<T, R>(
+  scope: Scope,
+  cell: Cell<T, R>,
+): { status: 'pending' } | { status: 'error'; error: Error } | { status: 'success'; data: T } {
+  const state = scope.queryClient.getQueryState<R>(cell.key as unknown[]);
+  if (!state || state.status === 'pending') return { status: 'pending' };
+  if (state.status === 'error') return { status: 'error', error: state.error ?? new Error('') };
+  const raw = state.data as R;
+  return { status: 'success', data: cell.select ? cell.select(raw) : (raw as unknown as T) };
+}
+
+/**
+ * Invalidates a cell: a live stream is discarded and started anew, a one-shot result is
+ * loaded again when next watched (at once if it is watched now).
+ */
+export function invalidateCell(scope: Scope, cell: Cell<unknown, unknown>): Promise<void> {
+  return scope.queryClient.invalidateQueries({ queryKey: cell.key as unknown[], exact: true });
+}

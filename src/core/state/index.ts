@@ -1,0 +1,4 @@
+export * from './scope';
+export * from './cells';
+export * from './settable';
+export * from './hooks';

@@ -1,0 +1,109 @@
+// The root scope of shared state: every cell lives here, created on first read and kept for
+// the scope's life. Plain values sit in a lazy map; query-backed cells (live and keyed) sit in
+// the scope's query client, which is tuned for a local database.
+import { QueryClient } from '@tanstack/react-query';
+
+/** A plain value cell: created once per scope on first read. */
+export interface Provider<T> {
+  readonly name: string;
+  readonly create: (scope: Scope) => T;
+}
+
+export function provider<T>(name: string, create: (scope: Scope) => T): Provider<T> {
+  return { name, create };
+}
+
+export interface Override<T = unknown> {
+  readonly provider: Provider<T>;
+  readonly value: T;
+}
+
+export function override<T>(target: Provider<T>, value: T): Override {
+  return { provider: target as Provider<unknown>, value };
+}
+
+/** Tells the scope which tables a committed write changed. */
+export interface ChangeFeed {
+  subscribe(listener: (tables: ReadonlySet<string>) => void): () => void;
+}
+
+export interface ScopeOptions {
+  overrides?: readonly Override[];
+  /** Where table-change notifications come from; read lazily, on the first live fetch. */
+  changeFeed?: (scope: Scope) => ChangeFeed;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A local database: an offline device must never pause a read, nothing is retried,
+        // and results change only through table notifications or explicit invalidation.
+        networkMode: 'always',
+        retry: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: true,
+      },
+      mutations: { networkMode: 'always', retry: false },
+    },
+  });
+}
+
+export class Scope {
+  readonly queryClient: QueryClient;
+  private readonly values = new Map<Provider<unknown>, unknown>();
+  private readonly overrides = new Map<Provider<unknown>, unknown>();
+  private readonly disposers: (() => void)[] = [];
+  private readonly changeFeedFactory: ((scope: Scope) => ChangeFeed) | undefined;
+  private changeFeedAttached = false;
+  private disposed = false;
+
+  constructor(options: ScopeOptions = {}) {
+    this.queryClient = createQueryClient();
+    for (const o of options.overrides ?? []) this.overrides.set(o.provider, o.value);
+    this.changeFeedFactory = options.changeFeed;
+  }
+
+  read<T>(p: Provider<T>): T {
+    if (this.overrides.has(p as Provider<unknown>)) return this.overrides.get(p as Provider<unknown>) as T;
+    if (this.values.has(p as Provider<unknown>)) return this.values.get(p as Provider<unknown>) as T;
+    const value = p.create(this);
+    this.values.set(p as Provider<unknown>, value);
+    return value;
+  }
+
+  /** Registers work to run when the scope is disposed (closing the database, timers). */
+  onDispose(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  /**
+   * Subscribes the query cache to table changes, once. Every cached query whose cell declared
+   * one of the changed tables is invalidated: observed ones re-run at once, the others on their
+   * next observation.
+   */
+  attachChangeFeed(): void {
+    if (this.changeFeedAttached || !this.changeFeedFactory || this.disposed) return;
+    this.changeFeedAttached = true;
+    const feed = this.changeFeedFactory(this);
+    const unsubscribe = feed.subscribe((tables) => {
+      void this.queryClient.invalidateQueries({
+        predicate: (query) => {
+          const declared = (query.meta?.tables ?? []) as readonly string[];
+          return declared.some((t) => tables.has(t));
+        },
+      });
+    });
+    this.onDispose(unsubscribe);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const fn of this.disposers.splice(0).reverse()) fn();
+    this.queryClient.clear();
+  }
+}
