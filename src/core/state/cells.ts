@@ -21,7 +21,9 @@ export interface CellDefinition<R> {
 }
 
 /** A live stream: delivers on first watch and again after every change of its tables. */
-export function liveCell<T>(definition: CellDefinition<T> & { tables: readonly string[] }): Cell<T> {
+export function liveCell<T>(
+  definition: CellDefinition<T> & { tables: readonly string[] },
+): Cell<T> {
   return { key: definition.key, tables: definition.tables, fetch: definition.fetch };
 }
 
@@ -66,7 +68,9 @@ export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
 
 /** Reads a cell's value once: the cached value when there is one, otherwise fetched now. */
 export async function readCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<T> {
-  const raw = await scope.queryClient.fetchQuery(queryOptionsOf(scope, { ...cell, select: undefined }));
+  const raw = await scope.queryClient.fetchQuery(
+    queryOptionsOf(scope, { ...cell, select: undefined }),
+  );
   return cell.select ? cell.select(raw) : (raw as unknown as T);
 }
 

@@ -68,8 +68,10 @@ export class Scope {
   }
 
   read<T>(p: Provider<T>): T {
-    if (this.overrides.has(p as Provider<unknown>)) return this.overrides.get(p as Provider<unknown>) as T;
-    if (this.values.has(p as Provider<unknown>)) return this.values.get(p as Provider<unknown>) as T;
+    if (this.overrides.has(p as Provider<unknown>))
+      return this.overrides.get(p as Provider<unknown>) as T;
+    if (this.values.has(p as Provider<unknown>))
+      return this.values.get(p as Provider<unknown>) as T;
     const value = p.create(this);
     this.values.set(p as Provider<unknown>, value);
     return value;

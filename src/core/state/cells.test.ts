@@ -1,0 +1,135 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { Scope, override, provider, type ChangeFeed } from './scope';
+import {
+  cellFamily,
+  derivedCell,
+  invalidateCell,
+  liveCell,
+  oneShotCell,
+  peekCell,
+  queryOptionsOf,
+  readCell,
+  type Cell,
+} from './cells';
+
+function manualFeed() {
+  const listeners = new Set<(t: ReadonlySet<string>) => void>();
+  const feed: ChangeFeed = {
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  return { feed, emit: (...tables: string[]) => listeners.forEach((l) => l(new Set(tables))) };
+}
+
+/** Watches a cell the way a screen does and records every value delivered. */
+function watch<T>(scope: Scope, cell: Cell<T, unknown>) {
+  const seen: T[] = [];
+  const observer = new QueryObserver(scope.queryClient, queryOptionsOf(scope, cell) as never);
+  let lastUpdate = 0;
+  const stop = observer.subscribe((r) => {
+    if (r.status === 'success' && r.dataUpdatedAt !== lastUpdate) {
+      lastUpdate = r.dataUpdatedAt;
+      seen.push(r.data as T);
+    }
+  });
+  return { seen, stop };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+describe('plain cells', () => {
+  it('creates a value once per scope and honours overrides', () => {
+    let created = 0;
+    const p = provider('p', () => ({ n: ++created }));
+    const scope = new Scope();
+    expect(scope.read(p)).toBe(scope.read(p));
+    expect(created).toBe(1);
+    expect(new Scope({ overrides: [override(p, { n: 42 })] }).read(p).n).toBe(42);
+  });
+
+  it('runs disposers in reverse order once', () => {
+    const order: string[] = [];
+    const scope = new Scope();
+    scope.onDispose(() => order.push('a'));
+    scope.onDispose(() => order.push('b'));
+    scope.dispose();
+    scope.dispose();
+    expect(order).toEqual(['b', 'a']);
+  });
+});
+
+describe('query cells', () => {
+  it('a live cell delivers again when a table it reads changes, and only then', async () => {
+    const { feed, emit } = manualFeed();
+    const scope = new Scope({ changeFeed: () => feed });
+    let runs = 0;
+    const cell = liveCell({
+      key: ['live'],
+      tables: ['entries'],
+      fetch: () => Promise.resolve(++runs),
+    });
+    const w = watch(scope, cell);
+    await settle();
+    emit('emotions');
+    await settle();
+    emit('entries', 'emotions');
+    await settle();
+    expect(w.seen).toEqual([1, 2]);
+    w.stop();
+  });
+
+  it('a one-shot cell keeps its value through table changes until invalidated', async () => {
+    const { feed, emit } = manualFeed();
+    const scope = new Scope({ changeFeed: () => feed });
+    let runs = 0;
+    const family = cellFamily((id: number) => ({
+      key: ['byId', id],
+      fetch: () => Promise.resolve(`${id}:${++runs}`),
+    }));
+    expect(await readCell(scope, family(7))).toBe('7:1');
+    emit('entries');
+    expect(await readCell(scope, family(7))).toBe('7:1');
+    expect(await readCell(scope, family(8))).toBe('8:2');
+    await invalidateCell(scope, family(7));
+    expect(await readCell(scope, family(7))).toBe('7:3');
+  });
+
+  it('a derived cell shares the source state and maps its value', async () => {
+    const scope = new Scope();
+    const source = oneShotCell({ key: ['src'], fetch: () => Promise.resolve([1, 2, 3]) });
+    const doubled = derivedCell(source, (xs: number[]) => xs.map((x) => x * 2));
+    expect(peekCell(scope, doubled).status).toBe('pending');
+    expect(await readCell(scope, doubled)).toEqual([2, 4, 6]);
+    expect(peekCell(scope, doubled)).toEqual({ status: 'success', data: [2, 4, 6] });
+  });
+
+  it('a failing fetch reaches the cell as its error, with the message', async () => {
+    const scope = new Scope();
+    const cell = oneShotCell({
+      key: ['bad'],
+      fetch: () => Promise.reject(new Error('SQLITE_FULL')),
+    });
+    await expect(readCell(scope, cell)).rejects.toThrow('SQLITE_FULL');
+    const state = peekCell(scope, cell);
+    expect(state.status === 'error' && state.error.message).toBe('SQLITE_FULL');
+  });
+
+  it('does not read the change feed before the first live fetch', async () => {
+    let feedReads = 0;
+    const { feed } = manualFeed();
+    const scope = new Scope({
+      changeFeed: () => {
+        feedReads++;
+        return feed;
+      },
+    });
+    await readCell(scope, oneShotCell({ key: ['x'], fetch: () => Promise.resolve(1) }));
+    expect(feedReads).toBe(0);
+    await readCell(scope, liveCell({ key: ['y'], tables: ['t'], fetch: () => Promise.resolve(1) }));
+    await readCell(scope, liveCell({ key: ['z'], tables: ['t'], fetch: () => Promise.resolve(1) }));
+    expect(feedReads).toBe(1);
+  });
+});
