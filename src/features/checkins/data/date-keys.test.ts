@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../../../core/platform/clock';
+import {
+  CheckinDateRange,
+  dateFromKey,
+  dateKeyFromDateTime,
+  previousDay,
+  todayDateKey,
+} from './date-keys';
+
+const zones = ['Europe/Moscow', 'America/Los_Angeles'];
+const originalTz = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = originalTz;
+});
+
+describe.each(zones)('date keys in %s', (zone) => {
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+  it.each([
+    [[2025, 3, 5, 14, 30], 20250305],
+    [[2024, 12, 31, 23, 59], 20241231],
+    [[2025, 1, 1, 0, 0], 20250101],
+    [[2024, 2, 29, 12, 0], 20240229],
+  ] as const)('%j has key %i', ([y, m, d, h, min], key) => {
+    expect(dateKeyFromDateTime(local(y, m, d, h, min))).toBe(key);
+  });
+
+  it('orders keys chronologically across month and year ends', () => {
+    const keys = [local(2024, 12, 31), local(2025, 1, 1), local(2025, 1, 2)].map(
+      dateKeyFromDateTime,
+    );
+    expect([...keys].sort((a, b) => a - b)).toEqual(keys);
+  });
+
+  it('turns a key back into local midnight, also on a daylight-saving change day', () => {
+    // 9 March 2025 (US) and 30 March 2025 (EU) are change days.
+    for (const key of [20250309, 20250330, 20251102, 20240229]) {
+      const d = dateFromKey(key);
+      expect([d.getHours(), d.getMinutes()]).toEqual([0, 0]);
+      expect(dateKeyFromDateTime(d)).toBe(key);
+    }
+  });
+
+  it('steps back one calendar day across a daylight-saving change', () => {
+    expect(dateKeyFromDateTime(previousDay(local(2025, 3, 10, 0, 30)))).toBe(20250309);
+    expect(dateKeyFromDateTime(previousDay(local(2025, 3, 31, 0, 30)))).toBe(20250330);
+    expect(dateKeyFromDateTime(previousDay(local(2025, 1, 1, 12)))).toBe(20241231);
+  });
+
+  it("reads today's key from the clock", () => {
+    expect(todayDateKey(fixedClock(local(2025, 3, 5, 23, 59)))).toBe(20250305);
+  });
+});
+
+describe('CheckinDateRange', () => {
+  it('ranges are equal by their instants; a time of day makes a different key', () => {
+    const a = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15));
+    expect(a.equals(new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15)))).toBe(true);
+    const later = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15, 10));
+    expect(a.equals(later)).toBe(false);
+    expect(a.cacheKey).not.toEqual(later.cacheKey);
+  });
+});

@@ -1,0 +1,45 @@
+// Date keys: a local calendar day as the integer yyyymmdd. Numeric order is chronological, so
+// a range of days is two integer comparisons. Keys are never shifted arithmetically: moving by
+// days happens on dates, and the result is converted.
+import { systemClock, type Clock } from '../../../core/platform/clock';
+
+export type DateKey = number;
+
+/** The key of the local calendar day of a date-time; the time of day plays no part. */
+export function dateKeyFromDateTime(date: Date): DateKey {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** The key of today, read from the clock at the moment of the call. */
+export function todayDateKey(clock: Clock = systemClock): DateKey {
+  return dateKeyFromDateTime(clock.now());
+}
+
+/** Local midnight of the day a key names. */
+export function dateFromKey(key: DateKey): Date {
+  return new Date(Math.trunc(key / 10000), (Math.trunc(key / 100) % 100) - 1, key % 100);
+}
+
+/** The local calendar day before the given date, at midnight (safe across DST changes). */
+export function previousDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1);
+}
+
+/** The first and last day of a range, both included; times of day play no part in queries. */
+export class CheckinDateRange {
+  constructor(
+    readonly start: Date,
+    readonly end: Date,
+  ) {}
+
+  equals(other: CheckinDateRange): boolean {
+    return (
+      this.start.getTime() === other.start.getTime() && this.end.getTime() === other.end.getTime()
+    );
+  }
+
+  /** Plain-value key: equal ranges share one cached result. */
+  get cacheKey(): readonly [number, number] {
+    return [this.start.getTime(), this.end.getTime()];
+  }
+}
