@@ -7,7 +7,9 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
-export function fixedClock(initial: Date): Clock & { set(date: Date): void; advance(ms: number): void } {
+export function fixedClock(
+  initial: Date,
+): Clock & { set(date: Date): void; advance(ms: number): void } {
   let current = new Date(initial.getTime());
   return {
     now: () => new Date(current.getTime()),
