@@ -1,0 +1,172 @@
+// The one object through which all SQL of the diary runs. Constructing it does nothing; the
+// first statement starts the engine (the worker), which opens, creates or upgrades the file
+// before serving it. It also tells live queries which tables each committed write changed.
+import { Kysely, sql, type Compilable, type CompiledQuery, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
+import type { ChangeFeed } from '../state/scope';
+import { DatabaseError } from './database-error';
+import { SCHEMA_VERSION, TABLE_NAMES, type DatabaseSchema, type TableName } from './database-schema';
+import { EngineClient, type ConnectTransport } from './engine-client';
+import { EngineDialect } from './kysely-driver';
+import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
+import { TableAccessor } from './table-accessor';
+import {
+  dailyCheckinsDescription,
+  emotionsDescription,
+  entriesDescription,
+  entryEmotionsDescription,
+} from './table-descriptions';
+import { connectWorker } from './worker-transport';
+
+/** A select that declares the tables it reads, so it can be re-run when they change. */
+export interface LiveQuery<T> {
+  readonly tables: readonly TableName[];
+  run(): Promise<T>;
+}
+
+export interface AppDatabaseOptions {
+  /** How the engine is reached: the browser worker unless a test hands in its in-process engine. */
+  readonly connect?: ConnectTransport;
+}
+
+export type TableChangeListener = (tables: ReadonlySet<string>) => void;
+
+export type JsonQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
+
+export class AppDatabase implements ChangeFeed {
+  readonly schemaVersion = SCHEMA_VERSION;
+  /** In creation order. */
+  readonly tableNames: readonly TableName[] = TABLE_NAMES;
+  readonly kysely: Kysely<DatabaseSchema>;
+  readonly entries: TableAccessor<Entry, 'entries'>;
+  readonly emotions: TableAccessor<Emotion, 'emotions'>;
+  readonly entryEmotions: TableAccessor<EntryEmotion, 'entry_emotions'>;
+  readonly dailyCheckins: TableAccessor<DailyCheckin, 'daily_checkins'>;
+
+  private readonly client: EngineClient;
+  private readonly listeners = new Set<TableChangeListener>();
+
+  constructor(options: AppDatabaseOptions = {}) {
+    this.client = new EngineClient(options.connect ?? connectWorker, (tables) => this.dispatch(tables));
+    this.kysely = new Kysely<DatabaseSchema>({ dialect: new EngineDialect(this.client) });
+    const executor = () => this.kysely;
+    this.entries = new TableAccessor(entriesDescription, executor);
+    this.emotions = new TableAccessor(emotionsDescription, executor);
+    this.entryEmotions = new TableAccessor(entryEmotionsDescription, executor);
+    this.dailyCheckins = new TableAccessor(dailyCheckinsDescription, executor);
+  }
+
+  /**
+   * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws.
+   * Its statements must go through `trx`; other statements wait until it ends.
+   */
+  transaction<T>(fn: (trx: Transaction<DatabaseSchema>) => Promise<T>): Promise<T> {
+    return this.kysely.transaction().execute(fn);
+  }
+
+  /**
+   * Runs a select whose first row holds one JSON text (built by SQLite with json_group_array /
+   * json_object) and parses it once: far cheaper than moving many rows as objects. No row, or
+   * NULL, gives `null`.
+   */
+  async selectJson<T>(query: JsonQuery, executor: Kysely<DatabaseSchema> = this.kysely): Promise<T | null> {
+    const compiled = isRawBuilder(query) ? query.compile(executor) : 'compile' in query ? query.compile() : query;
+    const result = await executor.executeQuery<Record<string, unknown>>(compiled);
+    const first = result.rows[0];
+    const value = first === undefined ? null : Object.values(first)[0];
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'string') throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');
+    return JSON.parse(value) as T;
+  }
+
+  /**
+   * Calls `listener` after every committed write that changed at least one row, with the
+   * tables it changed. A change of `entries` also reports `entry_emotions`, whose rows the
+   * engine removes with their entry.
+   */
+  subscribe(listener: TableChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /**
+   * Delivers `live`'s result now and again after every change of one of its tables. Runs never
+   * overlap and deliveries keep their order; changes that arrive during a run cause one more
+   * run after it. Nothing is delivered after the returned function is called.
+   */
+  watch<T>(live: LiveQuery<T>, onData: (value: T) => void, onError: (error: Error) => void): () => void {
+    const tables = new Set<string>(live.tables);
+    let active = true;
+    let running = false;
+    let again = false;
+    const refresh = async () => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      do {
+        again = false;
+        let outcome: { ok: true; value: T } | { ok: false; error: Error };
+        try {
+          outcome = { ok: true, value: await live.run() };
+        } catch (error) {
+          outcome = { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+        }
+        if (!active) break;
+        if (outcome.ok) onData(outcome.value);
+        else onError(outcome.error);
+      } while (again && active);
+      running = false;
+    };
+    const unsubscribe = this.subscribe((changed) => {
+      for (const table of changed) {
+        if (tables.has(table)) {
+          void refresh();
+          return;
+        }
+      }
+    });
+    void refresh();
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }
+
+  /** Ends the connection once everything issued before (the opening included) has finished. */
+  close(): Promise<void> {
+    return this.client.close();
+  }
+
+  private dispatch(changed: readonly string[]): void {
+    const tables = new Set(changed);
+    if (tables.has('entries')) tables.add('entry_emotions');
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        // One failing listener must not keep the others from hearing of the change.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+/** A list of values as ONE parameter, for `IN (SELECT value FROM json_each(?))`. */
+export function jsonArray(values: readonly (number | string)[]): string {
+  return JSON.stringify(values);
+}
+
+/**
+ * `column IN (the values)` with the whole list bound as one JSON parameter, so no list length
+ * reaches the engine's limit of bound parameters.
+ */
+export function inJsonArray(column: string, values: readonly (number | string)[]): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${jsonArray(values)}))`;
+}
+
+function isRawBuilder(query: JsonQuery): query is RawBuilder<unknown> {
+  return 'isRawBuilder' in query && query.isRawBuilder;
+}

@@ -1,0 +1,80 @@
+// Test harness: an AppDatabase over the very engine code of the worker, run in-process on an
+// in-memory SQLite database. Messages are cloned and delivered asynchronously, as between a
+// page and its worker. Optional raw SQL prepares the file before the database opens it.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { AppDatabase } from './app-database';
+import type { ConnectTransport } from './engine-client';
+import { DatabaseEngine } from './worker/engine-core';
+import { EngineHost } from './worker/engine-host';
+import type { SqlValue } from './worker/protocol';
+
+let engineModule: Promise<Sqlite3Static> | undefined;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  return (engineModule ??= sqlite3InitModule());
+}
+
+export interface TestDatabaseOptions {
+  /** Raw SQL (any number of statements) run on the empty file before the database opens it. */
+  readonly before?: string;
+}
+
+export type RawRow = Record<string, SqlValue>;
+
+export interface TestDatabase {
+  readonly db: AppDatabase;
+  /**
+   * Runs raw SQL straight on the connection, bypassing the database object (and its opening),
+   * for assertions about what the file holds. Resolves to the rows of the last statement.
+   */
+  raw(sql: string, params?: readonly SqlValue[]): Promise<RawRow[]>;
+  /** Whether the engine has been started (the first statement starts it). */
+  readonly started: boolean;
+  /** Every table set the engine reported, in order, before the page adds related tables. */
+  readonly reportedChanges: readonly (readonly string[])[];
+}
+
+export function createTestDatabase(options: TestDatabaseOptions = {}): TestDatabase {
+  let file: Promise<Database> | undefined;
+  const openFile = () =>
+    (file ??= loadEngine().then((sqlite3) => {
+      const db = new sqlite3.oo1.DB(':memory:');
+      if (options.before) db.exec(options.before);
+      return db;
+    }));
+
+  let started = false;
+  const reportedChanges: string[][] = [];
+  const connect: ConnectTransport = (events) => {
+    started = true;
+    const host = new EngineHost(
+      async () => DatabaseEngine.open(await loadEngine(), await openFile()),
+      (message) => {
+        const copy = structuredClone(message);
+        if (copy.type === 'changes') reportedChanges.push([...copy.tables]);
+        queueMicrotask(() => events.message(copy));
+      },
+    );
+    return {
+      post: (request) => {
+        const copy = structuredClone(request);
+        queueMicrotask(() => host.handle(copy));
+      },
+      terminate: () => undefined,
+    };
+  };
+
+  return {
+    db: new AppDatabase({ connect }),
+    raw: async (sql, params = []) => {
+      const db = await openFile();
+      const rows = db.exec({ sql, bind: params.length > 0 ? [...params] : undefined, rowMode: 'object', returnValue: 'resultRows' });
+      // Cells of a table are integers, reals, texts, NULLs or Uint8Array blobs.
+      return rows as RawRow[];
+    },
+    get started() {
+      return started;
+    },
+    reportedChanges,
+  };
+}

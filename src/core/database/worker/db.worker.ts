@@ -1,0 +1,79 @@
+// The database worker: owns the diary file "kelvera.sqlite" in the Origin Private File System
+// (opfs-sahpool VFS) and its only connection. It holds an exclusive Web Lock for its whole
+// life, so a second tab touches nothing and is told the diary is open elsewhere.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError, LOCKED_MESSAGE } from '../database-error';
+import { DatabaseEngine } from './engine-core';
+import { EngineHost } from './engine-host';
+import type { EngineRequest } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const LOCK_NAME = 'kelvera-database';
+const FILE_PATH = '/kelvera.sqlite';
+/** How long a reload may wait for the previous page's worker to let go of the lock and pool. */
+const RELEASE_GRACE_MS = 2000;
+const POOL_RETRY_PAUSE_MS = 100;
+
+/**
+ * Takes the lock and keeps it until the worker ends. A free lock is taken at once; a held one
+ * is waited for only briefly, since a page being reloaded may still be shutting its worker down.
+ */
+async function acquireLock(): Promise<boolean> {
+  const locks = self.navigator.locks;
+  const hold = () => new Promise<never>(() => undefined);
+  const taken = await new Promise<boolean>((resolve) => {
+    locks
+      .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? hold() : undefined;
+      })
+      .catch(() => resolve(false));
+  });
+  if (taken) return true;
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(RELEASE_GRACE_MS) }, () => {
+        resolve(true);
+        return hold();
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  /** Retry an installation that failed before instead of repeating its cached failure. */
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+/**
+ * Installs the pool VFS. `preserveOnInitFailure` keeps a failed start-up from deleting the pool
+ * folder (the diary). A pool still locked by a closing worker is retried for a short while.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const deadline = Date.now() + RELEASE_GRACE_MS;
+  const options: PoolOptions = { preserveOnInitFailure: true };
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (Date.now() >= deadline) {
+        const detail = error instanceof Error ? error.message : String(error);
+        throw new DatabaseError('open-failed', `Не удалось открыть файл дневника: ${detail}`, { cause: error });
+      }
+      options.forceReinitIfPreviouslyFailed = true;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_PAUSE_MS));
+    }
+  }
+}
+
+async function openEngine(): Promise<DatabaseEngine> {
+  if (!(await acquireLock())) throw new DatabaseError('locked', LOCKED_MESSAGE);
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  const db = new pool.OpfsSAHPoolDb(FILE_PATH);
+  return DatabaseEngine.open(sqlite3, db);
+}
+
+const host = new EngineHost(openEngine, (message) => self.postMessage(message));
+self.onmessage = (event: MessageEvent<EngineRequest>) => host.handle(event.data);

@@ -1,0 +1,118 @@
+// The database engine proper: one SQLite connection, set up and migrated on opening, running
+// one statement per request, and collecting the tables that committed writes changed. It uses
+// no worker globals, so tests run this very code in-process over an in-memory database.
+import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from '../database-error';
+import { migrate, type MigrationConnection } from './migrations';
+import type { ExecuteResult, SqlValue } from './protocol';
+
+export class DatabaseEngine implements MigrationConnection {
+  /** Tables changed since the last report; forgotten when a transaction rolls back. */
+  private readonly changed = new Set<string>();
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  /**
+   * Prepares an open connection for use: temporary data in memory (a browser has no temp
+   * directory), change hooks, schema creation or upgrade, then foreign keys on. Throws when
+   * the file cannot be brought to the current version; the connection stays open for its owner.
+   */
+  static open(sqlite3: Sqlite3Static, db: Database): DatabaseEngine {
+    const engine = new DatabaseEngine(sqlite3, db);
+    engine.run('PRAGMA temp_store = MEMORY');
+    engine.installChangeHooks();
+    migrate(engine);
+    // Off by default in this build; a no-op inside a transaction, hence after the migration.
+    engine.run('PRAGMA foreign_keys = ON');
+    return engine;
+  }
+
+  private get pointer(): number {
+    const pointer = this.db.pointer;
+    if (pointer === undefined) throw new DatabaseError('closed', 'Соединение с базой данных закрыто');
+    return pointer;
+  }
+
+  private installChangeHooks(): void {
+    const { capi } = this.sqlite3;
+    // The update hook also sees rows removed by ON DELETE CASCADE.
+    capi.sqlite3_update_hook(this.pointer, (_ctx, _op, _db, table) => void this.changed.add(table), 0);
+    capi.sqlite3_rollback_hook(
+      this.pointer,
+      () => {
+        this.changed.clear();
+        return 0;
+      },
+      0,
+    );
+    // A registered pre-update hook turns off the truncate shortcut of a DELETE without WHERE,
+    // which would otherwise empty a table without telling the update hook.
+    const preupdateHook = capi.sqlite3_preupdate_hook as unknown as (db: number, hook: () => void, ctx: number) => void;
+    preupdateHook(this.pointer, () => undefined, 0);
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): ExecuteResult {
+    const { capi } = this.sqlite3;
+    const stmt = this.db.prepare(sql);
+    try {
+      const stmtPointer = stmt.pointer ?? 0;
+      rejectTrailingStatement(sql, capi.sqlite3_sql(stmtPointer) ?? '');
+      const expected = capi.sqlite3_bind_parameter_count(stmtPointer);
+      if (expected !== params.length) {
+        // An unbound parameter would silently be NULL.
+        throw new DatabaseError('invalid-data', `Запросу нужно параметров: ${expected}, передано: ${params.length}`);
+      }
+      if (params.length > 0) stmt.bind(params as BindingSpec);
+      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      const reads = capi.sqlite3_stmt_readonly(stmtPointer) !== 0;
+      return {
+        columns,
+        rows,
+        changes: reads ? 0 : Number(capi.sqlite3_changes64(this.pointer)),
+        lastInsertId: Number(capi.sqlite3_last_insert_rowid(this.pointer)),
+      };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): void {
+    this.execute(sql, params);
+  }
+
+  userVersion(): number {
+    return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
+  }
+
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.pointer) === 0;
+  }
+
+  /**
+   * The tables changed by writes committed since the last call, once the connection is back
+   * in autocommit; `null` while a transaction is open or when no row changed.
+   */
+  takeCommittedChanges(): string[] | null {
+    if (this.changed.size === 0 || this.inTransaction()) return null;
+    const tables = [...this.changed];
+    this.changed.clear();
+    return tables;
+  }
+
+  close(): void {
+    if (this.db.isOpen()) this.db.close();
+  }
+}
+
+/** One request is one statement: anything after it other than comments would be ignored. */
+function rejectTrailingStatement(sql: string, first: string): void {
+  const rest = sql.startsWith(first) ? sql.slice(first.length) : '';
+  if (rest.replace(/--[^\n]*|\/\*[\s\S]*?\*\/|;|\s/g, '') !== '') {
+    throw new DatabaseError('invalid-data', 'В одном запросе допускается только одна инструкция SQL');
+  }
+}

@@ -1,0 +1,86 @@
+// Serves the request messages of one page: opens the engine on the first request, then runs
+// requests one at a time in arrival order. A failed opening fails that request and every later
+// one with the same error; the engine is never opened twice.
+import { CLOSED_MESSAGE, DatabaseError, type DatabaseFailure } from '../database-error';
+import type { DatabaseEngine } from './engine-core';
+import type { EngineMessage, EngineRequest } from './protocol';
+
+export class EngineHost {
+  private queue: Promise<void> = Promise.resolve();
+  private opening: Promise<DatabaseEngine> | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly openEngine: () => Promise<DatabaseEngine>,
+    private readonly post: (message: EngineMessage) => void,
+  ) {}
+
+  handle(request: EngineRequest): void {
+    this.queue = this.queue.then(() => this.serve(request));
+  }
+
+  private async serve(request: EngineRequest): Promise<void> {
+    if (request.type === 'close') {
+      await this.close();
+      this.post({ type: 'result', id: request.id, result: null, inTransaction: false });
+      return;
+    }
+    if (this.closed) {
+      this.post({ type: 'error', id: request.id, error: { code: 'closed', message: CLOSED_MESSAGE }, inTransaction: false });
+      return;
+    }
+    let engine: DatabaseEngine;
+    try {
+      engine = await (this.opening ??= this.openEngine());
+    } catch (error) {
+      this.post({ type: 'error', id: request.id, error: openingFailure(error), inTransaction: false });
+      return;
+    }
+    try {
+      const result = engine.execute(request.sql, request.params);
+      this.reportChanges(engine);
+      this.post({ type: 'result', id: request.id, result, inTransaction: engine.inTransaction() });
+    } catch (error) {
+      this.reportChanges(engine);
+      this.post({ type: 'error', id: request.id, error: statementFailure(error), inTransaction: engine.inTransaction() });
+    }
+  }
+
+  /** Changes go out before the answer, so a caller that awaited a write has heard of them. */
+  private reportChanges(engine: DatabaseEngine): void {
+    const tables = engine.takeCommittedChanges();
+    if (tables) this.post({ type: 'changes', tables });
+  }
+
+  private async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.opening) return;
+    try {
+      (await this.opening).close();
+    } catch {
+      // The opening failed: there is no connection to end.
+    }
+  }
+}
+
+function statementFailure(error: unknown): DatabaseFailure {
+  if (error instanceof DatabaseError) return error.toFailure();
+  const resultCode = engineResultCode(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return resultCode === undefined ? { code: 'sqlite', message } : { code: 'sqlite', message, resultCode };
+}
+
+function openingFailure(error: unknown): DatabaseFailure {
+  if (error instanceof DatabaseError && error.code !== 'sqlite' && error.code !== 'invalid-data') {
+    return error.toFailure();
+  }
+  const cause = statementFailure(error);
+  return { ...cause, code: 'open-failed', message: `Не удалось открыть дневник: ${cause.message}` };
+}
+
+function engineResultCode(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('resultCode' in error)) return undefined;
+  const code = error.resultCode;
+  return typeof code === 'number' ? code : undefined;
+}
