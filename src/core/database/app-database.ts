@@ -1,10 +1,23 @@
 // The one object through which all SQL of the diary runs. Constructing it does nothing; the
 // first statement starts the engine (the worker), which opens, creates or upgrades the file
 // before serving it. It also tells live queries which tables each committed write changed.
-import { Kysely, sql, type Compilable, type CompiledQuery, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
+import {
+  Kysely,
+  sql,
+  type Compilable,
+  type CompiledQuery,
+  type RawBuilder,
+  type SqlBool,
+  type Transaction,
+} from 'kysely';
 import type { ChangeFeed } from '../state/scope';
 import { DatabaseError } from './database-error';
-import { SCHEMA_VERSION, TABLE_NAMES, type DatabaseSchema, type TableName } from './database-schema';
+import {
+  SCHEMA_VERSION,
+  TABLE_NAMES,
+  type DatabaseSchema,
+  type TableName,
+} from './database-schema';
 import { EngineClient, type ConnectTransport } from './engine-client';
 import { EngineDialect } from './kysely-driver';
 import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
@@ -44,9 +57,12 @@ export class AppDatabase implements ChangeFeed {
 
   private readonly client: EngineClient;
   private readonly listeners = new Set<TableChangeListener>();
+  private closing: Promise<void> | undefined;
 
   constructor(options: AppDatabaseOptions = {}) {
-    this.client = new EngineClient(options.connect ?? connectWorker, (tables) => this.dispatch(tables));
+    this.client = new EngineClient(options.connect ?? connectWorker, (tables) =>
+      this.dispatch(tables),
+    );
     this.kysely = new Kysely<DatabaseSchema>({ dialect: new EngineDialect(this.client) });
     const executor = () => this.kysely;
     this.entries = new TableAccessor(entriesDescription, executor);
@@ -68,13 +84,21 @@ export class AppDatabase implements ChangeFeed {
    * json_object) and parses it once: far cheaper than moving many rows as objects. No row, or
    * NULL, gives `null`.
    */
-  async selectJson<T>(query: JsonQuery, executor: Kysely<DatabaseSchema> = this.kysely): Promise<T | null> {
-    const compiled = isRawBuilder(query) ? query.compile(executor) : 'compile' in query ? query.compile() : query;
+  async selectJson<T>(
+    query: JsonQuery,
+    executor: Kysely<DatabaseSchema> = this.kysely,
+  ): Promise<T | null> {
+    const compiled = isRawBuilder(query)
+      ? query.compile(executor)
+      : 'compile' in query
+        ? query.compile()
+        : query;
     const result = await executor.executeQuery<Record<string, unknown>>(compiled);
     const first = result.rows[0];
     const value = first === undefined ? null : Object.values(first)[0];
     if (value === null || value === undefined) return null;
-    if (typeof value !== 'string') throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');
+    if (typeof value !== 'string')
+      throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');
     return JSON.parse(value) as T;
   }
 
@@ -93,7 +117,11 @@ export class AppDatabase implements ChangeFeed {
    * overlap and deliveries keep their order; changes that arrive during a run cause one more
    * run after it. Nothing is delivered after the returned function is called.
    */
-  watch<T>(live: LiveQuery<T>, onData: (value: T) => void, onError: (error: Error) => void): () => void {
+  watch<T>(
+    live: LiveQuery<T>,
+    onData: (value: T) => void,
+    onError: (error: Error) => void,
+  ): () => void {
     const tables = new Set<string>(live.tables);
     let active = true;
     let running = false;
@@ -133,9 +161,17 @@ export class AppDatabase implements ChangeFeed {
     };
   }
 
-  /** Ends the connection once everything issued before (the opening included) has finished. */
+  /**
+   * Ends the connection once everything issued before it (the opening included, and a
+   * transaction under way) has finished. Statements issued afterwards fail.
+   */
   close(): Promise<void> {
-    return this.client.close();
+    // Queuing for the connection like any statement keeps close behind the ones issued earlier.
+    this.closing ??= this.kysely
+      .connection()
+      .execute(() => this.client.close())
+      .catch(() => this.client.close());
+    return this.closing;
   }
 
   private dispatch(changed: readonly string[]): void {
@@ -163,7 +199,10 @@ export function jsonArray(values: readonly (number | string)[]): string {
  * `column IN (the values)` with the whole list bound as one JSON parameter, so no list length
  * reaches the engine's limit of bound parameters.
  */
-export function inJsonArray(column: string, values: readonly (number | string)[]): RawBuilder<SqlBool> {
+export function inJsonArray(
+  column: string,
+  values: readonly (number | string)[],
+): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${jsonArray(values)}))`;
 }
 

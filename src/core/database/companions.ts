@@ -5,7 +5,9 @@ import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
 
 export type Companion<R> = { readonly [K in keyof R]?: R[K] };
 
-type InsertForm<R, Required extends keyof R, Optional extends keyof R> = { readonly [K in Required]: R[K] } & {
+type InsertForm<R, Required extends keyof R, Optional extends keyof R> = {
+  readonly [K in Required]: R[K];
+} & {
   readonly [K in Optional]?: R[K];
 };
 
@@ -36,8 +38,9 @@ export const EmotionsCompanion = {
 
 export type EntryEmotionsCompanion = Companion<EntryEmotion>;
 export const EntryEmotionsCompanion = {
-  insert: (values: InsertForm<EntryEmotion, 'entryId' | 'emotionId' | 'intensity', never>): EntryEmotionsCompanion =>
-    present<EntryEmotion>(values),
+  insert: (
+    values: InsertForm<EntryEmotion, 'entryId' | 'emotionId' | 'intensity', never>,
+  ): EntryEmotionsCompanion => present<EntryEmotion>(values),
 };
 
 export type DailyCheckinsCompanion = Companion<DailyCheckin>;

@@ -29,7 +29,11 @@ export class DatabaseError extends Error implements DatabaseFailure {
   readonly code: DatabaseErrorCode;
   readonly resultCode?: number;
 
-  constructor(code: DatabaseErrorCode, message: string, options: { resultCode?: number; cause?: unknown } = {}) {
+  constructor(
+    code: DatabaseErrorCode,
+    message: string,
+    options: { resultCode?: number; cause?: unknown } = {},
+  ) {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.code = code;
     if (options.resultCode !== undefined) this.resultCode = options.resultCode;
@@ -50,6 +54,7 @@ export class DatabaseError extends Error implements DatabaseFailure {
   }
 }
 
-export const LOCKED_MESSAGE = 'Дневник открыт в другой вкладке. Закройте её и обновите эту страницу.';
+export const LOCKED_MESSAGE =
+  'Дневник открыт в другой вкладке. Закройте её и обновите эту страницу.';
 export const NEWER_FILE_MESSAGE = 'Файл дневника создан более новой версией приложения';
 export const CLOSED_MESSAGE = 'База данных дневника закрыта';

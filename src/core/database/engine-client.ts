@@ -48,7 +48,8 @@ export class EngineClient {
   async execute(sql: string, params: readonly SqlValue[]): Promise<ExecuteResult> {
     if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
     const result = await this.send((id) => ({ type: 'execute', id, sql, params }));
-    if (!result) throw new DatabaseError('worker-failed', 'Обработчик базы данных прислал пустой ответ');
+    if (!result)
+      throw new DatabaseError('worker-failed', 'Обработчик базы данных прислал пустой ответ');
     return result;
   }
 

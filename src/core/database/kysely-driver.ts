@@ -126,10 +126,15 @@ class EngineConnection implements DatabaseConnection {
         result.columns.forEach((column, i) => (row[column] = cells[i] ?? null));
         return row as R;
       });
-      return { rows, numAffectedRows: BigInt(result.changes), insertId: BigInt(result.lastInsertId) };
+      return {
+        rows,
+        numAffectedRows: BigInt(result.changes),
+        insertId: BigInt(result.lastInsertId),
+      };
     } catch (error) {
       // The engine ended the transaction itself: Kysely must not try to commit it.
-      if (inTransactionBefore && !this.client.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      if (inTransactionBefore && !this.client.inTransaction)
+        markAsAbortedTransactionErrorOrThrow(error);
       throw error;
     }
   }
@@ -142,10 +147,19 @@ class EngineConnection implements DatabaseConnection {
 
 /** Parameters cross to the worker as plain SQLite values; flags may come as booleans. */
 function sqlValue(value: unknown): SqlValue {
-  if (value === null || typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint') return value;
+  if (
+    value === null ||
+    typeof value === 'number' ||
+    typeof value === 'string' ||
+    typeof value === 'bigint'
+  )
+    return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Uint8Array) return value;
-  throw new DatabaseError('invalid-data', `Значение параметра запроса не поддерживается (${typeof value})`);
+  throw new DatabaseError(
+    'invalid-data',
+    `Значение параметра запроса не поддерживается (${typeof value})`,
+  );
 }
 
 function quoted(identifier: string): string {

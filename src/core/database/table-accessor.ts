@@ -3,7 +3,12 @@
 import { CompiledQuery, type Insertable, type Kysely, type Updateable } from 'kysely';
 import type { Companion } from './companions';
 import type { DatabaseSchema, TableName } from './database-schema';
-import { insertStatement, presentColumns, recordFromRow, type TableDescription } from './table-descriptions';
+import {
+  insertStatement,
+  presentColumns,
+  recordFromRow,
+  type TableDescription,
+} from './table-descriptions';
 
 export class TableAccessor<R, N extends TableName> {
   constructor(
@@ -23,16 +28,23 @@ export class TableAccessor<R, N extends TableName> {
   /** The present columns for `insertInto(...).values(...)`; refuses a missing required column. */
   insertValues(companion: Companion<R>): Insertable<DatabaseSchema[N]> {
     // The description guarantees the column names and stored types of this table.
-    return Object.fromEntries(presentColumns(this.description, companion, 'insert')) as Insertable<DatabaseSchema[N]>;
+    return Object.fromEntries(presentColumns(this.description, companion, 'insert')) as Insertable<
+      DatabaseSchema[N]
+    >;
   }
 
   /** The present columns for `updateTable(...).set(...)`; nothing is required. */
   updateValues(companion: Companion<R>): Updateable<DatabaseSchema[N]> {
-    return Object.fromEntries(presentColumns(this.description, companion, 'update')) as Updateable<DatabaseSchema[N]>;
+    return Object.fromEntries(presentColumns(this.description, companion, 'update')) as Updateable<
+      DatabaseSchema[N]
+    >;
   }
 
   /** Inserts one companion (inside `executor`'s transaction when given); resolves to the new row id. */
-  async insert(companion: Companion<R>, executor: Kysely<DatabaseSchema> = this.defaultExecutor()): Promise<number> {
+  async insert(
+    companion: Companion<R>,
+    executor: Kysely<DatabaseSchema> = this.defaultExecutor(),
+  ): Promise<number> {
     const { sql, params } = insertStatement(this.description, companion);
     const result = await executor.executeQuery(CompiledQuery.raw(sql, params));
     return Number(result.insertId ?? 0);

@@ -28,7 +28,9 @@ export interface TableDescription<R, N extends TableName = TableName> {
   readonly columns: readonly ColumnDescription<keyof R & string>[];
 }
 
-type ColumnSpecs<R> = { readonly [K in keyof R]-?: readonly [column: string, kind: ColumnKind, presence: ColumnPresence] };
+type ColumnSpecs<R> = {
+  readonly [K in keyof R]-?: readonly [column: string, kind: ColumnKind, presence: ColumnPresence];
+};
 
 function describe<R, N extends TableName>(name: N, specs: ColumnSpecs<R>): TableDescription<R, N> {
   const columns = Object.entries(specs).map(([field, spec]) => {
@@ -94,7 +96,10 @@ export function recordFromRow<R>(
     const value = row[prefix + c.column];
     if (value === null || value === undefined) {
       if (c.presence !== 'nullable') {
-        throw new DatabaseError('invalid-data', `В строке таблицы ${table.name} нет значения столбца ${prefix + c.column}`);
+        throw new DatabaseError(
+          'invalid-data',
+          `В строке таблицы ${table.name} нет значения столбца ${prefix + c.column}`,
+        );
       }
       record[c.field] = null;
     } else if (c.kind === 'flag') {
@@ -124,7 +129,10 @@ export function presentColumns<R>(
     const value = values[c.field];
     if (value === undefined) {
       if (mode === 'insert' && c.presence === 'required') {
-        throw new DatabaseError('invalid-data', `Запись в таблицу ${table.name} отклонена: не задано поле ${c.field}`);
+        throw new DatabaseError(
+          'invalid-data',
+          `Запись в таблицу ${table.name} отклонена: не задано поле ${c.field}`,
+        );
       }
       continue;
     }
@@ -142,7 +150,10 @@ function storedValue(tableName: TableName, c: ColumnDescription, value: unknown)
         ? typeof value === 'string'
         : typeof value === 'number' && Number.isInteger(value);
   if (!fits) {
-    throw new DatabaseError('invalid-data', `Запись в таблицу ${tableName} отклонена: неверное значение поля ${c.field}`);
+    throw new DatabaseError(
+      'invalid-data',
+      `Запись в таблицу ${tableName} отклонена: неверное значение поля ${c.field}`,
+    );
   }
   return c.kind === 'flag' ? (value ? 1 : 0) : (value as number | string);
 }
@@ -153,7 +164,8 @@ export function insertStatement<R>(
   partial: { readonly [K in keyof R]?: R[K] },
 ): { sql: string; params: SqlValue[] } {
   const present = presentColumns(table, partial, 'insert');
-  if (present.length === 0) return { sql: `INSERT INTO "${table.name}" DEFAULT VALUES`, params: [] };
+  if (present.length === 0)
+    return { sql: `INSERT INTO "${table.name}" DEFAULT VALUES`, params: [] };
   const names = present.map(([column]) => `"${column}"`).join(', ');
   const marks = present.map(() => '?').join(', ');
   return {

@@ -68,7 +68,12 @@ export function createTestDatabase(options: TestDatabaseOptions = {}): TestDatab
     db: new AppDatabase({ connect }),
     raw: async (sql, params = []) => {
       const db = await openFile();
-      const rows = db.exec({ sql, bind: params.length > 0 ? [...params] : undefined, rowMode: 'object', returnValue: 'resultRows' });
+      const rows = db.exec({
+        sql,
+        bind: params.length > 0 ? [...params] : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
       // Cells of a table are integers, reals, texts, NULLs or Uint8Array blobs.
       return rows as RawRow[];
     },

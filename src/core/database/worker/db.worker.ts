@@ -33,10 +33,14 @@ async function acquireLock(): Promise<boolean> {
   if (taken) return true;
   return new Promise<boolean>((resolve) => {
     locks
-      .request(LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(RELEASE_GRACE_MS) }, () => {
-        resolve(true);
-        return hold();
-      })
+      .request(
+        LOCK_NAME,
+        { mode: 'exclusive', signal: AbortSignal.timeout(RELEASE_GRACE_MS) },
+        () => {
+          resolve(true);
+          return hold();
+        },
+      )
       .catch(() => resolve(false));
   });
 }
@@ -59,7 +63,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     } catch (error) {
       if (Date.now() >= deadline) {
         const detail = error instanceof Error ? error.message : String(error);
-        throw new DatabaseError('open-failed', `Не удалось открыть файл дневника: ${detail}`, { cause: error });
+        throw new DatabaseError('open-failed', `Не удалось открыть файл дневника: ${detail}`, {
+          cause: error,
+        });
       }
       options.forceReinitIfPreviouslyFailed = true;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_PAUSE_MS));

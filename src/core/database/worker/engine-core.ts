@@ -21,6 +21,8 @@ export class DatabaseEngine implements MigrationConnection {
    * the file cannot be brought to the current version; the connection stays open for its owner.
    */
   static open(sqlite3: Sqlite3Static, db: Database): DatabaseEngine {
+    // Every failing statement reaches its caller; the engine's own console line would repeat it.
+    sqlite3.config.warn = () => undefined;
     const engine = new DatabaseEngine(sqlite3, db);
     engine.run('PRAGMA temp_store = MEMORY');
     engine.installChangeHooks();
@@ -32,14 +34,19 @@ export class DatabaseEngine implements MigrationConnection {
 
   private get pointer(): number {
     const pointer = this.db.pointer;
-    if (pointer === undefined) throw new DatabaseError('closed', 'Соединение с базой данных закрыто');
+    if (pointer === undefined)
+      throw new DatabaseError('closed', 'Соединение с базой данных закрыто');
     return pointer;
   }
 
   private installChangeHooks(): void {
     const { capi } = this.sqlite3;
     // The update hook also sees rows removed by ON DELETE CASCADE.
-    capi.sqlite3_update_hook(this.pointer, (_ctx, _op, _db, table) => void this.changed.add(table), 0);
+    capi.sqlite3_update_hook(
+      this.pointer,
+      (_ctx, _op, _db, table) => void this.changed.add(table),
+      0,
+    );
     capi.sqlite3_rollback_hook(
       this.pointer,
       () => {
@@ -50,7 +57,11 @@ export class DatabaseEngine implements MigrationConnection {
     );
     // A registered pre-update hook turns off the truncate shortcut of a DELETE without WHERE,
     // which would otherwise empty a table without telling the update hook.
-    const preupdateHook = capi.sqlite3_preupdate_hook as unknown as (db: number, hook: () => void, ctx: number) => void;
+    const preupdateHook = capi.sqlite3_preupdate_hook as unknown as (
+      db: number,
+      hook: () => void,
+      ctx: number,
+    ) => void;
     preupdateHook(this.pointer, () => undefined, 0);
   }
 
@@ -63,7 +74,10 @@ export class DatabaseEngine implements MigrationConnection {
       const expected = capi.sqlite3_bind_parameter_count(stmtPointer);
       if (expected !== params.length) {
         // An unbound parameter would silently be NULL.
-        throw new DatabaseError('invalid-data', `Запросу нужно параметров: ${expected}, передано: ${params.length}`);
+        throw new DatabaseError(
+          'invalid-data',
+          `Запросу нужно параметров: ${expected}, передано: ${params.length}`,
+        );
       }
       if (params.length > 0) stmt.bind(params as BindingSpec);
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
@@ -113,6 +127,9 @@ export class DatabaseEngine implements MigrationConnection {
 function rejectTrailingStatement(sql: string, first: string): void {
   const rest = sql.startsWith(first) ? sql.slice(first.length) : '';
   if (rest.replace(/--[^\n]*|\/\*[\s\S]*?\*\/|;|\s/g, '') !== '') {
-    throw new DatabaseError('invalid-data', 'В одном запросе допускается только одна инструкция SQL');
+    throw new DatabaseError(
+      'invalid-data',
+      'В одном запросе допускается только одна инструкция SQL',
+    );
   }
 }

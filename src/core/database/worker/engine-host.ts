@@ -26,14 +26,24 @@ export class EngineHost {
       return;
     }
     if (this.closed) {
-      this.post({ type: 'error', id: request.id, error: { code: 'closed', message: CLOSED_MESSAGE }, inTransaction: false });
+      this.post({
+        type: 'error',
+        id: request.id,
+        error: { code: 'closed', message: CLOSED_MESSAGE },
+        inTransaction: false,
+      });
       return;
     }
     let engine: DatabaseEngine;
     try {
       engine = await (this.opening ??= this.openEngine());
     } catch (error) {
-      this.post({ type: 'error', id: request.id, error: openingFailure(error), inTransaction: false });
+      this.post({
+        type: 'error',
+        id: request.id,
+        error: openingFailure(error),
+        inTransaction: false,
+      });
       return;
     }
     try {
@@ -42,7 +52,12 @@ export class EngineHost {
       this.post({ type: 'result', id: request.id, result, inTransaction: engine.inTransaction() });
     } catch (error) {
       this.reportChanges(engine);
-      this.post({ type: 'error', id: request.id, error: statementFailure(error), inTransaction: engine.inTransaction() });
+      this.post({
+        type: 'error',
+        id: request.id,
+        error: statementFailure(error),
+        inTransaction: engine.inTransaction(),
+      });
     }
   }
 
@@ -68,7 +83,9 @@ function statementFailure(error: unknown): DatabaseFailure {
   if (error instanceof DatabaseError) return error.toFailure();
   const resultCode = engineResultCode(error);
   const message = error instanceof Error ? error.message : String(error);
-  return resultCode === undefined ? { code: 'sqlite', message } : { code: 'sqlite', message, resultCode };
+  return resultCode === undefined
+    ? { code: 'sqlite', message }
+    : { code: 'sqlite', message, resultCode };
 }
 
 function openingFailure(error: unknown): DatabaseFailure {

@@ -5,7 +5,12 @@ import { seedBuiltinEmotions } from '../builtin-emotions';
 import { DatabaseError, NEWER_FILE_MESSAGE } from '../database-error';
 import { SCHEMA_VERSION } from '../database-schema';
 import type { SqlValue } from './protocol';
-import { ADD_NIGHT_AWAKENINGS, ADD_OVERALL_MOOD, CREATE_DAILY_CHECKINS, CREATE_TABLES } from './schema-statements';
+import {
+  ADD_NIGHT_AWAKENINGS,
+  ADD_OVERALL_MOOD,
+  CREATE_DAILY_CHECKINS,
+  CREATE_TABLES,
+} from './schema-statements';
 
 export interface MigrationConnection {
   /** Runs one statement, discarding any rows. */
