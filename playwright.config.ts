@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// Parallel work trees may build elsewhere: E2E_DIST names the build to serve.
+const dist = process.env.E2E_DIST ?? 'dist';
 const executablePath = (findChromium as () => string | null)() ?? undefined;
 
 export default defineConfig({
@@ -38,7 +40,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host localhost`,
+    command: `npx vite preview --outDir ${dist} --port ${port} --strictPort --host localhost`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
