@@ -132,19 +132,26 @@ export class AppDatabase implements ChangeFeed {
         return;
       }
       running = true;
-      do {
-        again = false;
-        let outcome: { ok: true; value: T } | { ok: false; error: Error };
-        try {
-          outcome = { ok: true, value: await live.run() };
-        } catch (error) {
-          outcome = { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
-        }
-        if (!active) break;
-        if (outcome.ok) onData(outcome.value);
-        else onError(outcome.error);
-      } while (again && active);
-      running = false;
+      try {
+        do {
+          again = false;
+          let outcome: { ok: true; value: T } | { ok: false; error: Error };
+          try {
+            outcome = { ok: true, value: await live.run() };
+          } catch (error) {
+            outcome = {
+              ok: false,
+              error: error instanceof Error ? error : new Error(String(error)),
+            };
+          }
+          if (!active) break;
+          if (outcome.ok) onData(outcome.value);
+          else onError(outcome.error);
+        } while (again && active);
+      } finally {
+        // A throwing callback must not leave the watch stuck as running.
+        running = false;
+      }
     };
     const unsubscribe = this.subscribe((changed) => {
       for (const table of changed) {
