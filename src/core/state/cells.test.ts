@@ -25,7 +25,7 @@ function manualFeed() {
 }
 
 /** Watches a cell the way a screen does and records every value delivered. */
-function watch<T>(scope: Scope, cell: Cell<T, unknown>) {
+function watch<T, R>(scope: Scope, cell: Cell<T, R>) {
   const seen: T[] = [];
   const observer = new QueryObserver(scope.queryClient, queryOptionsOf(scope, cell) as never);
   let lastUpdate = 0;

@@ -90,6 +90,6 @@ export function peekCell<T, R>(
  * Invalidates a cell: a live stream is discarded and started anew, a one-shot result is
  * loaded again when next watched (at once if it is watched now).
  */
-export function invalidateCell(scope: Scope, cell: Cell<unknown, unknown>): Promise<void> {
+export function invalidateCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<void> {
   return scope.queryClient.invalidateQueries({ queryKey: cell.key as unknown[], exact: true });
 }
