@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../core/platform/clock';
 import {
   CheckinDateRange,
@@ -9,14 +9,13 @@ import {
 } from './date-keys';
 
 const zones = ['Europe/Moscow', 'America/Los_Angeles'];
-const originalTz = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = originalTz;
+  vi.unstubAllEnvs();
 });
 
 describe.each(zones)('date keys in %s', (zone) => {
   beforeEach(() => {
-    process.env.TZ = zone;
+    vi.stubEnv('TZ', zone);
   });
   const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

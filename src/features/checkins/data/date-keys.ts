@@ -43,3 +43,11 @@ export class CheckinDateRange {
     return [this.start.getTime(), this.end.getTime()];
   }
 }
+
+/**
+ * The first key of the last `days` days ending at `now`: the key of `now` less (days − 1) × 24
+ * hours, counted in exact hours rather than calendar days.
+ */
+export function startKeyOfLastDays(now: Date, days: number): DateKey {
+  return dateKeyFromDateTime(new Date(now.getTime() - (days - 1) * 24 * 60 * 60 * 1000));
+}

@@ -1,0 +1,85 @@
+// Writes and reads the check-in of a day. A day has at most one row: saving it again replaces
+// every value of that row in one INSERT … ON CONFLICT statement, keeping its id and first-save
+// time. Nothing is caught here: an engine refusal reaches the caller with the engine's message.
+import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
+import { DailyCheckinsCompanion } from '../../../core/database/companions';
+import type { DailyCheckinsTable } from '../../../core/database/database-schema';
+import type { DailyCheckin } from '../../../core/database/records';
+import { systemClock, type Clock } from '../../../core/platform/clock';
+import { CHECKINS_TABLES } from './checkin-queries';
+import { todayDateKey, type DateKey } from './date-keys';
+
+/** The values of one day's check-in; an absent (or null) value is stored as NULL. */
+export interface CheckinUpsert {
+  readonly dateKey: DateKey;
+  readonly anxietyLevel?: number | null;
+  readonly overallMood?: number | null;
+  readonly sleepQuality?: number | null;
+  /** Minutes after local midnight. */
+  readonly sleepBedtime?: number | null;
+  readonly sleepWakeup?: number | null;
+  readonly sleepDurationMin?: number | null;
+  readonly nightAwakenings?: number | null;
+  readonly notes?: string | null;
+}
+
+/** A live select of one day's row, with the day it was created for. */
+export interface DayCheckinQuery extends LiveQuery<DailyCheckin | null> {
+  readonly dateKey: DateKey;
+}
+
+export class DailyCheckinsDao {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** Saves the day's values: creates its row, or replaces all eight values of the existing one. */
+  async upsert(values: CheckinUpsert): Promise<void> {
+    const now = Math.floor(this.clock.now().getTime());
+    const table = this.db.dailyCheckins;
+    const dayValues = {
+      anxietyLevel: values.anxietyLevel ?? null,
+      sleepQuality: values.sleepQuality ?? null,
+      sleepDurationMin: values.sleepDurationMin ?? null,
+      sleepBedtime: values.sleepBedtime ?? null,
+      sleepWakeup: values.sleepWakeup ?? null,
+      nightAwakenings: values.nightAwakenings ?? null,
+      overallMood: values.overallMood ?? null,
+      notes: values.notes ?? null,
+    };
+    const insert = table.insertValues(
+      DailyCheckinsCompanion.insert({
+        date: values.dateKey,
+        ...dayValues,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+    // The update binds the same values again; `excluded` is never consulted.
+    const update = table.updateValues({ ...dayValues, updatedAt: now });
+    await this.db.kysely
+      .insertInto(table.name)
+      .values(insert)
+      .onConflict((conflict) => conflict.column('date').doUpdateSet(update))
+      .execute();
+  }
+
+  /** A live select of today's row; "today" is fixed when this is called. */
+  watchToday(): DayCheckinQuery {
+    const dateKey = todayDateKey(this.clock);
+    return { dateKey, tables: CHECKINS_TABLES, run: () => this.findByDate(dateKey) };
+  }
+
+  async findByDate(dateKey: DateKey): Promise<DailyCheckin | null> {
+    const table = this.db.dailyCheckins;
+    // Columns by name rather than *: a table that lacks one fails here, in the engine.
+    const columns = table.description.columns.map((c) => c.column) as (keyof DailyCheckinsTable)[];
+    const row = await this.db.kysely
+      .selectFrom(table.name)
+      .select(columns)
+      .where('date', '=', dateKey)
+      .executeTakeFirst();
+    return row === undefined ? null : table.fromRow(row);
+  }
+}
