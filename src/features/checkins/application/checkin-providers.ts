@@ -1,0 +1,59 @@
+// The cells through which screens read check-ins: one day once, the whole history live, and
+// the last N days or a chosen range of days. History, trends and ranges select on the database
+// directly; they all deliver again after every committed write to the check-ins table, so a
+// chart never misses a check-in saved after it was first drawn.
+import { databaseProvider } from '../../../core/database/database-provider';
+import type { DailyCheckin } from '../../../core/database/records';
+import { clockProvider } from '../../../core/platform/clock';
+import { cellFamily, liveCell } from '../../../core/state/cells';
+import {
+  CHECKINS_TABLES,
+  allCheckinsQuery,
+  checkinsBetweenKeysQuery,
+  checkinsFromKeyQuery,
+} from '../data/checkin-queries';
+import {
+  dateKeyFromDateTime,
+  startKeyOfLastDays,
+  type CheckinDateRange,
+  type DateKey,
+} from '../data/date-keys';
+import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
+
+/** The check-in of one day, read once; the editor invalidates it after saving that day. */
+export const checkinByDateProvider = cellFamily((dateKey: DateKey) => ({
+  key: ['checkinByDate', dateKey],
+  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findByDate(dateKey),
+}));
+
+/** Every check-in, newest day first. */
+export const allCheckinsProvider = liveCell<DailyCheckin[]>({
+  key: ['allCheckins'],
+  tables: CHECKINS_TABLES,
+  fetch: (scope) => allCheckinsQuery(scope.read(databaseProvider)).run(),
+});
+
+/**
+ * The check-ins of the last `days` days, oldest first. The first day is that of now less
+ * (days − 1) × 24 hours; later days, even future ones, are all included.
+ */
+export const checkinTrendProvider = cellFamily((days: number) => ({
+  key: ['checkinTrend', days],
+  tables: CHECKINS_TABLES,
+  fetch: (scope) => {
+    const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
+    return checkinsFromKeyQuery(scope.read(databaseProvider), startKey).run();
+  },
+}));
+
+/** The check-ins from the day of `range.start` through the day of `range.end`, oldest first. */
+export const checkinsByDateRangeProvider = cellFamily((range: CheckinDateRange) => ({
+  key: ['checkinsByDateRange', ...range.cacheKey],
+  tables: CHECKINS_TABLES,
+  fetch: (scope) =>
+    checkinsBetweenKeysQuery(
+      scope.read(databaseProvider),
+      dateKeyFromDateTime(range.start),
+      dateKeyFromDateTime(range.end),
+    ).run(),
+}));
