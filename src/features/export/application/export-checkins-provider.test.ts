@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { peekCell, readCell } from '../../../core/state/cells';
+import { allCheckinsProvider } from '../../checkins/application/checkin-providers';
+import {
+  createCheckinsTestScope,
+  seedCheckins,
+  watchCell,
+  type CheckinsTestScope,
+} from '../../checkins/application/checkins-test-scope';
+import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
+import { exportCheckinsProvider } from './export-checkins-provider';
+import { ExportPeriod } from './export-period';
+
+let t: CheckinsTestScope | undefined;
+afterEach(async () => {
+  await t?.dispose();
+  t = undefined;
+  vi.unstubAllEnvs();
+});
+
+const SEEDED = [20250308, 20250309, 20250310, 20250311, 20250312, 20250313, 20241231, 20250101];
+
+describe.each(['Europe/Moscow', 'America/Los_Angeles'])(
+  'the check-ins of a period in %s',
+  (zone) => {
+    beforeEach(async () => {
+      vi.stubEnv('TZ', zone);
+      t = createCheckinsTestScope(new Date(2025, 5, 1));
+      await seedCheckins(t.db, SEEDED);
+    });
+
+    it.each<[string, () => ExportPeriod, number[]]>([
+      // Local date-times are built inside the test, once the zone is set.
+      [
+        '10 March 14:30 to 12 March 00:00',
+        () => new ExportPeriod(new Date(2025, 2, 10, 14, 30), new Date(2025, 2, 12)),
+        [20250310, 20250311, 20250312],
+      ],
+      [
+        'over the US spring clock change',
+        () => new ExportPeriod(new Date(2025, 2, 8, 23, 59), new Date(2025, 2, 10, 0, 1)),
+        [20250308, 20250309, 20250310],
+      ],
+      [
+        'over the year end',
+        () => new ExportPeriod(new Date(2024, 11, 31, 23, 59, 59, 999), new Date(2025, 0, 1)),
+        [20241231, 20250101],
+      ],
+      [
+        'from after to on the same day',
+        () => new ExportPeriod(new Date(2025, 2, 11, 18), new Date(2025, 2, 11, 9)),
+        [20250311],
+      ],
+      [
+        'from after to on different days',
+        () => new ExportPeriod(new Date(2025, 2, 12), new Date(2025, 2, 11, 23, 59)),
+        [],
+      ],
+    ])(
+      '%s: whole days from the day of from to that of to, earliest first',
+      async (_name, period, expected) => {
+        const rows = await readCell(t!.scope, exportCheckinsProvider(period()));
+        expect(rows.map((r) => r.date)).toEqual(expected);
+      },
+    );
+  },
+);
+
+describe('the export result', () => {
+  beforeEach(async () => {
+    t = createCheckinsTestScope(new Date(2025, 5, 1));
+    await seedCheckins(t.db, SEEDED);
+  });
+  const march = () => new ExportPeriod(new Date(2025, 2, 1), new Date(2025, 2, 31, 23, 59));
+
+  it('is loaded once per period and never again, even after writes', async () => {
+    const { scope } = t!;
+    const preview = watchCell(scope, exportCheckinsProvider(march()));
+    const history = watchCell(scope, allCheckinsProvider);
+    const shown = await preview.next(1);
+    await history.next(1);
+    await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250320 });
+    expect(history.reloading()).toBe(true);
+    expect(preview.reloading()).toBe(false);
+    await history.next(2);
+    // The report of the same period gets the very list the preview shows.
+    expect(await readCell(scope, exportCheckinsProvider(march()))).toBe(shown);
+    expect(preview.values).toHaveLength(1);
+    preview.stop();
+    history.stop();
+  });
+
+  it('a period differing by a millisecond is queried on its own', async () => {
+    const { scope } = t!;
+    const first = await readCell(scope, exportCheckinsProvider(march()));
+    await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250320 });
+    const shifted = new ExportPeriod(march().from, new Date(march().to.getTime() + 1));
+    expect((await readCell(scope, exportCheckinsProvider(shifted))).length).toBe(first.length + 1);
+  });
+});
+
+it('a failing query leaves the engine’s error in the result', async () => {
+  t = createCheckinsTestScope(new Date(2025, 5, 1), {
+    before:
+      'CREATE TABLE daily_checkins (id INTEGER PRIMARY KEY, date INTEGER); PRAGMA user_version = 4;',
+  });
+  const period = new ExportPeriod(new Date(2025, 2, 1), new Date(2025, 2, 31));
+  await expect(readCell(t.scope, exportCheckinsProvider(period))).rejects.toThrow(/no such column/);
+  const state = peekCell(t.scope, exportCheckinsProvider(period));
+  expect(state.status === 'error' && state.error.message).toMatch(/no such column/);
+});
