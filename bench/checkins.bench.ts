@@ -1,0 +1,164 @@
+// How long the history and a year's trend take to reach a watching screen with 1,800 check-ins
+// (about five years), next to the very same statements, JSON parsing and row mapping on native
+// SQLite (better-sqlite3, in memory). Run: npx tsx bench/checkins.bench.ts
+import Database from 'better-sqlite3';
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type Compilable,
+} from 'kysely';
+import { pathToFileURL } from 'node:url';
+import type { AppDatabase } from '../src/core/database/app-database';
+import type { DatabaseSchema } from '../src/core/database/database-schema';
+import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
+import { invalidateCell, type Cell } from '../src/core/state/cells';
+import {
+  allCheckinsProvider,
+  checkinTrendProvider,
+} from '../src/features/checkins/application/checkin-providers';
+import {
+  createCheckinsTestScope,
+  watchCell,
+} from '../src/features/checkins/application/checkins-test-scope';
+import {
+  allCheckinsQuery,
+  checkinsFromKeyQuery,
+} from '../src/features/checkins/data/checkin-queries';
+import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkins/data/date-keys';
+
+const CHECKINS = 1800;
+const TREND_DAYS = 365;
+const WARM_UP = 5;
+const RUNS = 30;
+
+type Row = {
+  date: number;
+  anxiety_level: number;
+  sleep_quality: number;
+  sleep_duration_min: number;
+  sleep_bedtime: number;
+  sleep_wakeup: number;
+  night_awakenings: number;
+  overall_mood: number;
+  notes: string | null;
+  created_at: number;
+  updated_at: number;
+};
+
+function sampleRows(today: Date): Row[] {
+  return Array.from({ length: CHECKINS }, (_, i) => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i, 21);
+    return {
+      date: dateKeyFromDateTime(day),
+      anxiety_level: i % 11,
+      sleep_quality: (i * 7) % 11,
+      sleep_duration_min: 360 + (i % 180),
+      sleep_bedtime: 1380,
+      sleep_wakeup: 420,
+      night_awakenings: i % 4,
+      overall_mood: (i % 21) - 10,
+      notes: i % 3 === 0 ? `Заметка дня ${i}: спал беспокойно, днём прогулка.` : null,
+      created_at: day.getTime(),
+      updated_at: day.getTime(),
+    };
+  });
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function measure(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < WARM_UP; i++) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+/**
+ * The check-in queries' view of the database, answered by better-sqlite3: the statement each
+ * query compiles is run natively, then parsed and mapped by the same code as in the app.
+ */
+function nativeDatabase(real: AppDatabase, rows: readonly Row[]): AppDatabase {
+  const native = new Database(':memory:');
+  for (const statement of CREATE_TABLES) native.exec(statement);
+  const columns = Object.keys(rows[0] ?? {});
+  const insert = native.prepare(
+    `INSERT INTO daily_checkins (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+  );
+  native.transaction(() => rows.forEach((row) => insert.run(row)))();
+  const compiler = new Kysely<DatabaseSchema>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  });
+  const adapter = {
+    kysely: compiler,
+    dailyCheckins: real.dailyCheckins,
+    selectJson: <T>(query: Compilable): Promise<T | null> => {
+      const { sql, parameters } = query.compile();
+      const text = native
+        .prepare(sql)
+        .pluck()
+        .get(...parameters) as string | null;
+      return Promise.resolve(text === null ? null : (JSON.parse(text) as T));
+    },
+  };
+  // Only the members the check-in queries use are needed.
+  return adapter as unknown as AppDatabase;
+}
+
+/** Time from a renewal of the cell until a watching screen has its new value. */
+async function deliveries<T, R>(scope: Parameters<typeof watchCell>[0], cell: Cell<T, R>) {
+  const watch = watchCell(scope, cell);
+  await watch.next(1);
+  let delivered = 1;
+  // invalidateCell's parameter type refuses typed cells; it only uses the key.
+  const target = cell as unknown as Cell<unknown, unknown>;
+  const time = await measure(async () => {
+    await invalidateCell(scope, target);
+    await watch.next(++delivered);
+  });
+  const size = (watch.values.at(-1) as unknown[]).length;
+  watch.stop();
+  return { time, size };
+}
+
+export async function runCheckinsBench(): Promise<string[]> {
+  const now = new Date();
+  const rows = sampleRows(now);
+  const t = createCheckinsTestScope(now);
+  await t.db.kysely.insertInto('daily_checkins').values(rows).execute();
+  const native = nativeDatabase(t.db, rows);
+  const startKey = startKeyOfLastDays(now, TREND_DAYS);
+
+  const history = await deliveries(t.scope, allCheckinsProvider);
+  const historyNative = await measure(() => allCheckinsQuery(native).run());
+  const trend = await deliveries(t.scope, checkinTrendProvider(TREND_DAYS));
+  const trendNative = await measure(() => checkinsFromKeyQuery(native, startKey).run());
+  await t.dispose();
+
+  const line = (name: string, size: number, ms: number, nativeMs: number) =>
+    `${name} (${size} rows of ${CHECKINS}): ${ms.toFixed(2)} ms per delivery; ` +
+    `same statement on native better-sqlite3: ${nativeMs.toFixed(2)} ms; ratio ${(ms / nativeMs).toFixed(1)}×`;
+  return [
+    `median of ${RUNS} runs after ${WARM_UP} warm-up runs; JSON built by SQLite, parsed once, mapped to records`,
+    line('allCheckinsProvider', history.size, history.time, historyNative),
+    line(`checkinTrendProvider(${TREND_DAYS})`, trend.size, trend.time, trendNative),
+  ];
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const line of await runCheckinsBench()) console.log(line);
+}
