@@ -52,7 +52,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/data/*', '**/core/database/*', '!**/core/database/records'],
+              group: [
+                '**/data/*',
+                '**/core/database/*',
+                '!**/core/database/records',
+                '!**/core/database/categories',
+                '!**/data/date-keys',
+              ],
               allowTypeImports: true,
               message: 'Screens reach data only through cells (application/).',
             },
