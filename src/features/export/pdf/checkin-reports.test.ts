@@ -1,0 +1,208 @@
+import type { DailyCheckin } from '../../../core/database/records';
+import { PdfExporter, generateCheckins } from './pdf-exporter';
+import { readPdf, wordsOf, type PdfPage, type PdfReading } from './test-pdf-reader';
+
+const FROM = new Date(2025, 2, 1, 18, 40);
+const TO = new Date(2025, 2, 21, 7, 5);
+const HEADER = 'Дата Тревога Состояние Кач. сна Спал Лёг Встал Пробужд. Заметка';
+
+function checkin(date: number, fields: Partial<DailyCheckin> = {}): DailyCheckin {
+  return {
+    id: date,
+    date,
+    anxietyLevel: 3,
+    sleepQuality: 8,
+    sleepDurationMin: 480,
+    sleepBedtime: 1380,
+    sleepWakeup: 420,
+    nightAwakenings: 1,
+    overallMood: 2,
+    notes: null,
+    createdAt: 0,
+    updatedAt: 0,
+    ...fields,
+  };
+}
+
+const EMPTY = {
+  anxietyLevel: null,
+  sleepQuality: null,
+  sleepDurationMin: null,
+  sleepBedtime: null,
+  sleepWakeup: null,
+  nightAwakenings: null,
+  overallMood: null,
+  notes: null,
+} satisfies Partial<DailyCheckin>;
+
+const days = (count: number) => Array.from({ length: count }, (_, i) => checkin(20250301 + i));
+
+describe('generateCheckins: pages of twenty days', () => {
+  let twenty: PdfReading;
+  let twentyOne: PdfReading;
+
+  beforeAll(async () => {
+    twenty = await readPdf(await generateCheckins(days(20), FROM, TO, 'Анна Котова'));
+    twentyOne = await readPdf(await generateCheckins(days(21), FROM, TO, 'Анна Котова'));
+  });
+
+  it('puts 20 check-ins on one landscape page numbered 1 of 1', () => {
+    expect(twenty.pages).toHaveLength(1);
+    expect(twenty.pages[0]?.width).toBeCloseTo(841.89, 2);
+    expect(twenty.pages[0]?.lines.at(-1)).toBe('Кельвера Страница 1 из 1');
+  });
+
+  it('carries the 21st to page 2 as one shaded row, shading starting anew', () => {
+    const [first, second] = twentyOne.pages as [PdfPage, PdfPage];
+    expect(twentyOne.pages).toHaveLength(2);
+    const rows = (n: number) =>
+      Array.from({ length: n }, (_, i) => (i % 2 === 0 ? '#fafafa' : '#ffffff'));
+    expect(first.areaFills).toEqual(['#283593', ...rows(20)]);
+    expect(second.areaFills).toEqual(['#283593', '#fafafa']);
+    expect(second.lines).toEqual([
+      HEADER,
+      '21.03.2025 3/10 +2 8/10 8ч 23:00 07:00 1 —',
+      'Кельвера Страница 2 из 2',
+    ]);
+  });
+
+  it('heads page 1 with the title, then patient, period and whole-report count', () => {
+    expect(twentyOne.pages[0]?.lines.slice(0, 5)).toEqual([
+      'Дневник состояния',
+      'Пациент: Анна Котова',
+      'Период: 1 марта 2025 — 21 марта 2025',
+      'Записей: 21',
+      HEADER,
+    ]);
+  });
+
+  it('leaves the patient line out without a name', async () => {
+    const reading = await readPdf(await generateCheckins(days(2), FROM, TO, ''));
+    expect(reading.pages[0]?.lines.slice(0, 3)).toEqual([
+      'Дневник состояния',
+      'Период: 1 марта 2025 — 21 марта 2025',
+      'Записей: 2',
+    ]);
+  });
+});
+
+describe('generateCheckins: value texts', () => {
+  it.each<[string, DailyCheckin, string]>([
+    [
+      'all values',
+      checkin(20250105, {
+        anxietyLevel: 7,
+        overallMood: 5,
+        sleepQuality: 0,
+        sleepDurationMin: 420,
+        sleepBedtime: 0,
+        sleepWakeup: 425,
+        nightAwakenings: 0,
+        notes: 'Хороший день',
+      }),
+      '5.01.2025 7/10 +5 0/10 7ч 00:00 07:05 0 Хороший день',
+    ],
+    [
+      'absent values and note',
+      checkin(20251231, { ...EMPTY, overallMood: -4, sleepDurationMin: 45 }),
+      '31.12.2025 — -4 — 0ч 45м — — — —',
+    ],
+    [
+      'an empty note and mood 0',
+      checkin(20250601, { ...EMPTY, overallMood: 0, anxietyLevel: 10, notes: '' }),
+      '1.06.2025 10/10 0 — — — — —',
+    ],
+  ])('prints %s', async (_, row, line) => {
+    const reading = await readPdf(await generateCheckins([row], FROM, TO));
+    expect(reading.pages[0]?.lines).toContain(line);
+  });
+});
+
+describe('generateCheckins: nothing is cut off', () => {
+  it('continues pages whose notes do not fit, with the header repeated', async () => {
+    const note = (day: number) => Array.from({ length: 45 }, (_, n) => `д${day}н${n}`).join(' ');
+    const list = Array.from({ length: 40 }, (_, i) => checkin(20250101 + i, { notes: note(i) }));
+    const reading = await readPdf(await generateCheckins(list, FROM, TO));
+    const expected = list.flatMap((c) => (c.notes ?? '').split(' '));
+    const printed = wordsOf(reading);
+    expect(expected.filter((w) => !printed.includes(w))).toEqual([]);
+    const n = reading.pages.length;
+    expect(n).toBeGreaterThan(2);
+    reading.pages.forEach((page, k) => {
+      expect(page.lines).toContain(HEADER);
+      expect(page.lines.at(-1)).toBe(`Кельвера Страница ${k + 1} из ${n}`);
+    });
+  }, 60_000);
+});
+
+describe('PdfExporter.generateTodayCheckin', () => {
+  const today = checkin(20250305, {
+    anxietyLevel: 6,
+    overallMood: -3,
+    sleepQuality: 4,
+    sleepDurationMin: 465,
+    sleepBedtime: 1410,
+    sleepWakeup: 435,
+    nightAwakenings: 2,
+    notes: 'Плохо спал.\nУтром стало легче.',
+  });
+
+  it('lays out one portrait page with title, patient, the seven figures and the note', async () => {
+    const reading = await readPdf(await PdfExporter.generateTodayCheckin(today, 'Анна Котова'));
+    expect(reading.pages).toHaveLength(1);
+    const page = reading.pages[0] as PdfPage;
+    expect(page.width).toBeCloseTo(595.28, 2);
+    expect(page.height).toBeCloseTo(841.89, 2);
+    expect(page.lines).toEqual([
+      'Дневник состояния — 5.03.2025',
+      'Пациент: Анна Котова',
+      'Тревога',
+      '6/10',
+      'Общее состояние',
+      '-3',
+      'Сон',
+      'Качество Продолжительность',
+      '4/10 7ч 45м',
+      'Лёг Встал Пробуждений',
+      '23:30 07:15 2',
+      'Заметка',
+      'Плохо спал.',
+      'Утром стало легче.',
+      'Кельвера',
+    ]);
+    // Section rules in indigo 200 and the note's box in grey 100, the footer rule in grey 300.
+    expect(page.areaFills).toEqual(['#9fa8da', '#9fa8da', '#9fa8da', '#f5f5f5', '#e0e0e0']);
+  });
+
+  it('prints seven dashes and no note block for a day without values', async () => {
+    const reading = await readPdf(
+      await PdfExporter.generateTodayCheckin(checkin(20250105, { ...EMPTY, notes: '' })),
+    );
+    const page = reading.pages[0] as PdfPage;
+    expect(page.lines).toEqual([
+      'Дневник состояния — 5.01.2025',
+      'Тревога',
+      '—',
+      'Общее состояние',
+      '—',
+      'Сон',
+      'Качество Продолжительность',
+      '— —',
+      'Лёг Встал Пробуждений',
+      '— — —',
+      'Кельвера',
+    ]);
+    expect(page.areaFills).toEqual(['#9fa8da', '#9fa8da', '#e0e0e0']);
+  });
+
+  it('continues a note too long for the page on a further page', async () => {
+    const note = Array.from({ length: 1200 }, (_, n) => `слово${n}`).join(' ');
+    const reading = await readPdf(
+      await PdfExporter.generateTodayCheckin(checkin(20250305, { notes: note }), 'Анна'),
+    );
+    expect(reading.pages.length).toBeGreaterThan(1);
+    const printed = wordsOf(reading);
+    expect(note.split(' ').filter((w) => !printed.includes(w))).toEqual([]);
+    for (const page of reading.pages) expect(page.lines.at(-1)).toBe('Кельвера');
+  }, 30_000);
+});

@@ -1,0 +1,254 @@
+// The two check-in reports: the "Дневник состояния" table of a period (twenty days to a
+// landscape page) and the portrait report of one day with large figures.
+import { Document, Page, Text, View, type DocumentProps } from '@react-pdf/renderer';
+import { createElement as h, type ReactElement } from 'react';
+import {
+  formatDayMonthYearNumeric,
+  formatDuration,
+  formatMood,
+  formatTimeOfDayMinutes,
+} from '../../../core/format';
+import type { DailyCheckin } from '../../../core/database/records';
+import {
+  APP_NAME,
+  COLORS,
+  LINE_HEIGHT_EM,
+  chunks,
+  columnWidths,
+  dataRow,
+  landscapeReportPage,
+  paragraphs,
+  periodText,
+  printableLine,
+  reportTable,
+  textStyle,
+} from './report-frame';
+import type { PdfFont, ReportFonts } from './report-fonts';
+
+export const CHECKINS_PER_PAGE = 20;
+
+const COLUMNS = [
+  { header: 'Дата', weight: 1.4 },
+  { header: 'Тревога', weight: 1.0 },
+  { header: 'Состояние', weight: 1.2 },
+  { header: 'Кач. сна', weight: 1.0 },
+  { header: 'Спал', weight: 1.0 },
+  { header: 'Лёг', weight: 1.0 },
+  { header: 'Встал', weight: 1.0 },
+  { header: 'Пробужд.', weight: 0.8 },
+  { header: 'Заметка', weight: 2.5 },
+] as const;
+const HEADERS = COLUMNS.map((c) => c.header);
+const WIDTHS = columnWidths(COLUMNS.map((c) => c.weight));
+
+const MISSING = '—';
+
+/** The text of a value, or the dash when it is absent. */
+function valueText<T>(value: T | null, format: (v: T) => string): string {
+  return value === null ? MISSING : format(value);
+}
+
+const outOfTen = (v: number) => `${v}/10`;
+
+/** The seven figures of a check-in as both reports print them. */
+function checkinTexts(checkin: DailyCheckin) {
+  return {
+    day: formatDayMonthYearNumeric(checkin.date),
+    anxiety: valueText(checkin.anxietyLevel, outOfTen),
+    mood: valueText(checkin.overallMood, formatMood),
+    sleepQuality: valueText(checkin.sleepQuality, outOfTen),
+    sleepDuration: valueText(checkin.sleepDurationMin, formatDuration),
+    bedtime: valueText(checkin.sleepBedtime, formatTimeOfDayMinutes),
+    wakeup: valueText(checkin.sleepWakeup, formatTimeOfDayMinutes),
+    awakenings: valueText(checkin.nightAwakenings, String),
+  };
+}
+
+export function checkinsReportDocument(
+  checkins: readonly DailyCheckin[],
+  from: Date,
+  to: Date,
+  userName: string | null | undefined,
+  fonts: ReportFonts,
+): ReactElement<DocumentProps> {
+  const { regular, bold } = fonts;
+  const pages = chunks(checkins, CHECKINS_PER_PAGE).map((chunk, index) => {
+    const content: ReactElement[] = [];
+    if (index === 0) {
+      const line = textStyle(regular, 10, COLORS.grey700);
+      content.push(
+        h(
+          Text,
+          { style: { ...textStyle(bold, 16, COLORS.indigo800), marginBottom: 4 } },
+          'Дневник состояния',
+        ),
+      );
+      if (userName) {
+        content.push(h(Text, { style: line }, `Пациент: ${printableLine(userName, regular)}`));
+      }
+      content.push(
+        h(Text, { style: line }, `Период: ${periodText(from, to)}`),
+        h(Text, { style: { ...line, marginBottom: 12 } }, `Записей: ${checkins.length}`),
+      );
+    }
+    // Shading counts the rows of the chunk's page, as in the entries report.
+    const rows = chunk.map((checkin, i) => _buildCheckinRow(checkin, regular, i % 2 === 0));
+    content.push(reportTable(HEADERS, WIDTHS, bold, rows));
+    return landscapeReportPage(regular, content);
+  });
+  return h(Document, null, ...pages);
+}
+
+/** The table row of one check-in; `shaded` is true for the 1st, 3rd, 5th … row of its page. */
+function _buildCheckinRow(checkin: DailyCheckin, regular: PdfFont, shaded: boolean): ReactElement {
+  const t = checkinTexts(checkin);
+  const texts = [
+    t.day,
+    t.anxiety,
+    t.mood,
+    t.sleepQuality,
+    t.sleepDuration,
+    t.bedtime,
+    t.wakeup,
+    t.awakenings,
+    checkin.notes ?? MISSING,
+  ];
+  return dataRow(texts, WIDTHS, regular, shaded);
+}
+
+const PORTRAIT = { width: 595.28, margin: 32 } as const;
+const PORTRAIT_CONTENT_WIDTH = PORTRAIT.width - 2 * PORTRAIT.margin;
+const RULE_HEIGHT = 16;
+const NOTE_INSET = 12;
+const TODAY_FOOTER_HEIGHT = RULE_HEIGHT + 4 + Math.ceil(8 * LINE_HEIGHT_EM);
+
+export function todayCheckinDocument(
+  checkin: DailyCheckin,
+  userName: string | null | undefined,
+  fonts: ReportFonts,
+): ReactElement<DocumentProps> {
+  const { regular, bold } = fonts;
+  const t = checkinTexts(checkin);
+  const gap = (height: number) => h(View, { style: { height } });
+  const sectionRule = () => [gap(24), rule(COLORS.indigo200), gap(24)];
+  const metricLine = (...blocks: ReactElement[]) =>
+    h(
+      View,
+      { style: { flexDirection: 'row', alignItems: 'center' } },
+      ...blocks.map((block) => h(View, { style: { flexGrow: 1, flexBasis: 0 } }, block)),
+    );
+
+  const content: ReactElement[] = [
+    h(Text, { style: textStyle(bold, 20, COLORS.indigo800) }, `Дневник состояния — ${t.day}`),
+  ];
+  if (userName) {
+    content.push(
+      gap(4),
+      h(
+        Text,
+        { style: textStyle(regular, 12, COLORS.grey700) },
+        `Пациент: ${printableLine(userName, regular)}`,
+      ),
+    );
+  }
+  content.push(
+    ...sectionRule(),
+    _bigMetricRow(regular, bold, 'Тревога', t.anxiety),
+    gap(16),
+    _bigMetricRow(regular, bold, 'Общее состояние', t.mood),
+    ...sectionRule(),
+    h(Text, { style: textStyle(bold, 16, COLORS.indigo800) }, 'Сон'),
+    gap(16),
+    metricLine(
+      _bigMetricRow(regular, bold, 'Качество', t.sleepQuality),
+      _bigMetricRow(regular, bold, 'Продолжительность', t.sleepDuration),
+    ),
+    gap(16),
+    metricLine(
+      _bigMetricRow(regular, bold, 'Лёг', t.bedtime),
+      _bigMetricRow(regular, bold, 'Встал', t.wakeup),
+      _bigMetricRow(regular, bold, 'Пробуждений', t.awakenings),
+    ),
+  );
+  if (checkin.notes) {
+    content.push(
+      gap(24),
+      rule(COLORS.indigo200),
+      gap(16),
+      h(Text, { style: textStyle(bold, 14, COLORS.indigo800) }, 'Заметка'),
+      gap(8),
+      h(
+        View,
+        {
+          style: { backgroundColor: COLORS.grey100, borderRadius: 6, padding: NOTE_INSET },
+        },
+        ...paragraphs(
+          checkin.notes,
+          regular,
+          12,
+          COLORS.black,
+          PORTRAIT_CONTENT_WIDTH - 2 * NOTE_INSET,
+        ),
+      ),
+    );
+  }
+
+  // The footer stands at the bottom of the page; a note too long for one page continues on
+  // further pages, each with the same footer.
+  const footer = h(
+    View,
+    {
+      fixed: true,
+      style: {
+        position: 'absolute',
+        left: PORTRAIT.margin,
+        right: PORTRAIT.margin,
+        bottom: PORTRAIT.margin,
+      },
+    },
+    rule(COLORS.grey300),
+    gap(4),
+    h(Text, { style: textStyle(regular, 8, COLORS.grey500) }, APP_NAME),
+  );
+  const page = h(
+    Page,
+    {
+      size: 'A4',
+      orientation: 'portrait',
+      wrap: true,
+      style: {
+        ...textStyle(regular, 12, COLORS.black),
+        paddingTop: PORTRAIT.margin,
+        paddingHorizontal: PORTRAIT.margin,
+        paddingBottom: PORTRAIT.margin + TODAY_FOOTER_HEIGHT,
+      },
+    },
+    ...content,
+    footer,
+  );
+  return h(Document, null, page);
+}
+
+/** A metric: the label (regular 11 pt, grey 600), 4 pt below it the value (bold 28 pt, indigo 800). */
+function _bigMetricRow(
+  regular: PdfFont,
+  bold: PdfFont,
+  label: string,
+  value: string,
+): ReactElement {
+  return h(
+    View,
+    null,
+    h(Text, { style: { ...textStyle(regular, 11, COLORS.grey600), marginBottom: 4 } }, label),
+    h(Text, { style: textStyle(bold, 28, COLORS.indigo800) }, value),
+  );
+}
+
+/** A band 16 pt high across the content width with a 1 pt line through its middle. */
+function rule(color: string): ReactElement {
+  return h(
+    View,
+    { style: { height: RULE_HEIGHT, justifyContent: 'center' } },
+    h(View, { style: { height: 1, backgroundColor: color } }),
+  );
+}

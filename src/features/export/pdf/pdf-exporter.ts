@@ -1,0 +1,58 @@
+// The PDF reports: the entries table, the check-in table of a period and today's check-in.
+// Each call reads the fonts, builds a new document in memory and returns its bytes; nothing
+// is kept between calls.
+import { pdf, type DocumentProps } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
+import { checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
+import { entriesReportDocument } from './entries-report';
+import { defaultFontSource, type FontSource } from './font-source';
+import { loadReportFonts, type ReportFonts } from './report-fonts';
+
+export type { FontSource, ReportFontFiles } from './font-source';
+
+export const PdfExporter = {
+  /** The "Таблица СМЭР" report of the entries, in the order given. */
+  generate(
+    entries: readonly EntryWithEmotions[],
+    from: Date,
+    to: Date,
+    userName?: string | null,
+    fonts: FontSource = defaultFontSource,
+  ): Promise<Uint8Array> {
+    return render(fonts, (f) => entriesReportDocument(entries, from, to, userName, f));
+  },
+
+  /** The one-page portrait report of one check-in. */
+  generateTodayCheckin(
+    checkin: DailyCheckin,
+    userName?: string | null,
+    fonts: FontSource = defaultFontSource,
+  ): Promise<Uint8Array> {
+    return render(fonts, (f) => todayCheckinDocument(checkin, userName, f));
+  },
+};
+
+/** The "Дневник состояния" table of the check-ins, in the order given. */
+export function generateCheckins(
+  checkins: readonly DailyCheckin[],
+  from: Date,
+  to: Date,
+  userName?: string | null,
+  fonts: FontSource = defaultFontSource,
+): Promise<Uint8Array> {
+  return render(fonts, (f) => checkinsReportDocument(checkins, from, to, userName, f));
+}
+
+async function render(
+  source: FontSource,
+  build: (fonts: ReportFonts) => ReactElement<DocumentProps>,
+): Promise<Uint8Array> {
+  const fonts = await loadReportFonts(await source());
+  try {
+    const blob = await pdf(build(fonts)).toBlob();
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    fonts.release();
+  }
+}
