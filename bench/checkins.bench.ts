@@ -124,10 +124,8 @@ async function deliveries<T, R>(scope: Parameters<typeof watchCell>[0], cell: Ce
   const watch = watchCell(scope, cell);
   await watch.next(1);
   let delivered = 1;
-  // invalidateCell's parameter type refuses typed cells; it only uses the key.
-  const target = cell as unknown as Cell<unknown, unknown>;
   const time = await measure(async () => {
-    await invalidateCell(scope, target);
+    await invalidateCell(scope, cell);
     await watch.next(++delivered);
   });
   const size = (watch.values.at(-1) as unknown[]).length;

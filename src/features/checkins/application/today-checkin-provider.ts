@@ -3,7 +3,7 @@
 // headed "today" never keeps showing yesterday's row.
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { invalidateCell, liveCell, type Cell } from '../../../core/state/cells';
+import { invalidateCell, liveCell } from '../../../core/state/cells';
 import { provider } from '../../../core/state/scope';
 import { CHECKINS_TABLES } from '../data/checkin-queries';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
@@ -24,11 +24,9 @@ export const todayCheckinProvider = liveCell<DailyCheckin | null>({
 export const todayCheckinRenewalProvider = provider<LocalDayWatcher>(
   'todayCheckinRenewal',
   (scope) => {
-    // invalidateCell's parameter type refuses a cell with typed values; it only uses the key.
-    const cell = todayCheckinProvider as unknown as Cell<unknown, unknown>;
     const watcher = watchLocalDay(
       scope.read(clockProvider),
-      () => void invalidateCell(scope, cell),
+      () => void invalidateCell(scope, todayCheckinProvider),
     );
     scope.onDispose(() => watcher.stop());
     return watcher;
