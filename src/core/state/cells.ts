@@ -79,7 +79,7 @@ export function peekCell<T, R>(
   scope: Scope,
   cell: Cell<T, R>,
 ): { status: 'pending' } | { status: 'error'; error: Error } | { status: 'success'; data: T } {
-  const state = scope.queryClient.getQueryState<R>(cell.key as unknown[]);
+  const state = scope.queryClient.getQueryState<R>(cell.key);
   if (!state || state.status === 'pending') return { status: 'pending' };
   if (state.status === 'error') return { status: 'error', error: state.error ?? new Error('') };
   const raw = state.data as R;

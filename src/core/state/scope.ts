@@ -19,7 +19,7 @@ export interface Override<T = unknown> {
 }
 
 export function override<T>(target: Provider<T>, value: T): Override {
-  return { provider: target as Provider<unknown>, value };
+  return { provider: target, value };
 }
 
 /** Tells the scope which tables a committed write changed. */
@@ -68,12 +68,12 @@ export class Scope {
   }
 
   read<T>(p: Provider<T>): T {
-    if (this.overrides.has(p as Provider<unknown>))
-      return this.overrides.get(p as Provider<unknown>) as T;
-    if (this.values.has(p as Provider<unknown>))
-      return this.values.get(p as Provider<unknown>) as T;
+    if (this.overrides.has(p))
+      return this.overrides.get(p) as T;
+    if (this.values.has(p))
+      return this.values.get(p) as T;
     const value = p.create(this);
-    this.values.set(p as Provider<unknown>, value);
+    this.values.set(p, value);
     return value;
   }
 
