@@ -1,0 +1,43 @@
+// The shared cells of the emotion catalog: the data-access object, the whole catalog, the
+// catalog without archived emotions (selected on the database directly) and that list grouped
+// by category for the picker.
+import { databaseProvider } from '../../../core/database/database-provider';
+import type { Emotion } from '../../../core/database/records';
+import { derivedCell, liveCell, provider } from '../../../core/state';
+import { CATALOG_TABLES, selectCatalog } from '../data/catalog-query';
+import { EmotionsDao } from '../data/emotions-dao';
+
+export const emotionsDaoProvider = provider(
+  'emotionsDao',
+  (scope) => new EmotionsDao(scope.read(databaseProvider)),
+);
+
+/** Every emotion, archived ones included, by category key, position and name. */
+export const allEmotionsProvider = liveCell<Emotion[]>({
+  key: ['allEmotions'],
+  tables: CATALOG_TABLES,
+  fetch: (scope) => scope.read(emotionsDaoProvider).watchAll().run(),
+});
+
+/** The emotions not archived, in the same order. */
+export const activeEmotionsProvider = liveCell<Emotion[]>({
+  key: ['activeEmotions'],
+  tables: CATALOG_TABLES,
+  fetch: (scope) => selectCatalog(scope.read(databaseProvider), { activeOnly: true }),
+});
+
+/**
+ * The active emotions by category key, keys in first-appearance order (ascending key, from
+ * the select), each list in the select's order. A category without active emotions has no key.
+ */
+export const emotionsByCategoryProvider = derivedCell(activeEmotionsProvider, groupByCategory);
+
+function groupByCategory(emotions: readonly Emotion[]): ReadonlyMap<string, readonly Emotion[]> {
+  const groups = new Map<string, Emotion[]>();
+  for (const emotion of emotions) {
+    const group = groups.get(emotion.category);
+    if (group) group.push(emotion);
+    else groups.set(emotion.category, [emotion]);
+  }
+  return groups;
+}

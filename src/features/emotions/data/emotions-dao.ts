@@ -1,0 +1,58 @@
+// The writes on the emotion catalog and its full live listing. Names are unique as stored
+// (the engine's constraint decides, nothing is checked first); an emotion can be deleted only
+// while no link, in active or trashed entries, names it.
+import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
+import { EmotionsCompanion } from '../../../core/database/companions';
+import type { Emotion } from '../../../core/database/records';
+import { CATALOG_TABLES, selectCatalog } from './catalog-query';
+
+export class EmotionsDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Every emotion, archived ones included, in listing order. */
+  watchAll(): LiveQuery<Emotion[]> {
+    return { tables: CATALOG_TABLES, run: () => selectCatalog(this.db, { activeOnly: false }) };
+  }
+
+  /**
+   * Adds a custom emotion at position 0 of its category. A name already in the catalog fails
+   * with the engine's UNIQUE constraint error.
+   */
+  async addCustom(name: string, category: string): Promise<void> {
+    await this.db.emotions.insert(
+      EmotionsCompanion.insert({
+        name,
+        category,
+        isBuiltin: false,
+        isArchived: false,
+        sortOrder: 0,
+      }),
+    );
+  }
+
+  /** Sets the archived flag to the negation of the caller's record, not of the stored row. */
+  async toggleArchived(emotion: Emotion): Promise<void> {
+    await this.db.kysely
+      .updateTable('emotions')
+      .set(this.db.emotions.updateValues({ isArchived: !emotion.isArchived }))
+      .where('id', '=', emotion.id)
+      .execute();
+  }
+
+  /**
+   * Deletes the emotion unless a link names it: true when deleted (or absent), false when in
+   * use. Should a link appear between the check and the delete, the engine's RESTRICT refusal
+   * fails the call.
+   */
+  async deleteCustom(id: number): Promise<boolean> {
+    const use = await this.db.kysely
+      .selectFrom('entry_emotions')
+      .select('emotion_id')
+      .where('emotion_id', '=', id)
+      .limit(1)
+      .executeTakeFirst();
+    if (use) return false;
+    await this.db.kysely.deleteFrom('emotions').where('id', '=', id).execute();
+    return true;
+  }
+}

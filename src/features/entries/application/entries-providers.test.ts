@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { readCell, type Cell } from '../../../core/state';
+import {
+  activeEmotionsProvider,
+  allEmotionsProvider,
+  emotionsDaoProvider,
+} from '../../emotions/application/emotions-providers';
+import type { EntryInput } from '../data/entry-input';
+import {
+  activeEntriesProvider,
+  entriesDaoProvider,
+  entryByIdProvider,
+  trashedEntriesProvider,
+} from './entries-providers';
+import { createTestScope, settle, watchCell, type TestScope } from './test-scope';
+
+const entry = (emotionIds: number[] = [], day = 9): EntryInput => ({
+  occurredAt: new Date(Date.UTC(2024, 2, day, 8)),
+  situation: 'Ситуация',
+  thoughts: 'Мысли',
+  emotions: emotionIds.map((emotionId) => ({ emotionId, intensity: 5 })),
+});
+
+/** One active entry (id 1, links to emotions 1 and 2) and one trashed entry (id 2, link 3). */
+async function journal(t: TestScope): Promise<void> {
+  const dao = t.scope.read(entriesDaoProvider);
+  await dao.create(entry([1, 2]));
+  await dao.moveToTrash(await dao.create(entry([3])));
+}
+
+type Step = (t: TestScope) => Promise<unknown>;
+
+const entries = (t: TestScope) => t.scope.read(entriesDaoProvider);
+const emotions = (t: TestScope) => t.scope.read(emotionsDaoProvider);
+const failing =
+  (step: Step): Step =>
+  (t) =>
+    step(t).then(
+      () => Promise.reject(new Error('expected to fail')),
+      () => null,
+    );
+
+interface Case {
+  name: string;
+  /** Runs on the journal above before the cells are watched. */
+  arrange?: Step;
+  write: Step;
+  /** New deliveries of [active entries, trashed entries, all emotions, active emotions]. */
+  expected: [number, number, number, number];
+}
+
+const cases: Case[] = [
+  { name: 'create', write: (t) => entries(t).create(entry([4])), expected: [1, 1, 0, 0] },
+  {
+    name: 'create that fails on its second link',
+    write: failing((t) => entries(t).create(entry([4, 999]))),
+    expected: [0, 0, 0, 0],
+  },
+  {
+    name: 'updateEntry',
+    write: (t) => entries(t).updateEntry(1, entry([5])),
+    expected: [1, 1, 0, 0],
+  },
+  {
+    name: 'updateEntry of a missing id without links',
+    write: (t) => entries(t).updateEntry(99, entry()),
+    expected: [0, 0, 0, 0],
+  },
+  { name: 'moveToTrash', write: (t) => entries(t).moveToTrash(1), expected: [1, 1, 0, 0] },
+  {
+    name: 'moveToTrash of a missing id',
+    write: (t) => entries(t).moveToTrash(99),
+    expected: [0, 0, 0, 0],
+  },
+  { name: 'restore', write: (t) => entries(t).restore(2), expected: [1, 1, 0, 0] },
+  {
+    name: 'deletePermanently',
+    write: (t) => entries(t).deletePermanently(2),
+    expected: [1, 1, 0, 0],
+  },
+  { name: 'clearTrash', write: (t) => entries(t).clearTrash(), expected: [1, 1, 0, 0] },
+  {
+    name: 'clearTrash of an empty trash',
+    arrange: (t) => entries(t).clearTrash(),
+    write: (t) => entries(t).clearTrash(),
+    expected: [0, 0, 0, 0],
+  },
+  {
+    name: 'addCustom',
+    write: (t) => emotions(t).addCustom('Скука', 'custom'),
+    expected: [0, 0, 1, 1],
+  },
+  {
+    name: 'addCustom of a taken name',
+    write: failing((t) => emotions(t).addCustom('Тоска', 'custom')),
+    expected: [0, 0, 0, 0],
+  },
+  {
+    name: 'toggleArchived of a linked emotion',
+    write: async (t) => emotions(t).toggleArchived(await emotion(t, 1)),
+    expected: [0, 0, 1, 1],
+  },
+  {
+    name: 'deleteCustom of an unused emotion',
+    write: (t) => emotions(t).deleteCustom(23),
+    expected: [0, 0, 1, 1],
+  },
+  {
+    name: 'deleteCustom of an emotion in use (refused)',
+    write: (t) => emotions(t).deleteCustom(3),
+    expected: [0, 0, 0, 0],
+  },
+  {
+    name: 'a link written alone',
+    write: (t) =>
+      t.db.kysely
+        .insertInto('entry_emotions')
+        .values({ entry_id: 1, emotion_id: 9, intensity: 1 })
+        .execute(),
+    expected: [0, 0, 0, 0],
+  },
+];
+
+async function emotion(t: TestScope, id: number) {
+  const all = await readCell(t.scope, allEmotionsProvider);
+  const found = all.find((e) => e.id === id);
+  if (!found) throw new Error(`no emotion ${id}`);
+  return found;
+}
+
+describe('live cells deliver again after exactly the writes that change a table they read', () => {
+  it.each(cases)('$name', async ({ arrange, write, expected }) => {
+    const t = createTestScope();
+    await journal(t);
+    await arrange?.(t);
+    const cells: Cell<unknown, unknown>[] = [
+      activeEntriesProvider,
+      trashedEntriesProvider,
+      allEmotionsProvider,
+      activeEmotionsProvider,
+    ] as Cell<unknown, unknown>[];
+    const watched = cells.map((cell) => watchCell(t.scope, cell));
+    await settle(t.scope);
+    const before = watched.map((w) => w.deliveries());
+    expect(before).toEqual([1, 1, 1, 1]);
+    await write(t);
+    await settle(t.scope);
+    expect(watched.map((w, i) => w.deliveries() - (before[i] ?? 0))).toEqual(expected);
+    watched.forEach((w) => w.stop());
+  });
+
+  it('a moved entry leaves the active list and heads the trash in the new deliveries', async () => {
+    const t = createTestScope();
+    await journal(t);
+    const active = watchCell(t.scope, activeEntriesProvider);
+    const trashed = watchCell(t.scope, trashedEntriesProvider);
+    await settle(t.scope);
+    t.clock.advance(60_000);
+    await entries(t).moveToTrash(1);
+    await settle(t.scope);
+    expect(active.latest()).toEqual([]);
+    expect(trashed.latest()?.map((e) => [e.entry.id, e.emotions.map((x) => x.emotion.id)])).toEqual(
+      [
+        [1, [1, 2]],
+        [2, [3]],
+      ],
+    );
+  });
+});
+
+describe('entryByIdProvider', () => {
+  it('keeps its first result through writes until invalidated', async () => {
+    const t = createTestScope();
+    await journal(t);
+    watchCell(t.scope, activeEntriesProvider); // the change feed is attached, as in the app
+    const first = await readCell(t.scope, entryByIdProvider(1));
+    expect(first?.emotions.map((x) => x.emotion.id)).toEqual([1, 2]);
+    await entries(t).updateEntry(1, entry([7]));
+    await settle(t.scope);
+    expect(await readCell(t.scope, entryByIdProvider(1))).toBe(first);
+    await t.scope.queryClient.invalidateQueries({
+      queryKey: entryByIdProvider(1).key as unknown[],
+      exact: true,
+    });
+    expect(
+      (await readCell(t.scope, entryByIdProvider(1)))?.emotions.map((x) => x.emotion.id),
+    ).toEqual([7]);
+    expect(await readCell(t.scope, entryByIdProvider(2))).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  // A file whose link table lacks a column: the entries load, the links do not.
+  const broken = `
+    CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at INTEGER NOT NULL,
+      occurred_at INTEGER NOT NULL, situation TEXT NOT NULL, thoughts TEXT NOT NULL,
+      body_reaction TEXT, behavior_reaction TEXT, notes TEXT, deleted_at INTEGER);
+    CREATE TABLE emotions (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE,
+      category TEXT NOT NULL, is_builtin INTEGER NOT NULL DEFAULT 0,
+      is_archived INTEGER NOT NULL DEFAULT 0, sort_order INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE entry_emotions (entry_id INTEGER NOT NULL, emotion_id INTEGER NOT NULL);
+    CREATE TABLE daily_checkins (id INTEGER PRIMARY KEY);
+    INSERT INTO entries (created_at, occurred_at, situation, thoughts) VALUES (1, 1, 's', 't');
+    PRAGMA user_version = 4;`;
+
+  it.each([
+    ['active entries', activeEntriesProvider],
+    ['trashed entries', trashedEntriesProvider],
+    ['an entry by id', entryByIdProvider(1)],
+  ] as [string, Cell<unknown, unknown>][])(
+    '%s: the engine error is the cell error',
+    async (_name, cell) => {
+      const t = createTestScope({ before: broken });
+      if (cell === trashedEntriesProvider) await t.raw('UPDATE entries SET deleted_at = 5');
+      const watched = watchCell(t.scope, cell);
+      await settle(t.scope);
+      expect(watched.error()?.message).toMatch(/no such column: entry_emotions\.intensity/);
+      watched.stop();
+    },
+  );
+
+  it('a failing write rejects with the engine error', async () => {
+    const t = createTestScope();
+    await expect(entries(t).create(entry([1, 1]))).rejects.toThrow(
+      /UNIQUE constraint failed: entry_emotions/,
+    );
+  });
+});

@@ -1,0 +1,167 @@
+// The only reader and writer of journal entries and their emotion links. An entry and its
+// links are written in one transaction; entries go to the trash first (deleted_at stamped) and
+// only the trash deletes them for good, their links going with them by the cascade.
+import type { Transaction } from 'kysely';
+import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
+import { EntriesCompanion, EntryEmotionsCompanion } from '../../../core/database/companions';
+import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
+import type { EntryEmotionWithDetails, EntryWithEmotions } from '../../../core/database/records';
+import type { Clock } from '../../../core/platform/clock';
+import type { EntryEmotionInput, EntryInput } from './entry-input';
+import {
+  loadEmotionsFor,
+  selectEntriesWithEmotions,
+  type EntrySelection,
+} from './entries-with-emotions';
+
+/**
+ * The tables whose changes make the entry lists deliver again. Only `entries`: the links are
+ * read once per delivery, so a write touching only links or the catalog shows with the next
+ * write to `entries`.
+ */
+export const ENTRY_LIST_TABLES: readonly TableName[] = ['entries'];
+
+const ACTIVE: EntrySelection = {
+  where: (eb) => eb('deleted_at', 'is', null),
+  orderBy: { column: 'occurred_at', direction: 'desc' },
+};
+
+const TRASHED: EntrySelection = {
+  where: (eb) => eb('deleted_at', 'is not', null),
+  orderBy: { column: 'deleted_at', direction: 'desc' },
+};
+
+/** Whole milliseconds since the epoch, as every moment is stored. */
+function moment(date: Date): number {
+  return Math.floor(date.getTime());
+}
+
+export class EntriesDao {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Stores a new entry with its links; resolves to its id. On any failure nothing remains. */
+  async create(input: EntryInput): Promise<number> {
+    const now = moment(this.clock.now());
+    return this.db.transaction(async (trx) => {
+      const id = await this.db.entries.insert(
+        EntriesCompanion.insert({
+          createdAt: now,
+          occurredAt: moment(input.occurredAt),
+          situation: input.situation,
+          thoughts: input.thoughts,
+          bodyReaction: input.bodyReaction ?? null,
+          behaviorReaction: input.behaviorReaction ?? null,
+          notes: input.notes ?? null,
+        }),
+        trx,
+      );
+      await this.insertLinks(trx, id, input.emotions);
+      return id;
+    });
+  }
+
+  /**
+   * Rewrites the entry's fields and replaces its links wholesale; `created_at` and
+   * `deleted_at` stay. A missing id changes nothing, and with links fails on their foreign key.
+   */
+  async updateEntry(id: number, input: EntryInput): Promise<void> {
+    await this.db.transaction(async (trx) => {
+      await trx
+        .updateTable('entries')
+        .set(
+          this.db.entries.updateValues({
+            occurredAt: moment(input.occurredAt),
+            situation: input.situation,
+            thoughts: input.thoughts,
+            bodyReaction: input.bodyReaction ?? null,
+            behaviorReaction: input.behaviorReaction ?? null,
+            notes: input.notes ?? null,
+          }),
+        )
+        .where('id', '=', id)
+        .execute();
+      await trx.deleteFrom('entry_emotions').where('entry_id', '=', id).execute();
+      await this.insertLinks(trx, id, input.emotions);
+    });
+  }
+
+  /** The active entry with that id; `null` when there is none or it is in the trash. */
+  async findById(id: number): Promise<EntryWithEmotions | null> {
+    const found = await selectEntriesWithEmotions(
+      this.db,
+      { where: (eb) => eb.and([eb('id', '=', id), eb('deleted_at', 'is', null)]) },
+      (ids) => this._loadEmotionsFor(ids),
+    );
+    return found[0] ?? null;
+  }
+
+  /** The active entries, latest occurrence first. */
+  watchAllActive(): LiveQuery<EntryWithEmotions[]> {
+    return this.watchList(ACTIVE);
+  }
+
+  /** The entries in the trash, most recently trashed first. */
+  watchAllTrashed(): LiveQuery<EntryWithEmotions[]> {
+    return this.watchList(TRASHED);
+  }
+
+  /** Stamps the entry as trashed now, even when it already is. */
+  async moveToTrash(id: number): Promise<void> {
+    const now = moment(this.clock.now());
+    await this.db.kysely
+      .updateTable('entries')
+      .set(this.db.entries.updateValues({ deletedAt: now }))
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async restore(id: number): Promise<void> {
+    await this.db.kysely
+      .updateTable('entries')
+      .set(this.db.entries.updateValues({ deletedAt: null }))
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Deletes the entry whatever its state; its links go by the cascade. */
+  async deletePermanently(id: number): Promise<void> {
+    await this.db.kysely.deleteFrom('entries').where('id', '=', id).execute();
+  }
+
+  /** Deletes every entry in the trash with its links; active entries stay. */
+  async clearTrash(): Promise<void> {
+    await this.db.kysely.deleteFrom('entries').where('deleted_at', 'is not', null).execute();
+  }
+
+  private watchList(selection: EntrySelection): LiveQuery<EntryWithEmotions[]> {
+    return {
+      tables: ENTRY_LIST_TABLES,
+      run: () => selectEntriesWithEmotions(this.db, selection, (ids) => this._loadEmotionsFor(ids)),
+    };
+  }
+
+  /** One statement for the links of all `ids`, however many: they go in as one JSON parameter. */
+  private _loadEmotionsFor(
+    ids: readonly number[],
+  ): Promise<Map<number, EntryEmotionWithDetails[]>> {
+    return loadEmotionsFor(this.db, ids);
+  }
+
+  /** The links in list order, as one multi-row statement inside the caller's transaction. */
+  private async insertLinks(
+    trx: Transaction<DatabaseSchema>,
+    entryId: number,
+    emotions: readonly EntryEmotionInput[],
+  ): Promise<void> {
+    if (emotions.length === 0) return;
+    const rows = emotions.map((e) =>
+      this.db.entryEmotions.insertValues(
+        EntryEmotionsCompanion.insert({ entryId, emotionId: e.emotionId, intensity: e.intensity }),
+      ),
+    );
+    await trx.insertInto('entry_emotions').values(rows).execute();
+  }
+}

@@ -1,0 +1,103 @@
+// How entries are read together with their emotions, by the journal lists, the editor and the
+// export alike: the selected rows as one JSON text, then the links of all of them joined with
+// their catalog rows in one statement whose id list is a single JSON parameter.
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { inJsonArray, type AppDatabase } from '../../../core/database/app-database';
+import type { DatabaseSchema } from '../../../core/database/database-schema';
+import type {
+  Emotion,
+  Entry,
+  EntryEmotionWithDetails,
+  EntryWithEmotions,
+} from '../../../core/database/records';
+import { recordJsonObject } from './record-json';
+
+export interface EntrySelection {
+  /** Which `entries` rows, e.g. `(eb) => eb('deleted_at', 'is', null)`. */
+  readonly where: (eb: ExpressionBuilder<DatabaseSchema, 'entries'>) => Expression<SqlBool>;
+  /** The only ordering term; rows that tie on it come in the engine's order. */
+  readonly orderBy?: {
+    readonly column: 'occurred_at' | 'deleted_at';
+    readonly direction: 'asc' | 'desc';
+  };
+}
+
+export type EmotionsLoader = (
+  ids: readonly number[],
+) => Promise<ReadonlyMap<number, EntryEmotionWithDetails[]>>;
+
+/** The entries of `selection` in its order. */
+export async function selectEntryRows(
+  db: AppDatabase,
+  selection: EntrySelection,
+): Promise<Entry[]> {
+  const row = recordJsonObject(db.entries.description);
+  const order = selection.orderBy;
+  const list = order
+    ? sql<string>`json_group_array(${row} ORDER BY ${sql.ref(order.column)} ${order.direction === 'asc' ? sql`ASC` : sql`DESC`})`
+    : sql<string>`json_group_array(${row})`;
+  const query = db.kysely.selectFrom('entries').select(list.as('rows')).where(selection.where);
+  return (await db.selectJson<Entry[]>(query)) ?? [];
+}
+
+/**
+ * The emotion links of the given entries with their catalog rows, archived ones included,
+ * grouped by entry id; within an entry in ascending emotion id. Entries without links have
+ * no key. An empty id list touches nothing.
+ */
+export async function loadEmotionsFor(
+  db: AppDatabase,
+  ids: readonly number[],
+): Promise<Map<number, EntryEmotionWithDetails[]>> {
+  const byEntry = new Map<number, EntryEmotionWithDetails[]>();
+  if (ids.length === 0) return byEntry;
+
+  // Each line is [entry_id, intensity, …the emotion's columns]: arrays parse far faster than
+  // objects, and each catalog row becomes one record shared by all its links.
+  const columns = db.emotions.description.columns;
+  const idCell = columns.findIndex((c) => c.field === 'id');
+  const line = sql.join([
+    sql.ref('entry_emotions.entry_id'),
+    sql.ref('entry_emotions.intensity'),
+    ...columns.map((c) => sql.ref(`emotions.${c.column}`)),
+  ]);
+  const query = db.kysely
+    .selectFrom('entry_emotions')
+    .innerJoin('emotions', 'emotions.id', 'entry_emotions.emotion_id')
+    .select(sql<string>`json_group_array(json_array(${line}))`.as('lines'))
+    .where(inJsonArray('entry_emotions.entry_id', ids));
+  const lines = (await db.selectJson<[number, number, ...unknown[]][]>(query)) ?? [];
+
+  const emotions = new Map<number, Emotion>();
+  for (const [entryId, intensity, ...cells] of lines) {
+    const emotionId = cells[idCell] as number;
+    let emotion = emotions.get(emotionId);
+    if (!emotion) {
+      emotion = db.emotions.fromRow(
+        Object.fromEntries(columns.map((c, i) => [c.column, cells[i]])),
+      );
+      emotions.set(emotionId, emotion);
+    }
+    let links = byEntry.get(entryId);
+    if (!links) byEntry.set(entryId, (links = []));
+    links.push({ emotion, intensity });
+  }
+  for (const links of byEntry.values())
+    if (links.length > 1) links.sort((a, b) => a.emotion.id - b.emotion.id);
+  return byEntry;
+}
+
+/**
+ * The entries of `selection` in its order, each with its links (an empty list when it has
+ * none). At most two statements; none for the links when no entry matched.
+ */
+export async function selectEntriesWithEmotions(
+  db: AppDatabase,
+  selection: EntrySelection,
+  loadEmotions: EmotionsLoader = (ids) => loadEmotionsFor(db, ids),
+): Promise<EntryWithEmotions[]> {
+  const rows = await selectEntryRows(db, selection);
+  if (rows.length === 0) return [];
+  const links = await loadEmotions(rows.map((entry) => entry.id));
+  return rows.map((entry) => ({ entry, emotions: links.get(entry.id) ?? [] }));
+}

@@ -1,0 +1,22 @@
+// The active entries of an export period with their emotions, loaded once per period and kept
+// for the life of the app: the preview and the report of a period share one list, and table
+// changes never re-run it.
+import { databaseProvider } from '../../../core/database/database-provider';
+import { cellFamily } from '../../../core/state';
+import { selectEntriesWithEmotions } from '../../entries/data/entries-with-emotions';
+import type { ExportPeriod } from './export-period';
+
+/** Entries whose occurrence lies in the period, both instants included, oldest first. */
+export const exportEntriesProvider = cellFamily((period: ExportPeriod) => ({
+  key: ['exportEntries', ...period.cacheKey],
+  fetch: (scope) =>
+    selectEntriesWithEmotions(scope.read(databaseProvider), {
+      where: (eb) =>
+        eb.and([
+          eb('deleted_at', 'is', null),
+          eb('occurred_at', '>=', period.fromMs),
+          eb('occurred_at', '<=', period.toMs),
+        ]),
+      orderBy: { column: 'occurred_at', direction: 'asc' },
+    }),
+}));
