@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCell, type Cell } from '../../../core/state';
+import { invalidateCell, readCell, type Cell } from '../../../core/state';
 import {
   activeEmotionsProvider,
   allEmotionsProvider,
@@ -178,10 +178,7 @@ describe('entryByIdProvider', () => {
     await entries(t).updateEntry(1, entry([7]));
     await settle(t.scope);
     expect(await readCell(t.scope, entryByIdProvider(1))).toBe(first);
-    await t.scope.queryClient.invalidateQueries({
-      queryKey: entryByIdProvider(1).key as unknown[],
-      exact: true,
-    });
+    await invalidateCell(t.scope, entryByIdProvider(1));
     expect(
       (await readCell(t.scope, entryByIdProvider(1)))?.emotions.map((x) => x.emotion.id),
     ).toEqual([7]);
