@@ -1,0 +1,425 @@
+// The Material 3 look of the MUI components the screens use. Colours are read as CSS variables
+// (theme.vars), so one theme serves both schemes.
+import type { Components, Theme } from '@mui/material/styles';
+import { m3Elevation, stateLayer, withOpacity } from './elevation';
+import { m3TypeScale, m3VariantMapping } from './typography';
+
+const FULL = '9999px';
+
+export const m3Components: Components<Omit<Theme, 'components'>> = {
+  MuiCssBaseline: {
+    styleOverrides: {
+      'html, body, #root': { height: '100%' },
+      body: {
+        overscrollBehaviorY: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      },
+    },
+  },
+
+  MuiTypography: {
+    defaultProps: { variantMapping: m3VariantMapping },
+  },
+
+  MuiPaper: {
+    styleOverrides: { root: { backgroundImage: 'none' } },
+  },
+
+  MuiAppBar: {
+    defaultProps: { elevation: 0, color: 'inherit' },
+    styleOverrides: {
+      root: ({ theme }) => ({
+        backgroundColor: theme.vars.palette.m3.surface,
+        color: theme.vars.palette.m3.onSurface,
+      }),
+    },
+  },
+
+  MuiCard: {
+    defaultProps: { elevation: 0 },
+    styleOverrides: {
+      root: ({ theme }) => ({
+        borderRadius: '12px',
+        backgroundColor: theme.vars.palette.m3.surfaceContainerHighest,
+        color: theme.vars.palette.m3.onSurface,
+        variants: [
+          {
+            props: { variant: 'outlined' },
+            style: {
+              backgroundColor: theme.vars.palette.m3.surface,
+              borderColor: theme.vars.palette.m3.outlineVariant,
+            },
+          },
+        ],
+      }),
+    },
+  },
+
+  MuiButton: {
+    defaultProps: { disableElevation: true },
+    styleOverrides: {
+      root: ({ theme }) => {
+        const m3 = theme.vars.palette.m3;
+        return {
+          ...m3TypeScale.labelLarge,
+          textTransform: 'none',
+          borderRadius: FULL,
+          minHeight: 40,
+          padding: '10px 24px',
+          boxShadow: 'none',
+          '&.Mui-disabled': { color: withOpacity(m3.onSurface, 38) },
+          variants: [
+            { props: { variant: 'text' }, style: { padding: '10px 12px' } },
+            {
+              props: { variant: 'outlined' },
+              style: {
+                borderColor: m3.outline,
+                '&.Mui-disabled': { borderColor: withOpacity(m3.onSurface, 12) },
+              },
+            },
+            {
+              props: { variant: 'contained' },
+              style: {
+                '&:hover': { boxShadow: m3Elevation.level1 },
+                '&.Mui-disabled': { backgroundColor: withOpacity(m3.onSurface, 12) },
+              },
+            },
+            {
+              props: { variant: 'tonal' },
+              style: {
+                backgroundColor: m3.secondaryContainer,
+                color: m3.onSecondaryContainer,
+                '&:hover': {
+                  backgroundColor: stateLayer(m3.secondaryContainer, m3.onSecondaryContainer, 8),
+                  boxShadow: m3Elevation.level1,
+                },
+                '&:active, &.Mui-focusVisible': {
+                  backgroundColor: stateLayer(m3.secondaryContainer, m3.onSecondaryContainer, 10),
+                },
+                '&.Mui-disabled': { backgroundColor: withOpacity(m3.onSurface, 12) },
+              },
+            },
+            {
+              props: { variant: 'tonal', color: 'error' },
+              style: {
+                backgroundColor: m3.errorContainer,
+                color: m3.onErrorContainer,
+                '&:hover': {
+                  backgroundColor: stateLayer(m3.errorContainer, m3.onErrorContainer, 8),
+                },
+                '&:active, &.Mui-focusVisible': {
+                  backgroundColor: stateLayer(m3.errorContainer, m3.onErrorContainer, 10),
+                },
+              },
+            },
+          ],
+        };
+      },
+      startIcon: { marginLeft: -8 },
+      endIcon: { marginRight: -8 },
+    },
+  },
+
+  MuiFab: {
+    styleOverrides: {
+      root: ({ theme }) => {
+        const m3 = theme.vars.palette.m3;
+        return {
+          backgroundColor: m3.primaryContainer,
+          color: m3.onPrimaryContainer,
+          width: 56,
+          height: 56,
+          borderRadius: '16px',
+          boxShadow: m3Elevation.level3,
+          '&:hover': {
+            backgroundColor: stateLayer(m3.primaryContainer, m3.onPrimaryContainer, 8),
+            boxShadow: m3Elevation.level4,
+          },
+          '&:active': { boxShadow: m3Elevation.level3 },
+          variants: [
+            {
+              props: { variant: 'extended' },
+              style: {
+                ...m3TypeScale.labelLarge,
+                textTransform: 'none',
+                width: 'auto',
+                height: 56,
+                borderRadius: '16px',
+                padding: '0 20px 0 16px',
+                gap: 12,
+              },
+            },
+          ],
+        };
+      },
+    },
+  },
+
+  MuiChip: {
+    styleOverrides: {
+      root: ({ theme }) => {
+        const m3 = theme.vars.palette.m3;
+        return {
+          ...m3TypeScale.labelLarge,
+          height: 32,
+          borderRadius: '8px',
+          variants: [
+            {
+              props: { variant: 'filled' },
+              style: {
+                backgroundColor: m3.secondaryContainer,
+                color: m3.onSecondaryContainer,
+                '&.MuiChip-clickable:hover': {
+                  backgroundColor: stateLayer(m3.secondaryContainer, m3.onSecondaryContainer, 8),
+                },
+              },
+            },
+            {
+              props: { variant: 'outlined' },
+              style: {
+                borderColor: m3.outlineVariant,
+                color: m3.onSurfaceVariant,
+                '&.MuiChip-clickable:hover': {
+                  backgroundColor: withOpacity(m3.onSurfaceVariant, 8),
+                },
+              },
+            },
+          ],
+        };
+      },
+      label: { paddingLeft: 16, paddingRight: 16 },
+      icon: { color: 'inherit', marginLeft: 8, marginRight: -8, fontSize: 18 },
+      deleteIcon: { color: 'inherit', fontSize: 18, marginRight: 8, marginLeft: -8 },
+    },
+  },
+
+  MuiSlider: {
+    styleOverrides: {
+      rail: ({ theme }) => ({
+        height: 4,
+        opacity: 1,
+        backgroundColor: theme.vars.palette.m3.surfaceContainerHighest,
+      }),
+      track: { height: 4, border: 'none' },
+      thumb: { width: 20, height: 20, boxShadow: m3Elevation.level1 },
+      valueLabel: ({ theme }) => ({
+        ...m3TypeScale.labelMedium,
+        backgroundColor: theme.vars.palette.m3.primary,
+        color: theme.vars.palette.m3.onPrimary,
+        borderRadius: '14px',
+        padding: '4px 10px',
+      }),
+    },
+  },
+
+  MuiSwitch: {
+    styleOverrides: {
+      root: { width: 52, height: 32, padding: 0, overflow: 'visible', margin: 8 },
+      switchBase: ({ theme }) => {
+        const m3 = theme.vars.palette.m3;
+        return {
+          padding: 0,
+          top: 0,
+          left: 0,
+          width: 32,
+          height: 32,
+          color: m3.outline,
+          '&.Mui-checked': {
+            transform: 'translateX(20px)',
+            color: m3.onPrimary,
+          },
+          '&.Mui-checked .MuiSwitch-thumb': { width: 24, height: 24 },
+          '&.Mui-checked + .MuiSwitch-track': {
+            opacity: 1,
+            backgroundColor: m3.primary,
+            borderColor: m3.primary,
+          },
+          '&.Mui-disabled': { color: withOpacity(m3.onSurface, 38) },
+          '&.Mui-disabled.Mui-checked': { color: m3.surface },
+          '&.Mui-disabled + .MuiSwitch-track': {
+            opacity: 1,
+            backgroundColor: withOpacity(m3.surfaceContainerHighest, 12),
+            borderColor: withOpacity(m3.onSurface, 12),
+          },
+          '&.Mui-disabled.Mui-checked + .MuiSwitch-track': {
+            opacity: 1,
+            backgroundColor: withOpacity(m3.onSurface, 12),
+            borderColor: 'transparent',
+          },
+        };
+      },
+      thumb: { width: 16, height: 16, boxShadow: 'none', transition: 'width 150ms, height 150ms' },
+      track: ({ theme }) => ({
+        boxSizing: 'border-box',
+        width: 52,
+        height: 32,
+        borderRadius: '16px',
+        border: `2px solid ${theme.vars.palette.m3.outline}`,
+        backgroundColor: theme.vars.palette.m3.surfaceContainerHighest,
+        opacity: 1,
+      }),
+    },
+  },
+
+  MuiToggleButtonGroup: {
+    styleOverrides: {
+      root: { borderRadius: FULL },
+      firstButton: { borderTopLeftRadius: FULL, borderBottomLeftRadius: FULL },
+      lastButton: { borderTopRightRadius: FULL, borderBottomRightRadius: FULL },
+    },
+  },
+
+  MuiToggleButton: {
+    styleOverrides: {
+      root: ({ theme }) => {
+        const m3 = theme.vars.palette.m3;
+        return {
+          ...m3TypeScale.labelLarge,
+          textTransform: 'none',
+          height: 40,
+          padding: '0 12px',
+          gap: 8,
+          color: m3.onSurface,
+          borderColor: m3.outline,
+          '&.Mui-selected': {
+            backgroundColor: m3.secondaryContainer,
+            color: m3.onSecondaryContainer,
+            '&:hover': {
+              backgroundColor: stateLayer(m3.secondaryContainer, m3.onSecondaryContainer, 8),
+            },
+          },
+        };
+      },
+    },
+  },
+
+  MuiOutlinedInput: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.bodyLarge,
+        borderRadius: '4px',
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: theme.vars.palette.m3.outline },
+        '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline':
+          {
+            borderColor: theme.vars.palette.m3.onSurface,
+          },
+        '& .MuiInputAdornment-root': { color: theme.vars.palette.m3.onSurfaceVariant },
+      }),
+    },
+  },
+
+  MuiInputLabel: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.bodyLarge,
+        color: theme.vars.palette.m3.onSurfaceVariant,
+      }),
+    },
+  },
+
+  MuiMenu: {
+    styleOverrides: {
+      paper: ({ theme }) => ({
+        backgroundColor: theme.vars.palette.m3.surfaceContainer,
+        borderRadius: '4px',
+        boxShadow: m3Elevation.level2,
+        minWidth: 112,
+      }),
+      list: { paddingTop: 8, paddingBottom: 8 },
+    },
+  },
+
+  MuiMenuItem: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.labelLarge,
+        color: theme.vars.palette.m3.onSurface,
+        minHeight: 48,
+        paddingLeft: 12,
+        paddingRight: 12,
+        [theme.breakpoints.up('sm')]: { minHeight: 48 },
+        '& .MuiListItemIcon-root': { color: theme.vars.palette.m3.onSurfaceVariant },
+      }),
+    },
+  },
+
+  MuiTabs: {
+    styleOverrides: {
+      root: ({ theme }) => ({ borderBottom: `1px solid ${theme.vars.palette.m3.outlineVariant}` }),
+      indicator: ({ theme }) => ({
+        height: 3,
+        borderRadius: '3px 3px 0 0',
+        backgroundColor: theme.vars.palette.m3.primary,
+      }),
+    },
+  },
+
+  MuiTab: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.titleSmall,
+        textTransform: 'none',
+        minHeight: 48,
+        color: theme.vars.palette.m3.onSurfaceVariant,
+        '&.Mui-selected': { color: theme.vars.palette.m3.primary },
+        '&.MuiTab-labelIcon': { minHeight: 64 },
+      }),
+    },
+  },
+
+  MuiDialog: {
+    styleOverrides: {
+      paper: ({ theme }) => ({
+        borderRadius: '28px',
+        backgroundColor: theme.vars.palette.m3.surfaceContainerHigh,
+        boxShadow: m3Elevation.level3,
+      }),
+    },
+  },
+
+  MuiDialogTitle: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.headlineSmall,
+        color: theme.vars.palette.m3.onSurface,
+        padding: '24px 24px 16px',
+      }),
+    },
+  },
+
+  MuiDialogContent: {
+    styleOverrides: { root: { padding: '0 24px' } },
+  },
+
+  MuiDialogContentText: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.bodyMedium,
+        color: theme.vars.palette.m3.onSurfaceVariant,
+      }),
+    },
+  },
+
+  MuiDialogActions: {
+    styleOverrides: {
+      root: { padding: 24, gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+    },
+  },
+
+  MuiSnackbarContent: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        ...m3TypeScale.bodyMedium,
+        backgroundColor: theme.vars.palette.m3.inverseSurface,
+        color: theme.vars.palette.m3.inverseOnSurface,
+        borderRadius: '4px',
+        boxShadow: m3Elevation.level3,
+        minHeight: 48,
+        padding: '4px 16px',
+      }),
+      action: ({ theme }) => ({
+        '& .MuiButton-root, & .MuiIconButton-root': { color: theme.vars.palette.m3.inversePrimary },
+      }),
+    },
+  },
+};
