@@ -1,0 +1,57 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { InMemoryPreferences } from '../core/platform/preferences-store';
+import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
+import { ScopeProvider } from '../core/state/hooks';
+import { Scope, override } from '../core/state/scope';
+import { KelveraApp } from './kelvera-app';
+
+beforeAll(() => {
+  // jsdom has no matchMedia; the device is in light mode here.
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) =>
+      ({
+        matches: false,
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        addListener: () => {},
+        removeListener: () => {},
+        onchange: null,
+        dispatchEvent: () => false,
+      }) as MediaQueryList,
+  });
+});
+
+function renderApp(stored: Record<string, string>) {
+  const prefs = new InMemoryPreferences(stored);
+  const scope = new Scope({ overrides: [override(sharedPrefsProvider, prefs)] });
+  render(
+    <ScopeProvider scope={scope}>
+      <KelveraApp />
+    </ScopeProvider>,
+  );
+  return { prefs, user: userEvent.setup() };
+}
+
+const scheme = () => (document.documentElement.hasAttribute('data-dark') ? 'dark' : 'light');
+
+describe('KelveraApp', () => {
+  it('starts in the stored mode, re-themes from the settings and keeps MUI out of localStorage', async () => {
+    localStorage.clear();
+    const { prefs, user } = renderApp({ theme_mode: 'dark' });
+    expect(scheme()).toBe('dark');
+    expect(document.title).toBe('Кельвера');
+    expect(document.documentElement.lang).toBe('ru');
+
+    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    await user.click(await screen.findByRole('radio', { name: /Светлая/ }));
+    await waitFor(() => expect(scheme()).toBe('light'));
+    expect(prefs.getString('theme_mode')).toBe('light');
+    // The settings page is still the one on top.
+    expect(screen.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+});

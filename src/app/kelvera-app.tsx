@@ -1,0 +1,48 @@
+// The root of the user interface: theme (light/dark from the stored mode), Russian texts, the
+// app title, the shared message and picker hosts, and the page stack with the home page.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect } from 'react';
+import { NavigationProvider, PageStack } from '../core/navigation/page-stack';
+import { themeModeProvider, type ThemeMode } from '../core/settings/theme-mode-notifier';
+import { useSettable } from '../core/state/hooks';
+import { kelveraTheme } from '../core/theme/kelvera-theme';
+import { ThemeTransition } from '../core/theme/theme-transition';
+import { PickerHost } from '../core/ui/pickers';
+import { SnackbarHost } from '../core/ui/snackbar-host';
+import { TemporaryHome } from './temporary-home';
+
+export const APP_TITLE = 'Кельвера';
+
+export function KelveraApp() {
+  const mode = useSettable(themeModeProvider);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'ru';
+  }, []);
+
+  return (
+    // storageManager={null}: the mode lives in our preferences only ("theme_mode"), never in
+    // MUI's own localStorage keys; system mode follows prefers-color-scheme live.
+    <ThemeProvider theme={kelveraTheme} noSsr storageManager={null} defaultMode={mode}>
+      <ThemeModeSync mode={mode} />
+      <ThemeTransition />
+      <CssBaseline />
+      <SnackbarHost>
+        <NavigationProvider>
+          <PickerHost>
+            <PageStack root={<TemporaryHome />} />
+          </PickerHost>
+        </NavigationProvider>
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+function ThemeModeSync({ mode }: { mode: ThemeMode }) {
+  const { setMode } = useColorScheme();
+  // A layout effect, so the new scheme is applied before the next paint.
+  useLayoutEffect(() => setMode(mode), [mode, setMode]);
+  return null;
+}

@@ -1,0 +1,50 @@
+// The entry point: start-up steps in order, then the user interface.
+import { setDefaultOptions } from 'date-fns';
+import { ru } from 'date-fns/locale/ru';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KelveraApp } from './app/kelvera-app';
+import { loadPreferences, registerBrowserPlatformServices } from './core/platform/browser-platform';
+import { registeredPlatformService } from './core/platform/platform-services';
+import { requestPersistentStorage } from './core/platform/storage-persistence';
+import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
+import { Scope, override } from './core/state/scope';
+import { ScopeProvider } from './core/state/hooks';
+
+async function main(): Promise<void> {
+  // 1. Platform services; a failed one is reported on the console and start-up goes on.
+  registerBrowserPlatformServices();
+
+  // 2. The toolkit needs no binding step on the web: module scripts run after the document is
+  //    parsed, so the root element and the platform APIs are there.
+
+  // 3. Russian date formatting (month and weekday names) before any screen formats a date.
+  setDefaultOptions({ locale: ru, weekStartsOn: 1 });
+
+  // 4. The preferences, read into memory once.
+  const prefs = await loadPreferences();
+
+  // 5. The root scope with its single override.
+  const scope = new Scope({
+    overrides: [override(sharedPrefsProvider, prefs)],
+    // DATABASE: table-change notifications for the live cells go here:
+    // changeFeed: (scope) => scope.read(databaseProvider),
+  });
+
+  // 6. The user interface.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <ScopeProvider scope={scope}>
+        <KelveraApp />
+      </ScopeProvider>
+    </StrictMode>,
+  );
+
+  // Keep the browser from evicting the diary under storage pressure; the answer changes nothing.
+  const persistence = registeredPlatformService('storagePersistence');
+  if (persistence) void requestPersistentStorage(persistence).catch(() => false);
+}
+
+void main();
