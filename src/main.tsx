@@ -4,6 +4,7 @@ import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelveraApp } from './app/kelvera-app';
+import { databaseProvider } from './core/database/database-provider';
 import { loadPreferences, registerBrowserPlatformServices } from './core/platform/browser-platform';
 import { registeredPlatformService } from './core/platform/platform-services';
 import { requestPersistentStorage } from './core/platform/storage-persistence';
@@ -27,8 +28,8 @@ async function main(): Promise<void> {
   // 5. The root scope with its single override.
   const scope = new Scope({
     overrides: [override(sharedPrefsProvider, prefs)],
-    // DATABASE: table-change notifications for the live cells go here:
-    // changeFeed: (scope) => scope.read(databaseProvider),
+    // Live cells hear of committed writes from the database, created on the first query.
+    changeFeed: (scope) => scope.read(databaseProvider),
   });
 
   // 6. The user interface.
