@@ -1,0 +1,40 @@
+// Shared fixtures of the browser tests: a fresh diary per test (each browser context starts
+// with an empty origin-private file system) and small helpers the flows share.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+    await use(page);
+  },
+});
+
+/** The names of the files in the origin-private file system, recursively. */
+export async function opfsFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      // entries() is not in every DOM typing yet.
+      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+        names.push(prefix + name);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return names;
+  });
+}
+
+/** Opens a screen from the home screen's menu. */
+export async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Меню' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Goes back as the phone's back button does. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
