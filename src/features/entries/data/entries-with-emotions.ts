@@ -31,13 +31,18 @@ export async function selectEntryRows(
   db: AppDatabase,
   selection: EntrySelection,
 ): Promise<Entry[]> {
-  const row = recordJsonObject(db.entries.description);
+  const rows = sql<string>`json_group_array(${recordJsonObject(db.entries.description)})`;
+  const query = db.kysely.selectFrom('entries').select(rows.as('rows')).where(selection.where);
+  const entries = (await db.selectJson<Entry[]>(query)) ?? [];
+  // Sorted here rather than by the aggregate's ORDER BY: the engine's sorter, fed whole JSON
+  // objects, takes longer than the rest of the select; a stable sort keeps ties as read.
   const order = selection.orderBy;
-  const list = order
-    ? sql<string>`json_group_array(${row} ORDER BY ${sql.ref(order.column)} ${order.direction === 'asc' ? sql`ASC` : sql`DESC`})`
-    : sql<string>`json_group_array(${row})`;
-  const query = db.kysely.selectFrom('entries').select(list.as('rows')).where(selection.where);
-  return (await db.selectJson<Entry[]>(query)) ?? [];
+  if (order) {
+    const field = order.column === 'occurred_at' ? 'occurredAt' : 'deletedAt';
+    const sign = order.direction === 'asc' ? 1 : -1;
+    entries.sort((a, b) => sign * ((a[field] ?? 0) - (b[field] ?? 0)));
+  }
+  return entries;
 }
 
 /**
@@ -56,7 +61,7 @@ export async function loadEmotionsFor(
   // objects, and each catalog row becomes one record shared by all its links.
   const columns = db.emotions.description.columns;
   const idCell = columns.findIndex((c) => c.field === 'id');
-  const line = sql.join([
+  const cells = sql.join([
     sql.ref('entry_emotions.entry_id'),
     sql.ref('entry_emotions.intensity'),
     ...columns.map((c) => sql.ref(`emotions.${c.column}`)),
@@ -64,23 +69,24 @@ export async function loadEmotionsFor(
   const query = db.kysely
     .selectFrom('entry_emotions')
     .innerJoin('emotions', 'emotions.id', 'entry_emotions.emotion_id')
-    .select(sql<string>`json_group_array(json_array(${line}))`.as('lines'))
+    .select(sql<string>`json_group_array(json_array(${cells}))`.as('lines'))
     .where(inJsonArray('entry_emotions.entry_id', ids));
-  const lines = (await db.selectJson<[number, number, ...unknown[]][]>(query)) ?? [];
+  const lines = (await db.selectJson<unknown[][]>(query)) ?? [];
 
   const emotions = new Map<number, Emotion>();
-  for (const [entryId, intensity, ...cells] of lines) {
-    const emotionId = cells[idCell] as number;
+  for (const line of lines) {
+    const entryId = line[0] as number;
+    const emotionId = line[2 + idCell] as number;
     let emotion = emotions.get(emotionId);
     if (!emotion) {
       emotion = db.emotions.fromRow(
-        Object.fromEntries(columns.map((c, i) => [c.column, cells[i]])),
+        Object.fromEntries(columns.map((c, i) => [c.column, line[2 + i]])),
       );
       emotions.set(emotionId, emotion);
     }
     let links = byEntry.get(entryId);
     if (!links) byEntry.set(entryId, (links = []));
-    links.push({ emotion, intensity });
+    links.push({ emotion, intensity: line[1] as number });
   }
   for (const links of byEntry.values())
     if (links.length > 1) links.sort((a, b) => a.emotion.id - b.emotion.id);

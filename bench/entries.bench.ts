@@ -1,0 +1,162 @@
+// How long the active journal takes to reach a watching screen, and one entry with three
+// links takes to be stored, at 1,000, 10,000 and 100,000 entries. Next to each: the very same
+// EntriesDao code (statements, JSON parsing, grouping) over native SQLite (better-sqlite3, in
+// memory, same schema). Run: npx tsx bench/entries.bench.ts
+import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { pathToFileURL } from 'node:url';
+import { AppDatabase } from '../src/core/database/app-database';
+import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
+import type { DatabaseSchema } from '../src/core/database/database-schema';
+import { TableAccessor } from '../src/core/database/table-accessor';
+import {
+  emotionsDescription,
+  entriesDescription,
+  entryEmotionsDescription,
+} from '../src/core/database/table-descriptions';
+import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
+import { fixedClock } from '../src/core/platform/clock';
+import { invalidateCell } from '../src/core/state/cells';
+import { activeEntriesProvider } from '../src/features/entries/application/entries-providers';
+import { createTestScope, settle, watchCell } from '../src/features/entries/application/test-scope';
+import { EntriesDao } from '../src/features/entries/data/entries-dao';
+import type { EntryInput } from '../src/features/entries/data/entry-input';
+
+const SIZES = [1_000, 10_000, 100_000];
+const LINKS_PER_ENTRY = 3;
+
+/** Fewer runs for the large journals, whose single delivery takes about a second. */
+const runsFor = (size: number) => (size >= 100_000 ? 5 : size >= 10_000 ? 15 : 40);
+const WARM_UP = 2;
+
+/** `size` entries a few minutes apart with three links each, written by SQLite itself. */
+function seedStatements(size: number): string[] {
+  return [
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${size})
+     INSERT INTO entries (created_at, occurred_at, situation, thoughts, body_reaction, behavior_reaction, notes)
+     SELECT 1700000000000 + i * 300000, 1700000000000 + i * 300000,
+            'Коллега не ответил на сообщение, запись ' || i,
+            'Наверное, он на меня обиделся, и завтра будет неловко',
+            CASE WHEN i % 2 = 0 THEN 'Сжалось в груди' END,
+            CASE WHEN i % 3 = 0 THEN 'Отложил телефон' END,
+            NULL
+     FROM n`,
+    `INSERT INTO entry_emotions (entry_id, emotion_id, intensity)
+     SELECT id, 1 + (id % 7), id % 11 FROM entries
+     UNION ALL SELECT id, 8 + (id % 8), 5 FROM entries
+     UNION ALL SELECT id, 16 + (id % 8), 10 - (id % 11) FROM entries`,
+  ];
+}
+
+const newEntry: EntryInput = {
+  occurredAt: new Date('2024-03-10T09:15:00Z'),
+  situation: 'Опоздал на встречу',
+  thoughts: 'Все подумают, что мне всё равно',
+  bodyReaction: 'Жар в лице',
+  emotions: [
+    { emotionId: 1, intensity: 7 },
+    { emotionId: 17, intensity: 5 },
+    { emotionId: 18, intensity: 3 },
+  ],
+};
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function measure(runs: number, run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < WARM_UP; i++) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+/**
+ * The database object's surface that EntriesDao uses, over better-sqlite3: Kysely's own SQLite
+ * dialect, the same table accessors, and the same JSON reading.
+ */
+function nativeDatabase(size: number): AppDatabase {
+  const native = new Database(':memory:');
+  for (const statement of CREATE_TABLES) native.exec(statement);
+  seedBuiltinEmotions((text, params) => native.prepare(text).run(...params));
+  native.pragma('foreign_keys = ON');
+  for (const statement of seedStatements(size)) native.exec(statement);
+  const kysely = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: native }) });
+  // Only the members EntriesDao reaches are needed; the two methods are the database object's own.
+  const adapter = {
+    kysely,
+    entries: new TableAccessor(entriesDescription, () => kysely),
+    emotions: new TableAccessor(emotionsDescription, () => kysely),
+    entryEmotions: new TableAccessor(entryEmotionsDescription, () => kysely),
+  } as unknown as AppDatabase;
+  return Object.assign(adapter, {
+    transaction: AppDatabase.prototype.transaction.bind(adapter),
+    selectJson: AppDatabase.prototype.selectJson.bind(adapter),
+  });
+}
+
+interface Figures {
+  size: number;
+  deliver: number;
+  read: number;
+  deliverNative: number;
+  create: number;
+  createNative: number;
+}
+
+async function benchSize(size: number): Promise<Figures> {
+  const runs = runsFor(size);
+  const t = createTestScope();
+  for (const statement of seedStatements(size)) await sql.raw(statement).execute(t.db.kysely);
+
+  // Delivery: a screen watches the list; each run renews it and waits for the new value.
+  const watched = watchCell(t.scope, activeEntriesProvider);
+  await settle(t.scope);
+  if (watched.latest()?.length !== size) throw new Error(`expected ${size} entries`);
+  const deliver = await measure(runs, () => invalidateCell(t.scope, activeEntriesProvider));
+  if (watched.latest()?.[0]?.emotions.length !== LINKS_PER_ENTRY) throw new Error('links missing');
+  // Unwatched, so that no list reload runs behind the writes.
+  watched.stop();
+  t.scope.dispose();
+
+  const dao = new EntriesDao(t.db, fixedClock(new Date()));
+  const read = await measure(runs, () => dao.watchAllActive().run());
+  const create = await measure(runs, () => dao.create(newEntry));
+  await t.db.close();
+
+  const nativeDao = new EntriesDao(nativeDatabase(size), fixedClock(new Date()));
+  const deliverNative = await measure(runs, () => nativeDao.watchAllActive().run());
+  const createNative = await measure(runs, () => nativeDao.create(newEntry));
+  return { size, deliver, read, deliverNative, create, createNative };
+}
+
+export async function runEntriesBench(): Promise<string[]> {
+  const lines = [
+    `median after ${WARM_UP} warm-up runs (${SIZES.map((s) => `${runsFor(s)} runs at ${s}`).join(', ')}); ` +
+      `${LINKS_PER_ENTRY} links per entry; sqlite-wasm engine behind the page–worker protocol (in-process, messages cloned) ` +
+      `vs the same EntriesDao code on native better-sqlite3`,
+  ];
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`;
+  for (const size of SIZES) {
+    const f = await benchSize(size);
+    const label = f.size.toLocaleString('en-US');
+    lines.push(
+      `${label} entries — active list delivered to a watching screen: ${ms(f.deliver)}, ` +
+        `of which the read: ${ms(f.read)}; native read: ${ms(f.deliverNative)}; ` +
+        `ratio ${ratio(f.read, f.deliverNative)} (delivery ${ratio(f.deliver, f.deliverNative)})`,
+      `${label} entries — create with ${LINKS_PER_ENTRY} links: ${ms(f.create)}; native: ${ms(f.createNative)}; ` +
+        `ratio ${ratio(f.create, f.createNative)}`,
+    );
+  }
+  return lines;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const line of await runEntriesBench()) console.log(line);
+}
