@@ -36,14 +36,12 @@ describe('catalog cells', () => {
 
   it('archiving hides an emotion from the active cells at once but keeps it everywhere else', async () => {
     const t = createTestScope();
-    const entryId = await t.scope
-      .read(entriesDaoProvider)
-      .create({
-        occurredAt: new Date(0),
-        situation: 's',
-        thoughts: 't',
-        emotions: [{ emotionId: 22, intensity: 4 }],
-      });
+    const entryId = await t.scope.read(entriesDaoProvider).create({
+      occurredAt: new Date(0),
+      situation: 's',
+      thoughts: 't',
+      emotions: [{ emotionId: 22, intensity: 4 }],
+    });
     const all = watchCell(t.scope, allEmotionsProvider);
     const active = watchCell(t.scope, activeEmotionsProvider);
     const byCategory = watchCell(t.scope, emotionsByCategoryProvider);
