@@ -1,0 +1,180 @@
+// The page both export screens are made of: the period (segments and the "С" / "По" date
+// fields), an optional today button, the preview card, the generate button and a hint.
+import Check from '@mui/icons-material/Check';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { formatRu } from '../../../core/format';
+import { CellView } from '../../../core/ui/cell-view';
+import { errorText } from '../../../core/ui/error-text';
+import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { PERIOD_PRESETS, type PeriodPreset } from './period-presets';
+import type { ExportFlow } from './use-export-flow';
+
+const DATE_PATTERN = 'd MMMM yyyy';
+
+export interface ExportPeriodPageProps {
+  title: string;
+  flow: ExportFlow;
+  /** Between the segments and the date fields (the check-in screen's "Сегодня"). */
+  extraAction?: ReactNode;
+  preview: ReactNode;
+  onGenerate: () => void;
+  hint: string;
+}
+
+export function ExportPeriodPage({
+  title,
+  flow,
+  extraAction,
+  preview,
+  onGenerate,
+  hint,
+}: ExportPeriodPageProps) {
+  return (
+    <PageScaffold title={title}>
+      <Typography variant="titleSmall" component="h2" sx={{ mb: 1.5 }}>
+        Период
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        aria-label="Период"
+        value={flow.preset}
+        // A tap on the selected segment reports null: the choice stays as it is.
+        onChange={(_event, value: PeriodPreset | null) => value && flow.applyPreset(value)}
+      >
+        {PERIOD_PRESETS.map(({ preset, label }) => (
+          <ToggleButton key={preset} value={preset}>
+            {flow.preset === preset && <Check sx={{ fontSize: 18 }} />}
+            {label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {extraAction && <Box sx={{ mt: 2 }}>{extraAction}</Box>}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <_DateTile label="С" date={flow.from} onTap={() => void flow.pickFrom()} />
+        <_DateTile label="По" date={flow.to} onTap={() => void flow.pickTo()} />
+      </Box>
+      <Box sx={{ mt: 3 }}>{preview}</Box>
+      <Button
+        variant="contained"
+        size="large"
+        disabled={flow.busy}
+        onClick={onGenerate}
+        startIcon={
+          flow.busy ? (
+            <CircularProgress size={18} thickness={5} color="inherit" aria-hidden />
+          ) : (
+            <PictureAsPdf />
+          )
+        }
+        sx={{ mt: 3, minHeight: 48 }}
+      >
+        {flow.busy ? 'Генерация...' : 'Создать PDF'}
+      </Button>
+      <Typography
+        variant="bodySmall"
+        sx={{ mt: 2, px: 2, textAlign: 'center', color: 'text.secondary' }}
+      >
+        {hint}
+      </Typography>
+    </PageScaffold>
+  );
+}
+
+/** An outlined field with a floating label and a date; the whole field opens the picker. */
+function _DateTile({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
+  return (
+    <TextField
+      label={label}
+      value={formatRu(date, DATE_PATTERN)}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      sx={{ flex: 1, minWidth: 0, '& *': { cursor: 'pointer' } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end" sx={{ ml: 0.5, mr: -0.5 }}>
+              <EventOutlined fontSize="small" />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The preview of what the period holds: progress, the error, or `children` of the list. */
+export function PreviewCard<T>({
+  cell,
+  children,
+}: {
+  cell: UseQueryResult<T, Error>;
+  children: (data: T) => ReactNode;
+}) {
+  return (
+    <Card sx={{ p: 2 }} aria-live="polite">
+      <CellView
+        cell={cell}
+        pending={
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+            <CircularProgress size={32} aria-label="Загрузка" />
+          </Box>
+        }
+        error={(error) => (
+          <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+            {errorText(error)}
+          </Typography>
+        )}
+      >
+        {children}
+      </CellView>
+    </Card>
+  );
+}
+
+/** The icon line of a preview: an empty inbox or a table, with one or two lines of text. */
+export function PreviewSummary({
+  empty,
+  text,
+  detail,
+}: {
+  empty: boolean;
+  text: string;
+  detail?: string;
+}) {
+  const Icon = empty ? InboxOutlined : TableChartOutlined;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Icon sx={(theme) => ({ color: theme.vars.palette.m3.primary, fontSize: 32 })} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="titleMedium">{text}</Typography>
+        {detail && (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {detail}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

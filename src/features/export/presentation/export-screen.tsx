@@ -1,0 +1,55 @@
+// The entries export: a period, what it holds, and the "Таблица СМЭР" report of it for the
+// share dialog.
+import type { UseQueryResult } from '@tanstack/react-query';
+import { pagesWord } from '../../../core/format';
+import type { EntryWithEmotions } from '../../../core/database/records';
+import { readCell, useCell } from '../../../core/state';
+import { exportEntriesProvider } from '../application/export-entries-provider';
+import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
+import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';
+
+const ENTRIES_PER_PAGE = 15;
+
+export function ExportScreen() {
+  const flow = useExportFlow();
+  const { from, to, period } = flow;
+  const preview = useCell(exportEntriesProvider(period));
+
+  const generate: ReportJob = async (scope) => {
+    const entries = await readCell(scope, exportEntriesProvider(period));
+    if (entries.length === 0) return { kind: 'message', text: 'Нет записей за выбранный период' };
+    const userName = reportUserName(scope);
+    // The report code (and the PDF writer) is loaded only when a report is made.
+    const { PdfExporter } = await import('../pdf/pdf-exporter');
+    const bytes = await PdfExporter.generate(entries, from, to, userName);
+    return { kind: 'file', bytes, fileName: periodFileName('abc_diary_', from, to) };
+  };
+
+  return (
+    <ExportPeriodPage
+      title="Экспорт"
+      flow={flow}
+      preview={<_PeriodPreview cell={preview} />}
+      onGenerate={() => void flow.run(generate, 'Ошибка генерации: ')}
+      hint="PDF откроется в системном диалоге — можно отправить врачу, распечатать или сохранить на устройство."
+    />
+  );
+}
+
+function _PeriodPreview({ cell }: { cell: UseQueryResult<EntryWithEmotions[], Error> }) {
+  return (
+    <PreviewCard cell={cell}>
+      {(entries) => {
+        if (entries.length === 0) return <PreviewSummary empty text="Нет записей за этот период" />;
+        const pages = Math.ceil(entries.length / ENTRIES_PER_PAGE);
+        return (
+          <PreviewSummary
+            empty={false}
+            text={`Найдено записей: ${entries.length}`}
+            detail={`Примерно ${pages} ${pagesWord(pages)} в PDF`}
+          />
+        );
+      }}
+    </PreviewCard>
+  );
+}

@@ -1,0 +1,135 @@
+// What both export screens share: the chosen period (preset and the two dates, fixed when the
+// screen opens) and the flow that makes a report and hands it to the share dialog under one
+// busy flag, dropping everything once the screen has closed.
+import { useMemo, useRef, useState } from 'react';
+import { formatRu } from '../../../core/format';
+import { usePage } from '../../../core/navigation/page-stack';
+import { clockProvider } from '../../../core/platform/clock';
+import { shareServiceProvider } from '../../../core/platform/share-service';
+import { userNameProvider } from '../../../core/settings/user-name-notifier';
+import { useRead, useScope } from '../../../core/state/hooks';
+import type { Scope } from '../../../core/state/scope';
+import { usePickers } from '../../../core/ui/pickers';
+import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { ExportPeriod } from '../application/export-period';
+import {
+  EARLIEST_DAY,
+  pickedFrom,
+  pickedTo,
+  presetPeriod,
+  type PeriodBounds,
+  type PeriodPreset,
+} from './period-presets';
+
+export const PDF_MIME_TYPE = 'application/pdf';
+
+/** What a report job ends with: a file for the share dialog, or a message instead of one. */
+export type ReportOutcome =
+  | { readonly kind: 'file'; readonly bytes: Uint8Array; readonly fileName: string }
+  | { readonly kind: 'message'; readonly text: string };
+
+/** A report job; it reads what it needs from the scope and does not share by itself. */
+export type ReportJob = (scope: Scope) => Promise<ReportOutcome>;
+
+export interface ExportFlow {
+  readonly preset: PeriodPreset;
+  readonly from: Date;
+  readonly to: Date;
+  /** The period of the two dates, the key of the preview and of the report's data. */
+  readonly period: ExportPeriod;
+  /** A report is being made; the report buttons are disabled meanwhile. */
+  readonly busy: boolean;
+  applyPreset(preset: PeriodPreset): void;
+  /** Switches to "Вручную" at once, then lets the user pick the first day. */
+  pickFrom(): Promise<void>;
+  /** Switches to "Вручную" at once, then lets the user pick the last day. */
+  pickTo(): Promise<void>;
+  /**
+   * Runs a report job under the busy flag and shares its file; a failure is shown as
+   * `errorPrefix` and the error's text. Ignored while another job runs.
+   */
+  run(job: ReportJob, errorPrefix: string): Promise<void>;
+}
+
+export function useExportFlow(): ExportFlow {
+  const scope = useScope();
+  const page = usePage();
+  const clock = useRead(clockProvider);
+  const pickers = usePickers();
+  const snackbar = useSnackbar();
+
+  const [preset, setPreset] = useState<PeriodPreset>('lastWeek');
+  // The period is fixed when the screen opens; leaving it open does not move it.
+  const [bounds, setBounds] = useState<PeriodBounds>(
+    () => presetPeriod('lastWeek', clock.now()) as PeriodBounds,
+  );
+  const [busy, setBusy] = useState(false);
+  // The flag itself is set before the first wait, so a second tap in the same frame is refused.
+  const running = useRef(false);
+
+  const { from, to } = bounds;
+  const period = useMemo(() => new ExportPeriod(from, to), [from, to]);
+
+  const applyPreset = (chosen: PeriodPreset) => {
+    const now = clock.now();
+    setPreset(chosen);
+    const next = presetPeriod(chosen, now);
+    if (next) setBounds(next);
+  };
+
+  const pickFrom = async () => {
+    setPreset('custom');
+    const day = await pickers.pickDate({
+      title: 'Начало периода',
+      initial: from,
+      min: EARLIEST_DAY,
+      max: to,
+    });
+    if (day && page.isOpen()) setBounds((b) => ({ ...b, from: pickedFrom(day) }));
+  };
+
+  const pickTo = async () => {
+    setPreset('custom');
+    const day = await pickers.pickDate({
+      title: 'Конец периода',
+      initial: to,
+      min: from,
+      max: clock.now(),
+    });
+    if (day && page.isOpen()) setBounds((b) => ({ ...b, to: pickedTo(day) }));
+  };
+
+  const run = async (job: ReportJob, errorPrefix: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const outcome = await job(scope);
+      if (!page.isOpen()) return;
+      if (outcome.kind === 'message') snackbar.show(outcome.text);
+      else
+        await scope
+          .read(shareServiceProvider)
+          .shareFile(outcome.bytes, outcome.fileName, PDF_MIME_TYPE);
+    } catch (error) {
+      if (page.isOpen())
+        snackbar.show(`${errorPrefix}${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      running.current = false;
+      if (page.isOpen()) setBusy(false);
+    }
+  };
+
+  return { preset, from, to, period, busy, applyPreset, pickFrom, pickTo, run };
+}
+
+/** The user's name for the report header, read once; an empty name means none. */
+export function reportUserName(scope: Scope): string | null {
+  const name = scope.read(userNameProvider).value;
+  return name === '' ? null : name;
+}
+
+/** prefix + the day of `from` + "_" + the day of `to` + ".pdf", the days as yyyyMMdd. */
+export function periodFileName(prefix: string, from: Date, to: Date): string {
+  return `${prefix}${formatRu(from, 'yyyyMMdd')}_${formatRu(to, 'yyyyMMdd')}.pdf`;
+}
