@@ -1,0 +1,297 @@
+// The emotion catalog page: every emotion by category, archived ones included. Adds custom
+// emotions, hides and shows any emotion (the switch), deletes custom emotions no entry uses.
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Fragment, useRef, useState, type FormEvent } from 'react';
+import { CATEGORY_KEYS, categoryLabel } from '../../../core/database/categories';
+import type { Emotion } from '../../../core/database/records';
+import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
+import { useCell, useRead } from '../../../core/state';
+import { CellView } from '../../../core/ui/cell-view';
+import { errorText } from '../../../core/ui/error-text';
+import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
+import { allEmotionsProvider, emotionsDaoProvider } from '../application/emotions-providers';
+import type { EmotionsDao } from '../data/emotions-dao';
+import { groupForDisplay } from './catalog-groups';
+import { useDialogs, type DialogControls, type ShowDialog } from './dialog-host';
+
+const DELETED_MESSAGE_MS = 2000;
+const DEFAULT_CATEGORY = 'custom';
+
+export function EmotionsManageScreen() {
+  const catalog = useCell(allEmotionsProvider);
+  const dao = useRead(emotionsDaoProvider);
+  const snackbar = useSnackbar();
+  const page = usePage();
+  const [showDialog, dialogs] = useDialogs();
+
+  const _showAddDialog = () =>
+    void showDialog<true>((controls) => (
+      <AddEmotionDialog {...controls} dao={dao} snackbar={snackbar} page={page} />
+    ));
+
+  return (
+    <PageScaffold
+      title="Эмоции"
+      fab={
+        <Fab aria-label="Новая эмоция" onClick={_showAddDialog}>
+          <Add />
+        </Fab>
+      }
+      // Room under the last group so the floating button covers no switch.
+      bodySx={{ pb: 'calc(96px + env(safe-area-inset-bottom))' }}
+    >
+      <CellView cell={catalog}>
+        {(emotions) =>
+          groupForDisplay(emotions).map((group, i) => (
+            <Box
+              component="section"
+              key={group.key}
+              aria-label={group.label}
+              sx={{ flexShrink: 0 }}
+            >
+              <Typography
+                variant="titleSmall"
+                component="h2"
+                sx={{
+                  fontWeight: 600,
+                  color: 'text.secondary',
+                  px: 0.5,
+                  mt: i === 0 ? 0 : 2.5,
+                  mb: 1,
+                }}
+              >
+                {group.label}
+              </Typography>
+              <Card>
+                <List disablePadding>
+                  {group.emotions.map((emotion, j) => (
+                    <Fragment key={emotion.id}>
+                      {j > 0 && <Divider component="li" role="presentation" />}
+                      <_EmotionTile emotion={emotion} showDialog={showDialog} />
+                    </Fragment>
+                  ))}
+                </List>
+              </Card>
+            </Box>
+          ))
+        }
+      </CellView>
+      {dialogs}
+    </PageScaffold>
+  );
+}
+
+// A named function expression: the hooks linter wants components to start with a capital.
+const _EmotionTile = function EmotionTile({
+  emotion,
+  showDialog,
+}: {
+  emotion: Emotion;
+  showDialog: ShowDialog;
+}) {
+  const dao = useRead(emotionsDaoProvider);
+  const snackbar = useSnackbar();
+  const page = usePage();
+  const custom = !emotion.isBuiltin;
+
+  const _confirmDelete = async () => {
+    const { id, name } = emotion;
+    const confirmed = await showDialog<boolean>((controls) => (
+      <ConfirmDeleteDialog {...controls} name={name} />
+    ));
+    if (confirmed !== true || !page.isOpen()) return;
+    let deleted: boolean;
+    try {
+      deleted = await dao.deleteCustom(id);
+    } catch {
+      // An engine refusal (a link written meanwhile) leaves the catalog as it was, unreported.
+      return;
+    }
+    if (!page.isOpen()) return;
+    if (deleted) snackbar.show(`«${name}» удалена`, DELETED_MESSAGE_MS);
+    else snackbar.show(`«${name}» используется в записях — скройте её`);
+  };
+
+  return (
+    <ListItem sx={{ py: 0.5, pl: 2, pr: 1, gap: 0.5, minHeight: 56 }}>
+      <ListItemText
+        primary={emotion.name}
+        secondary={custom ? 'Своя' : undefined}
+        slotProps={{
+          primary: {
+            variant: 'bodyLarge',
+            sx: emotion.isArchived
+              ? { color: 'text.secondary', textDecoration: 'line-through' }
+              : undefined,
+          },
+          secondary: { variant: 'bodySmall', sx: { color: 'primary.main' } },
+        }}
+        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+      />
+      <Switch
+        checked={!emotion.isArchived}
+        // The stored value shows after the catalog is delivered again; a failure is not reported.
+        onChange={() => void dao.toggleArchived(emotion).catch(() => undefined)}
+        slotProps={{ input: { 'aria-label': emotion.name } }}
+      />
+      {custom && (
+        <Tooltip title="Удалить">
+          <IconButton onClick={() => void _confirmDelete()} sx={{ color: 'error.main' }}>
+            <DeleteOutline />
+          </IconButton>
+        </Tooltip>
+      )}
+    </ListItem>
+  );
+};
+
+function ConfirmDeleteDialog({
+  open,
+  close,
+  onExited,
+  name,
+}: DialogControls<boolean> & { name: string }) {
+  const text = `Эмоция «${name}» будет удалена безвозвратно.\n\nЕсли она используется в записях — удаление невозможно, можно только скрыть.`;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="confirm-delete-title"
+    >
+      <DialogTitle id="confirm-delete-title">Удалить эмоцию?</DialogTitle>
+      <DialogContent>
+        {text.split('\n\n').map((paragraph, i) => (
+          <DialogContentText key={i} sx={i > 0 ? { mt: '1lh' } : undefined}>
+            {paragraph}
+          </DialogContentText>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Отмена</Button>
+        <Button variant="tonal" color="error" onClick={() => close(true)}>
+          Удалить
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The engine's refusal of a name already in the catalog. */
+function isDuplicateName(error: unknown): boolean {
+  return (error instanceof Error ? error.message : String(error)).includes('UNIQUE');
+}
+
+/** Each opening starts with an empty name and the category "custom". */
+function AddEmotionDialog({
+  open,
+  close,
+  isOpen,
+  onExited,
+  dao,
+  snackbar,
+  page,
+}: DialogControls<true> & { dao: EmotionsDao; snackbar: SnackbarApi; page: PageHandle }) {
+  const [name, setName] = useState('');
+  const [category, setCategory] = useState(DEFAULT_CATEGORY);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // One insert at a time: a second tap while the first runs would only meet its own name.
+  const adding = useRef(false);
+  useBackHandler(open && menuOpen, () => setMenuOpen(false));
+
+  const add = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmed = name.trim();
+    if (trimmed === '' || adding.current) return;
+    adding.current = true;
+    try {
+      await dao.addCustom(trimmed, category);
+      close(true);
+    } catch (error) {
+      if (isOpen() && page.isOpen()) {
+        snackbar.show(
+          isDuplicateName(error) ? 'Эмоция с таким названием уже существует' : errorText(error),
+        );
+      }
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close()}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="add-emotion-title"
+    >
+      <form onSubmit={(e) => void add(e)} noValidate>
+        <DialogTitle id="add-emotion-title">Новая эмоция</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            label="Название"
+            placeholder="Например: Ностальгия"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            autoFocus
+            fullWidth
+            // The floating label needs room under the title.
+            sx={{ mt: 1 }}
+            slotProps={{
+              htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done', autoComplete: 'off' },
+            }}
+          />
+          <TextField
+            select
+            value={category}
+            onChange={(e) => setCategory(e.target.value)}
+            fullWidth
+            slotProps={{
+              select: {
+                open: menuOpen,
+                onOpen: () => setMenuOpen(true),
+                onClose: () => setMenuOpen(false),
+                SelectDisplayProps: { 'aria-label': 'Категория' },
+              },
+            }}
+          >
+            {CATEGORY_KEYS.map((key) => (
+              <MenuItem key={key} value={key}>
+                {categoryLabel(key)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Отмена</Button>
+          <Button type="submit" variant="contained">
+            Добавить
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
