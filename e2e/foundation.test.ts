@@ -1,0 +1,67 @@
+import { expect, openFromMenu, opfsFiles, test } from './fixtures';
+
+test('speaks Russian although the browser is set to English', async ({ app }) => {
+  expect(await app.evaluate(() => navigator.language)).toBe('en-US');
+  await expect(app.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(app).toHaveTitle('Кельвера');
+  await openFromMenu(app, 'Настройки');
+  await expect(app.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+  await expect(app.getByText('Внешний вид')).toBeVisible();
+});
+
+test('creates no database file before the first query', async ({ page }) => {
+  // Hold the engine worker back: until it runs, no statement can have been made.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/db.worker*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+  expect(await opfsFiles(page)).toEqual([]);
+  release();
+  await expect(page.getByText('Ситуация → мысли → эмоции → реакция')).toBeVisible();
+  expect((await opfsFiles(page)).some((name) => name.startsWith('.opfs-sahpool'))).toBe(true);
+});
+
+test('the dark theme applies at once and after a reload', async ({ app }) => {
+  const background = () => app.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const light = await background();
+  await openFromMenu(app, 'Настройки');
+  await app.getByRole('radio', { name: /Тёмная/ }).click();
+  await expect.poll(background).not.toBe(light);
+  const dark = await background();
+  await app.reload();
+  await expect(app.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+  await expect.poll(background).toBe(dark);
+});
+
+test('the name is stored trimmed and survives a reload', async ({ app }) => {
+  await openFromMenu(app, 'Настройки');
+  await app.getByLabel('Ваше имя').fill('  Анна Петрова  ');
+  await app.reload();
+  await openFromMenu(app, 'Настройки');
+  await expect(app.getByLabel('Ваше имя')).toHaveValue('Анна Петрова');
+});
+
+test('a written entry survives a reload, and a second tab changes nothing', async ({ app, context }) => {
+  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await app.getByLabel(/Ситуация/).fill('Опоздал на встречу');
+  await app.getByLabel(/Мысли/).fill('Всё пропало');
+  await app.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(app.getByText('· 1')).toBeVisible();
+
+  await app.reload();
+  await expect(app.getByText('Опоздал на встречу')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(/Дневник открыт в другой вкладке/).first()).toBeVisible();
+  await second.close();
+
+  // The first tab still owns the diary and keeps working.
+  await app.getByText('Опоздал на встречу').click();
+  await expect(app.getByRole('heading', { name: 'Записи' })).toBeVisible();
+  await expect(app.getByText('Всё пропало')).toBeVisible();
+});
