@@ -21,7 +21,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, useRef, useState, type FormEvent } from 'react';
+import { Fragment, useId, useRef, useState, type FormEvent } from 'react';
 import { CATEGORY_KEYS, categoryLabel } from '../../../core/database/categories';
 import type { Emotion } from '../../../core/database/records';
 import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
@@ -83,7 +83,9 @@ export function EmotionsManageScreen() {
               >
                 {group.label}
               </Typography>
-              <Card>
+              {/* clip, not hidden: a focused switch input (wider than its switch) must not
+                  scroll the card sideways. */}
+              <Card sx={{ overflow: 'clip' }}>
                 <List disablePadding>
                   {group.emotions.map((emotion, j) => (
                     <Fragment key={emotion.id}>
@@ -172,15 +174,16 @@ function ConfirmDeleteDialog({
   onExited,
   name,
 }: DialogControls<boolean> & { name: string }) {
+  const titleId = useId();
   const text = `Эмоция «${name}» будет удалена безвозвратно.\n\nЕсли она используется в записях — удаление невозможно, можно только скрыть.`;
   return (
     <Dialog
       open={open}
       onClose={() => close(false)}
       slotProps={{ transition: { onExited } }}
-      aria-labelledby="confirm-delete-title"
+      aria-labelledby={titleId}
     >
-      <DialogTitle id="confirm-delete-title">Удалить эмоцию?</DialogTitle>
+      <DialogTitle id={titleId}>Удалить эмоцию?</DialogTitle>
       <DialogContent>
         {text.split('\n\n').map((paragraph, i) => (
           <DialogContentText key={i} sx={i > 0 ? { mt: '1lh' } : undefined}>
@@ -213,6 +216,7 @@ function AddEmotionDialog({
   snackbar,
   page,
 }: DialogControls<true> & { dao: EmotionsDao; snackbar: SnackbarApi; page: PageHandle }) {
+  const titleId = useId();
   const [name, setName] = useState('');
   const [category, setCategory] = useState(DEFAULT_CATEGORY);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -246,10 +250,10 @@ function AddEmotionDialog({
       fullWidth
       maxWidth="xs"
       slotProps={{ transition: { onExited } }}
-      aria-labelledby="add-emotion-title"
+      aria-labelledby={titleId}
     >
       <form onSubmit={(e) => void add(e)} noValidate>
-        <DialogTitle id="add-emotion-title">Новая эмоция</DialogTitle>
+        <DialogTitle id={titleId}>Новая эмоция</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <TextField
             label="Название"
