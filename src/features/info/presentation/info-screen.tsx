@@ -47,7 +47,8 @@ export function InfoScreen() {
               background: `linear-gradient(to bottom right, ${t.vars.palette.m3.primary}, ${tertiaryOf(t)})`,
             })}
           >
-            <MenuBook sx={{ fontSize: 28, color: '#ffffff' }} />
+            {/* On-primary: white in the light scheme, dark where the dark scheme's primary is light. */}
+            <MenuBook sx={(t) => ({ fontSize: 28, color: t.vars.palette.m3.onPrimary })} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
@@ -282,7 +283,8 @@ function _ExampleTable() {
                 key={header}
                 sx={(t) => ({
                   ...cell(t),
-                  color: '#ffffff',
+                  // White on the light scheme's primary; readable on the dark scheme's too.
+                  color: t.vars.palette.m3.onPrimary,
                   fontSize: 12,
                   fontWeight: 700,
                   lineHeight: 1.4,
