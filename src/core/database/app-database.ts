@@ -18,7 +18,7 @@ import {
   type DatabaseSchema,
   type TableName,
 } from './database-schema';
-import { EngineClient, type ConnectTransport } from './engine-client';
+import { EngineClient, type ChangeOrigin, type ConnectTransport } from './engine-client';
 import { EngineDialect } from './kysely-driver';
 import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
 import { TableAccessor } from './table-accessor';
@@ -28,6 +28,7 @@ import {
   entriesDescription,
   entryEmotionsDescription,
 } from './table-descriptions';
+import type { CopySummary } from './worker/protocol';
 import { connectWorker } from './worker-transport';
 
 /** A select that declares the tables it reads, so it can be re-run when they change. */
@@ -57,11 +58,12 @@ export class AppDatabase implements ChangeFeed {
 
   private readonly client: EngineClient;
   private readonly listeners = new Set<TableChangeListener>();
+  private readonly writeListeners = new Set<() => void>();
   private closing: Promise<void> | undefined;
 
   constructor(options: AppDatabaseOptions = {}) {
-    this.client = new EngineClient(options.connect ?? connectWorker, (tables) =>
-      this.dispatch(tables),
+    this.client = new EngineClient(options.connect ?? connectWorker, (tables, origin) =>
+      this.dispatch(tables, origin),
     );
     this.kysely = new Kysely<DatabaseSchema>({ dialect: new EngineDialect(this.client) });
     const executor = () => this.kysely;
@@ -110,6 +112,41 @@ export class AppDatabase implements ChangeFeed {
   subscribe(listener: TableChangeListener): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` after every committed write that a statement or a restore made; the rows
+   * that opening the file writes (a new file's built-in catalog) do not count.
+   */
+  subscribeToWrites(listener: () => void): () => void {
+    this.writeListeners.add(listener);
+    return () => void this.writeListeners.delete(listener);
+  }
+
+  /**
+   * The whole database file as one consistent snapshot. It waits, like any statement, for a
+   * transaction under way to end, so it never holds half of one.
+   */
+  exportFile(): Promise<Uint8Array> {
+    return this.kysely.connection().execute(() => this.client.exportFile());
+  }
+
+  /**
+   * Checks a backup copy (an SQLite file with the diary's tables, of version 1…current) and
+   * tells what it holds after the upgrade to the current version; the diary is not touched. A
+   * refused copy fails with an 'invalid-copy' error whose message is meant for the user.
+   */
+  inspectCopy(bytes: Uint8Array): Promise<CopySummary> {
+    return this.kysely.connection().execute(() => this.client.copy('inspect-copy', bytes));
+  }
+
+  /**
+   * Replaces the diary with a backup copy once it has passed the checks of `inspectCopy` and
+   * been upgraded. The diary is kept until the copy is wholly in place: any failure ('invalid-
+   * copy', 'restore-failed') leaves it as it was. Every table is then reported as changed.
+   */
+  restoreCopy(bytes: Uint8Array): Promise<CopySummary> {
+    return this.kysely.connection().execute(() => this.client.copy('restore-copy', bytes));
   }
 
   /**
@@ -181,12 +218,14 @@ export class AppDatabase implements ChangeFeed {
     return this.closing;
   }
 
-  private dispatch(changed: readonly string[]): void {
+  private dispatch(changed: readonly string[], origin: ChangeOrigin): void {
     const tables = new Set(changed);
     if (tables.has('entries')) tables.add('entry_emotions');
-    for (const listener of [...this.listeners]) {
+    const calls: (() => void)[] = [...this.listeners].map((listener) => () => listener(tables));
+    if (origin === 'request') calls.push(...this.writeListeners);
+    for (const call of calls) {
       try {
-        listener(tables);
+        call();
       } catch (error) {
         // One failing listener must not keep the others from hearing of the change.
         queueMicrotask(() => {

@@ -15,7 +15,11 @@ export type DatabaseErrorCode =
   /** The database was closed. */
   | 'closed'
   /** The worker could not be started or stopped answering. */
-  | 'worker-failed';
+  | 'worker-failed'
+  /** A file offered as a backup copy was refused before anything was touched. */
+  | 'invalid-copy'
+  /** Replacing the diary with a checked copy failed; the diary is as it was. */
+  | 'restore-failed';
 
 export interface DatabaseFailure {
   readonly code: DatabaseErrorCode;

@@ -2,7 +2,14 @@
 // change notifications to the database object. The transport (the worker, or the engine
 // in-process in tests) is started on the first request, never before.
 import { CLOSED_MESSAGE, DatabaseError } from './database-error';
-import type { EngineMessage, EngineRequest, ExecuteResult, SqlValue } from './worker/protocol';
+import type {
+  AnswerMessage,
+  CopySummary,
+  EngineMessage,
+  EngineRequest,
+  ExecuteResult,
+  SqlValue,
+} from './worker/protocol';
 
 export interface EngineTransport {
   post(request: EngineRequest): void;
@@ -19,9 +26,12 @@ export interface TransportEvents {
 export type ConnectTransport = (events: TransportEvents) => EngineTransport;
 
 interface Pending {
-  resolve(result: ExecuteResult | null): void;
+  resolve(answer: Exclude<AnswerMessage, { type: 'error' }>): void;
   reject(error: DatabaseError): void;
 }
+
+/** Whether the database reported rows written by a request rather than by opening the file. */
+export type ChangeOrigin = 'request' | 'opening';
 
 export class EngineClient {
   private transport: EngineTransport | undefined;
@@ -33,7 +43,7 @@ export class EngineClient {
 
   constructor(
     private readonly connect: ConnectTransport,
-    private readonly onChanges: (tables: readonly string[]) => void,
+    private readonly onChanges: (tables: readonly string[], origin: ChangeOrigin) => void,
   ) {}
 
   get started(): boolean {
@@ -47,10 +57,25 @@ export class EngineClient {
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<ExecuteResult> {
     if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
-    const result = await this.send((id) => ({ type: 'execute', id, sql, params }));
-    if (!result)
-      throw new DatabaseError('worker-failed', 'Обработчик базы данных прислал пустой ответ');
-    return result;
+    const answer = await this.send((id) => ({ type: 'execute', id, sql, params }));
+    if (answer.type !== 'result' || !answer.result) throw unexpectedAnswer();
+    return answer.result;
+  }
+
+  /** The whole database file, taken by the engine between two requests. */
+  async exportFile(): Promise<Uint8Array> {
+    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
+    const answer = await this.send((id) => ({ type: 'export', id }));
+    if (answer.type !== 'file') throw unexpectedAnswer();
+    return answer.bytes;
+  }
+
+  /** Checks a backup copy without touching the database, or replaces the database with it. */
+  async copy(action: 'inspect-copy' | 'restore-copy', bytes: Uint8Array): Promise<CopySummary> {
+    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
+    const answer = await this.send((id) => ({ type: action, id, bytes }));
+    if (answer.type !== 'copy') throw unexpectedAnswer();
+    return answer.summary;
   }
 
   /** Waits for everything sent before (the opening included), then ends the connection. */
@@ -67,7 +92,9 @@ export class EngineClient {
     return this.closing;
   }
 
-  private send(build: (id: number) => EngineRequest): Promise<ExecuteResult | null> {
+  private send(
+    build: (id: number) => EngineRequest,
+  ): Promise<Exclude<AnswerMessage, { type: 'error' }>> {
     if (this.broken) return Promise.reject(this.broken);
     const transport = (this.transport ??= this.connect({
       message: (message) => this.receive(message),
@@ -82,15 +109,15 @@ export class EngineClient {
 
   private receive(message: EngineMessage): void {
     if (message.type === 'changes') {
-      this.onChanges(message.tables);
+      this.onChanges(message.tables, message.opening ? 'opening' : 'request');
       return;
     }
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);
     this.transactionOpen = message.inTransaction;
-    if (message.type === 'result') pending.resolve(message.result);
-    else pending.reject(DatabaseError.fromFailure(message.error));
+    if (message.type === 'error') pending.reject(DatabaseError.fromFailure(message.error));
+    else pending.resolve(message);
   }
 
   private fail(error: DatabaseError): void {
@@ -98,4 +125,8 @@ export class EngineClient {
     for (const pending of this.pending.values()) pending.reject(this.broken);
     this.pending.clear();
   }
+}
+
+function unexpectedAnswer(): DatabaseError {
+  return new DatabaseError('worker-failed', 'Обработчик базы данных прислал неожиданный ответ');
 }

@@ -34,6 +34,21 @@ export interface TestDatabase {
   readonly reportedChanges: readonly (readonly string[])[];
 }
 
+/**
+ * The bytes of an SQLite file made by running `sql` (any number of statements) on an empty
+ * database: a backup copy of some version, or a file of another application.
+ */
+export async function sqliteFile(sql: string): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    db.exec(sql);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
 export function createTestDatabase(options: TestDatabaseOptions = {}): TestDatabase {
   let file: Promise<Database> | undefined;
   const openFile = () =>
@@ -49,8 +64,9 @@ export function createTestDatabase(options: TestDatabaseOptions = {}): TestDatab
     started = true;
     const host = new EngineHost(
       async () => DatabaseEngine.open(await loadEngine(), await openFile()),
-      (message) => {
-        const copy = structuredClone(message);
+      (message, transfer) => {
+        // A transferred buffer moves, as between threads: the engine's copy is detached.
+        const copy = structuredClone(message, transfer ? { transfer } : undefined);
         if (copy.type === 'changes') reportedChanges.push([...copy.tables]);
         queueMicrotask(() => events.message(copy));
       },

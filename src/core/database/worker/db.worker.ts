@@ -81,5 +81,7 @@ async function openEngine(): Promise<DatabaseEngine> {
   return DatabaseEngine.open(sqlite3, db);
 }
 
-const host = new EngineHost(openEngine, (message) => self.postMessage(message));
+const host = new EngineHost(openEngine, (message, transfer = []) =>
+  self.postMessage(message, transfer),
+);
 self.onmessage = (event: MessageEvent<EngineRequest>) => host.handle(event.data);

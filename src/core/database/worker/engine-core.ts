@@ -3,8 +3,10 @@
 // no worker globals, so tests run this very code in-process over an in-memory database.
 import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database-error';
+import { TABLE_NAMES } from '../database-schema';
+import { DiaryCopy } from './diary-copy';
 import { migrate, type MigrationConnection } from './migrations';
-import type { ExecuteResult, SqlValue } from './protocol';
+import type { CopySummary, ExecuteResult, SqlValue } from './protocol';
 
 export class DatabaseEngine implements MigrationConnection {
   /** Tables changed since the last report; forgotten when a transaction rolls back. */
@@ -118,8 +120,48 @@ export class DatabaseEngine implements MigrationConnection {
     return tables;
   }
 
+  /** The whole file, consistent: taken between statements, never inside a transaction. */
+  exportFile(): Uint8Array {
+    this.refuseInTransaction();
+    return this.sqlite3.capi.sqlite3_js_db_export(this.pointer);
+  }
+
+  /** Checks and upgrades a backup copy apart from the diary, and says what it holds. */
+  inspectCopy(bytes: Uint8Array): CopySummary {
+    const copy = DiaryCopy.open(this.sqlite3, bytes);
+    try {
+      return copy.summary();
+    } finally {
+      copy.close();
+    }
+  }
+
+  /**
+   * Replaces the diary with a checked, upgraded copy in one write transaction; on any failure
+   * the diary stays as it was. Every table counts as changed, since the hooks see no rows.
+   */
+  restoreCopy(bytes: Uint8Array): CopySummary {
+    this.refuseInTransaction();
+    const copy = DiaryCopy.open(this.sqlite3, bytes);
+    try {
+      const summary = copy.summary();
+      copy.copyInto(this.db);
+      for (const table of TABLE_NAMES) this.changed.add(table);
+      return summary;
+    } finally {
+      copy.close();
+    }
+  }
+
   close(): void {
     if (this.db.isOpen()) this.db.close();
+  }
+
+  private refuseInTransaction(): void {
+    // The page queues these behind every transaction; reaching one here is a programming error.
+    if (this.inTransaction()) {
+      throw new DatabaseError('invalid-data', 'Копию нельзя сделать посреди транзакции');
+    }
   }
 }
 

@@ -3,16 +3,20 @@
 // one with the same error; the engine is never opened twice.
 import { CLOSED_MESSAGE, DatabaseError, type DatabaseFailure } from '../database-error';
 import type { DatabaseEngine } from './engine-core';
-import type { EngineMessage, EngineRequest } from './protocol';
+import type { AnswerMessage, EngineMessage, EngineRequest } from './protocol';
+
+/** Sends a message to the page; `transfer` lists buffers that move rather than being copied. */
+export type PostMessage = (message: EngineMessage, transfer?: Transferable[]) => void;
 
 export class EngineHost {
   private queue: Promise<void> = Promise.resolve();
   private opening: Promise<DatabaseEngine> | undefined;
+  private openingReported = false;
   private closed = false;
 
   constructor(
     private readonly openEngine: () => Promise<DatabaseEngine>,
-    private readonly post: (message: EngineMessage) => void,
+    private readonly post: PostMessage,
   ) {}
 
   handle(request: EngineRequest): void {
@@ -46,10 +50,15 @@ export class EngineHost {
       });
       return;
     }
+    if (!this.openingReported) {
+      // What the opening wrote (a new file's catalog) goes out on its own, marked as such.
+      this.openingReported = true;
+      this.reportChanges(engine, true);
+    }
     try {
-      const result = engine.execute(request.sql, request.params);
+      const [answer, transfer] = this.run(engine, request);
       this.reportChanges(engine);
-      this.post({ type: 'result', id: request.id, result, inTransaction: engine.inTransaction() });
+      this.post(answer, transfer);
     } catch (error) {
       this.reportChanges(engine);
       this.post({
@@ -61,10 +70,36 @@ export class EngineHost {
     }
   }
 
+  private run(
+    engine: DatabaseEngine,
+    request: Exclude<EngineRequest, { type: 'close' }>,
+  ): [AnswerMessage, Transferable[]?] {
+    const { id } = request;
+    switch (request.type) {
+      case 'execute': {
+        const result = engine.execute(request.sql, request.params);
+        return [{ type: 'result', id, result, inTransaction: engine.inTransaction() }];
+      }
+      case 'export': {
+        const bytes = engine.exportFile();
+        return [{ type: 'file', id, bytes, inTransaction: false }, [bytes.buffer]];
+      }
+      case 'inspect-copy': {
+        const summary = engine.inspectCopy(request.bytes);
+        return [{ type: 'copy', id, summary, inTransaction: engine.inTransaction() }];
+      }
+      case 'restore-copy': {
+        const summary = engine.restoreCopy(request.bytes);
+        return [{ type: 'copy', id, summary, inTransaction: engine.inTransaction() }];
+      }
+    }
+  }
+
   /** Changes go out before the answer, so a caller that awaited a write has heard of them. */
-  private reportChanges(engine: DatabaseEngine): void {
+  private reportChanges(engine: DatabaseEngine, opening = false): void {
     const tables = engine.takeCommittedChanges();
-    if (tables) this.post({ type: 'changes', tables });
+    if (tables)
+      this.post(opening ? { type: 'changes', tables, opening } : { type: 'changes', tables });
   }
 
   private async close(): Promise<void> {

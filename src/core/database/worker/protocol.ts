@@ -20,7 +20,34 @@ export interface CloseRequest {
   readonly id: number;
 }
 
-export type EngineRequest = ExecuteRequest | CloseRequest;
+/** Asks for the whole diary file as it stands between two requests (never mid-transaction). */
+export interface ExportRequest {
+  readonly type: 'export';
+  readonly id: number;
+}
+
+/**
+ * Checks a backup copy and brings it to the current schema version in memory, touching nothing
+ * of the diary; answered with what the copy holds.
+ */
+export interface InspectCopyRequest {
+  readonly type: 'inspect-copy';
+  readonly id: number;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * Checks and upgrades a copy as `inspect-copy` does, then replaces the diary with it in one
+ * write transaction, so a failure at any point leaves the diary as it was.
+ */
+export interface RestoreCopyRequest {
+  readonly type: 'restore-copy';
+  readonly id: number;
+  readonly bytes: Uint8Array;
+}
+
+export type EngineRequest =
+  ExecuteRequest | CloseRequest | ExportRequest | InspectCopyRequest | RestoreCopyRequest;
 
 export interface ExecuteResult {
   readonly columns: readonly string[];
@@ -40,6 +67,40 @@ export interface ResultMessage {
   readonly inTransaction: boolean;
 }
 
+/** Answers `export`: the file's bytes, whose buffer is transferred, not copied. */
+export interface FileMessage {
+  readonly type: 'file';
+  readonly id: number;
+  readonly bytes: Uint8Array;
+  readonly inTransaction: boolean;
+}
+
+/** What a backup copy holds, counted after it was brought to the current version. */
+export interface CopySummary {
+  /** The copy's schema version as it was written (1…current). */
+  readonly version: number;
+  /** Entries outside the trash. */
+  readonly entries: number;
+  readonly trashedEntries: number;
+  readonly checkins: number;
+  /** Emotions the user added (not built in), archived ones included. */
+  readonly customEmotions: number;
+  /** Earliest and latest moment of occurrence of all entries (ms), or null without entries. */
+  readonly firstEntryAt: number | null;
+  readonly lastEntryAt: number | null;
+  /** Earliest and latest check-in day (yyyymmdd date keys), or null without check-ins. */
+  readonly firstCheckinDate: number | null;
+  readonly lastCheckinDate: number | null;
+}
+
+/** Answers `inspect-copy` and `restore-copy`. */
+export interface CopyMessage {
+  readonly type: 'copy';
+  readonly id: number;
+  readonly summary: CopySummary;
+  readonly inTransaction: boolean;
+}
+
 export interface ErrorMessage {
   readonly type: 'error';
   readonly id: number;
@@ -51,6 +112,10 @@ export interface ErrorMessage {
 export interface ChangesMessage {
   readonly type: 'changes';
   readonly tables: readonly string[];
+  /** Set when the rows were written by opening the file (a new file's catalog), not a request. */
+  readonly opening?: true;
 }
 
-export type EngineMessage = ResultMessage | ErrorMessage | ChangesMessage;
+export type AnswerMessage = ResultMessage | FileMessage | CopyMessage | ErrorMessage;
+
+export type EngineMessage = AnswerMessage | ChangesMessage;

@@ -1,0 +1,332 @@
+import { DatabaseError } from '../database-error';
+import { createTestDatabase, sqliteFile, type RawRow, type TestDatabase } from '../testing';
+import {
+  CREATE_EMOTIONS,
+  CREATE_ENTRIES,
+  CREATE_ENTRY_EMOTIONS,
+  CREATE_TABLES,
+} from './schema-statements';
+
+const TABLES = ['entries', 'emotions', 'entry_emotions', 'daily_checkins', 'sqlite_sequence'];
+
+/** A lived-in diary: entries (one in the trash) with links, check-ins, a custom emotion, an archived one. */
+const DIARY_ROWS = [
+  `INSERT INTO emotions (name, category, sort_order) VALUES ('Скука', 'custom', 0);`,
+  `UPDATE emotions SET is_archived = 1 WHERE name IN ('Паника', 'Скука');`,
+  `INSERT INTO entries (created_at, occurred_at, situation, thoughts, body_reaction, notes)
+     VALUES (1714000000000, 1713990000000, 'Совещание', 'Не успею', 'Ком в горле', NULL);`,
+  `INSERT INTO entries (created_at, occurred_at, situation, thoughts, deleted_at)
+     VALUES (1715000000000, 1714990000000, 'Звонок', 'Опять', 1715100000000);`,
+  `INSERT INTO entry_emotions (entry_id, emotion_id, intensity) VALUES (1, 1, 7), (1, 24, 0), (2, 5, 10);`,
+  `INSERT INTO daily_checkins (date, anxiety_level, sleep_quality, sleep_duration_min, sleep_bedtime,
+     sleep_wakeup, night_awakenings, overall_mood, notes, created_at, updated_at)
+     VALUES (20240501, 4, 7, 455, 1380, 375, 2, -3, 'Тихо', 1714540000000, 1714550000000),
+            (20240503, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, 1714700000000, 1714700000000);`,
+].join('\n');
+
+async function diary(rows = DIARY_ROWS): Promise<TestDatabase> {
+  const t = createTestDatabase();
+  const select = () => t.db.kysely.selectFrom('entries').select('id').execute();
+  await select(); // creates the file
+  if (rows) {
+    await t.raw(rows);
+    await select(); // lets the engine report the rows written behind its back
+  }
+  return t;
+}
+
+async function snapshot(t: TestDatabase): Promise<Record<string, RawRow[]>> {
+  const out: Record<string, RawRow[]> = {};
+  for (const table of TABLES) out[table] = await t.raw(`SELECT * FROM ${table} ORDER BY rowid`);
+  out.version = await t.raw('PRAGMA user_version');
+  return out;
+}
+
+/** A file of an older version: its tables as that version wrote them, one row of each kind. */
+const V1 = [
+  CREATE_ENTRIES,
+  CREATE_EMOTIONS,
+  CREATE_ENTRY_EMOTIONS,
+  `INSERT INTO emotions (name, category, is_builtin, sort_order) VALUES ('Тревога', 'fear', 1, 10), ('Скука', 'custom', 0, 0);`,
+  `INSERT INTO entries (created_at, occurred_at, situation, thoughts) VALUES (1600000000000, 1599990000000, 'Старое', 'Мысль');`,
+  `INSERT INTO entry_emotions VALUES (1, 2, 6);`,
+].join('\n');
+const CHECKINS_V2 =
+  'CREATE TABLE "daily_checkins" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "date" INTEGER NOT NULL UNIQUE, ' +
+  '"anxiety_level" INTEGER NULL CHECK("anxiety_level" BETWEEN 0 AND 10), ' +
+  '"sleep_quality" INTEGER NULL CHECK("sleep_quality" BETWEEN 0 AND 10), "sleep_duration_min" INTEGER NULL, ' +
+  '"sleep_bedtime" INTEGER NULL, "sleep_wakeup" INTEGER NULL, "notes" TEXT NULL, ' +
+  '"created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL);';
+const AWAKENINGS =
+  'ALTER TABLE daily_checkins ADD COLUMN "night_awakenings" INTEGER NULL CHECK("night_awakenings" BETWEEN 0 AND 30);';
+const CHECKIN_ROW = `INSERT INTO daily_checkins (date, anxiety_level, created_at, updated_at) VALUES (20200915, 5, 1, 1);`;
+const V4_TABLES = CREATE_TABLES.join('\n');
+
+const refusals = [
+  {
+    what: 'a text file',
+    bytes: () => Promise.resolve(new TextEncoder().encode('Дорогой дневник!\n'.repeat(100))),
+    message: 'Файл не является резервной копией Кельверы: это не база данных SQLite.',
+  },
+  {
+    what: 'an empty file',
+    bytes: () => Promise.resolve(new Uint8Array(0)),
+    message: 'Файл не является резервной копией Кельверы: это не база данных SQLite.',
+  },
+  {
+    what: 'an SQLite header over garbage',
+    bytes: async () => {
+      const file = await sqliteFile(`${V4_TABLES}\nPRAGMA user_version = 4;`);
+      file.fill(0x5a, 100);
+      return file;
+    },
+    message: 'Файл копии повреждён (database disk image is malformed).',
+  },
+  {
+    what: 'another application’s database',
+    bytes: () =>
+      sqliteFile(
+        `CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('x'); PRAGMA user_version = 3;`,
+      ),
+    message: 'Файл не является резервной копией Кельверы: в нём нет таблиц дневника.',
+  },
+  {
+    what: 'the diary’s tables with a column missing',
+    bytes: () =>
+      sqliteFile(
+        `${V4_TABLES.replace('"notes" TEXT NULL, "created_at"', '"created_at"')}\nPRAGMA user_version = 4;`,
+      ),
+    message: 'Файл не является резервной копией Кельверы: в нём нет таблиц дневника.',
+  },
+  {
+    what: 'the diary’s tables with a trigger besides',
+    bytes: () =>
+      sqliteFile(
+        `${V4_TABLES}\nCREATE TRIGGER wipe AFTER INSERT ON entries BEGIN DELETE FROM emotions; END;\nPRAGMA user_version = 4;`,
+      ),
+    message: 'Файл не является резервной копией Кельверы: в нём нет таблиц дневника.',
+  },
+  {
+    what: 'the diary’s tables without a version',
+    bytes: () => sqliteFile(V4_TABLES),
+    message: 'Файл не является резервной копией Кельверы: в нём нет таблиц дневника.',
+  },
+  {
+    what: 'a copy of version 5',
+    bytes: () => sqliteFile(`${V4_TABLES}\nPRAGMA user_version = 5;`),
+    message:
+      'Копия создана более новой версией Кельверы. Обновите приложение, чтобы восстановить её.',
+  },
+  {
+    what: 'a copy whose rows break a range check',
+    bytes: () =>
+      sqliteFile(
+        `${V4_TABLES}\nPRAGMA ignore_check_constraints = 1;\n${CHECKIN_ROW.replace('5, 1, 1', '50, 1, 1')}\nPRAGMA user_version = 4;`,
+      ),
+    message: 'Файл копии повреждён (CHECK constraint failed in daily_checkins).',
+  },
+  {
+    what: 'a copy whose links name a missing emotion',
+    bytes: () =>
+      sqliteFile(
+        `${V4_TABLES}\nINSERT INTO entries (created_at, occurred_at, situation, thoughts) VALUES (1, 1, 'С', 'М');\n` +
+          `INSERT INTO entry_emotions VALUES (1, 99, 3);\nPRAGMA user_version = 4;`,
+      ),
+    message: 'Файл копии повреждён: записи ссылаются на отсутствующие эмоции.',
+  },
+];
+
+describe('a backup copy', () => {
+  test('brings back every row of every table, ids and counters included', async () => {
+    const source = await diary();
+    const bytes = await source.db.exportFile();
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+
+    const target = createTestDatabase(); // a fresh start: a new, seeded, empty diary
+    const summary = await target.db.restoreCopy(bytes);
+
+    expect(await snapshot(target)).toEqual(await snapshot(source));
+    expect(summary).toEqual({
+      version: 4,
+      entries: 1,
+      trashedEntries: 1,
+      checkins: 2,
+      customEmotions: 1,
+      firstEntryAt: 1713990000000,
+      lastEntryAt: 1714990000000,
+      firstCheckinDate: 20240501,
+      lastCheckinDate: 20240503,
+    });
+    // The restored file is the diary now: constraints hold and ids keep counting up.
+    await expect(target.db.emotions.insert({ name: 'Скука', category: 'custom' })).rejects.toThrow(
+      /UNIQUE/,
+    );
+    expect(
+      await target.db.entries.insert({
+        createdAt: 1,
+        occurredAt: 1,
+        situation: 'С',
+        thoughts: 'М',
+      }),
+    ).toBe(3);
+    await expect(
+      target.db.kysely.deleteFrom('emotions').where('id', '=', 1).execute(),
+    ).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  test('is taken between transactions, never in the middle of one', async () => {
+    const t = await diary('');
+    const order: string[] = [];
+    let copy: Promise<Uint8Array> | undefined;
+    await t.db.transaction(async (trx) => {
+      await t.db.entries.insert(
+        { createdAt: 1, occurredAt: 1, situation: 'Первая', thoughts: 'М' },
+        trx,
+      );
+      copy = t.db.exportFile().then((bytes) => {
+        order.push('copy');
+        return bytes;
+      });
+      await t.db.entries.insert(
+        { createdAt: 2, occurredAt: 2, situation: 'Вторая', thoughts: 'М' },
+        trx,
+      );
+      order.push('last statement');
+    });
+    order.push('committed');
+
+    const target = createTestDatabase();
+    await target.db.restoreCopy(await copy!);
+    expect(order).toEqual(['last statement', 'committed', 'copy']);
+    expect(await target.raw('SELECT situation FROM entries ORDER BY id')).toEqual([
+      { situation: 'Первая' },
+      { situation: 'Вторая' },
+    ]);
+  });
+
+  test.each([
+    {
+      version: 1,
+      file: V1,
+      checkins: [],
+    },
+    {
+      version: 2,
+      file: `${V1}\n${CHECKINS_V2}\n${CHECKIN_ROW}`,
+      checkins: [{ date: 20200915, anxiety_level: 5, night_awakenings: null, overall_mood: null }],
+    },
+    {
+      version: 3,
+      file: `${V1}\n${CHECKINS_V2}\n${AWAKENINGS}\n${CHECKIN_ROW}`,
+      checkins: [{ date: 20200915, anxiety_level: 5, night_awakenings: null, overall_mood: null }],
+    },
+  ])('of version $version is upgraded on the way in', async ({ version, file, checkins }) => {
+    const bytes = await sqliteFile(`${file}\nPRAGMA user_version = ${version};`);
+    const t = await diary();
+
+    const inspected = await t.db.inspectCopy(bytes);
+    expect(inspected).toMatchObject({ version, entries: 1, customEmotions: 1 });
+    expect(await t.db.restoreCopy(bytes)).toEqual(inspected);
+
+    expect(await t.raw('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(
+      await t.raw('SELECT date, anxiety_level, night_awakenings, overall_mood FROM daily_checkins'),
+    ).toEqual(checkins);
+    expect(await t.raw('SELECT situation FROM entries')).toEqual([{ situation: 'Старое' }]);
+    expect(await t.raw('SELECT * FROM entry_emotions')).toEqual([
+      { entry_id: 1, emotion_id: 2, intensity: 6 },
+    ]);
+    // The upgraded check-in table takes the newest columns with their checks.
+    await expect(
+      t.db.dailyCheckins.insert({ date: 20200916, overallMood: -11, createdAt: 1, updatedAt: 1 }),
+    ).rejects.toThrow(/CHECK/);
+  });
+
+  test('left in WAL mode by another device is read as it stands', async () => {
+    const bytes = await (await diary()).db.exportFile();
+    bytes[18] = 2;
+    bytes[19] = 2;
+    const t = createTestDatabase();
+    expect(await t.db.restoreCopy(bytes)).toMatchObject({ entries: 1, checkins: 2 });
+  });
+});
+
+describe('a refused copy leaves the diary as it was', () => {
+  test.each(refusals)('$what', async ({ bytes, message }) => {
+    const t = await diary();
+    const before = await snapshot(t);
+    const heard: string[][] = [];
+    t.db.subscribe((tables) => heard.push([...tables]));
+    const file = await bytes();
+
+    for (const attempt of [t.db.inspectCopy(file), t.db.restoreCopy(file)]) {
+      const error = await attempt.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DatabaseError);
+      expect(error).toMatchObject({ code: 'invalid-copy', message });
+    }
+    expect(await snapshot(t)).toEqual(before);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('restoring', () => {
+  test('that fails part way (the disk fills up) keeps the diary, which stays usable', async () => {
+    const t = await diary();
+    const big = await diary(
+      `${DIARY_ROWS}\nWITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400)
+       INSERT INTO entries (created_at, occurred_at, situation, thoughts)
+       SELECT i, i, printf('%.2000c', 'с'), 'м' FROM n;`,
+    );
+    const copy = await big.db.exportFile();
+    const before = await snapshot(t);
+    const pages = (await t.raw('PRAGMA page_count'))[0]!.page_count as number;
+    // Room for a few more pages than the diary has, far fewer than the copy needs.
+    await t.raw(`PRAGMA max_page_count = ${pages + 8}`);
+    const heard: string[][] = [];
+    t.db.subscribe((tables) => heard.push([...tables]));
+
+    const error = await t.db.restoreCopy(copy).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ code: 'restore-failed' });
+    expect((error as Error).message).toMatch(
+      /^Не удалось заменить дневник копией: .*full.*\. Текущий дневник не изменён\.$/,
+    );
+    expect(await snapshot(t)).toEqual(before);
+    expect(heard).toEqual([]);
+    await t.db.emotions.insert({ name: 'Покой', category: 'joy' });
+    expect(heard).toEqual([['emotions']]);
+
+    await t.raw('PRAGMA max_page_count = 1000000');
+    expect(await t.db.restoreCopy(copy)).toMatchObject({ entries: 401 });
+  });
+
+  test('reports every table as changed once, and counts as a write; checking a copy does neither', async () => {
+    const t = await diary('');
+    const copy = await (await diary()).db.exportFile();
+    const heard: string[][] = [];
+    let writes = 0;
+    t.db.subscribe((tables) => heard.push([...tables].sort()));
+    t.db.subscribeToWrites(() => writes++);
+
+    await t.db.inspectCopy(copy);
+    expect([heard, writes]).toEqual([[], 0]);
+
+    await t.db.restoreCopy(copy);
+    expect(heard).toEqual([['daily_checkins', 'emotions', 'entries', 'entry_emotions']]);
+    expect(writes).toBe(1);
+  });
+});
+
+test('writes are told apart from the rows that creating a new file writes', async () => {
+  const t = createTestDatabase();
+  const heard: string[][] = [];
+  let writes = 0;
+  t.db.subscribe((tables) => heard.push([...tables]));
+  t.db.subscribeToWrites(() => writes++);
+
+  await t.db.emotions.insert({ name: 'Скука', category: 'custom' });
+
+  // The catalog seeding reaches the live queries, but only the insert is a write.
+  expect(heard).toEqual([['emotions'], ['emotions']]);
+  expect(writes).toBe(1);
+});
