@@ -6,9 +6,13 @@ import { createRoot } from 'react-dom/client';
 import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
 import { loadPreferences, registerBrowserPlatformServices } from './core/platform/browser-platform';
-import { registeredPlatformService } from './core/platform/platform-services';
-import { requestPersistentStorage } from './core/platform/storage-persistence';
+import {
+  requestPersistenceOnFirstWrite,
+  storagePersistedProvider,
+  storagePersistenceProvider,
+} from './core/platform/storage-persistence';
 import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
+import { invalidateCell } from './core/state/cells';
 import { Scope, override } from './core/state/scope';
 import { ScopeProvider } from './core/state/hooks';
 
@@ -43,9 +47,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // Keep the browser from evicting the diary under storage pressure; the answer changes nothing.
-  const persistence = registeredPlatformService('storagePersistence');
-  if (persistence) void requestPersistentStorage(persistence).catch(() => false);
+  // Keep the browser from evicting the diary under storage pressure, asked at the first write
+  // (the object is only built here; the file opens with the first query); the settings show it.
+  requestPersistenceOnFirstWrite(
+    scope.read(databaseProvider),
+    scope.read(storagePersistenceProvider),
+    () => void invalidateCell(scope, storagePersistedProvider),
+  );
 }
 
 void main();

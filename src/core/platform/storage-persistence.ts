@@ -1,4 +1,6 @@
-// Asks the browser to keep the app's storage (the diary's database) out of automatic eviction.
+// Asks the browser to keep the app's storage (the diary's database) out of automatic eviction,
+// at the diary's first write, and tells the settings whether it does.
+import { oneShotCell } from '../state/cells';
 import { provider } from '../state/scope';
 import { registeredPlatformService } from './platform-services';
 
@@ -57,4 +59,34 @@ export const storagePersistenceProvider = provider<StoragePersistence>(
 export async function requestPersistentStorage(persistence: StoragePersistence): Promise<boolean> {
   if (await persistence.persisted()) return true;
   return persistence.persist();
+}
+
+/** Whether the browser keeps the storage for good; read when the settings show it. */
+export const storagePersistedProvider = oneShotCell<boolean>({
+  key: ['storagePersisted'],
+  fetch: (scope) => scope.read(storagePersistenceProvider).persisted(),
+});
+
+/** Something that tells of the writes that put the user's own data into storage. */
+export interface WriteFeed {
+  subscribeToWrites(listener: () => void): () => void;
+}
+
+/**
+ * Requests persistence once, at the first write (not when a new, empty diary is created), so
+ * the browser is asked when there is something of the user's to keep; `answered` then hears
+ * the answer. A failed request is not reported: a backup still protects the diary.
+ */
+export function requestPersistenceOnFirstWrite(
+  feed: WriteFeed,
+  persistence: StoragePersistence,
+  answered: (granted: boolean) => void = () => undefined,
+): void {
+  let asked = false;
+  const stop = feed.subscribeToWrites(() => {
+    if (asked) return;
+    asked = true;
+    stop();
+    requestPersistentStorage(persistence).then(answered, () => undefined);
+  });
 }
