@@ -1,0 +1,74 @@
+// Backup and restore of the whole diary: the database file handed to the share dialog (or a
+// download), and a copy checked, then put in place of the diary, after which every cell of the
+// scope delivers the restored data.
+import { NOT_SQLITE_MESSAGE, SQLITE_HEADER, hasSqliteHeader } from '../database/copy-messages';
+import { DatabaseError } from '../database/database-error';
+import { databaseProvider } from '../database/database-provider';
+import { formatRu } from '../format';
+import type { CopySummary } from '../database/worker/protocol';
+import { clockProvider } from '../platform/clock';
+import { shareServiceProvider } from '../platform/share-service';
+import { provider, type Scope } from '../state/scope';
+import { lastBackupProvider } from './last-backup-notifier';
+
+export type { CopySummary };
+
+export const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
+
+/** "kelvera_backup_20250512.sqlite": the local day the copy was made. */
+export function backupFileName(moment: Date): string {
+  return `kelvera_backup_${formatRu(moment, 'yyyyMMdd')}.sqlite`;
+}
+
+export class DiaryBackup {
+  constructor(private readonly scope: Scope) {}
+
+  /**
+   * Hands a consistent copy of the whole diary file to the share dialog and remembers when;
+   * resolves with the file name once the dialog is done.
+   */
+  async create(): Promise<string> {
+    const bytes = await this.scope.read(databaseProvider).exportFile();
+    const now = this.scope.read(clockProvider).now();
+    const fileName = backupFileName(now);
+    await this.scope.read(shareServiceProvider).shareFile(bytes, fileName, BACKUP_MIME_TYPE);
+    this.scope.read(lastBackupProvider).record(now);
+    return fileName;
+  }
+
+  /**
+   * The bytes of a file the user picked. Only the first bytes are read of a file that is not
+   * an SQLite database (a photo picked by mistake), which is refused at once.
+   */
+  async readCopy(file: Blob): Promise<Uint8Array> {
+    let bytes: Uint8Array;
+    try {
+      const head = new Uint8Array(await file.slice(0, SQLITE_HEADER.length).arrayBuffer());
+      if (!hasSqliteHeader(head)) throw new DatabaseError('invalid-copy', NOT_SQLITE_MESSAGE);
+      bytes = new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      if (error instanceof DatabaseError) throw error;
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new Error(`Не удалось прочитать файл: ${detail}`, { cause: error });
+    }
+    return bytes;
+  }
+
+  /** What a copy holds; refused copies fail with a message for the user ('invalid-copy'). */
+  inspect(bytes: Uint8Array): Promise<CopySummary> {
+    return this.scope.read(databaseProvider).inspectCopy(bytes);
+  }
+
+  /**
+   * Puts the copy in place of the diary; on failure the diary stays as it was. Live cells hear
+   * of every table from the database; the one-shot results (an entry by id, trends, export
+   * periods) are dropped here as well, so whatever is watched loads the restored rows at once.
+   */
+  async restore(bytes: Uint8Array): Promise<CopySummary> {
+    const summary = await this.scope.read(databaseProvider).restoreCopy(bytes);
+    void this.scope.queryClient.invalidateQueries();
+    return summary;
+  }
+}
+
+export const diaryBackupProvider = provider('diaryBackup', (scope) => new DiaryBackup(scope));
