@@ -36,6 +36,36 @@ async function addEntries(page: Page, entries: readonly { at: Date; situation: s
   await page.clock.setFixedTime(NOW);
 }
 
+/** Saves check-ins through the editor (today, or another day of this month) and goes home. */
+async function addCheckins(
+  page: Page,
+  checkins: readonly { day?: number; anxiety: number; mood?: number }[],
+) {
+  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  const slide = async (name: string, steps: number) => {
+    const slider = page.getByRole('slider', { name, exact: true });
+    await slider.focus();
+    for (let i = 0; i < Math.abs(steps); i += 1)
+      await slider.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+  };
+  for (const values of checkins) {
+    await page.getByRole('button', { name: 'Добавить' }).click();
+    if (values.day !== undefined) {
+      await page.getByRole('button', { name: /^Состояние за/ }).click();
+      const picker = page.getByRole('dialog');
+      await picker.getByRole('gridcell', { name: String(values.day), exact: true }).click();
+      await picker.getByRole('button', { name: 'Ок' }).click();
+      await expect(picker).toHaveCount(0);
+    }
+    await slide('Тревога', values.anxiety);
+    if (values.mood !== undefined) await slide('Общее состояние', values.mood);
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+}
+
 async function openEntriesExport(page: Page) {
   await openFromMenu(page, 'Экспорт СМЭР');
   await expect(page.getByRole('heading', { name: 'Экспорт', exact: true })).toBeVisible();
@@ -156,55 +186,66 @@ test('a week of 16 entries: preview, the report file, and a picked range that in
   );
 });
 
-test('while a report is made the buttons are busy; closing the screen meanwhile shares nothing', async ({
-  app,
-}) => {
-  await addEntries(app, [{ at: moscow('2025-03-04T09:00:00'), situation: 'Одна запись' }]);
-  // The report's fonts are held back until the test lets them through.
-  let release = () => {};
-  let gate = new Promise<void>((resolve) => (release = resolve));
-  const hold = () => {
-    gate = new Promise<void>((resolve) => (release = resolve));
-  };
-  await app.route('**/NotoSans-*.ttf', async (route) => {
-    await gate;
-    await route.continue();
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+test.describe('with the report fonts held back', () => {
+  // Fetched by the page itself rather than served by the service worker, so a route sees them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('while a report is made the buttons are busy; closing the screen meanwhile shares nothing', async ({
+    app,
+  }) => {
+    await addEntries(app, [{ at: moscow('2025-03-04T09:00:00'), situation: 'Одна запись' }]);
+    let fonts = gate();
+    let requested = gate();
+    await app.route('**/NotoSans-*.ttf', async (route) => {
+      const release = fonts;
+      requested.open();
+      await release.opened;
+      await route.continue();
+    });
+    const downloads: string[] = [];
+    app.on('download', (d) => downloads.push(d.suggestedFilename()));
+
+    await openEntriesExport(app);
+    await expect(app.getByText('Найдено записей: 1')).toBeVisible();
+    await generateButton(app).click();
+    await requested.opened;
+    await expect(generateButton(app)).toHaveText('Генерация...');
+    await expect(generateButton(app)).toBeDisabled();
+    // The period stays adjustable meanwhile.
+    await expect(segment(app, 'Месяц')).toBeEnabled();
+    let download = app.waitForEvent('download');
+    fonts.open();
+    await download;
+    await expect(generateButton(app)).toHaveText('Создать PDF');
+    await expect(generateButton(app)).toBeEnabled();
+    expect(downloads).toEqual(['abc_diary_20250226_20250305.pdf']);
+
+    // Again, and back to the home screen before the report is done.
+    fonts = gate();
+    requested = gate();
+    await generateButton(app).click();
+    await requested.opened;
+    await pressBack(app);
+    await expect(app.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+    fonts.open();
+    // A report of another period made afterwards is the only one that arrives.
+    await openEntriesExport(app);
+    await segment(app, 'Месяц').click();
+    download = app.waitForEvent('download');
+    await generateButton(app).click();
+    await download;
+    expect(downloads).toEqual([
+      'abc_diary_20250226_20250305.pdf',
+      'abc_diary_20250205_20250305.pdf',
+    ]);
+    await expect(message(app)).toHaveCount(0);
   });
-  const downloads: string[] = [];
-  app.on('download', (d) => downloads.push(d.suggestedFilename()));
-
-  await openEntriesExport(app);
-  await expect(app.getByText('Найдено записей: 1')).toBeVisible();
-  const fontRequested = app.waitForRequest('**/NotoSans-*.ttf');
-  await generateButton(app).click();
-  await fontRequested;
-  await expect(generateButton(app)).toHaveText('Генерация...');
-  await expect(generateButton(app)).toBeDisabled();
-  // The period stays adjustable meanwhile.
-  await expect(segment(app, 'Месяц')).toBeEnabled();
-  let download = app.waitForEvent('download');
-  release();
-  await download;
-  await expect(generateButton(app)).toHaveText('Создать PDF');
-  await expect(generateButton(app)).toBeEnabled();
-  expect(downloads).toEqual(['abc_diary_20250226_20250305.pdf']);
-
-  // Again, and back to the home screen before the report is done.
-  hold();
-  const requested = app.waitForRequest('**/NotoSans-*.ttf');
-  await generateButton(app).click();
-  await requested;
-  await pressBack(app);
-  await expect(app.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
-  release();
-  // A report of another period made afterwards is the only one that arrives.
-  await openEntriesExport(app);
-  await segment(app, 'Месяц').click();
-  download = app.waitForEvent('download');
-  await generateButton(app).click();
-  await download;
-  expect(downloads).toEqual(['abc_diary_20250226_20250305.pdf', 'abc_diary_20250205_20250305.pdf']);
-  await expect(message(app)).toHaveCount(0);
 });
 
 test('the check-in export: defaults, no check-in today, an empty period', async ({ app }) => {
@@ -220,11 +261,55 @@ test('the check-in export: defaults, no check-in today, an empty period', async 
 
   let downloads = 0;
   app.on('download', () => (downloads += 1));
-  await app.getByRole('button', { name: 'Сегодня' }).click();
+  await app.getByRole('button', { name: 'Сегодня', exact: true }).click();
   await expect(message(app)).toHaveText('Чекин за сегодня не заполнен');
-  await expect(app.getByRole('button', { name: 'Сегодня' })).toBeEnabled();
+  await expect(app.getByRole('button', { name: 'Сегодня', exact: true })).toBeEnabled();
   await generateButton(app).click();
   await expect(message(app)).toHaveText('Нет данных за выбранный период');
   await expect(generateButton(app)).toBeEnabled();
   expect(downloads).toBe(0);
+});
+
+test('the check-in reports of a period and of today, with the patient’s name', async ({ app }) => {
+  await openFromMenu(app, 'Настройки');
+  await app.getByLabel('Ваше имя').fill('Анна Петрова');
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await addCheckins(app, [
+    { day: 3, anxiety: 4 },
+    { anxiety: 7, mood: 2 },
+  ]);
+
+  await openFromMenu(app, 'Экспорт состояния');
+  await expect(app.getByText('Найдено записей: 2')).toBeVisible();
+  let download = app.waitForEvent('download');
+  await generateButton(app).click();
+  let file = await download;
+  expect(file.suggestedFilename()).toBe('checkins_20250226_20250305.pdf');
+  let pages = await pdfLines(file);
+  expect(pages).toHaveLength(1);
+  expect(pages[0]).toEqual(
+    expect.arrayContaining([
+      'Дневник состояния',
+      'Пациент: Анна Петрова',
+      'Период: 26 февраля 2025 — 5 марта 2025',
+      'Записей: 2',
+      '3.03.2025 4/10 — — — — — — —',
+      '5.03.2025 7/10 +2 — — — — — —',
+    ]),
+  );
+
+  download = app.waitForEvent('download');
+  await app.getByRole('button', { name: 'Сегодня', exact: true }).click();
+  file = await download;
+  expect(file.suggestedFilename()).toBe('today_20250305.pdf');
+  pages = await pdfLines(file);
+  expect(pages).toHaveLength(1);
+  expect(pages[0]).toEqual(
+    expect.arrayContaining([
+      'Дневник состояния — 5.03.2025',
+      'Пациент: Анна Петрова',
+      '7/10',
+      '+2',
+    ]),
+  );
 });

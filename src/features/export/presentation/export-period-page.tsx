@@ -1,7 +1,6 @@
 // The page both export screens are made of: the period (segments and the "С" / "По" date
 // fields), an optional today button, the preview card, the generate button and a hint.
 import Check from '@mui/icons-material/Check';
-import EventOutlined from '@mui/icons-material/EventOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
@@ -9,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -112,13 +110,6 @@ function _DateTile({ label, date, onTap }: { label: string; date: Date; onTap: (
       slotProps={{
         inputLabel: { shrink: true },
         htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end" sx={{ ml: 0.5, mr: -0.5 }}>
-              <EventOutlined fontSize="small" />
-            </InputAdornment>
-          ),
-        },
       }}
     />
   );
@@ -168,9 +159,11 @@ export function PreviewSummary({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <Icon sx={(theme) => ({ color: theme.vars.palette.m3.primary, fontSize: 32 })} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleMedium">{text}</Typography>
+        <Typography variant="titleMedium" component="p">
+          {text}
+        </Typography>
         {detail && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
             {detail}
           </Typography>
         )}
