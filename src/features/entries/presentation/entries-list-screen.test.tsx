@@ -1,0 +1,113 @@
+import { screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EntryWithEmotions } from '../../../core/database/records';
+import type { EntryEmotionInput } from '../data/entry-input';
+import { activeEntriesProvider, entriesDaoProvider } from '../application/entries-providers';
+import { createTestScope } from '../application/test-scope';
+import { EntriesListScreen } from './entries-list-screen';
+import { renderPushed } from './screen-harness';
+
+// jsdom lays nothing out: the page body gets a phone's height and every card a card's height.
+const layout = { clientHeight: 800, offsetHeight: 150 };
+const original = Object.keys(layout).map(
+  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
+);
+beforeAll(() => {
+  for (const [key, value] of Object.entries(layout))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+});
+afterAll(() => {
+  for (const [key, descriptor] of original)
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+});
+
+const links = (count: number): EntryEmotionInput[] =>
+  Array.from({ length: count }, (_, i) => ({ emotionId: i + 1, intensity: i }));
+
+async function renderJournal(
+  now: Date,
+  entries: { at: Date; situation: string; emotions?: number }[],
+) {
+  const t = createTestScope();
+  t.clock.set(now);
+  const dao = t.scope.read(entriesDaoProvider);
+  for (const e of entries)
+    await dao.create({
+      occurredAt: e.at,
+      situation: e.situation,
+      thoughts: 'Мысли',
+      emotions: links(e.emotions ?? 0),
+    });
+  await renderPushed(<EntriesListScreen />, t.scope);
+  const list = await screen.findByRole('list', { name: 'Записи' });
+  return (situation: string) => {
+    const card = within(list)
+      .getAllByRole('listitem')
+      .find((item) => within(item).queryByText(situation));
+    if (!card) throw new Error(`No card for ${situation}`);
+    return card;
+  };
+}
+
+describe('the entries list', () => {
+  it('labels the days around midnight and never shows a year', async () => {
+    const card = await renderJournal(new Date(2025, 2, 6, 0, 10), [
+      { at: new Date(2025, 2, 6, 0, 5), situation: 'После полуночи' },
+      { at: new Date(2025, 2, 5, 23, 50), situation: 'Перед полуночью' },
+      { at: new Date(2025, 2, 4, 23, 59), situation: 'Позавчера' },
+      { at: new Date(2024, 2, 6, 0, 5), situation: 'Год назад' },
+    ]);
+    // The card's text up to its situation: the day label and the time.
+    const header = (situation: string) => card(situation).textContent?.split(situation)[0];
+    expect(header('После полуночи')).toBe('Сегодня·  00:05');
+    expect(header('Перед полуночью')).toBe('Вчера·  23:50');
+    expect(header('Позавчера')).toBe('4 марта·  23:59');
+    expect(header('Год назад')).toBe('6 марта·  00:05');
+  });
+
+  it.each([
+    { emotions: 0, chips: 0, more: null },
+    { emotions: 6, chips: 6, more: null },
+    { emotions: 7, chips: 6, more: '+1' },
+    { emotions: 9, chips: 6, more: '+3' },
+  ])('shows $chips chips and $more for $emotions emotions', async ({ emotions, chips, more }) => {
+    const card = await renderJournal(new Date(2025, 2, 6, 12, 0), [
+      { at: new Date(2025, 2, 6, 9, 0), situation: 'Ситуация', emotions },
+    ]);
+    const shown = within(card('Ситуация')).queryAllByText(/ · \d+$/);
+    expect(shown).toHaveLength(chips);
+    if (chips > 0) expect(shown[0]).toHaveTextContent('Тревога · 0');
+    const counter = within(card('Ситуация')).queryByText(/^\+\d+$/);
+    expect(counter?.textContent ?? null).toBe(more);
+  });
+});
+
+describe('a long journal', () => {
+  it('keeps only the cards near the visible part in the page', async () => {
+    const t = createTestScope();
+    const start = new Date(2025, 2, 6, 12, 0).getTime();
+    const journal: EntryWithEmotions[] = Array.from({ length: 10_000 }, (_, i) => ({
+      entry: {
+        id: i + 1,
+        createdAt: start,
+        occurredAt: start - i * 3_600_000,
+        situation: `Ситуация ${i + 1}`,
+        thoughts: 'Мысли',
+        bodyReaction: null,
+        behaviorReaction: null,
+        notes: null,
+        deletedAt: null,
+      },
+      emotions: [],
+    }));
+    // The live list as delivered, without writing ten thousand rows first.
+    t.scope.queryClient.setQueryData(activeEntriesProvider.key, journal);
+    await renderPushed(<EntriesListScreen />, t.scope);
+
+    const list = await screen.findByRole('list', { name: 'Записи' });
+    const cards = within(list).getAllByRole('listitem');
+    expect(cards.length).toBeGreaterThan(3);
+    expect(cards.length).toBeLessThan(40);
+    expect(cards[0]).toHaveTextContent('Ситуация 1');
+  });
+});

@@ -1,0 +1,191 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { emotionsDaoProvider } from '../../emotions/application/emotions-providers';
+import { entriesDaoProvider } from '../application/entries-providers';
+import { createTestScope, type TestScope } from '../application/test-scope';
+import { EntryEditScreen } from './entry-edit-screen';
+import { renderPushed } from './screen-harness';
+
+// Built-in catalog ids, in seeding order.
+const ANXIETY = 1; // Тревога, fear
+const IRRITATION = 5; // Раздражение, anger
+const JOY = 13; // Радость, joy
+
+async function emotionIdOf(t: TestScope, name: string): Promise<number> {
+  const rows = await t.raw('SELECT id FROM emotions WHERE name = ?', [name]);
+  return rows[0]?.id as number;
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+const intensityRows = () =>
+  screen.queryAllByRole('slider').map((slider) => slider.getAttribute('aria-label'));
+const badge = () => screen.queryByLabelText(/^Выбрано:/);
+
+describe('the emotion picker', () => {
+  it('lists the active emotions by category in display order, custom ones last', async () => {
+    const t = createTestScope();
+    const emotions = t.scope.read(emotionsDaoProvider);
+    await emotions.addCustom('Апатия', 'custom');
+    await emotions.addCustom('Оцепенение', 'fear');
+    const archived = (await t.raw("SELECT * FROM emotions WHERE name = 'Презрение'"))[0];
+    await t.raw('UPDATE emotions SET is_archived = 1 WHERE id = ? OR id = ?', [
+      archived?.id as number,
+      await emotionIdOf(t, 'Отвращение'),
+    ]);
+    await renderPushed(<EntryEditScreen />, t.scope);
+
+    const section = await screen.findByRole('region', { name: 'Эмоции' });
+    await within(section).findByRole('group', { name: 'Страх' });
+    const groups = within(section)
+      .getAllByRole('group')
+      .map((g) => g.getAttribute('aria-label'));
+    // "Отвращение" has no active emotion left, so no heading.
+    expect(groups).toEqual([
+      'Страх',
+      'Гнев',
+      'Печаль',
+      'Стыд и вина',
+      'Удивление',
+      'Радость',
+      'Свои',
+    ]);
+    const fear = within(within(section).getByRole('group', { name: 'Страх' }))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    // A custom emotion filed under a built-in category comes before its built-in ones.
+    expect(fear).toEqual(['Оцепенение', 'Тревога', 'Беспокойство', 'Паника', 'Страх']);
+  });
+
+  it('adds a chosen emotion at the end with 5, counts it in the badge and re-adds it at the end', async () => {
+    const t = createTestScope();
+    const { user } = await renderPushed(<EntryEditScreen />, t.scope);
+    await screen.findByRole('group', { name: 'Страх' });
+    expect(badge()).toBeNull();
+    expect(screen.queryByText('Интенсивность')).toBeNull();
+
+    await user.click(chip('Тревога'));
+    await user.click(chip('Радость'));
+    await user.click(chip('Обида'));
+    expect(badge()).toHaveTextContent('3');
+    expect(intensityRows()).toEqual(['Тревога', 'Радость', 'Обида']);
+    expect(screen.getByRole('slider', { name: 'Радость' })).toHaveValue('5');
+    expect(chip('Тревога')).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(chip('Тревога'));
+    expect(intensityRows()).toEqual(['Радость', 'Обида']);
+    expect(chip('Тревога')).toHaveAttribute('aria-pressed', 'false');
+    await user.click(chip('Тревога'));
+    expect(intensityRows()).toEqual(['Радость', 'Обида', 'Тревога']);
+
+    // Collapsing hides chips and sliders but keeps the selection and its count.
+    await user.click(screen.getByRole('button', { name: /^Эмоции/ }));
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Страх' })).toBeNull();
+    expect(badge()).toHaveTextContent('3');
+  });
+
+  it('keeps an archived emotion of an edited entry under its own name, counted and saved', async () => {
+    const t = createTestScope();
+    const dao = t.scope.read(entriesDaoProvider);
+    const id = await dao.create({
+      occurredAt: new Date(2024, 2, 9, 18, 5),
+      situation: 'Разговор с начальником',
+      thoughts: 'Меня уволят',
+      emotions: [
+        { emotionId: ANXIETY, intensity: 8 },
+        { emotionId: IRRITATION, intensity: 3 },
+      ],
+    });
+    await t.raw('UPDATE emotions SET is_archived = 1 WHERE id = ?', [ANXIETY]);
+    const { user, results } = await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
+
+    expect(await screen.findByRole('heading', { name: 'Запись' })).toBeInTheDocument();
+    expect(await screen.findByRole('slider', { name: 'Тревога' })).toHaveValue('8');
+    expect(screen.queryByRole('button', { name: 'Тревога' })).toBeNull(); // no chip
+    expect(intensityRows()).toEqual(['Тревога', 'Раздражение']);
+    expect(badge()).toHaveTextContent('2');
+
+    await user.click(chip('Радость'));
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    const saved = await dao.findById(id);
+    expect(saved?.emotions.map((e) => [e.emotion.id, e.intensity])).toEqual([
+      [ANXIETY, 8],
+      [IRRITATION, 3],
+      [JOY, 5],
+    ]);
+  });
+});
+
+describe('the entry editor', () => {
+  it('asks for both required fields and stores trimmed texts, blank optional ones as NULL', async () => {
+    const t = createTestScope();
+    const { user, results } = await renderPushed(<EntryEditScreen />, t.scope);
+    expect(await screen.findByRole('heading', { name: 'Новая запись' })).toBeInTheDocument();
+
+    await user.type(screen.getByRole('textbox', { name: 'Ситуация' }), '   ');
+    await user.type(screen.getByRole('textbox', { name: 'Мысли' }), 'Ничего не выйдет');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Заполни, пожалуйста, ситуацию и мысли',
+    );
+    expect(results).toEqual([]);
+
+    await user.type(screen.getByRole('textbox', { name: 'Ситуация' }), ' Опоздал{Enter}на поезд ');
+    await user.type(screen.getByRole('textbox', { name: 'Телесная реакция' }), '  ');
+    await user.type(screen.getByRole('textbox', { name: 'Заметка' }), ' потом прошло ');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(results).toEqual([true]));
+
+    const rows = await t.raw('SELECT * FROM entries');
+    expect(rows).toMatchObject([
+      {
+        situation: 'Опоздал\nна поезд',
+        thoughts: 'Ничего не выйдет',
+        body_reaction: null,
+        behavior_reaction: null,
+        notes: 'потом прошло',
+        // Not touched: the moment the editor was opened, seconds included.
+        occurred_at: t.clock.now().getTime(),
+      },
+    ]);
+    expect(await t.raw('SELECT * FROM entry_emotions')).toEqual([]);
+  });
+
+  it('shows "Запись не найдена" for an entry in the trash', async () => {
+    const t = createTestScope();
+    const dao = t.scope.read(entriesDaoProvider);
+    const id = await dao.create({
+      occurredAt: new Date(),
+      situation: 'Ситуация',
+      thoughts: 'Мысли',
+      emotions: [],
+    });
+    await dao.moveToTrash(id);
+    await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
+    expect(await screen.findByText('Запись не найдена')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('keeps the form and offers saving again when the write fails', async () => {
+    const t = createTestScope();
+    const dao = t.scope.read(entriesDaoProvider);
+    const id = await dao.create({
+      occurredAt: new Date(),
+      situation: 'Ситуация',
+      thoughts: 'Мысли',
+      emotions: [{ emotionId: JOY, intensity: 4 }],
+    });
+    const { user, results } = await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
+    const thoughts = await screen.findByRole('textbox', { name: 'Мысли' });
+    // Deleted for good behind the editor's back: the links then fail on their foreign key.
+    await dao.deletePermanently(id);
+    await user.type(thoughts, ' и ещё');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Ошибка сохранения: .*FOREIGN KEY/);
+    expect(results).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Мысли' })).toHaveValue('Мысли и ещё');
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,641 @@
+// The entry editor: a new entry, or an existing one loaded once and then left to the user.
+// It checks the two required fields, trims the texts, writes through the entries data-access
+// object and closes itself once the write has succeeded. Back closes it without saving.
+import AccessTime from '@mui/icons-material/AccessTime';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Check from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Slider from '@mui/material/Slider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'react';
+import { compareCategories, categoryLabel } from '../../../core/database/categories';
+import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
+import { formatRu, roundHalfAwayFromZero } from '../../../core/format';
+import { usePage } from '../../../core/navigation/page-stack';
+import { clockProvider } from '../../../core/platform/clock';
+import { invalidateCell, useCell, useRead, useScope } from '../../../core/state';
+import { CellView } from '../../../core/ui/cell-view';
+import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { CenteredError, errorText } from '../../../core/ui/error-text';
+import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { usePickers } from '../../../core/ui/pickers';
+import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { emotionsByCategoryProvider } from '../../emotions/application/emotions-providers';
+import {
+  activeEntriesProvider,
+  entriesDaoProvider,
+  entryByIdProvider,
+} from '../application/entries-providers';
+import type { EntryInput } from '../data/entry-input';
+
+/** The earliest day the date picker offers. */
+const EARLIEST_DAY = new Date(2020, 0, 1);
+const DAY_MS = 24 * 60 * 60 * 1000;
+const NEW_EMOTION_INTENSITY = 5;
+
+type _TextField = 'situation' | 'thoughts' | 'bodyReaction' | 'behaviorReaction' | 'notes';
+
+interface _EntryEditScreenState {
+  readonly texts: Readonly<Record<_TextField, string>>;
+  readonly occurredAt: Date;
+  /** Emotion id → intensity, in the order the emotions were chosen. */
+  readonly selected: ReadonlyMap<number, number>;
+  /** Names of the emotions the loaded entry links, archived ones included. */
+  readonly linkedNames: ReadonlyMap<number, string>;
+  readonly loaded: boolean;
+  readonly emotionsExpanded: boolean;
+  readonly saving: boolean;
+}
+
+type _Action =
+  | { type: 'text'; field: _TextField; value: string }
+  | { type: 'occurredAt'; value: Date }
+  | { type: 'applyInitialData'; entry: EntryWithEmotions }
+  | { type: 'toggleEmotion'; emotionId: number }
+  | { type: 'setIntensity'; emotionId: number; intensity: number }
+  | { type: 'toggleExpanded' }
+  | { type: 'saving'; value: boolean };
+
+function _initialState(now: Date): _EntryEditScreenState {
+  return {
+    texts: { situation: '', thoughts: '', bodyReaction: '', behaviorReaction: '', notes: '' },
+    occurredAt: now,
+    selected: new Map(),
+    linkedNames: new Map(),
+    loaded: false,
+    emotionsExpanded: true,
+    saving: false,
+  };
+}
+
+function _reduce(state: _EntryEditScreenState, action: _Action): _EntryEditScreenState {
+  switch (action.type) {
+    case 'text':
+      return { ...state, texts: { ...state.texts, [action.field]: action.value } };
+    case 'occurredAt':
+      return { ...state, occurredAt: action.value };
+    case 'applyInitialData':
+      return _applyInitialData(state, action.entry);
+    case 'toggleEmotion': {
+      const selected = new Map(state.selected);
+      if (selected.has(action.emotionId)) selected.delete(action.emotionId);
+      else selected.set(action.emotionId, NEW_EMOTION_INTENSITY);
+      return { ...state, selected };
+    }
+    case 'setIntensity':
+      // An existing key keeps its place in the order.
+      return {
+        ...state,
+        selected: new Map(state.selected).set(action.emotionId, action.intensity),
+      };
+    case 'toggleExpanded':
+      return { ...state, emotionsExpanded: !state.emotionsExpanded };
+    case 'saving':
+      return { ...state, saving: action.value };
+  }
+}
+
+function _applyInitialData(
+  state: _EntryEditScreenState,
+  { entry, emotions }: EntryWithEmotions,
+): _EntryEditScreenState {
+  return {
+    ...state,
+    occurredAt: new Date(entry.occurredAt),
+    texts: {
+      situation: entry.situation,
+      thoughts: entry.thoughts,
+      bodyReaction: entry.bodyReaction ?? '',
+      behaviorReaction: entry.behaviorReaction ?? '',
+      notes: entry.notes ?? '',
+    },
+    selected: new Map(emotions.map((link) => [link.emotion.id, link.intensity])),
+    linkedNames: new Map(emotions.map((link) => [link.emotion.id, link.emotion.name])),
+    loaded: true,
+  };
+}
+
+function _trimOrNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** A new entry without `entryId`, otherwise the active entry with that id. */
+export function EntryEditScreen({ entryId }: { entryId?: number }) {
+  const clock = useRead(clockProvider);
+  const [state, dispatch] = useReducer(_reduce, clock, (c) => _initialState(c.now()));
+
+  if (entryId !== undefined && !state.loaded)
+    return (
+      <EntryLoader
+        entryId={entryId}
+        onLoaded={(entry) => dispatch({ type: 'applyInitialData', entry })}
+      />
+    );
+  return <EntryForm entryId={entryId} state={state} dispatch={dispatch} />;
+}
+
+/** Watches the entry until it has been copied into the form, then goes away. */
+function EntryLoader({
+  entryId,
+  onLoaded,
+}: {
+  entryId: number;
+  onLoaded: (entry: EntryWithEmotions) => void;
+}) {
+  const cell = useCell(entryByIdProvider(entryId));
+  const page = usePage();
+  const entry = cell.status === 'success' ? cell.data : null;
+  const latest = useRef(onLoaded);
+  useEffect(() => {
+    latest.current = onLoaded;
+  });
+  // Copied once the loading page has been drawn, and only while the screen is open.
+  useEffect(() => {
+    if (entry && page.isOpen()) latest.current(entry);
+  }, [entry, page]);
+
+  if (cell.status === 'error')
+    return (
+      <PageScaffold title="">
+        <CenteredError error={cell.error} />
+      </PageScaffold>
+    );
+  if (cell.status === 'success' && cell.data === null)
+    return (
+      <PageScaffold title="">
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography variant="bodyLarge">Запись не найдена</Typography>
+        </Box>
+      </PageScaffold>
+    );
+  return (
+    <Box sx={{ flex: 1, display: 'flex' }}>
+      <CenteredProgress />
+    </Box>
+  );
+}
+
+function EntryForm({
+  entryId,
+  state,
+  dispatch,
+}: {
+  entryId: number | undefined;
+  state: _EntryEditScreenState;
+  dispatch: (action: _Action) => void;
+}) {
+  const scope = useScope();
+  const page = usePage();
+  const snackbar = useSnackbar();
+  const { pickDate, pickTime } = usePickers();
+  const clock = useRead(clockProvider);
+  const savingNow = useRef(false);
+
+  const _pickDateTime = async () => {
+    const latestDay = new Date(clock.now().getTime() + DAY_MS);
+    const current = state.occurredAt;
+    // A wrong device clock could put the moment outside the offered days.
+    const initial = new Date(
+      Math.min(Math.max(current.getTime(), EARLIEST_DAY.getTime()), latestDay.getTime()),
+    );
+    const day = await pickDate({
+      initial,
+      min: EARLIEST_DAY,
+      max: latestDay,
+      title: 'Когда произошло',
+    });
+    if (!day || !page.isOpen()) return;
+    const time = await pickTime({
+      initial: { hour: current.getHours(), minute: current.getMinutes() },
+      title: 'Время события',
+    });
+    if (!time || !page.isOpen()) return;
+    dispatch({
+      type: 'occurredAt',
+      value: new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        time.hour,
+        time.minute,
+        0,
+        0,
+      ),
+    });
+  };
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const situation = state.texts.situation.trim();
+    const thoughts = state.texts.thoughts.trim();
+    if (situation === '' || thoughts === '') {
+      snackbar.show('Заполни, пожалуйста, ситуацию и мысли');
+      return;
+    }
+    savingNow.current = true;
+    dispatch({ type: 'saving', value: true });
+    const input: EntryInput = {
+      occurredAt: state.occurredAt,
+      situation,
+      thoughts,
+      bodyReaction: _trimOrNull(state.texts.bodyReaction),
+      behaviorReaction: _trimOrNull(state.texts.behaviorReaction),
+      notes: _trimOrNull(state.texts.notes),
+      emotions: [...state.selected].map(([emotionId, intensity]) => ({ emotionId, intensity })),
+    };
+    try {
+      const dao = scope.read(entriesDaoProvider);
+      if (entryId === undefined) {
+        await dao.create(input);
+      } else {
+        await dao.updateEntry(entryId, input);
+        void invalidateCell(scope, entryByIdProvider(entryId));
+      }
+      void invalidateCell(scope, activeEntriesProvider);
+      if (page.isOpen()) page.pop(true);
+    } catch (error) {
+      savingNow.current = false;
+      if (!page.isOpen()) return;
+      snackbar.show(`Ошибка сохранения: ${error instanceof Error ? error.message : String(error)}`);
+      dispatch({ type: 'saving', value: false });
+    }
+  };
+
+  // Stable handlers, so a keystroke redraws only its own field.
+  const setText = useMemo(() => {
+    const setter = (field: _TextField) => (value: string) =>
+      dispatch({ type: 'text', field, value });
+    return {
+      situation: setter('situation'),
+      thoughts: setter('thoughts'),
+      bodyReaction: setter('bodyReaction'),
+      behaviorReaction: setter('behaviorReaction'),
+      notes: setter('notes'),
+    };
+  }, [dispatch]);
+  const toggleExpanded = useCallback(() => dispatch({ type: 'toggleExpanded' }), [dispatch]);
+  const toggleEmotion = useCallback(
+    (emotionId: number) => dispatch({ type: 'toggleEmotion', emotionId }),
+    [dispatch],
+  );
+  const setIntensity = useCallback(
+    (emotionId: number, intensity: number) =>
+      dispatch({ type: 'setIntensity', emotionId, intensity }),
+    [dispatch],
+  );
+
+  return (
+    <PageScaffold
+      title={entryId === undefined ? 'Новая запись' : 'Запись'}
+      actions={
+        <Button
+          onClick={() => void _save()}
+          disabled={state.saving}
+          aria-label={state.saving ? 'Сохранение' : undefined}
+          sx={{ minWidth: 64, mr: 0.5 }}
+        >
+          {state.saving ? (
+            <CircularProgress size={16} thickness={5.5} color="inherit" />
+          ) : (
+            'Сохранить'
+          )}
+        </Button>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <_DateTimeField value={state.occurredAt} onTap={() => void _pickDateTime()} />
+        <_FieldBlock
+          label="Ситуация"
+          hint="Что произошло? Где, с кем, в каком контексте"
+          value={state.texts.situation}
+          onChange={setText.situation}
+          minRows={2}
+          required
+        />
+        <_FieldBlock
+          label="Мысли"
+          hint="Что пронеслось в голове в этот момент"
+          value={state.texts.thoughts}
+          onChange={setText.thoughts}
+          minRows={2}
+          required
+        />
+        <_EmotionsSection
+          selected={state.selected}
+          linkedNames={state.linkedNames}
+          expanded={state.emotionsExpanded}
+          onToggleExpanded={toggleExpanded}
+          _toggleEmotion={toggleEmotion}
+          _setIntensity={setIntensity}
+        />
+        <_FieldBlock
+          label="Телесная реакция"
+          hint="Напряжение, сердцебиение, дыхание (необязательно)"
+          value={state.texts.bodyReaction}
+          onChange={setText.bodyReaction}
+          minRows={1}
+        />
+        <_FieldBlock
+          label="Поведение"
+          hint="Что сделал или не сделал (необязательно)"
+          value={state.texts.behaviorReaction}
+          onChange={setText.behaviorReaction}
+          minRows={1}
+        />
+        <_FieldBlock
+          label="Заметка"
+          hint="Какие-то ещё мысли (необязательно)"
+          value={state.texts.notes}
+          onChange={setText.notes}
+          minRows={1}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function _DateTimeField({ value, onTap }: { value: Date; onTap: () => void }) {
+  const text = `${formatRu(value, 'd MMMM, EEEE')}, ${formatRu(value, 'HH:mm')}`;
+  return (
+    <Card variant="outlined">
+      <CardActionArea
+        onClick={onTap}
+        aria-label={`Когда произошло: ${text}`}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+      >
+        <AccessTime sx={{ color: 'primary.main' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary' }}>
+            Когда произошло
+          </Typography>
+          <Typography variant="bodyLarge" component="div">
+            {text}
+          </Typography>
+        </Box>
+        <EditOutlined sx={{ color: 'text.secondary' }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+// Memoised, as is the emotions section: a keystroke redraws only the field it changes.
+const _FieldBlock = memo(function ({
+  label,
+  hint,
+  value,
+  onChange,
+  minRows,
+  required = false,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  minRows: number;
+  required?: boolean;
+}) {
+  const id = useId();
+  return (
+    <Box>
+      <Typography
+        variant="titleSmall"
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontWeight: 600, mb: 1 }}
+      >
+        {label}
+        {required && (
+          <Box component="span" aria-hidden sx={{ color: 'error.main' }}>
+            {' *'}
+          </Box>
+        )}
+      </Typography>
+      <TextField
+        id={id}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={hint}
+        multiline
+        minRows={minRows}
+        maxRows={6}
+        fullWidth
+        required={required}
+        slotProps={{
+          htmlInput: { autoCapitalize: 'off', enterKeyHint: 'enter', 'aria-label': label },
+        }}
+      />
+    </Box>
+  );
+});
+
+/** The `name` of the first emotion with that id in any group, or null. */
+function _findEmotionName(
+  groups: ReadonlyMap<string, readonly Emotion[]>,
+  emotionId: number,
+): string | null {
+  for (const emotions of groups.values())
+    for (const emotion of emotions) if (emotion.id === emotionId) return emotion.name;
+  return null;
+}
+
+const _EmotionsSection = memo(function ({
+  selected,
+  linkedNames,
+  expanded,
+  onToggleExpanded,
+  _toggleEmotion,
+  _setIntensity,
+}: {
+  selected: ReadonlyMap<number, number>;
+  linkedNames: ReadonlyMap<number, string>;
+  expanded: boolean;
+  onToggleExpanded: () => void;
+  _toggleEmotion: (emotionId: number) => void;
+  _setIntensity: (emotionId: number, intensity: number) => void;
+}) {
+  const catalog = useCell(emotionsByCategoryProvider);
+  const bodyId = useId();
+  return (
+    <Box component="section" aria-label="Эмоции">
+      <ButtonBase
+        onClick={onToggleExpanded}
+        aria-expanded={expanded}
+        aria-controls={bodyId}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: '8px' }}
+      >
+        <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600 }}>
+          Эмоции
+        </Typography>
+        {selected.size > 0 && (
+          <Box
+            component="span"
+            aria-label={`Выбрано: ${selected.size}`}
+            sx={(t) => ({
+              ...t.typography.labelMedium,
+              minWidth: 22,
+              px: 0.875,
+              py: 0.125,
+              borderRadius: '10px',
+              textAlign: 'center',
+              backgroundColor: t.vars.palette.m3.primaryContainer,
+              color: t.vars.palette.m3.onPrimaryContainer,
+            })}
+          >
+            {selected.size}
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {expanded ? (
+          <ExpandLess sx={{ color: 'text.secondary' }} />
+        ) : (
+          <ExpandMore sx={{ color: 'text.secondary' }} />
+        )}
+      </ButtonBase>
+      {expanded && (
+        <Box id={bodyId} sx={{ pt: 1 }}>
+          <CellView
+            cell={catalog}
+            pending={
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress aria-label="Загрузка" />
+              </Box>
+            }
+            error={(error) => <Typography variant="bodyMedium">{errorText(error)}</Typography>}
+          >
+            {(groups) => (
+              <_EmotionsBody
+                groups={groups}
+                selected={selected}
+                linkedNames={linkedNames}
+                _toggleEmotion={_toggleEmotion}
+                _setIntensity={_setIntensity}
+              />
+            )}
+          </CellView>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function _EmotionsBody({
+  groups,
+  selected,
+  linkedNames,
+  _toggleEmotion,
+  _setIntensity,
+}: {
+  groups: ReadonlyMap<string, readonly Emotion[]>;
+  selected: ReadonlyMap<number, number>;
+  linkedNames: ReadonlyMap<number, string>;
+  _toggleEmotion: (emotionId: number) => void;
+  _setIntensity: (emotionId: number, intensity: number) => void;
+}) {
+  // Display order of the categories; equal ranks keep the catalog's order.
+  const categories = [...groups.keys()].sort(compareCategories);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {categories.map((category) => (
+        <Box key={category} role="group" aria-label={categoryLabel(category)}>
+          <Typography
+            variant="labelLarge"
+            component="h3"
+            sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}
+          >
+            {categoryLabel(category)}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
+            {(groups.get(category) ?? []).map((emotion) => {
+              const isSelected = selected.has(emotion.id);
+              return (
+                <Chip
+                  key={emotion.id}
+                  label={emotion.name}
+                  variant={isSelected ? 'filled' : 'outlined'}
+                  icon={isSelected ? <Check /> : undefined}
+                  aria-pressed={isSelected}
+                  onClick={() => _toggleEmotion(emotion.id)}
+                />
+              );
+            })}
+          </Box>
+        </Box>
+      ))}
+      {selected.size > 0 && (
+        <>
+          <Divider />
+          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 600 }}>
+            Интенсивность
+          </Typography>
+          <Box>
+            {[...selected].map(([emotionId, intensity]) => (
+              <_IntensityRow
+                key={emotionId}
+                // An emotion archived since the entry was written has no chip, but the entry
+                // still knows its name.
+                name={_findEmotionName(groups, emotionId) ?? linkedNames.get(emotionId) ?? '?'}
+                intensity={intensity}
+                onChange={(value) => _setIntensity(emotionId, value)}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function _IntensityRow({
+  name,
+  intensity,
+  onChange,
+}: {
+  name: string;
+  intensity: number;
+  onChange: (intensity: number) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 48 }}>
+      <Typography variant="bodyMedium" noWrap sx={{ width: 110, flexShrink: 0 }} title={name}>
+        {name}
+      </Typography>
+      <Slider
+        value={intensity}
+        min={0}
+        max={10}
+        step={1}
+        marks
+        valueLabelDisplay="auto"
+        aria-label={name}
+        onChange={(_event, value: number | number[]) => {
+          const next = roundHalfAwayFromZero(Array.isArray(value) ? (value[0] ?? 0) : value);
+          if (next !== intensity) onChange(next);
+        }}
+        sx={{ flex: 1, mx: 1 }}
+      />
+      <Typography
+        variant="titleMedium"
+        sx={{
+          width: 28,
+          flexShrink: 0,
+          textAlign: 'right',
+          fontWeight: 700,
+          color: 'primary.main',
+        }}
+      >
+        {intensity}
+      </Typography>
+    </Box>
+  );
+}
