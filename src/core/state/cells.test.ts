@@ -106,15 +106,24 @@ describe('query cells', () => {
     expect(peekCell(scope, doubled)).toEqual({ status: 'success', data: [2, 4, 6] });
   });
 
-  it('a failing fetch reaches the cell as its error, with the message', async () => {
+  it('a failing fetch reaches the cell as its error and stays failed until invalidated', async () => {
     const scope = new Scope();
+    let runs = 0;
     const cell = oneShotCell({
       key: ['bad'],
-      fetch: () => Promise.reject(new Error('SQLITE_FULL')),
+      fetch: () => {
+        runs++;
+        return Promise.reject(new Error('SQLITE_FULL'));
+      },
     });
     await expect(readCell(scope, cell)).rejects.toThrow('SQLITE_FULL');
+    await expect(readCell(scope, cell)).rejects.toThrow('SQLITE_FULL');
+    expect(runs).toBe(1);
     const state = peekCell(scope, cell);
     expect(state.status === 'error' && state.error.message).toBe('SQLITE_FULL');
+    await invalidateCell(scope, cell);
+    await expect(readCell(scope, cell)).rejects.toThrow('SQLITE_FULL');
+    expect(runs).toBe(2);
   });
 
   it('does not read the change feed before the first live fetch', async () => {

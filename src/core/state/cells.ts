@@ -68,6 +68,9 @@ export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
 
 /** Reads a cell's value once: the cached value when there is one, otherwise fetched now. */
 export async function readCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<T> {
+  // A held failure is the cell's value too: it is not run again until invalidated.
+  const held = scope.queryClient.getQueryState(cell.key as unknown[]);
+  if (held?.status === 'error' && !held.isInvalidated && held.error) throw held.error;
   const raw = await scope.queryClient.fetchQuery(
     queryOptionsOf(scope, { ...cell, select: undefined }),
   );

@@ -46,6 +46,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: true,
+        // A failed cell stays failed until invalidated: a new watcher does not run it again.
+        retryOnMount: false,
       },
       mutations: { networkMode: 'always', retry: false },
     },
