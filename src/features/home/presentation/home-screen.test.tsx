@@ -1,0 +1,70 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
+import { todayDateKey } from '../../checkins/data/date-keys';
+import { createTestScope } from '../../entries/application/test-scope';
+import { renderRoot } from '../../entries/presentation/screen-harness';
+import { HomeScreen } from './home-screen';
+
+/** The today card's value rows as [label, value] pairs. */
+async function todayRows(values: {
+  anxietyLevel?: number | null;
+  sleepQuality?: number | null;
+  sleepDurationMin?: number | null;
+  overallMood?: number | null;
+}): Promise<string[][]> {
+  const t = createTestScope();
+  await t.scope
+    .read(dailyCheckinsDaoProvider)
+    .upsert({ dateKey: todayDateKey(t.clock), ...values });
+  renderRoot(<HomeScreen />, t.scope);
+  const card = (await screen.findByRole('heading', { name: 'Сегодня' })).closest('button');
+  if (!card) throw new Error('No today card');
+  const label = await within(card).findByText('Тревога');
+  const rows = label.parentElement?.parentElement?.children ?? [];
+  return [...rows].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
+}
+
+describe('the home screen', () => {
+  it.each([
+    {
+      name: 'a neutral mood and only the anxiety filled',
+      values: { anxietyLevel: 7, sleepQuality: null, sleepDurationMin: null, overallMood: 0 },
+      rows: [
+        ['Тревога', '7/10'],
+        ['Качество сна', '—'],
+        ['Состояние', '0'],
+      ],
+    },
+    {
+      name: 'whole hours of sleep and a good mood',
+      values: { anxietyLevel: null, sleepQuality: 9, sleepDurationMin: 480, overallMood: 3 },
+      rows: [
+        ['Тревога', '—'],
+        ['Качество сна', '9/10'],
+        ['Спал', '8ч'],
+        ['Состояние', '+3'],
+      ],
+    },
+    {
+      name: 'zeros, hours and minutes of sleep and a low mood',
+      values: { anxietyLevel: 0, sleepQuality: 0, sleepDurationMin: 455, overallMood: -3 },
+      rows: [
+        ['Тревога', '0/10'],
+        ['Качество сна', '0/10'],
+        ['Спал', '7ч 35м'],
+        ['Состояние', '-3'],
+      ],
+    },
+  ])('shows today’s check-in with $name as its value rows', async ({ values, rows }) => {
+    expect(await todayRows(values)).toEqual(rows);
+  });
+
+  it('asks for today’s check-in while there is none and invites a first entry', async () => {
+    const t = createTestScope();
+    renderRoot(<HomeScreen />, t.scope);
+    expect(await screen.findByText('Ещё не заполнено!')).toBeInTheDocument();
+    expect(screen.getByText('Общее состояние за сегодня')).toBeInTheDocument();
+    expect(await screen.findByText('Ситуация → мысли → эмоции → реакция')).toBeInTheDocument();
+  });
+});
