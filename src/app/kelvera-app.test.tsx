@@ -46,7 +46,8 @@ describe('KelveraApp', () => {
     expect(document.title).toBe('Кельвера');
     expect(document.documentElement.lang).toBe('ru');
 
-    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    await user.click(screen.getByRole('button', { name: 'Меню' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Настройки' }));
     await user.click(await screen.findByRole('radio', { name: /Светлая/ }));
     await waitFor(() => expect(scheme()).toBe('light'));
     expect(prefs.getString('theme_mode')).toBe('light');

@@ -10,7 +10,7 @@ import { kelveraTheme } from '../core/theme/kelvera-theme';
 import { ThemeTransition } from '../core/theme/theme-transition';
 import { PickerHost } from '../core/ui/pickers';
 import { SnackbarHost } from '../core/ui/snackbar-host';
-import { TemporaryHome } from './temporary-home';
+import { HomeScreen } from '../features/home/presentation/home-screen';
 
 export const APP_TITLE = 'Кельвера';
 
@@ -32,7 +32,7 @@ export function KelveraApp() {
       <SnackbarHost>
         <NavigationProvider>
           <PickerHost>
-            <PageStack root={<TemporaryHome />} />
+            <PageStack root={<HomeScreen />} />
           </PickerHost>
         </NavigationProvider>
       </SnackbarHost>
