@@ -70,7 +70,7 @@ export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
 export async function readCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<T> {
   // A held failure is the cell's value too: it is not run again until invalidated.
   const held = scope.queryClient.getQueryState(cell.key as unknown[]);
-  if (held?.status === 'error' && !held.isInvalidated && held.error) throw held.error;
+  if (held?.status === 'error' && held.error) throw held.error;
   const raw = await scope.queryClient.fetchQuery(
     queryOptionsOf(scope, { ...cell, select: undefined }),
   );
@@ -94,5 +94,10 @@ export function peekCell<T, R>(
  * loaded again when next watched (at once if it is watched now).
  */
 export function invalidateCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<void> {
-  return scope.queryClient.invalidateQueries({ queryKey: cell.key as unknown[], exact: true });
+  const filter = { queryKey: cell.key as unknown[], exact: true };
+  // A held failure is dropped outright, so the next read starts afresh.
+  if (scope.queryClient.getQueryState(filter.queryKey)?.status === 'error') {
+    return scope.queryClient.resetQueries(filter);
+  }
+  return scope.queryClient.invalidateQueries(filter);
 }
