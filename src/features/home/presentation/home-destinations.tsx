@@ -1,6 +1,6 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
-// opened (or when the app is idle), never in the start-up bundle. Screens not built yet open a
-// plain page with their title.
+// opened (or when the app is idle), never in the start-up bundle. A screen not built yet opens a
+// plain page with its title.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
@@ -14,12 +14,24 @@ const loaders = {
   entriesList: () =>
     import('../../entries/presentation/entries-list-screen').then((m) => m.EntriesListScreen),
   trash: () => import('../../entries/presentation/trash-screen').then((m) => m.TrashScreen),
+  emotions: () =>
+    import('../../emotions/presentation/emotions-manage-screen').then(
+      (m) => m.EmotionsManageScreen,
+    ),
+  info: () => import('../../info/presentation/info-screen').then((m) => m.InfoScreen),
+  export: () => import('../../export/presentation/export-screen').then((m) => m.ExportScreen),
+  checkinsExport: () =>
+    import('../../export/presentation/checkins-export-screen').then((m) => m.CheckinsExportScreen),
 };
 
 const SettingsScreen = lazyScreen(loaders.settings);
 const EntryEditScreen = lazyScreen(loaders.entryEdit);
 const EntriesListScreen = lazyScreen(loaders.entriesList);
 const TrashScreen = lazyScreen(loaders.trash);
+const EmotionsManageScreen = lazyScreen(loaders.emotions);
+const InfoScreen = lazyScreen(loaders.info);
+const ExportScreen = lazyScreen(loaders.export);
+const CheckinsExportScreen = lazyScreen(loaders.checkinsExport);
 
 export const homeDestinations = {
   /** The today card. */
@@ -29,11 +41,11 @@ export const homeDestinations = {
   /** The entries card otherwise. */
   entries: (): ReactNode => <EntriesListScreen />,
   /** The info card. */
-  info: (): ReactNode => <_PlaceholderScreen title="Информация" />,
+  info: (): ReactNode => <InfoScreen />,
   // The menu.
-  exportAbc: (): ReactNode => <_PlaceholderScreen title="Экспорт" />,
-  exportCheckins: (): ReactNode => <_PlaceholderScreen title="Экспорт состояния" />,
-  emotions: (): ReactNode => <_PlaceholderScreen title="Эмоции" />,
+  exportAbc: (): ReactNode => <ExportScreen />,
+  exportCheckins: (): ReactNode => <CheckinsExportScreen />,
+  emotions: (): ReactNode => <EmotionsManageScreen />,
   trash: (): ReactNode => <TrashScreen />,
   settings: (): ReactNode => <SettingsScreen />,
 };
