@@ -43,14 +43,9 @@ test.each([
     ],
   },
   {
-    what: 'check-ins only',
+    what: 'check-ins of one day only',
     summary: { ...EMPTY, checkins: 1, firstCheckinDate: 20251231, lastCheckinDate: 20251231 },
-    lines: [
-      'Записей: 0',
-      'Записей о состоянии: 1',
-      'Своих эмоций: 0',
-      'Период: с 31 декабря 2025 по 31 декабря 2025',
-    ],
+    lines: ['Записей: 0', 'Записей о состоянии: 1', 'Своих эмоций: 0', 'Период: 31 декабря 2025'],
   },
 ])('$what', ({ summary, lines }) => {
   expect(copySummaryLines(summary)).toEqual(lines);

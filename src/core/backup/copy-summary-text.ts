@@ -11,8 +11,8 @@ export function copySummaryLines(summary: CopySummary): string[] {
   lines.push(`Своих эмоций: ${summary.customEmotions}`);
   const period = copyPeriod(summary);
   if (period) {
-    const day = (date: Date) => formatRu(date, 'd MMMM yyyy');
-    lines.push(`Период: с ${day(period.from)} по ${day(period.to)}`);
+    const [from, to] = [period.from, period.to].map((date) => formatRu(date, 'd MMMM yyyy'));
+    lines.push(from === to ? `Период: ${from}` : `Период: с ${from} по ${to}`);
   }
   if (summary.version < SCHEMA_VERSION) {
     lines.push('Копия сделана более ранней версией приложения и будет обновлена.');

@@ -1,29 +1,54 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { databaseProvider } from '../../database/database-provider';
+import { createTestDatabase, sqliteFile } from '../../database/testing';
+import { CREATE_TABLES } from '../../database/worker/schema-statements';
 import { NavigationProvider, PageStack } from '../../navigation/page-stack';
+import { clockProvider, fixedClock } from '../../platform/clock';
 import { InMemoryPreferences } from '../../platform/preferences-store';
+import { InMemoryShareService, shareServiceProvider } from '../../platform/share-service';
+import {
+  InMemoryStoragePersistence,
+  storagePersistenceProvider,
+} from '../../platform/storage-persistence';
 import { ScopeProvider } from '../../state/hooks';
 import { Scope, override } from '../../state/scope';
 import { kelveraTheme } from '../../theme/kelvera-theme';
+import { SnackbarHost } from '../../ui/snackbar-host';
 import { sharedPrefsProvider } from '../shared-prefs-provider';
 import { userNameProvider } from '../user-name-notifier';
 import { SettingsScreen } from './settings-screen';
 
-function renderSettings(stored: Record<string, string> = {}) {
+const NOW = new Date(2025, 2, 5, 14, 30);
+
+function renderSettings(stored: Record<string, string> = {}, persisted = false) {
   const prefs = new InMemoryPreferences(stored);
-  const scope = new Scope({ overrides: [override(sharedPrefsProvider, prefs)] });
+  const database = createTestDatabase();
+  const share = new InMemoryShareService();
+  const scope = new Scope({
+    overrides: [
+      override(sharedPrefsProvider, prefs),
+      override(databaseProvider, database.db),
+      override(shareServiceProvider, share),
+      override(storagePersistenceProvider, new InMemoryStoragePersistence(persisted)),
+      override(clockProvider, fixedClock(NOW)),
+    ],
+    changeFeed: (s) => s.read(databaseProvider),
+  });
   render(
     <ScopeProvider scope={scope}>
       <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-        <NavigationProvider>
-          <PageStack root={<SettingsScreen />} />
-        </NavigationProvider>
+        <SnackbarHost>
+          <NavigationProvider>
+            <PageStack root={<SettingsScreen />} />
+          </NavigationProvider>
+        </SnackbarHost>
       </ThemeProvider>
     </ScopeProvider>,
   );
-  return { prefs, scope, user: userEvent.setup() };
+  return { prefs, scope, database, share, user: userEvent.setup() };
 }
 
 const nameField = () => screen.getByRole('textbox', { name: 'Ваше имя' });
@@ -65,5 +90,147 @@ describe('SettingsScreen', () => {
   it('starts from a stored dark mode', () => {
     renderSettings({ theme_mode: 'dark' });
     expect(screen.getByRole('radio', { name: /Тёмная/ })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('SettingsScreen, the data section', () => {
+  const backupTile = () => screen.getByRole('button', { name: /Создать резервную копию/ });
+  const fileInput = () => screen.getByLabelText<HTMLInputElement>('Файл резервной копии');
+  const situations = async (database: ReturnType<typeof createTestDatabase>) =>
+    (await database.raw('SELECT situation FROM entries ORDER BY id')).map((r) => r.situation);
+
+  it('comes after the existing sections', () => {
+    renderSettings();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Профиль',
+      'Внешний вид',
+      'Данные',
+    ]);
+  });
+
+  it.each<{ stored: Record<string, string>; text: string }>([
+    { stored: {}, text: 'Копий ещё не было' },
+    {
+      stored: { last_backup_at: String(new Date(2025, 2, 5, 9, 5).getTime()) },
+      text: 'Последняя копия: сегодня, 09:05',
+    },
+    {
+      stored: { last_backup_at: String(new Date(2025, 1, 14, 21, 40).getTime()) },
+      text: 'Последняя копия: 14 февраля 2025, 21:40',
+    },
+  ])('reminds of the last backup: $text', ({ stored, text }) => {
+    renderSettings(stored);
+    expect(backupTile()).toHaveTextContent(text);
+  });
+
+  it.each([
+    {
+      persisted: false,
+      title: 'Хранилище не постоянное',
+      text: 'Браузер может удалить данные при нехватке места — резервная копия защитит дневник.',
+    },
+    { persisted: true, title: 'Хранилище постоянное', text: 'Браузер не удалит дневник сам.' },
+  ])(
+    'says whether the storage is kept for good ($persisted)',
+    async ({ persisted, title, text }) => {
+      renderSettings({}, persisted);
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      expect(screen.getByText(text)).toBeInTheDocument();
+    },
+  );
+
+  it('hands a backup to the share dialog and updates the reminder', async () => {
+    const { database, share, prefs, user } = renderSettings();
+    await database.db.entries.insert({
+      createdAt: 1,
+      occurredAt: 1,
+      situation: 'С',
+      thoughts: 'М',
+    });
+
+    await user.click(backupTile());
+
+    expect(await screen.findByText('Резервная копия готова: kelvera_backup_20250305.sqlite'));
+    expect(share.shared.map((s) => s.fileName)).toEqual(['kelvera_backup_20250305.sqlite']);
+    expect(backupTile()).toHaveTextContent('Последняя копия: сегодня, 14:30');
+    expect(prefs.getString('last_backup_at')).toBe(String(NOW.getTime()));
+  });
+
+  it('shows a failed backup and keeps the reminder', async () => {
+    const { share, user } = renderSettings();
+    share.failWith = new Error('Отправка файлов недоступна на этом устройстве');
+
+    await user.click(backupTile());
+
+    expect(await screen.findByText('Ошибка: Отправка файлов недоступна на этом устройстве'));
+    expect(backupTile()).toHaveTextContent('Копий ещё не было');
+  });
+
+  it('restores a copy after showing what it holds, and only on confirmation', async () => {
+    const source = createTestDatabase();
+    await source.db.entries.insert({
+      createdAt: 1,
+      occurredAt: 1,
+      situation: 'Из копии',
+      thoughts: 'М',
+    });
+    const copy = new File(
+      [(await source.db.exportFile()).slice()],
+      'kelvera_backup_20250301.sqlite',
+    );
+    const { database, user } = renderSettings();
+    await database.db.entries.insert({
+      createdAt: 1,
+      occurredAt: 1,
+      situation: 'Текущая',
+      thoughts: 'М',
+    });
+
+    await user.upload(fileInput(), copy);
+    let question = await screen.findByRole('dialog', { name: 'Восстановить из копии?' });
+    expect(
+      within(question)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Записей: 1', 'Записей о состоянии: 0', 'Своих эмоций: 0', 'Период: 1 января 1970']);
+    await user.click(within(question).getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await situations(database)).toEqual(['Текущая']);
+
+    await user.upload(fileInput(), copy);
+    question = await screen.findByRole('dialog', { name: 'Восстановить из копии?' });
+    await user.click(within(question).getByRole('button', { name: 'Восстановить' }));
+
+    expect(await screen.findByText('Дневник восстановлен из копии')).toBeInTheDocument();
+    expect(await situations(database)).toEqual(['Из копии']);
+  });
+
+  it.each([
+    {
+      what: 'a text file',
+      file: () => Promise.resolve(new TextEncoder().encode('не копия')),
+      text: 'Файл не является резервной копией Кельверы: это не база данных SQLite. Текущий дневник не изменён.',
+    },
+    {
+      what: 'a copy of a newer version',
+      file: () => sqliteFile(`${CREATE_TABLES.join('\n')}\nPRAGMA user_version = 5;`),
+      text: 'Копия создана более новой версией Кельверы. Обновите приложение, чтобы восстановить её. Текущий дневник не изменён.',
+    },
+  ])('refuses $what with a message, touching nothing', async ({ file, text }) => {
+    const { database, user } = renderSettings();
+    await database.db.entries.insert({
+      createdAt: 1,
+      occurredAt: 1,
+      situation: 'Текущая',
+      thoughts: 'М',
+    });
+
+    await user.upload(fileInput(), new File([(await file()).slice()], 'копия.sqlite'));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Копия не подходит' });
+    expect(dialog).toHaveTextContent(text);
+    await user.click(within(dialog).getByRole('button', { name: 'Понятно' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await situations(database)).toEqual(['Текущая']);
   });
 });

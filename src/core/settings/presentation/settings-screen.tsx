@@ -1,4 +1,5 @@
-// The settings page: the user's name for the reports and the colour theme.
+// The settings page: the user's name for the reports, the colour theme and the diary's data
+// (backup, restore, storage).
 import BrightnessAutoOutlined from '@mui/icons-material/BrightnessAutoOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
@@ -18,6 +19,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { useRead, useSettable } from '../../state/hooks';
 import { PageScaffold } from '../../ui/page-scaffold';
 import { themeModeProvider, type ThemeMode } from '../theme-mode-notifier';
+import { DataSection } from './data-section';
 import { userNameProvider } from '../user-name-notifier';
 
 const THEME_CHOICES: { mode: ThemeMode; title: string; subtitle: string; icon: ReactNode }[] = [
@@ -90,6 +92,9 @@ export function SettingsScreen() {
           ))}
         </List>
       </Card>
+
+      <_SectionTitle sx={{ mt: 4 }}>Данные</_SectionTitle>
+      <DataSection />
     </PageScaffold>
   );
 }
