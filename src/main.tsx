@@ -1,8 +1,10 @@
 // The entry point: start-up steps in order, then the user interface.
+/// <reference types="vite-plugin-pwa/client" />
 import { setDefaultOptions } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
 import { loadPreferences, registerBrowserPlatformServices } from './core/platform/browser-platform';
@@ -54,6 +56,10 @@ async function main(): Promise<void> {
     scope.read(storagePersistenceProvider),
     () => void invalidateCell(scope, storagePersistedProvider),
   );
+
+  // Offline starts: the service worker keeps every file of the app. A new version waits until
+  // the app is next started, so it never swaps the files under an open diary.
+  registerSW({ immediate: true });
 }
 
 void main();
