@@ -30,11 +30,13 @@ test('the dark theme applies at once and after a reload', async ({ app }) => {
   const light = await background();
   await openFromMenu(app, 'Настройки');
   await app.getByRole('radio', { name: /Тёмная/ }).click();
-  await expect.poll(background).not.toBe(light);
-  const dark = await background();
+  // The dark scheme's surface (#121318), once the 200 ms cross-fade has ended.
+  const darkSurface = 'rgb(18, 19, 24)';
+  expect(light).not.toBe(darkSurface);
+  await expect.poll(background).toBe(darkSurface);
   await app.reload();
   await expect(app.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
-  await expect.poll(background).toBe(dark);
+  await expect.poll(background).toBe(darkSurface);
 });
 
 test('the name is stored trimmed and survives a reload', async ({ app }) => {
