@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { DailyCheckin } from '../../../core/database/records';
+import {
+  TREND_CARDS,
+  axisLabelText,
+  rowFullDate,
+  rowShortDate,
+  toSpots,
+  tooltipValueText,
+  trendStats,
+  yAxisLayout,
+  type TrendCardSpec,
+} from './trend-series';
+
+function row(date: number, values: Partial<DailyCheckin> = {}): DailyCheckin {
+  return {
+    id: date,
+    date,
+    anxietyLevel: null,
+    sleepQuality: null,
+    sleepDurationMin: null,
+    sleepBedtime: null,
+    sleepWakeup: null,
+    nightAwakenings: null,
+    overallMood: null,
+    notes: null,
+    createdAt: 0,
+    updatedAt: 0,
+    ...values,
+  };
+}
+
+function card(title: string): TrendCardSpec {
+  const found = TREND_CARDS.find((c) => c.title === title);
+  if (!found) throw new Error(title);
+  return found;
+}
+
+const anxiety = card('Тревога');
+const duration = card('Продолжительность сна');
+const awakenings = card('Пробуждений ночью');
+const mood = card('Общее состояние');
+
+describe('the five cards', () => {
+  it('come in order with their unit lines', () => {
+    expect(TREND_CARDS.map((c) => [c.title, c.unit])).toEqual([
+      ['Тревога', 'Уровень 0\u201310'],
+      ['Качество сна', 'Уровень 0\u201310'],
+      ['Продолжительность сна', 'Часов'],
+      ['Пробуждений ночью', 'Количество раз'],
+      ['Общее состояние', 'от \u221210 до +10'],
+    ]);
+  });
+});
+
+describe('toSpots', () => {
+  it('places points by row position and skips rows without the value', () => {
+    const rows = [
+      row(20250301, { anxietyLevel: 4 }),
+      row(20250302),
+      row(20250305, { anxietyLevel: 8 }),
+    ];
+    expect(toSpots(rows, anxiety.value)).toEqual([
+      { x: 0, y: 4 },
+      { x: 2, y: 8 },
+    ]);
+  });
+
+  it('reads durations in hours', () => {
+    const rows = [row(1, { sleepDurationMin: 450 }), row(2, { sleepDurationMin: 490 })];
+    const points = toSpots(rows, duration.value);
+    expect(points[0]).toEqual({ x: 0, y: 7.5 });
+    expect(points[1]?.y).toBeCloseTo(8.1667, 3);
+  });
+});
+
+describe('trendStats', () => {
+  const stats = (c: TrendCardSpec, ys: number[]) =>
+    trendStats(
+      c,
+      ys.map((y, x) => ({ x, y })),
+    );
+
+  it.each<[TrendCardSpec, number[], [string, string, string]]>([
+    [anxiety, [4, 8], ['6.0', '4.0', '8.0']],
+    [anxiety, [2, 3, 5], ['3.3', '2.0', '5.0']],
+    [anxiety, [7], ['7.0', '7.0', '7.0']],
+    [mood, [-3, 4], ['+1', '-3', '+4']],
+    [mood, [-1, 0, 0, 0, 0.6], ['0', '-1', '+1']],
+    [mood, [-3, -2], ['-3', '-3', '-2']],
+    [awakenings, [2, 3], ['3', '2', '3']],
+    [awakenings, [0, 1, 1, 1, 1, 1], ['1', '0', '1']],
+    [duration, [450 / 60, 490 / 60], ['7.8ч', '7.5ч', '8.2ч']],
+    [duration, [7, 7, 8], ['7.3ч', '7.0ч', '8.0ч']],
+  ])('%s of %o', (c, ys, [average, minimum, maximum]) => {
+    expect(stats(c, ys)).toEqual({ average, minimum, maximum });
+  });
+});
+
+describe('yAxisLayout', () => {
+  it.each<[TrendCardSpec, number[], number, number, number[], string[]]>([
+    [anxiety, [], 10, 2, [2, 4, 6, 8], ['0', '2', '4', '6', '8', '10']],
+    [duration, [], 12, 2.4, [2.4, 4.8, 7.2, 9.6], ['0.0ч', '12.0ч']],
+    [mood, [], 10, 4, [-8, -4, 0, 4, 8], ['-10', '-8', '-4', '0', '+4', '+8', '+10']],
+    [awakenings, [0, 2], 5, 1, [1, 2, 3, 4], ['0', '1', '2', '3', '4', '5']],
+    [awakenings, [0], 5, 1, [1, 2, 3, 4], ['0', '1', '2', '3', '4', '5']],
+    [awakenings, [12], 15, 3, [3, 6, 9, 12], ['0', '3', '6', '9', '12', '15']],
+    [awakenings, [30], 30, 6, [6, 12, 18, 24], ['0', '6', '12', '18', '24', '30']],
+  ])('%s with values %o', (c, ys, upper, interval, grid, labels) => {
+    const layout = yAxisLayout(
+      c,
+      ys.map((y, x) => ({ x, y })),
+    );
+    expect(layout.lower).toBe(c.lower);
+    expect(layout.upper).toBe(upper);
+    expect(layout.interval).toBe(interval);
+    expect(layout.gridLines).toEqual(grid);
+    expect(layout.labels.map((v) => axisLabelText(c, v))).toEqual(labels);
+  });
+});
+
+describe('tooltip and bottom texts', () => {
+  it.each<[TrendCardSpec, number, string]>([
+    [anxiety, 7, '7'],
+    [anxiety, 2.5, '3'],
+    [duration, 7.75, '7.8ч'],
+    [awakenings, 2, '2'],
+    [mood, 0, '0'],
+    [mood, 4, '+4'],
+    [mood, -3, '-3'],
+  ])('%s value %d reads %s', (c, value, text) => {
+    expect(tooltipValueText(c, value)).toBe(text);
+  });
+
+  it('dates a row as 3.03 under the axis and 5.03.2025 in the tooltip', () => {
+    expect(rowShortDate(row(20250303))).toBe('3.03');
+    expect(rowShortDate(row(20251115))).toBe('15.11');
+    expect(rowFullDate(row(20250305))).toBe('5.03.2025');
+  });
+});

@@ -1,0 +1,165 @@
+// What the trend charts show, apart from drawing: the five cards, the points of a card (one per
+// row with a value, placed by the row's position in the period), the statistics, the y axis
+// (range, grid lines, labels) and the value texts.
+import type { DailyCheckin } from '../../../core/database/records';
+import {
+  formatDayMonthYearNumeric,
+  formatMood,
+  formatOneDecimal,
+  formatShortDate,
+  roundHalfAwayFromZero,
+} from '../../../core/format';
+import { dateFromKey } from '../data/date-keys';
+
+export interface TrendCardSpec {
+  readonly title: string;
+  readonly unit: string;
+  readonly color: string;
+  readonly value: (row: DailyCheckin) => number | null;
+  readonly lower: number;
+  /** Absent: the range follows the data. */
+  readonly upper: number | null;
+  readonly format?: (value: number) => string;
+}
+
+export const TREND_CARDS: readonly TrendCardSpec[] = [
+  {
+    title: 'Тревога',
+    unit: 'Уровень 0–10',
+    color: '#EF5350',
+    value: (row) => row.anxietyLevel,
+    lower: 0,
+    upper: 10,
+  },
+  {
+    title: 'Качество сна',
+    unit: 'Уровень 0–10',
+    color: '#42A5F5',
+    value: (row) => row.sleepQuality,
+    lower: 0,
+    upper: 10,
+  },
+  {
+    title: 'Продолжительность сна',
+    unit: 'Часов',
+    color: '#5C6BC0',
+    value: (row) => (row.sleepDurationMin === null ? null : row.sleepDurationMin / 60),
+    lower: 0,
+    upper: 12,
+    format: (hours) => `${formatOneDecimal(hours)}ч`,
+  },
+  {
+    title: 'Пробуждений ночью',
+    unit: 'Количество раз',
+    color: '#AB47BC',
+    value: (row) => row.nightAwakenings,
+    lower: 0,
+    upper: null,
+    format: (count) => String(roundHalfAwayFromZero(count)),
+  },
+  {
+    title: 'Общее состояние',
+    unit: 'от −10 до +10',
+    color: '#26A69A',
+    value: (row) => row.overallMood,
+    lower: -10,
+    upper: 10,
+    format: (mood) => formatMood(roundHalfAwayFromZero(mood)),
+  },
+];
+
+/** x is the row's position among the period's rows, y the card's value of that row. */
+export interface ChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One point per row whose value is set; a row without it leaves a gap at its x. */
+export function toSpots(
+  rows: readonly DailyCheckin[],
+  value: (row: DailyCheckin) => number | null,
+): ChartPoint[] {
+  const points: ChartPoint[] = [];
+  rows.forEach((row, x) => {
+    const y = value(row);
+    if (y !== null) points.push({ x, y });
+  });
+  return points;
+}
+
+export interface TrendStats {
+  readonly average: string;
+  readonly minimum: string;
+  readonly maximum: string;
+}
+
+/** Average, minimum and maximum of the points' values, as the card shows them. */
+export function trendStats(card: TrendCardSpec, points: readonly ChartPoint[]): TrendStats {
+  const ys = points.map((p) => p.y);
+  const text = card.format ?? formatOneDecimal;
+  return {
+    average: text(ys.reduce((sum, y) => sum + y, 0) / ys.length),
+    minimum: text(Math.min(...ys)),
+    maximum: text(Math.max(...ys)),
+  };
+}
+
+export interface YAxisLayout {
+  readonly lower: number;
+  readonly upper: number;
+  readonly interval: number;
+  /** Horizontal grid lines: multiples of the interval strictly inside the range. */
+  readonly gridLines: readonly number[];
+  /** Labelled values: both ends and the whole-numbered multiples of the interval between. */
+  readonly labels: readonly number[];
+}
+
+/**
+ * The y axis of a card. A fixed range is split into five intervals; without an upper bound
+ * (awakenings) the range is five whole steps from 0 that cover the largest value.
+ */
+export function yAxisLayout(card: TrendCardSpec, points: readonly ChartPoint[]): YAxisLayout {
+  const lower = card.lower;
+  let upper: number;
+  let interval: number;
+  if (card.upper === null) {
+    const largest = Math.max(0, ...points.map((p) => p.y));
+    interval = Math.max(1, Math.ceil(largest / 5));
+    upper = lower + interval * 5;
+  } else {
+    upper = card.upper;
+    interval = (upper - lower) / 5;
+  }
+  const multiples: number[] = [];
+  for (let k = Math.ceil(lower / interval - 1e-9); k * interval <= upper + 1e-9; k++) {
+    multiples.push(clean(k * interval));
+  }
+  const gridLines = multiples.filter((v) => v > lower && v < upper);
+  const labels = [lower, ...gridLines, upper].filter((v) => Number.isInteger(v));
+  return { lower, upper, interval, gridLines, labels };
+}
+
+/** A left-axis label: the card's form of the value, or the whole number. */
+export function axisLabelText(card: TrendCardSpec, value: number): string {
+  return card.format ? card.format(value) : String(Math.trunc(value));
+}
+
+/** The value line of a point's tooltip: the card's form, or the value rounded. */
+export function tooltipValueText(card: TrendCardSpec, value: number): string {
+  return card.format ? card.format(value) : String(roundHalfAwayFromZero(value));
+}
+
+/** A bottom-axis label: the row's day as 3.03. */
+export function rowShortDate(row: DailyCheckin): string {
+  return formatShortDate(dateFromKey(row.date));
+}
+
+/** The tooltip's date of a row: 5.03.2025. */
+export function rowFullDate(row: DailyCheckin): string {
+  return formatDayMonthYearNumeric(row.date);
+}
+
+/** Removes binary noise from a multiple of a decimal step (7.199999… → 7.2). */
+function clean(value: number): number {
+  return Number(value.toFixed(9));
+}
