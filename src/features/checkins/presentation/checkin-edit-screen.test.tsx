@@ -1,0 +1,117 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { invalidateCell } from '../../../core/state/cells';
+import { checkinByDateProvider } from '../application/checkin-providers';
+import {
+  createCheckinsTestScope,
+  type CheckinsTestScope,
+} from '../application/checkins-test-scope';
+import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
+import type { CheckinUpsert } from '../data/daily-checkins-dao';
+import { CheckinEditScreen } from './checkin-edit-screen';
+import { renderPushed } from './checkins-test-harness';
+
+// Wednesday 5 March 2025, midday.
+const NOW = new Date(2025, 2, 5, 12, 0);
+const TODAY = 20250305;
+
+let t: CheckinsTestScope | undefined;
+afterEach(async () => {
+  await t?.dispose();
+  t = undefined;
+});
+
+/** Holds every write of the editor until `release` (or fails it with `refuse`). */
+function holdWrites(scope: CheckinsTestScope['scope']) {
+  const dao = scope.read(dailyCheckinsDaoProvider);
+  const write = dao.upsert.bind(dao);
+  let release: () => void = () => {};
+  let refuse: (e: Error) => void = () => {};
+  const held = new Promise<void>((resolve, reject) => {
+    release = resolve;
+    refuse = reject;
+  });
+  const upsert = vi.spyOn(dao, 'upsert').mockImplementation(async (values: CheckinUpsert) => {
+    await held;
+    return write(values);
+  });
+  return { upsert, release, refuse };
+}
+
+const value = (name: string) => screen.getByTestId(`${name}: значение`);
+const save = () => screen.getByRole('button', { name: 'Сохранить' });
+const rows = () => t!.raw('SELECT date, anxiety_level, night_awakenings FROM daily_checkins');
+
+describe('CheckinEditScreen', () => {
+  it('saves once however often it is tapped, and a save finishing after back closes nothing', async () => {
+    t = createCheckinsTestScope(NOW);
+    const writes = holdWrites(t.scope);
+    const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
+    await screen.findByTestId('Тревога: значение');
+
+    await user.click(save());
+    await user.click(save());
+    expect(save()).toHaveAttribute('aria-busy', 'true');
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
+
+    writes.release();
+    await waitFor(async () => expect(await rows()).toHaveLength(1));
+    expect(writes.upsert).toHaveBeenCalledTimes(1);
+    // The root page is still there and nothing else was closed.
+    expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+    expect(results).toEqual([undefined]);
+  });
+
+  it('tells of a refused write, and stays open with the values as entered', async () => {
+    t = createCheckinsTestScope(NOW);
+    const writes = holdWrites(t.scope);
+    const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
+    const anxiety = await screen.findByRole('slider', { name: 'Тревога' });
+    anxiety.focus();
+    await user.keyboard('{ArrowRight}');
+
+    await user.click(save());
+    writes.refuse(new Error('database or disk is full'));
+    expect(await screen.findByText('Ошибка сохранения: database or disk is full')).toBeVisible();
+    expect(value('Тревога')).toHaveTextContent('1');
+    expect(save()).toHaveAttribute('aria-busy', 'false');
+    expect(results).toEqual([]);
+  });
+
+  it('marks an awakenings count the diary refuses, without a message of its own', async () => {
+    t = createCheckinsTestScope(NOW);
+    const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
+    const field = await screen.findByRole('textbox', { name: 'Пробуждений ночью' });
+    await user.type(field, '31');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+
+    await user.click(save());
+    await waitFor(() => expect(save()).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.queryByText(/^Ошибка сохранения/)).toBeNull();
+    expect(await rows()).toEqual([]);
+
+    await user.clear(field);
+    await user.type(field, '3');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    await user.click(save());
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await rows()).toEqual([{ date: TODAY, anxiety_level: null, night_awakenings: 3 }]);
+  });
+
+  it('loads the day once: a later delivery for the same day leaves the form as edited', async () => {
+    t = createCheckinsTestScope(NOW);
+    const dao = t.scope.read(dailyCheckinsDaoProvider);
+    await dao.upsert({ dateKey: TODAY, anxietyLevel: 4, nightAwakenings: 1 });
+    const { user } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);
+    await waitFor(() => expect(value('Тревога')).toHaveTextContent('4'));
+    expect(screen.getByRole('textbox', { name: 'Пробуждений ночью' })).toHaveValue('1');
+    screen.getByRole('slider', { name: 'Тревога' }).focus();
+    await user.keyboard('{ArrowRight}');
+
+    await dao.upsert({ dateKey: TODAY, anxietyLevel: 9, nightAwakenings: 7 });
+    await invalidateCell(t.scope, checkinByDateProvider(TODAY));
+    expect(value('Тревога')).toHaveTextContent('5');
+    expect(screen.getByRole('textbox', { name: 'Пробуждений ночью' })).toHaveValue('1');
+  });
+});

@@ -1,0 +1,490 @@
+// The check-in editor: the values of one day (today unless another is given), switchable to any
+// day since 1 January 2020. Each day's stored values are loaded into the form; "Сохранить"
+// writes the whole form for that day and closes the editor.
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import InputAdornment from '@mui/material/InputAdornment';
+import Slider from '@mui/material/Slider';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
+import type { DailyCheckin } from '../../../core/database/records';
+import {
+  formatDuration,
+  formatMood,
+  formatRu,
+  formatTimeOfDayMinutes,
+  dayLabel,
+} from '../../../core/format';
+import { usePage } from '../../../core/navigation/page-stack';
+import { clockProvider } from '../../../core/platform/clock';
+import { invalidateCell } from '../../../core/state/cells';
+import { useCell, useRead, useScope } from '../../../core/state/hooks';
+import { withOpacity } from '../../../core/theme/elevation';
+import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { CenteredError } from '../../../core/ui/error-text';
+import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
+import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { checkinByDateProvider } from '../application/checkin-providers';
+import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
+import { todayCheckinProvider } from '../application/today-checkin-provider';
+import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
+import { moodBlendColor } from './checkin-colors';
+import {
+  awakeningsInRange,
+  minutesToTimeOfDay,
+  moodLabel,
+  parseAwakenings,
+  sleepDurationMin,
+  timeOfDayToMinutes,
+} from './checkin-form-values';
+
+/** The first day a check-in can be written for. */
+const FIRST_DAY = new Date(2020, 0, 1);
+/** Where both time pickers start while their field is empty. */
+const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
+
+/** The form of the edited day; every value is null until it is set or loaded. */
+interface _CheckinEditScreenState {
+  readonly dateKey: DateKey;
+  readonly anxietyLevel: number | null;
+  readonly overallMood: number | null;
+  readonly sleepQuality: number | null;
+  readonly bedtime: TimeOfDay | null;
+  readonly wakeup: TimeOfDay | null;
+  readonly nightAwakenings: number | null;
+  readonly notes: string;
+  /** The day whose stored values were last applied to the form. */
+  readonly loadedKey: DateKey | null;
+}
+
+function _applyCheckin(
+  form: _CheckinEditScreenState,
+  row: DailyCheckin | null,
+): _CheckinEditScreenState {
+  const time = (minutes: number | null | undefined) =>
+    minutes === null || minutes === undefined ? null : minutesToTimeOfDay(minutes);
+  return {
+    ...form,
+    anxietyLevel: row?.anxietyLevel ?? null,
+    overallMood: row?.overallMood ?? null,
+    sleepQuality: row?.sleepQuality ?? null,
+    bedtime: time(row?.sleepBedtime),
+    wakeup: time(row?.sleepWakeup),
+    nightAwakenings: row?.nightAwakenings ?? null,
+    notes: row?.notes ?? '',
+    loadedKey: form.dateKey,
+  };
+}
+
+export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
+  const scope = useScope();
+  const page = usePage();
+  const clock = useRead(clockProvider);
+  const { pickDate, pickTime } = usePickers();
+  const snackbar = useSnackbar();
+  const [form, setForm] = useState<_CheckinEditScreenState>(() => ({
+    dateKey: dateKey ?? todayDateKey(clock),
+    anxietyLevel: null,
+    overallMood: null,
+    sleepQuality: null,
+    bedtime: null,
+    wakeup: null,
+    nightAwakenings: null,
+    notes: '',
+    loadedKey: null,
+  }));
+  // A save in flight: further taps on "Сохранить" and the pickers do nothing until it ends.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const stored = useCell(checkinByDateProvider(form.dateKey));
+  // The day's stored values replace the form once per day shown; later deliveries for the same
+  // day (after a save elsewhere) leave what is being edited alone.
+  if (stored.status === 'success' && form.loadedKey !== form.dateKey) {
+    setForm(_applyCheckin(form, stored.data));
+  }
+
+  const update = (patch: Partial<_CheckinEditScreenState>) => setForm((f) => ({ ...f, ...patch }));
+
+  const _pickDate = async () => {
+    if (saving.current) return;
+    const chosen = await pickDate({
+      initial: dateFromKey(form.dateKey),
+      min: FIRST_DAY,
+      max: clock.now(),
+      title: 'Дата проверки',
+    });
+    if (!chosen || !page.isOpen()) return;
+    const key = dateKeyFromDateTime(chosen);
+    // Another day drops whatever was entered and loads that day's values.
+    setForm((f) => (key === f.dateKey ? f : { ...f, dateKey: key, loadedKey: null }));
+  };
+
+  const _pickTime = async (field: 'bedtime' | 'wakeup', title: string) => {
+    if (saving.current) return;
+    const chosen = await pickTime({ initial: form[field] ?? DEFAULT_PICK_TIME, title });
+    if (!chosen || !page.isOpen()) return;
+    update({ [field]: chosen });
+  };
+
+  const duration = sleepDurationMin(form.bedtime, form.wakeup);
+
+  const _save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    const savedKey = form.dateKey;
+    const notes = form.notes.trim();
+    try {
+      await scope.read(dailyCheckinsDaoProvider).upsert({
+        dateKey: savedKey,
+        anxietyLevel: form.anxietyLevel,
+        overallMood: form.overallMood,
+        sleepQuality: form.sleepQuality,
+        sleepBedtime: form.bedtime ? timeOfDayToMinutes(form.bedtime) : null,
+        sleepWakeup: form.wakeup ? timeOfDayToMinutes(form.wakeup) : null,
+        sleepDurationMin: duration,
+        nightAwakenings: form.nightAwakenings,
+        notes: notes === '' ? null : notes,
+      });
+    } catch (error) {
+      saving.current = false;
+      if (!page.isOpen()) return;
+      setBusy(false);
+      // An awakenings count the database refuses is already marked on its field.
+      const explained = form.nightAwakenings !== null && !awakeningsInRange(form.nightAwakenings);
+      if (!explained)
+        snackbar.show(
+          `Ошибка сохранения: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      return;
+    }
+    void invalidateCell(scope, todayCheckinProvider);
+    void invalidateCell(scope, checkinByDateProvider(savedKey));
+    // Only this page closes, and only if it is still open.
+    if (page.isOpen()) page.pop(true);
+  };
+
+  let body: ReactNode;
+  if (stored.status === 'error') body = <CenteredError error={stored.error} />;
+  else if (form.loadedKey !== form.dateKey) body = <CenteredProgress />;
+  else
+    body = (
+      <Stack spacing={3}>
+        <_DateSelector caption={_formatDateKey(form.dateKey, clock.now())} onTap={_pickDate} />
+
+        <Box>
+          <_SectionHeader>Тревога</_SectionHeader>
+          <_ScaleSlider
+            ariaLabel="Тревога"
+            value={form.anxietyLevel}
+            onChanged={(v) => update({ anxietyLevel: v })}
+            leftLabel="Спокойствие"
+            rightLabel="Сильная тревога"
+          />
+        </Box>
+
+        <Box>
+          <_SectionHeader>Общее состояние</_SectionHeader>
+          <_MoodSlider value={form.overallMood} onChanged={(v) => update({ overallMood: v })} />
+        </Box>
+
+        <Box>
+          <_SectionHeader>Сон</_SectionHeader>
+          <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', mb: 2 }}>
+            {`Сон, который закончился утром ${formatRu(dateFromKey(form.dateKey), 'd MMMM')}`}
+          </Typography>
+          <_ScaleSlider
+            title="Качество"
+            ariaLabel="Качество сна"
+            value={form.sleepQuality}
+            onChanged={(v) => update({ sleepQuality: v })}
+            leftLabel="Плохо"
+            rightLabel="Отлично"
+          />
+          <Box sx={{ display: 'flex', gap: 2, mt: 2.5 }}>
+            <_TimeField
+              label="Лёг"
+              time={form.bedtime}
+              onTap={() => void _pickTime('bedtime', 'Когда лёг спать')}
+            />
+            <_TimeField
+              label="Встал"
+              time={form.wakeup}
+              onTap={() => void _pickTime('wakeup', 'Когда проснулся')}
+            />
+          </Box>
+          {duration !== null && (
+            <Typography
+              variant="bodyMedium"
+              sx={{ display: 'block', color: 'text.secondary', mt: 1.5 }}
+            >
+              {`Продолжительность: ${formatDuration(duration)}`}
+            </Typography>
+          )}
+        </Box>
+
+        <_AwakeningsField
+          // A newly loaded day starts the field afresh from its stored count.
+          key={`${form.dateKey}:${form.loadedKey}`}
+          value={form.nightAwakenings}
+          onChanged={(v) => update({ nightAwakenings: v })}
+        />
+
+        <Box>
+          <_SectionHeader>Заметка</_SectionHeader>
+          <TextField
+            value={form.notes}
+            onChange={(e) => update({ notes: e.target.value })}
+            placeholder="Как прошёл день, что на уме..."
+            multiline
+            minRows={5}
+            maxRows={5}
+            fullWidth
+            slotProps={{ htmlInput: { 'aria-label': 'Заметка' } }}
+          />
+        </Box>
+      </Stack>
+    );
+
+  return (
+    <PageScaffold
+      title="Состояние"
+      actions={
+        <Button aria-busy={busy} onClick={() => void _save()}>
+          Сохранить
+        </Button>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+/** "Сегодня", "Вчера", or the day as 5 марта. */
+function _formatDateKey(key: DateKey, now: Date): string {
+  const day = dateFromKey(key);
+  return dayLabel(day, now) ?? formatRu(day, 'd MMMM');
+}
+
+function _DateSelector({ caption, onTap }: { caption: string; onTap: () => void }) {
+  return (
+    <Card>
+      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+        <CalendarToday sx={{ color: 'primary.main' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>
+            Состояние за
+          </Typography>
+          <Typography variant="titleMedium" sx={{ display: 'block', fontWeight: 600 }}>
+            {caption}
+          </Typography>
+        </Box>
+        <KeyboardArrowDown sx={{ color: 'text.secondary' }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function _SectionHeader({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A whole-step 0–10 scale; the thumb rests at 0 while no value is set. */
+function _ScaleSlider({
+  value,
+  onChanged,
+  leftLabel,
+  rightLabel,
+  title,
+  ariaLabel,
+}: {
+  value: number | null;
+  onChanged: (value: number) => void;
+  leftLabel: string;
+  rightLabel: string;
+  title?: string;
+  ariaLabel: string;
+}) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+        {title && <Typography variant="bodyMedium">{title}</Typography>}
+        <Typography
+          variant="titleMedium"
+          data-testid={`${ariaLabel}: значение`}
+          sx={{ ml: 'auto', fontWeight: 700, color: 'primary.main' }}
+        >
+          {value === null ? '—' : value}
+        </Typography>
+      </Box>
+      <Slider
+        value={value ?? 0}
+        min={0}
+        max={10}
+        step={1}
+        marks
+        valueLabelDisplay={value === null ? 'off' : 'auto'}
+        onChange={(_e, v) => onChanged(Math.round(v))}
+        // A tap on the thumb's resting place sets 0 too, though the position did not change.
+        onChangeCommitted={(_e, v) => {
+          if (value === null) onChanged(Math.round(v));
+        }}
+        slotProps={{ input: { 'aria-label': ariaLabel } }}
+        sx={{ mt: 0.5, mb: 0 }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {leftLabel}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', textAlign: 'right' }}>
+          {rightLabel}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The overall state −10…+10, coloured by how bad or good it is. */
+function _MoodSlider({
+  value,
+  onChanged,
+}: {
+  value: number | null;
+  onChanged: (value: number) => void;
+}) {
+  const color = moodBlendColor(value);
+  return (
+    <Box>
+      <Box sx={{ display: 'flex' }}>
+        <Typography
+          variant="titleMedium"
+          data-testid="Общее состояние: значение"
+          sx={{ ml: 'auto', fontWeight: 700, color }}
+        >
+          {value === null ? '—' : formatMood(value)}
+        </Typography>
+      </Box>
+      <Slider
+        value={value ?? 0}
+        min={-10}
+        max={10}
+        step={1}
+        valueLabelDisplay="off"
+        onChange={(_e, v) => onChanged(Math.round(v))}
+        onChangeCommitted={(_e, v) => {
+          if (value === null) onChanged(Math.round(v));
+        }}
+        slotProps={{ input: { 'aria-label': 'Общее состояние' } }}
+        sx={{
+          color,
+          mt: 0.5,
+          '& .MuiSlider-rail': { backgroundColor: withOpacity(color, 20) },
+          '& .MuiSlider-thumb': {
+            '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${withOpacity(color, 10)}` },
+            '&.Mui-active': { boxShadow: `0 0 0 12px ${withOpacity(color, 10)}` },
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          −10
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          data-testid="Общее состояние: подпись"
+          sx={{ flex: 1, textAlign: 'center', fontWeight: 500, color }}
+        >
+          {moodLabel(value)}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          +10
+        </Typography>
+      </Box>
+      <Typography
+        variant="labelSmall"
+        component="p"
+        sx={{ textAlign: 'center', color: 'text.secondary' }}
+      >
+        0
+      </Typography>
+    </Box>
+  );
+}
+
+/** A field-like box showing a time of day (or "—"); a tap opens the time picker. */
+function _TimeField({
+  label,
+  time,
+  onTap,
+}: {
+  label: string;
+  time: TimeOfDay | null;
+  onTap: () => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={time ? formatTimeOfDayMinutes(timeOfDayToMinutes(time)) : '—'}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      sx={{ flex: 1, minWidth: 0, '& input': { cursor: 'pointer' } }}
+      slotProps={{
+        htmlInput: { readOnly: true },
+        inputLabel: { shrink: true },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <AccessTime sx={{ color: 'text.secondary' }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * The night-awakenings count as typed; every change reports the parsed number, or null when the
+ * text is not a whole number. The input keeps the text itself, so the parent re-creates the
+ * field (by key) to show a newly loaded day's count.
+ */
+function _AwakeningsField({
+  value,
+  onChanged,
+}: {
+  value: number | null;
+  onChanged: (value: number | null) => void;
+}) {
+  // Outside 0–30 the database refuses the save: say so on the field.
+  const refused = value !== null && !awakeningsInRange(value);
+  return (
+    <TextField
+      label="Пробуждений ночью"
+      placeholder="0 = спал без пробуждений"
+      defaultValue={value === null ? '' : String(value)}
+      onChange={(e) => onChanged(parseAwakenings(e.target.value))}
+      error={refused}
+      helperText={refused ? 'От 0 до 30' : undefined}
+      fullWidth
+      slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
+    />
+  );
+}
