@@ -1,0 +1,238 @@
+// The trends tab: five line charts of the check-in values of a period (a preset counted back
+// from today or a range of days picked in a calendar), each with average, minimum and maximum.
+import Check from '@mui/icons-material/Check';
+import DateRange from '@mui/icons-material/DateRange';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useState } from 'react';
+import type { DailyCheckin } from '../../../core/database/records';
+import { formatShortDate } from '../../../core/format';
+import { clockProvider } from '../../../core/platform/clock';
+import { useCell, useRead } from '../../../core/state/hooks';
+import { CellView } from '../../../core/ui/cell-view';
+import {
+  checkinsByDateRangeProvider,
+  checkinTrendProvider,
+} from '../application/checkin-providers';
+import { CheckinDateRange } from '../data/date-keys';
+import { TREND_CARDS, toSpots, trendStats, type TrendCardSpec } from './trend-series';
+
+const TrendChart = lazy(() => import('./trend-chart'));
+const RangePickerDialog = lazy(() => import('./range-picker-dialog'));
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The first day the range picker offers. */
+const FIRST_DAY = new Date(2020, 0, 1);
+
+const PRESETS: readonly { days: number; label: string }[] = [
+  { days: 7, label: '7 дней' },
+  { days: 14, label: '14 дней' },
+  { days: 30, label: '30 дней' },
+  { days: 180, label: '6 мес' },
+  { days: 365, label: '1 год' },
+];
+
+interface _CheckinsTrendsScreenState {
+  readonly selectedDays: number;
+  readonly customActive: boolean;
+  readonly customStart: Date;
+  readonly customEnd: Date;
+}
+
+export function CheckinsTrendsScreen() {
+  const clock = useRead(clockProvider);
+  const [state, setState] = useState<_CheckinsTrendsScreenState>(() => {
+    const now = clock.now();
+    return {
+      selectedDays: 7,
+      customActive: false,
+      customStart: new Date(now.getTime() - 30 * DAY_MS),
+      customEnd: now,
+    };
+  });
+  const [picking, setPicking] = useState(false);
+  // The picker's last day is today at the moment it opens.
+  const [pickerMax, setPickerMax] = useState(() => clock.now());
+
+  const rows = useCell(
+    state.customActive
+      ? checkinsByDateRangeProvider(new CheckinDateRange(state.customStart, state.customEnd))
+      : checkinTrendProvider(state.selectedDays),
+  );
+
+  const _pickCustomRange = () => {
+    setPickerMax(clock.now());
+    setPicking(true);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="toolbar"
+        aria-label="Период"
+        sx={{
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          pt: 1.5,
+          pb: 0.5,
+          overflowX: 'auto',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          flexShrink: 0,
+        }}
+      >
+        {PRESETS.map((preset) => {
+          const selected = !state.customActive && state.selectedDays === preset.days;
+          return (
+            <Chip
+              key={preset.days}
+              label={preset.label}
+              variant={selected ? 'filled' : 'outlined'}
+              icon={selected ? <Check /> : undefined}
+              aria-pressed={selected}
+              onClick={() =>
+                setState((s) => ({ ...s, selectedDays: preset.days, customActive: false }))
+              }
+              sx={{ flexShrink: 0 }}
+            />
+          );
+        })}
+        <Chip
+          icon={<DateRange sx={{ '&&': { fontSize: 16 } }} />}
+          label={
+            state.customActive
+              ? `${formatShortDate(state.customStart)}—${formatShortDate(state.customEnd)}`
+              : 'Период'
+          }
+          variant="outlined"
+          aria-pressed={state.customActive}
+          onClick={_pickCustomRange}
+          sx={(t) => ({
+            flexShrink: 0,
+            ...(state.customActive && {
+              '&&': {
+                backgroundColor: t.vars.palette.m3.primary,
+                borderColor: t.vars.palette.m3.primary,
+                color: t.vars.palette.m3.onPrimary,
+              },
+            }),
+          })}
+        />
+      </Box>
+
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <CellView cell={rows}>
+          {(data) =>
+            data.length === 0 ? (
+              <Typography
+                variant="bodyMedium"
+                sx={{
+                  m: 'auto',
+                  p: 4,
+                  textAlign: 'center',
+                  color: 'text.secondary',
+                  whiteSpace: 'pre-line',
+                }}
+              >
+                {
+                  'Нет данных за выбранный период.\nЗаполняй чекины каждый день, и здесь появятся графики.'
+                }
+              </Typography>
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+                {TREND_CARDS.map((card) => (
+                  <_TrendCard key={card.title} card={card} rows={data} />
+                ))}
+              </Box>
+            )
+          }
+        </CellView>
+      </Box>
+
+      {picking && (
+        <Suspense fallback={null}>
+          <RangePickerDialog
+            initial={{ start: state.customStart, end: state.customEnd }}
+            min={FIRST_DAY}
+            max={pickerMax}
+            onClose={(range) => {
+              setPicking(false);
+              if (range)
+                setState((s) => ({
+                  ...s,
+                  customActive: true,
+                  customStart: range.start,
+                  customEnd: range.end,
+                }));
+            }}
+          />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
+
+function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyCheckin[] }) {
+  const points = toSpots(rows, card.value);
+  const stats = points.length > 0 ? trendStats(card, points) : null;
+  return (
+    <Card component="section" aria-label={card.title} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Box
+          sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: card.color, flexShrink: 0 }}
+        />
+        <Box>
+          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 600 }}>
+            {card.title}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>
+            {card.unit}
+          </Typography>
+        </Box>
+      </Box>
+      {stats === null ? (
+        <Typography
+          variant="bodyMedium"
+          sx={{ display: 'block', textAlign: 'center', color: 'text.secondary', py: 3 }}
+        >
+          Нет данных
+        </Typography>
+      ) : (
+        <>
+          <Box
+            // Axis labels may reach into the card's inner space rather than be cut off.
+            sx={{ height: 140, '& .recharts-surface': { overflow: 'visible' } }}
+          >
+            <Suspense fallback={null}>
+              <TrendChart card={card} rows={rows} points={points} />
+            </Suspense>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1.5 }}>
+            <_StatItem label="Среднее" value={stats.average} color={card.color} />
+            <_StatItem label="Минимум" value={stats.minimum} color="text.secondary" />
+            <_StatItem label="Максимум" value={stats.maximum} color="text.secondary" />
+          </Box>
+        </>
+      )}
+    </Card>
+  );
+}
+
+function _StatItem({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ textAlign: 'center' }} aria-label={`${label}: ${value}`} role="group">
+      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
+        {value}
+      </Typography>
+      <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,173 @@
+// The line chart of one trend card (loaded with the chart library when the trends are first
+// shown): straight segments between the points, dots ringed in the surface colour, a faint
+// area below, the grid lines and labels of the card's y axis and the period's first and last
+// day underneath.
+import {
+  Area,
+  CartesianGrid,
+  ComposedChart,
+  Line,
+  ReferenceLine,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
+import type { TooltipContentProps } from 'recharts';
+import type { DailyCheckin } from '../../../core/database/records';
+import { withOpacity } from '../../../core/theme/elevation';
+import { kelveraTheme } from '../../../core/theme/kelvera-theme';
+import {
+  axisLabelText,
+  rowFullDate,
+  rowShortDate,
+  tooltipValueText,
+  yAxisLayout,
+  type ChartPoint,
+  type TrendCardSpec,
+} from './trend-series';
+
+const roles = kelveraTheme.vars.palette.m3;
+const textColors = kelveraTheme.vars.palette.text;
+
+export interface TrendChartProps {
+  card: TrendCardSpec;
+  rows: readonly DailyCheckin[];
+  points: readonly ChartPoint[];
+}
+
+export default function TrendChart({ card, rows, points }: TrendChartProps) {
+  const layout = yAxisLayout(card, points);
+  const last = rows.length - 1;
+  const hasZeroLine = layout.lower < 0;
+  const data = points.map((p) => ({ ...p }));
+
+  return (
+    <ResponsiveContainer width="100%" height="100%">
+      <ComposedChart data={data} margin={{ top: 6, right: 16, bottom: 0, left: 0 }}>
+        <CartesianGrid
+          vertical={false}
+          horizontalValues={layout.gridLines.filter((v) => !(hasZeroLine && v === 0))}
+          stroke={withOpacity(roles.outlineVariant, 50)}
+          strokeWidth={1}
+        />
+        {hasZeroLine && (
+          <ReferenceLine
+            y={0}
+            stroke={withOpacity(roles.outline, 60)}
+            strokeWidth={1.5}
+            strokeDasharray="4 4"
+          />
+        )}
+        <XAxis
+          type="number"
+          dataKey="x"
+          // One row puts its dot at the left edge, as the first of a longer period would be.
+          domain={[0, Math.max(1, last)]}
+          ticks={last > 0 ? [0, last] : [0]}
+          interval={0}
+          height={28}
+          axisLine={false}
+          tickLine={false}
+          tick={(props: { x: number | string; y: number | string; payload: { value: number } }) => {
+            const row = rows[props.payload.value];
+            return (
+              <text
+                x={props.x}
+                y={Number(props.y) + 4}
+                dy="0.71em"
+                textAnchor="middle"
+                fontSize={10}
+                fill={textColors.secondary}
+              >
+                {row ? rowShortDate(row) : ''}
+              </text>
+            );
+          }}
+        />
+        <YAxis
+          type="number"
+          domain={[layout.lower, layout.upper]}
+          ticks={[...layout.labels]}
+          interval={0}
+          width={36}
+          axisLine={false}
+          tickLine={false}
+          tick={(props: { x: number | string; y: number | string; payload: { value: number } }) => {
+            const value = props.payload.value;
+            const zero = hasZeroLine && value === 0;
+            return (
+              <text
+                x={Number(props.x) - 4}
+                y={props.y}
+                dy="0.35em"
+                textAnchor="end"
+                fontSize={11}
+                fontWeight={zero ? 700 : 400}
+                fill={zero ? textColors.primary : textColors.secondary}
+              >
+                {axisLabelText(card, value)}
+              </text>
+            );
+          }}
+        />
+        <Tooltip
+          cursor={false}
+          isAnimationActive={false}
+          content={(props: TooltipContentProps) => (
+            <_PointTooltip {...props} card={card} rows={rows} />
+          )}
+        />
+        <Area
+          dataKey="y"
+          type="linear"
+          baseValue={layout.lower}
+          stroke="none"
+          fill={card.color}
+          fillOpacity={0.08}
+          dot={false}
+          activeDot={false}
+          isAnimationActive={false}
+          tooltipType="none"
+        />
+        <Line
+          dataKey="y"
+          type="linear"
+          stroke={card.color}
+          strokeWidth={2.5}
+          dot={{ r: 3.5, fill: card.color, stroke: roles.surface, strokeWidth: 1.5 }}
+          activeDot={{ r: 5, fill: card.color, stroke: roles.surface, strokeWidth: 1.5 }}
+          isAnimationActive={false}
+        />
+      </ComposedChart>
+    </ResponsiveContainer>
+  );
+}
+
+function _PointTooltip({
+  active,
+  payload,
+  card,
+  rows,
+}: TooltipContentProps & { card: TrendCardSpec; rows: readonly DailyCheckin[] }) {
+  const point = payload?.[0]?.payload as ChartPoint | undefined;
+  const row = point ? rows[point.x] : undefined;
+  if (!active || !point || !row) return null;
+  const line = { margin: 0, fontSize: 13, fontWeight: 700, color: card.color };
+  return (
+    // The chart's standard tooltip box.
+    <div
+      role="tooltip"
+      style={{
+        padding: 10,
+        backgroundColor: '#fff',
+        border: '1px solid #ccc',
+        whiteSpace: 'nowrap',
+        textAlign: 'center',
+      }}
+    >
+      <p style={line}>{rowFullDate(row)}</p>
+      <p style={line}>{tooltipValueText(card, point.y)}</p>
+    </div>
+  );
+}
