@@ -1,0 +1,269 @@
+// The history tab: every stored day as a card, newest first, with its values colour-coded; a
+// card opens that day in the editor, the add button opens today.
+import Add from '@mui/icons-material/Add';
+import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import NightlightOutlined from '@mui/icons-material/NightlightOutlined';
+import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
+import AccessTime from '@mui/icons-material/AccessTime';
+import SentimentSatisfiedOutlined from '@mui/icons-material/SentimentSatisfiedOutlined';
+import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import type { DailyCheckin } from '../../../core/database/records';
+import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/format';
+import { useNavigator } from '../../../core/navigation/page-stack';
+import { clockProvider } from '../../../core/platform/clock';
+import { useCell, useRead } from '../../../core/state/hooks';
+import { withOpacity } from '../../../core/theme/elevation';
+import { kelveraTheme } from '../../../core/theme/kelvera-theme';
+import { CellView } from '../../../core/ui/cell-view';
+import { allCheckinsProvider } from '../application/checkin-providers';
+import { dateFromKey, type DateKey } from '../data/date-keys';
+import { CheckinEditScreen } from './checkin-edit-screen';
+import { anxietyColor, moodSignColor } from './checkin-colors';
+
+export function CheckinsHistoryScreen() {
+  const checkins = useCell(allCheckinsProvider);
+  const { push } = useNavigator();
+  const open = (dateKey?: DateKey) => void push(<CheckinEditScreen dateKey={dateKey} />);
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CellView cell={checkins}>
+        {(rows) =>
+          rows.length === 0 ? <_EmptyState /> : <HistoryList rows={rows} onOpen={open} />
+        }
+      </CellView>
+      <Fab
+        aria-label="Добавить"
+        onClick={() => open()}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}
+
+function _EmptyState() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1,
+        p: 4,
+      }}
+    >
+      <WbSunnyOutlined
+        sx={(t) => ({ fontSize: 64, color: withOpacity(t.vars.palette.text.secondary, 40) })}
+      />
+      <Typography variant="titleMedium" component="p" sx={{ mt: 1 }}>
+        Пока нет записей о состоянии.
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        Нажми + чтобы заполнить первый.
+      </Typography>
+    </Box>
+  );
+}
+
+/** The cards, virtualised: only those near the visible part of the list are in the page. */
+function HistoryList({
+  rows,
+  onOpen,
+}: {
+  rows: readonly DailyCheckin[];
+  onOpen: (dateKey: DateKey) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const now = useRead(clockProvider).now();
+  // The virtualiser hands out fresh functions on every render, so this list is left uncompiled.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 96,
+    getItemKey: (index) => rows[index]?.date ?? index,
+    gap: 8,
+    paddingStart: 8,
+    // The last card can be scrolled clear of the add button.
+    paddingEnd: 96,
+    overscan: 6,
+  });
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="checkins-history-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          return (
+            <Box
+              key={item.key}
+              role="listitem"
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 16,
+                right: 16,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <_CheckinTile
+                checkin={row}
+                caption={_formatDate(row.date, now)}
+                onTap={() => onOpen(row.date)}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** "Сегодня", "Вчера", or the day as 5 марта, среда. */
+function _formatDate(key: DateKey, now: Date): string {
+  const day = dateFromKey(key);
+  return dayLabel(day, now) ?? formatRu(day, 'd MMMM, EEEE');
+}
+
+/** The theme's colours as CSS variables, so they follow the light or dark scheme. */
+const themeVars = kelveraTheme.vars;
+
+interface BadgeSpec {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** The badges of the values a day has, in their fixed order. */
+function badgesOf(c: DailyCheckin): BadgeSpec[] {
+  const badges: BadgeSpec[] = [];
+  if (c.anxietyLevel !== null)
+    badges.push({
+      icon: PsychologyOutlined,
+      label: 'Тревога',
+      value: `${c.anxietyLevel}/10`,
+      color: anxietyColor(c.anxietyLevel),
+    });
+  if (c.sleepQuality !== null)
+    badges.push({
+      icon: BedtimeOutlined,
+      label: 'Сон',
+      value: `${c.sleepQuality}/10`,
+      color: themeVars.palette.m3.secondary,
+    });
+  if (c.sleepDurationMin !== null)
+    badges.push({
+      icon: AccessTime,
+      label: 'Спал',
+      value: formatDuration(c.sleepDurationMin),
+      color: themeVars.palette.m3.tertiary,
+    });
+  if (c.nightAwakenings !== null)
+    badges.push({
+      icon: NightlightOutlined,
+      label: 'Пробуждений',
+      value: String(c.nightAwakenings),
+      color: themeVars.palette.text.secondary,
+    });
+  if (c.overallMood !== null)
+    badges.push({
+      icon: SentimentSatisfiedOutlined,
+      label: 'Состояние',
+      value: formatMood(c.overallMood),
+      color: moodSignColor(c.overallMood),
+    });
+  return badges;
+}
+
+function _CheckinTile({
+  checkin,
+  caption,
+  onTap,
+}: {
+  checkin: DailyCheckin;
+  caption: string;
+  onTap: () => void;
+}) {
+  const badges = badgesOf(checkin);
+  return (
+    <Card>
+      <CardActionArea onClick={onTap} sx={{ p: 2, display: 'block' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography
+            variant="titleSmall"
+            component="h3"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: 'primary.main' }}
+          >
+            {caption}
+          </Typography>
+          <ChevronRight sx={{ fontSize: 18, color: 'text.secondary' }} />
+        </Box>
+        {badges.length > 0 && (
+          <Box
+            sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '6px', mt: '10px' }}
+          >
+            {badges.map((b) => (
+              <_MetricBadge key={b.label} {...b} />
+            ))}
+          </Box>
+        )}
+        {checkin.notes !== null && checkin.notes !== '' && (
+          <Typography
+            variant="bodySmall"
+            sx={{
+              mt: 1,
+              color: 'text.secondary',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {checkin.notes}
+          </Typography>
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function _MetricBadge({ icon: Icon, label, value, color }: BadgeSpec) {
+  return (
+    <Box
+      data-testid="metric-badge"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', whiteSpace: 'nowrap' }}
+    >
+      <Icon sx={{ fontSize: 14, color }} />
+      <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
+        {`${label}: `}
+        <Box component="span" sx={{ fontWeight: 600, color }}>
+          {value}
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
