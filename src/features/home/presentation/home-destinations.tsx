@@ -1,12 +1,13 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
-// opened (or when the app is idle), never in the start-up bundle. A screen not built yet opens a
-// plain page with its title.
+// opened (or when the app is idle), never in the start-up bundle.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 
 const loaders = {
+  checkins: () =>
+    import('../../checkins/presentation/checkins-screen').then((m) => m.CheckinsScreen),
   settings: () =>
     import('../../../core/settings/presentation/settings-screen').then((m) => m.SettingsScreen),
   entryEdit: () =>
@@ -24,6 +25,7 @@ const loaders = {
     import('../../export/presentation/checkins-export-screen').then((m) => m.CheckinsExportScreen),
 };
 
+const CheckinsScreen = lazyScreen(loaders.checkins);
 const SettingsScreen = lazyScreen(loaders.settings);
 const EntryEditScreen = lazyScreen(loaders.entryEdit);
 const EntriesListScreen = lazyScreen(loaders.entriesList);
@@ -35,7 +37,7 @@ const CheckinsExportScreen = lazyScreen(loaders.checkinsExport);
 
 export const homeDestinations = {
   /** The today card. */
-  checkins: (): ReactNode => <_PlaceholderScreen title="Состояние" />,
+  checkins: (): ReactNode => <CheckinsScreen />,
   /** The entries card with an empty journal: the editor for a first entry. */
   newEntry: (): ReactNode => <EntryEditScreen />,
   /** The entries card otherwise. */
@@ -53,10 +55,6 @@ export const homeDestinations = {
 /** Fetches the destinations' code ahead of the first tap; failures show when opened. */
 export function preloadHomeDestinations(): void {
   for (const load of Object.values(loaders)) void load().catch(() => undefined);
-}
-
-function _PlaceholderScreen({ title }: { title: string }) {
-  return <PageScaffold title={title} />;
 }
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
