@@ -288,8 +288,8 @@ describe('restoring', () => {
     const error = await t.db.restoreCopy(copy).catch((e: unknown) => e);
 
     expect(error).toMatchObject({ code: 'restore-failed' });
-    expect((error as Error).message).toMatch(
-      /^Не удалось заменить дневник копией: .*full.*\. Текущий дневник не изменён\.$/,
+    expect((error as Error).message).toBe(
+      'Не удалось заменить дневник копией: в хранилище браузера не хватает места. Текущий дневник не изменён.',
     );
     expect(await snapshot(t)).toEqual(before);
     expect(heard).toEqual([]);

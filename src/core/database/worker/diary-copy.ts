@@ -100,7 +100,7 @@ export class DiaryCopy {
     const finishCode = capi.sqlite3_backup_finish(backup);
     if (stepCode !== capi.SQLITE_DONE || finishCode !== capi.SQLITE_OK) {
       const code = stepCode !== capi.SQLITE_DONE ? stepCode : finishCode;
-      throw restoreFailed(capi.sqlite3_errmsg(targetPointer) || capi.sqlite3_js_rc_str(code));
+      throw restoreFailed(failureReason(this.sqlite3, code, targetPointer));
     }
   }
 
@@ -115,6 +115,15 @@ function refused(message: string): DatabaseError {
 
 function restoreFailed(detail: string): DatabaseError {
   return new DatabaseError('restore-failed', `${RESTORE_FAILED_MESSAGE}: ${detail}. ${DIARY_KEPT}`);
+}
+
+/** The storage's own failures in Russian; anything else as the engine words it. */
+function failureReason(sqlite3: Sqlite3Static, code: number, db: number): string {
+  const { capi } = sqlite3;
+  // The low byte is the primary result code of an extended one (SQLITE_IOERR_WRITE, …).
+  if ((code & 0xff) === capi.SQLITE_FULL) return 'в хранилище браузера не хватает места';
+  if ((code & 0xff) === capi.SQLITE_IOERR) return 'хранилище браузера не приняло запись';
+  return capi.sqlite3_errmsg(db) || capi.sqlite3_errstr(code);
 }
 
 function pointerOf(db: Database): number {
