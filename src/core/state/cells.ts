@@ -12,19 +12,30 @@ export interface Cell<T, R = T> {
   readonly fetch: (scope: Scope) => Promise<R>;
   /** Derivation applied to the fetched value (derived cells share the source's query). */
   readonly select?: (value: R) => T;
+  /**
+   * How a new value keeps the unchanged parts of the previous one, in place of the deep
+   * comparison of the whole value (too slow for lists of many thousands of records).
+   */
+  readonly share?: (previous: R | undefined, next: R) => R;
 }
 
 export interface CellDefinition<R> {
   key: CellKey;
   fetch: (scope: Scope) => Promise<R>;
   tables?: readonly string[];
+  share?: (previous: R | undefined, next: R) => R;
 }
 
 /** A live stream: delivers on first watch and again after every change of its tables. */
 export function liveCell<T>(
   definition: CellDefinition<T> & { tables: readonly string[] },
 ): Cell<T> {
-  return { key: definition.key, tables: definition.tables, fetch: definition.fetch };
+  return {
+    key: definition.key,
+    tables: definition.tables,
+    fetch: definition.fetch,
+    share: definition.share,
+  };
 }
 
 /** A one-shot result: kept until a writer that knows it is stale invalidates it. */
@@ -55,6 +66,7 @@ export function derivedCell<S, T, R>(source: Cell<S, R>, map: (value: S) => T): 
 }
 
 export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
+  const share = cell.share;
   return {
     queryKey: cell.key as unknown[],
     queryFn: () => {
@@ -63,6 +75,10 @@ export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
     },
     meta: { tables: cell.tables },
     select: cell.select,
+    // Derived cells carry no `share`: theirs would also be applied to the derived values.
+    structuralSharing: share
+      ? (previous: unknown, next: unknown) => share(previous as R | undefined, next as R)
+      : true,
   };
 }
 

@@ -5,6 +5,7 @@ import type { EntryWithEmotions } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
 import { cellFamily, liveCell, provider } from '../../../core/state';
 import { ENTRY_LIST_TABLES, EntriesDao } from '../data/entries-dao';
+import { keepUnchangedEntries } from './keep-unchanged-entries';
 
 export const entriesDaoProvider = provider(
   'entriesDao',
@@ -16,6 +17,7 @@ export const activeEntriesProvider = liveCell<EntryWithEmotions[]>({
   key: ['activeEntries'],
   tables: ENTRY_LIST_TABLES,
   fetch: (scope) => scope.read(entriesDaoProvider).watchAllActive().run(),
+  share: keepUnchangedEntries,
 });
 
 /** The entries in the trash, most recently trashed first. */
@@ -23,6 +25,7 @@ export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({
   key: ['trashedEntries'],
   tables: ENTRY_LIST_TABLES,
   fetch: (scope) => scope.read(entriesDaoProvider).watchAllTrashed().run(),
+  share: keepUnchangedEntries,
 });
 
 /** The active entry with that id, or `null`; kept until invalidated (after a save). */
