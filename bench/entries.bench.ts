@@ -16,8 +16,11 @@ import {
 } from '../src/core/database/table-descriptions';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import { fixedClock } from '../src/core/platform/clock';
-import { invalidateCell } from '../src/core/state/cells';
+import { invalidateCell, readCell } from '../src/core/state/cells';
 import { activeEntriesProvider } from '../src/features/entries/application/entries-providers';
+import { selectEntriesWithEmotions } from '../src/features/entries/data/entries-with-emotions';
+import { exportEntriesProvider } from '../src/features/export/application/export-entries-provider';
+import { ExportPeriod } from '../src/features/export/application/export-period';
 import { createTestScope, settle, watchCell } from '../src/features/entries/application/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
 import type { EntryInput } from '../src/features/entries/data/entry-input';
@@ -107,6 +110,15 @@ interface Figures {
   deliverNative: number;
   create: number;
   createNative: number;
+  exported: number;
+  exportRows: number;
+  exportNative: number;
+}
+
+/** The last year of the seeded entries (they are `size` × 5 minutes apart from a fixed start). */
+function yearOf(size: number): ExportPeriod {
+  const last = 1700000000000 + size * 300000;
+  return new ExportPeriod(new Date(last - 365 * 86_400_000), new Date(last));
 }
 
 async function benchSize(size: number): Promise<Figures> {
@@ -122,6 +134,15 @@ async function benchSize(size: number): Promise<Figures> {
   if (watched.latest()?.[0]?.emotions.length !== LINKS_PER_ENTRY) throw new Error('links missing');
   // Unwatched, so that no list reload runs behind the writes.
   watched.stop();
+
+  // The export of a year: a one-shot cell, renewed and read again each run.
+  const period = yearOf(size);
+  const exportCell = exportEntriesProvider(period);
+  const exportRows = (await readCell(t.scope, exportCell)).length;
+  const exported = await measure(runs, async () => {
+    await invalidateCell(t.scope, exportCell);
+    await readCell(t.scope, exportCell);
+  });
   t.scope.dispose();
 
   const dao = new EntriesDao(t.db, fixedClock(new Date()));
@@ -129,10 +150,32 @@ async function benchSize(size: number): Promise<Figures> {
   const create = await measure(runs, () => dao.create(newEntry));
   await t.db.close();
 
-  const nativeDao = new EntriesDao(nativeDatabase(size), fixedClock(new Date()));
+  const nativeDb = nativeDatabase(size);
+  const nativeDao = new EntriesDao(nativeDb, fixedClock(new Date()));
   const deliverNative = await measure(runs, () => nativeDao.watchAllActive().run());
+  const exportNative = await measure(runs, () =>
+    selectEntriesWithEmotions(nativeDb, {
+      where: (eb) =>
+        eb.and([
+          eb('deleted_at', 'is', null),
+          eb('occurred_at', '>=', period.fromMs),
+          eb('occurred_at', '<=', period.toMs),
+        ]),
+      orderBy: { column: 'occurred_at', direction: 'asc' },
+    }),
+  );
   const createNative = await measure(runs, () => nativeDao.create(newEntry));
-  return { size, deliver, read, deliverNative, create, createNative };
+  return {
+    size,
+    deliver,
+    read,
+    deliverNative,
+    create,
+    createNative,
+    exported,
+    exportRows,
+    exportNative,
+  };
 }
 
 export async function runEntriesBench(): Promise<string[]> {
@@ -152,6 +195,8 @@ export async function runEntriesBench(): Promise<string[]> {
         `ratio ${ratio(f.read, f.deliverNative)} (delivery ${ratio(f.deliver, f.deliverNative)})`,
       `${label} entries — create with ${LINKS_PER_ENTRY} links: ${ms(f.create)}; native: ${ms(f.createNative)}; ` +
         `ratio ${ratio(f.create, f.createNative)}`,
+      `${label} entries — exportEntriesProvider for a year (${f.exportRows} entries): ${ms(f.exported)}; ` +
+        `same statements natively: ${ms(f.exportNative)}; ratio ${ratio(f.exported, f.exportNative)}`,
     );
   }
   return lines;
