@@ -69,6 +69,15 @@ describe('creating a backup', () => {
     expect(scope.read(lastBackupProvider).value).toEqual(new Date(2025, 0, 2));
   });
 
+  test('closed share sheet is not remembered as a copy', async () => {
+    const stored = { last_backup_at: String(new Date(2025, 0, 2).getTime()) };
+    const { share, scope, backup } = setUp(stored);
+    share.outcome = 'cancelled';
+
+    await backup.create();
+    expect(scope.read(lastBackupProvider).value).toEqual(new Date(2025, 0, 2));
+  });
+
   test.each([undefined, '', 'вчера', '-5'])(
     'without a readable moment (%s) none is known',
     (text) => {

@@ -24,15 +24,18 @@ export class DiaryBackup {
   constructor(private readonly scope: Scope) {}
 
   /**
-   * Hands a consistent copy of the whole diary file to the share dialog and remembers when;
-   * resolves with the file name once the dialog is done.
+   * Hands a consistent copy of the whole diary file to the share dialog and remembers when,
+   * unless the user closed the sheet; resolves with the file name once the dialog is done.
    */
   async create(): Promise<string> {
     const bytes = await this.scope.read(databaseProvider).exportFile();
     const now = this.scope.read(clockProvider).now();
     const fileName = backupFileName(now);
-    await this.scope.read(shareServiceProvider).shareFile(bytes, fileName, BACKUP_MIME_TYPE);
-    this.scope.read(lastBackupProvider).record(now);
+    const outcome = await this.scope
+      .read(shareServiceProvider)
+      .shareFile(bytes, fileName, BACKUP_MIME_TYPE);
+    // A closed share sheet made no copy: the reminder keeps the last real one.
+    if (outcome !== 'cancelled') this.scope.read(lastBackupProvider).record(now);
     return fileName;
   }
 

@@ -37,11 +37,12 @@ describe('share service', () => {
     { case: 'the user cancelled', overrides: { share: failWith('AbortError') }, via: 'nothing' },
   ])('when $case the file goes by $via', async ({ overrides, via }) => {
     const { env, shared, downloaded } = environment(overrides);
-    await createShareService(env).shareFile(
+    const outcome = await createShareService(env).shareFile(
       bytes,
       'abc_diary_20250226_20250305.pdf',
       'application/pdf',
     );
+    expect(outcome).toBe({ share: 'shared', download: 'downloaded', nothing: 'cancelled' }[via]);
     const files = via === 'share' ? shared : via === 'download' ? downloaded : [];
     expect(shared.length + downloaded.length).toBe(files.length);
     for (const file of files) {

@@ -3,9 +3,12 @@
 import { provider } from '../state/scope';
 import { registeredPlatformService } from './platform-services';
 
+/** How a hand-over ended: the share sheet took the file, it was downloaded, or the user closed the sheet. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 export interface ShareService {
   /** Resolves when the dialog is done; a cancelled share is not an error. */
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<ShareOutcome>;
 }
 
 /** The parts of the browser the share service needs, so tests can stand in for them. */
@@ -24,14 +27,15 @@ export function createShareService(env: ShareEnvironment): ShareService {
       if (env.share && env.canShare?.(data)) {
         try {
           await env.share(data);
-          return;
+          return 'shared';
         } catch (error) {
-          if (error instanceof Error && error.name === 'AbortError') return; // the user closed the sheet
+          if (error instanceof Error && error.name === 'AbortError') return 'cancelled'; // the user closed the sheet
           // Otherwise (typically NotAllowedError: the tap's activation expired while the report
           // was being built) the file still reaches the user as a download.
         }
       }
       env.download(file);
+      return 'downloaded';
     },
   };
 }
@@ -66,14 +70,17 @@ export class InMemoryShareService implements ShareService {
   readonly shared: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
   failWith: Error | null = null;
 
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
+  /** What the next hand-over reports; a cancelled one records nothing. */
+  outcome: ShareOutcome = 'shared';
+
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<ShareOutcome> {
     if (this.failWith) {
       const error = this.failWith;
       this.failWith = null;
       return Promise.reject(error);
     }
-    this.shared.push({ bytes, fileName, mimeType });
-    return Promise.resolve();
+    if (this.outcome !== 'cancelled') this.shared.push({ bytes, fileName, mimeType });
+    return Promise.resolve(this.outcome);
   }
 }
 
