@@ -3,8 +3,8 @@
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { cellFamily, liveCell, provider } from '../../../core/state';
-import { ENTRY_LIST_TABLES, EntriesDao } from '../data/entries-dao';
+import { cellFamily, liveCell, provider, type Scope } from '../../../core/state';
+import { ENTRY_LIST_TABLES, EntriesDao, type EntriesSummary } from '../data/entries-dao';
 import { keepUnchangedEntries } from './keep-unchanged-entries';
 
 export const entriesDaoProvider = provider(
@@ -20,6 +20,13 @@ export const activeEntriesProvider = liveCell<EntryWithEmotions[]>({
   share: keepUnchangedEntries,
 });
 
+/** How many active entries and the newest one's situation, without loading the list. */
+export const entriesSummaryProvider = liveCell<EntriesSummary>({
+  key: ['entriesSummary'],
+  tables: ENTRY_LIST_TABLES,
+  fetch: (scope) => scope.read(entriesDaoProvider).watchSummary().run(),
+});
+
 /** The entries in the trash, most recently trashed first. */
 export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({
   key: ['trashedEntries'],
@@ -33,3 +40,19 @@ export const entryByIdProvider = cellFamily((id: number) => ({
   key: ['entryById', id],
   fetch: (scope) => scope.read(entriesDaoProvider).findById(id),
 }));
+
+/**
+ * Puts a just-created entry into the loaded active list at its place (after the entries of
+ * the same moment, as the list orders them), so its card shows without waiting for the list
+ * to be read again; that reading then keeps the same record. Nothing happens when the list is
+ * not loaded or already holds it.
+ */
+export function showCreatedEntry(scope: Scope, created: EntryWithEmotions): void {
+  scope.queryClient.setQueryData<EntryWithEmotions[]>(activeEntriesProvider.key, (list) => {
+    if (!list || list.some((item) => item.entry.id === created.entry.id)) return list;
+    const at = list.findIndex((item) => item.entry.occurredAt < created.entry.occurredAt);
+    const next = list.slice();
+    next.splice(at === -1 ? list.length : at, 0, created);
+    return next;
+  });
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { invalidateCell } from '../../../core/state';
 import type { EntryInput } from '../data/entry-input';
-import { activeEntriesProvider, entriesDaoProvider } from './entries-providers';
+import { activeEntriesProvider, entriesDaoProvider, showCreatedEntry } from './entries-providers';
 import { createTestScope, settle, watchCell } from './test-scope';
 
 const input = (situation: string, day: number, emotionIds: number[]): EntryInput => ({
@@ -66,6 +66,40 @@ describe('a new delivery of the active entries', () => {
     await invalidateCell(t.scope, activeEntriesProvider);
     await settle(t.scope);
     expect(watched.latest()).toBe(before);
+    watched.stop();
+    t.scope.dispose();
+    await t.db.close();
+  });
+});
+
+describe('showCreatedEntry', () => {
+  it('shows a new entry at its place at once, and the next reading keeps its record', async () => {
+    const t = createTestScope();
+    const dao = t.scope.read(entriesDaoProvider);
+    await dao.create(input('Раньше', 1, []));
+    await dao.create(input('Тот же день', 2, [1]));
+    await dao.create(input('Позже', 3, []));
+    const watched = watchCell(t.scope, activeEntriesProvider);
+    await settle(t.scope);
+
+    const created = await dao.createAndRead(input('Новая в тот же день', 2, [2, 1]));
+    showCreatedEntry(t.scope, created);
+    // Before any reading of the list: of equal moments the one written later comes later.
+    expect(watched.latest()!.map((x) => x.entry.situation)).toEqual([
+      'Позже',
+      'Тот же день',
+      'Новая в тот же день',
+      'Раньше',
+    ]);
+    await settle(t.scope);
+    const after = watched.latest()!;
+    expect(after.map((x) => x.entry.situation)).toEqual([
+      'Позже',
+      'Тот же день',
+      'Новая в тот же день',
+      'Раньше',
+    ]);
+    expect(after[2]).toBe(created);
     watched.stop();
     t.scope.dispose();
     await t.db.close();

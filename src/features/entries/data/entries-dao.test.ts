@@ -322,3 +322,49 @@ describe('reading lists', () => {
     expect(list.every((e) => e.emotions.length === 3)).toBe(true);
   });
 });
+
+describe('EntriesDao.watchSummary', () => {
+  it('counts the active entries and names the first one of the list, ties included', async () => {
+    const { dao } = setup();
+    const summary = () => dao.watchSummary().run();
+    expect(await summary()).toEqual({ count: 0, newestSituation: null });
+
+    const at = (minutes: number) => new Date(START.getTime() - minutes * MINUTE);
+    await dao.create(input({ occurredAt: at(30), situation: 'Старая' }));
+    const tieFirst = await dao.create(input({ occurredAt: at(5), situation: 'Первая из равных' }));
+    await dao.create(input({ occurredAt: at(5), situation: 'Вторая из равных' }));
+    const newest = await dao.create(input({ occurredAt: at(1), situation: 'Новая' }));
+    await dao.moveToTrash(newest);
+
+    const list = await dao.watchAllActive().run();
+    expect(await summary()).toEqual({ count: 3, newestSituation: list[0]?.entry.situation });
+    expect(list[0]?.entry.id).toBe(tieFirst);
+  });
+});
+
+describe('EntriesDao.createAndRead', () => {
+  it('gives back the record exactly as the list then reads it', async () => {
+    const { dao, db } = setup();
+    await db.kysely.updateTable('emotions').set({ is_archived: 1 }).where('id', '=', 4).execute();
+    const created = await dao.createAndRead(
+      input({
+        bodyReaction: 'Жар',
+        emotions: [
+          { emotionId: 9, intensity: 2 },
+          { emotionId: 4, intensity: 7 },
+        ],
+      }),
+    );
+    const [listed] = await dao.watchAllActive().run();
+    expect(created).toEqual(listed);
+    expect(created.emotions.map((l) => l.emotion.id)).toEqual([4, 9]);
+  });
+
+  it('leaves nothing behind when a link is refused', async () => {
+    const { dao, raw } = setup();
+    await expect(
+      dao.createAndRead(input({ emotions: [{ emotionId: 999, intensity: 1 }] })),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(await count(raw, 'entries')).toBe(0);
+  });
+});

@@ -1,11 +1,15 @@
 // The only reader and writer of journal entries and their emotion links. An entry and its
 // links are written in one transaction; entries go to the trash first (deleted_at stamped) and
 // only the trash deletes them for good, their links going with them by the cascade.
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import { EntriesCompanion, EntryEmotionsCompanion } from '../../../core/database/companions';
 import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
-import type { EntryEmotionWithDetails, EntryWithEmotions } from '../../../core/database/records';
+import type {
+  Entry,
+  EntryEmotionWithDetails,
+  EntryWithEmotions,
+} from '../../../core/database/records';
 import type { Clock } from '../../../core/platform/clock';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
 import {
@@ -31,6 +35,13 @@ const TRASHED: EntrySelection = {
   orderBy: { column: 'deleted_at', direction: 'desc' },
 };
 
+/** The journal at a glance: how many active entries, and the latest one's situation. */
+export interface EntriesSummary {
+  readonly count: number;
+  /** `null` when there is no active entry. */
+  readonly newestSituation: string | null;
+}
+
 /** Whole milliseconds since the epoch, as every moment is stored. */
 function moment(date: Date): number {
   return Math.floor(date.getTime());
@@ -45,21 +56,40 @@ export class EntriesDao {
   /** Stores a new entry with its links; resolves to its id. On any failure nothing remains. */
   async create(input: EntryInput): Promise<number> {
     const now = moment(this.clock.now());
+    return this.db.transaction((trx) => this.insertEntry(trx, input, now));
+  }
+
+  /**
+   * Stores a new entry like `create` and gives back its record as the lists show it, the
+   * links' catalog rows read in the same transaction: a screen can show it before the lists
+   * have been read again.
+   */
+  async createAndRead(input: EntryInput): Promise<EntryWithEmotions> {
+    const now = moment(this.clock.now());
     return this.db.transaction(async (trx) => {
-      const id = await this.db.entries.insert(
-        EntriesCompanion.insert({
-          createdAt: now,
-          occurredAt: moment(input.occurredAt),
-          situation: input.situation,
-          thoughts: input.thoughts,
-          bodyReaction: input.bodyReaction ?? null,
-          behaviorReaction: input.behaviorReaction ?? null,
-          notes: input.notes ?? null,
-        }),
-        trx,
-      );
-      await this.insertLinks(trx, id, input.emotions);
-      return id;
+      const id = await this.insertEntry(trx, input, now);
+      const ids = input.emotions.map((e) => e.emotionId);
+      const rows =
+        ids.length === 0
+          ? []
+          : await trx.selectFrom('emotions').selectAll().where('id', 'in', ids).execute();
+      const byId = new Map(rows.map((row) => [row.id, this.db.emotions.fromRow(row)]));
+      const emotions = input.emotions
+        .map((e) => ({ emotion: byId.get(e.emotionId), intensity: e.intensity }))
+        .filter((link): link is EntryEmotionWithDetails => link.emotion !== undefined)
+        .sort((a, b) => a.emotion.id - b.emotion.id);
+      const entry: Entry = {
+        id,
+        createdAt: now,
+        occurredAt: moment(input.occurredAt),
+        situation: input.situation,
+        thoughts: input.thoughts,
+        bodyReaction: input.bodyReaction ?? null,
+        behaviorReaction: input.behaviorReaction ?? null,
+        notes: input.notes ?? null,
+        deletedAt: null,
+      };
+      return { entry, emotions };
     });
   }
 
@@ -108,6 +138,31 @@ export class EntriesDao {
     return this.watchList(TRASHED);
   }
 
+  /**
+   * The count and the first entry of the active list (of equal moments, the earliest written,
+   * as the list orders them) in one small statement, without reading the list.
+   */
+  watchSummary(): LiveQuery<EntriesSummary> {
+    const newest = this.db.kysely
+      .selectFrom('entries')
+      .select('situation')
+      .where('deleted_at', 'is', null)
+      .orderBy('occurred_at', 'desc')
+      .orderBy('id', 'asc')
+      .limit(1);
+    const query = this.db.kysely
+      .selectFrom('entries')
+      .select([sql<number>`count(*)`.as('count'), newest.as('newest')])
+      .where('deleted_at', 'is', null);
+    return {
+      tables: ENTRY_LIST_TABLES,
+      run: async () => {
+        const row = await query.executeTakeFirst();
+        return { count: Number(row?.count ?? 0), newestSituation: row?.newest ?? null };
+      },
+    };
+  }
+
   /** Stamps the entry as trashed now, even when it already is. */
   async moveToTrash(id: number): Promise<void> {
     const now = moment(this.clock.now());
@@ -148,6 +203,27 @@ export class EntriesDao {
     ids: readonly number[],
   ): Promise<Map<number, EntryEmotionWithDetails[]>> {
     return loadEmotionsFor(this.db, ids);
+  }
+
+  private async insertEntry(
+    trx: Transaction<DatabaseSchema>,
+    input: EntryInput,
+    now: number,
+  ): Promise<number> {
+    const id = await this.db.entries.insert(
+      EntriesCompanion.insert({
+        createdAt: now,
+        occurredAt: moment(input.occurredAt),
+        situation: input.situation,
+        thoughts: input.thoughts,
+        bodyReaction: input.bodyReaction ?? null,
+        behaviorReaction: input.behaviorReaction ?? null,
+        notes: input.notes ?? null,
+      }),
+      trx,
+    );
+    await this.insertLinks(trx, id, input.emotions);
+    return id;
   }
 
   /** The links in list order, as one multi-row statement inside the caller's transaction. */

@@ -32,9 +32,9 @@ import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { emotionsByCategoryProvider } from '../../emotions/application/emotions-providers';
 import {
-  activeEntriesProvider,
   entriesDaoProvider,
   entryByIdProvider,
+  showCreatedEntry,
 } from '../application/entries-providers';
 import type { EntryInput } from '../data/entry-input';
 
@@ -257,12 +257,12 @@ function EntryForm({
     try {
       const dao = scope.read(entriesDaoProvider);
       if (entryId === undefined) {
-        await dao.create(input);
+        showCreatedEntry(scope, await dao.createAndRead(input));
       } else {
         await dao.updateEntry(entryId, input);
         void invalidateCell(scope, entryByIdProvider(entryId));
       }
-      void invalidateCell(scope, activeEntriesProvider);
+      // The lists follow the write by themselves: renewing them here too would read them twice.
       if (page.isOpen()) page.pop(true);
     } catch (error) {
       savingNow.current = false;

@@ -28,7 +28,10 @@ import { peekCell, useCell, useScope } from '../../../core/state';
 import { errorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
-import { activeEntriesProvider } from '../../entries/application/entries-providers';
+import {
+  activeEntriesProvider,
+  entriesSummaryProvider,
+} from '../../entries/application/entries-providers';
 import { homeDestinations, preloadHomeDestinations } from './home-destinations';
 
 type _MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
@@ -45,17 +48,23 @@ export function HomeScreen() {
   const { push } = useNavigator();
   const scope = useScope();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Set once the start-up work is done: from then on the whole journal is kept loaded.
+  const [warm, setWarm] = useState(false);
   const menuId = useId();
   const closeMenu = () => setMenuAnchor(null);
   useBackHandler(menuAnchor !== null, closeMenu);
 
   useEffect(() => {
-    // The other screens' code, fetched once the start-up work is done.
+    // The other screens' code and the journal's list, fetched once the start-up work is done.
+    const preload = () => {
+      preloadHomeDestinations();
+      setWarm(true);
+    };
     if ('requestIdleCallback' in window) {
-      const id = window.requestIdleCallback(preloadHomeDestinations);
+      const id = window.requestIdleCallback(preload);
       return () => window.cancelIdleCallback(id);
     }
-    const timer = setTimeout(preloadHomeDestinations, 2000);
+    const timer = setTimeout(preload, 2000);
     return () => clearTimeout(timer);
   }, []);
 
@@ -68,9 +77,9 @@ export function HomeScreen() {
   const openInfo = useCallback(() => void push(homeDestinations.info()), [push]);
   const openEntries = useCallback(() => {
     // Read once: while still loading the journal counts as empty; a failed one opens nothing.
-    const entries = peekCell(scope, activeEntriesProvider);
+    const entries = peekCell(scope, entriesSummaryProvider);
     if (entries.status === 'error') return;
-    const empty = entries.status === 'pending' || entries.data.length === 0;
+    const empty = entries.status === 'pending' || entries.data.count === 0;
     void push(empty ? homeDestinations.newEntry() : homeDestinations.entries());
   }, [push, scope]);
 
@@ -113,6 +122,7 @@ export function HomeScreen() {
         <_EntriesCard onOpen={openEntries} />
         <_InfoCard onOpen={openInfo} />
       </Box>
+      {warm && <KeepJournalLoaded />}
     </PageScaffold>
   );
 }
@@ -185,14 +195,23 @@ function _MetricRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/**
+ * Watches the whole journal without showing it, so that the entries list opens on a loaded,
+ * live list; the start itself reads only the summary.
+ */
+function KeepJournalLoaded() {
+  useCell(activeEntriesProvider);
+  return null;
+}
+
 const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {
-  const entries = useCell(activeEntriesProvider);
+  const entries = useCell(entriesSummaryProvider);
   let content: ReactNode;
   if (entries.status === 'pending') {
     content = <Typography variant="bodyMedium">Загрузка...</Typography>;
   } else if (entries.status === 'error') {
     content = <Typography variant="bodyMedium">{errorText(entries.error)}</Typography>;
-  } else if (entries.data.length === 0) {
+  } else if (entries.data.count === 0) {
     content = (
       <>
         <Typography variant="titleMedium" component="h2">
@@ -204,7 +223,7 @@ const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {
       </>
     );
   } else {
-    const newest = entries.data[0]?.entry.situation ?? '';
+    const newest = entries.data.newestSituation ?? '';
     content = (
       <>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
@@ -212,7 +231,7 @@ const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {
             Записи
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            {`· ${entries.data.length}`}
+            {`· ${entries.data.count}`}
           </Typography>
         </Box>
         <Typography variant="bodyMedium" noWrap sx={{ color: 'text.secondary' }}>
