@@ -1,20 +1,11 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { CenteredBox } from './centered-box';
 
 /** The progress indicator shown in place of content that is loading. */
 export function CenteredProgress() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        minHeight: 120,
-      }}
-    >
+    <CenteredBox sx={{ p: 3, minHeight: 120 }}>
       <CircularProgress aria-label="Загрузка" />
-    </Box>
+    </CenteredBox>
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { CenteredBox } from './centered-box';
 
 /** "Ошибка: " followed by the error's text, the form every failed load is shown in. */
 export function errorText(error: unknown): string {
@@ -9,19 +9,10 @@ export function errorText(error: unknown): string {
 /** A failed load shown in place of the content, centred. */
 export function CenteredError({ error }: { error: unknown }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        minHeight: 120,
-      }}
-    >
+    <CenteredBox sx={{ p: 3, minHeight: 120 }}>
       <Typography variant="bodyMedium" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
         {errorText(error)}
       </Typography>
-    </Box>
+    </CenteredBox>
   );
 }

@@ -13,6 +13,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
+import { CenteredBox } from '../../../core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
@@ -54,18 +55,7 @@ export function CheckinsHistoryScreen() {
 
 function _EmptyState() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 4,
-      }}
-    >
+    <CenteredBox sx={{ gap: 1, p: 4 }}>
       <WbSunnyOutlined
         sx={(t) => ({ fontSize: 64, color: withOpacity(t.vars.palette.text.secondary, 40) })}
       />
@@ -75,7 +65,7 @@ function _EmptyState() {
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
         Нажми + чтобы заполнить первый.
       </Typography>
-    </Box>
+    </CenteredBox>
   );
 }
 

@@ -21,6 +21,7 @@ import { useCell, useRead } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CellView } from '../../../core/ui/cell-view';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { CenteredBox } from '../../../core/ui/centered-box';
 import { activeEntriesProvider, entriesDaoProvider } from '../application/entries-providers';
 import { useConfirmDialog } from './confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
@@ -98,18 +99,7 @@ export function EntriesListScreen() {
 
 function _EmptyState({ onCreate }: { onCreate: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        px: 2,
-      }}
-    >
+    <CenteredBox sx={{ gap: 2, px: 2 }}>
       <EditNote sx={(t) => ({ fontSize: 64, color: withOpacity(t.vars.palette.m3.primary, 50) })} />
       <Typography variant="titleLarge" component="h2">
         Пока нет записей
@@ -120,7 +110,7 @@ function _EmptyState({ onCreate }: { onCreate: () => void }) {
       <Button variant="contained" startIcon={<Add />} onClick={onCreate} sx={{ mt: 1 }}>
         Создать запись
       </Button>
-    </Box>
+    </CenteredBox>
   );
 }
 

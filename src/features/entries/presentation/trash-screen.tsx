@@ -15,6 +15,7 @@ import { useCell, useRead } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CellView } from '../../../core/ui/cell-view';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { CenteredBox } from '../../../core/ui/centered-box';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { entriesDaoProvider, trashedEntriesProvider } from '../application/entries-providers';
 import { useConfirmDialog } from './confirm-dialog';
@@ -71,23 +72,14 @@ export function TrashScreen() {
 
 function _EmptyTrash() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
+    <CenteredBox sx={{ gap: 2 }}>
       <DeleteOutlined
         sx={(t) => ({ fontSize: 64, color: withOpacity(t.vars.palette.m3.onSurfaceVariant, 40) })}
       />
       <Typography variant="titleLarge" component="h2">
         Корзина пуста
       </Typography>
-    </Box>
+    </CenteredBox>
   );
 }
 
