@@ -390,11 +390,16 @@ export async function runBrowserBench(): Promise<string[]> {
   const work = mkdtempSync(join(tmpdir(), 'kelvera-bench-'));
   const dist = GIVEN_DIST ?? join(work, 'dist');
   const lines: string[] = [];
+  // Each figure is told as soon as it is known, so a failure later keeps the ones before it.
+  const add = (...figures: string[]) => {
+    lines.push(...figures);
+    for (const figure of figures) progress(figure);
+  };
   let server: ChildProcess | undefined;
   try {
     if (!GIVEN_DIST)
       await run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error']);
-    lines.push(...bundleFigures(dist));
+    add(...bundleFigures(dist));
     const now = new Date();
     const files = Object.fromEntries(
       Object.entries(DIARIES)
@@ -414,7 +419,7 @@ export async function runBrowserBench(): Promise<string[]> {
     // Cold start.
     const startEmpty = await bench.startTimes('empty', 0, START_RUNS);
     const start10k = await bench.startTimes('k10', 10_000, START_RUNS);
-    lines.push(
+    add(
       `cold start to the home screen with its entry count (median of ${START_RUNS}, new browser, warm cache) — ` +
         `10,000 entries: ${ms(start10k)}; empty diary: ${ms(startEmpty)}; ratio ${ratio(start10k, startEmpty)} (goal ≤ 1.2×)`,
     );
@@ -439,7 +444,7 @@ export async function runBrowserBench(): Promise<string[]> {
     const save1k = await saveAt('k1', 1_000);
     await save1k.context.close();
     const save10k = await saveAt('k10', 10_000);
-    lines.push(
+    add(
       `save → redraw (tap on "Сохранить" to the new card visible in the list, median of ${SAVE_RUNS}) — ` +
         `1,000 entries: ${ms(save1k.time)} (goal ≤ 16 ms); 10,000 entries: ${ms(save10k.time)} (goal ≤ 100 ms); ` +
         `a one-entry diary: ${ms(saveEmpty.time)}; ratios ${ratio(save1k.time, saveEmpty.time)} and ${ratio(save10k.time, saveEmpty.time)}`,
@@ -455,7 +460,7 @@ export async function runBrowserBench(): Promise<string[]> {
     const scrollLine = (label: string, s: typeof scroll10k) =>
       `${label}: ${s.frames} frames in ${ms(s.time)}, long tasks > 50 ms: ${s.longTasks} (longest ${ms(s.longest)}), ` +
       `frames later than 50 ms: ${s.slowFrames}${s.reachedEnd ? '' : ' — END NOT REACHED'}`;
-    lines.push(
+    add(
       `scroll end to end, 2,000 px a frame — ${scrollLine('10,000 entries', scroll10k)}; ${scrollLine('1,000 entries', scroll1k)} (goal: no long task)`,
     );
 
@@ -467,7 +472,7 @@ export async function runBrowserBench(): Promise<string[]> {
     const k10 = await bench.coldStart('k10', 10_000 + SAVE_RUNS);
     const checkins1800 = await bench.checkins(k10.page, true);
     await k10.context.close();
-    lines.push(
+    add(
       `check-in history drawn (tap on the today card to the first history card) — 1,800 check-ins: ${ms(checkins1800.history)}; ` +
         `30 check-ins: ${ms(checkins30.history)}; ratio ${ratio(checkins1800.history, checkins30.history)}`,
       `trends "1 год" drawn (tap on the chip to five redrawn charts) — 1,800 check-ins: ${ms(checkins1800.trends)}; ` +
@@ -484,7 +489,7 @@ export async function runBrowserBench(): Promise<string[]> {
     const big = await bench.report(rep.page, 'Месяц');
     await rep.context.close();
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-    lines.push(
+    add(
       `entries report made on the export screen (tap on "Создать PDF" to the file) — 1,500 entries, ${big.pages}: ${ms(big.time)} ` +
         `(goal ≤ 3 s), page heap peak ${mb(big.heap)}; 10 entries, ${small.pages}: ${ms(small.time)}, heap peak ${mb(small.heap)}; ` +
         `ratio ${ratio(big.time, small.time)}`,
@@ -498,7 +503,7 @@ export async function runBrowserBench(): Promise<string[]> {
       const save100k = await bench.saveToRedraw(s.page, 3);
       const scroll100k = await bench.scrollThrough(s.page, 20_000, 20_000);
       await s.context.close();
-      lines.push(
+      add(
         `100,000 entries — cold start ${ms(start100k)} (${ratio(start100k, startEmpty)} the empty diary's); ` +
           `save → redraw ${ms(save100k)}; ${scrollLine('scroll end to end at 20,000 px a frame', scroll100k)}`,
       );

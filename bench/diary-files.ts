@@ -2,7 +2,7 @@
 // app's own schema and catalog, ready to be restored through the settings screen. Entries end
 // just before `now` and go back evenly; check-ins are one a day back from today.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import { SCHEMA_VERSION } from '../src/core/database/database-schema';
@@ -27,6 +27,7 @@ const DAY_MS = 86_400_000;
 export function writeDiaryFile(dir: string, shape: DiaryShape, now: Date): string {
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${shape.name}.sqlite`);
+  rmSync(path, { force: true });
   const db = new Database(path);
   try {
     db.pragma('journal_mode = DELETE');
