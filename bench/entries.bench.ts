@@ -115,7 +115,10 @@ interface Figures {
   exportNative: number;
 }
 
-/** The last year of the seeded entries (they are `size` × 5 minutes apart from a fixed start). */
+/**
+ * The 365 days up to the last seeded entry (they are 5 minutes apart from a fixed start, so
+ * the year holds all of them up to 100,000).
+ */
 function yearOf(size: number): ExportPeriod {
   const last = 1700000000000 + size * 300000;
   return new ExportPeriod(new Date(last - 365 * 86_400_000), new Date(last));
@@ -135,15 +138,17 @@ async function benchSize(size: number): Promise<Figures> {
   // Unwatched, so that no list reload runs behind the writes.
   watched.stop();
 
-  // The export of a year: a one-shot cell, renewed and read again each run.
+  // The export of a year, as the export screen reads it: each run a period not read before
+  // (its end a millisecond later), so each run is a first read of a new one-shot cell.
   const period = yearOf(size);
-  const exportCell = exportEntriesProvider(period);
-  const exportRows = (await readCell(t.scope, exportCell)).length;
-  const exported = await measure(runs, async () => {
-    await invalidateCell(t.scope, exportCell);
-    await readCell(t.scope, exportCell);
-  });
-  t.scope.dispose();
+  const exportRows = (await readCell(t.scope, exportEntriesProvider(period))).length;
+  let shift = 0;
+  const exported = await measure(runs, () =>
+    readCell(
+      t.scope,
+      exportEntriesProvider(new ExportPeriod(period.from, new Date(period.toMs + ++shift))),
+    ),
+  );
 
   const dao = new EntriesDao(t.db, fixedClock(new Date()));
   const read = await measure(runs, () => dao.watchAllActive().run());
