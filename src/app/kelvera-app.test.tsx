@@ -5,6 +5,7 @@ import { InMemoryPreferences } from '../core/platform/preferences-store';
 import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
 import { ScopeProvider } from '../core/state/hooks';
 import { Scope, override } from '../core/state/scope';
+import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
 import { KelveraApp } from './kelvera-app';
 
 beforeAll(() => {
@@ -54,5 +55,22 @@ describe('KelveraApp', () => {
     // The settings page is still the one on top.
     expect(screen.getByRole('heading', { name: 'Настройки' })).toBeVisible();
     expect(Object.keys(localStorage)).toEqual([]);
+  });
+
+  it('gives the browser bar the surface of a fixed choice, and of the system scheme otherwise', () => {
+    for (const media of ['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']) {
+      const meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      meta.media = media;
+      document.head.append(meta);
+    }
+    const bars = () =>
+      [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
+        (m) => m.content,
+      );
+    renderApp({ theme_mode: 'dark' });
+    expect(bars()).toEqual([DARK_ROLES.surface, DARK_ROLES.surface]);
+    renderApp({});
+    expect(bars()).toEqual([LIGHT_ROLES.surface, DARK_ROLES.surface]);
   });
 });

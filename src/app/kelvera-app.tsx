@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { NavigationProvider, PageStack } from '../core/navigation/page-stack';
 import { themeModeProvider, type ThemeMode } from '../core/settings/theme-mode-notifier';
 import { useSettable } from '../core/state/hooks';
+import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
 import { kelveraTheme } from '../core/theme/kelvera-theme';
 import { ThemeTransition } from '../core/theme/theme-transition';
 import { PickerHost } from '../core/ui/pickers';
@@ -44,5 +45,17 @@ function ThemeModeSync({ mode }: { mode: ThemeMode }) {
   const { setMode } = useColorScheme();
   // A layout effect, so the new scheme is applied before the next paint.
   useLayoutEffect(() => setMode(mode), [mode, setMode]);
+  useEffect(() => followBrowserBar(mode), [mode]);
   return null;
+}
+
+/**
+ * The browser bar's colour tags name one surface per system scheme; a fixed choice of light or
+ * dark gives both tags that scheme's surface, so the bar matches the app.
+ */
+function followBrowserBar(mode: ThemeMode): void {
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+    const own = meta.media.includes('dark') ? DARK_ROLES.surface : LIGHT_ROLES.surface;
+    meta.content = mode === 'system' ? own : (mode === 'dark' ? DARK_ROLES : LIGHT_ROLES).surface;
+  }
 }
