@@ -3,6 +3,7 @@
 // reuses another's parsed fonts and reports built at the same time never meet.
 import { Font } from '@react-pdf/renderer';
 import type { ReportFontFiles } from './font-source';
+import { TextShaper } from './text-shaping';
 
 /** A font as text styles name it, with the characters it can draw and their widths. */
 export interface PdfFont {
@@ -11,6 +12,10 @@ export interface PdfFont {
   readonly hasGlyph: (codePoint: number) => boolean;
   /** Width in points of a text set on one line, from the glyph advances (kerning ignored). */
   readonly textWidth: (text: string, fontSize: number) => number;
+  /** Shapes texts as the writer sets them, remembering words for the rest of the report. */
+  readonly shaper: TextShaper;
+  /** The parsed font, as the writer's canvas takes it. */
+  readonly source: object;
 }
 
 export interface ReportFonts {
@@ -64,10 +69,20 @@ async function loadFont(fontFamily: string, fontWeight: 400 | 700): Promise<PdfF
     }
     return width;
   };
+  const hasGlyph = new Map<number, boolean>();
   return {
     fontFamily,
     fontWeight,
-    hasGlyph: (cp) => parsed.hasGlyphForCodePoint(cp),
+    hasGlyph: (cp) => {
+      let has = hasGlyph.get(cp);
+      if (has === undefined) {
+        has = parsed.hasGlyphForCodePoint(cp);
+        hasGlyph.set(cp, has);
+      }
+      return has;
+    },
+    shaper: new TextShaper(parsed),
+    source: parsed,
     textWidth: (text, fontSize) => {
       let em = 0;
       for (const char of text) em += advance(char.codePointAt(0) ?? 0);
