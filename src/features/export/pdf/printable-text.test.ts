@@ -2,14 +2,11 @@ import { printableLines } from './printable-text';
 import type { PdfFont } from './report-fonts';
 
 // A font with Latin, Cyrillic, common punctuation and U+FFFD, like the report fonts.
-const font: PdfFont = {
-  fontFamily: 'test',
-  fontWeight: 400,
+const font: Pick<PdfFont, 'hasGlyph'> = {
   hasGlyph: (cp) =>
     (cp >= 0x20 && cp <= 0x7e) ||
     (cp >= 0x400 && cp <= 0x4ff) ||
     [0xa0, 0x2014, 0x2026, 0x301, 0xfffd].includes(cp),
-  textWidth: () => 0,
 };
 
 describe('printableLines', () => {

@@ -7,12 +7,15 @@ const REPLACEMENT = '\uFFFD';
 const LINE_BREAK = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/;
 const graphemes = new Intl.Segmenter('ru', { granularity: 'grapheme' });
 
+type GlyphCoverage = Pick<PdfFont, 'hasGlyph'>;
+
 /** The text's lines, each made drawable in the font; a line break never reaches the writer. */
-export function printableLines(text: string, font: PdfFont): string[] {
+export function printableLines(text: string, font: GlyphCoverage): string[] {
   return text.split(LINE_BREAK).map((line) => printableLine(line, font));
 }
 
-function printableLine(line: string, font: PdfFont): string {
+function printableLine(line: string, font: GlyphCoverage): string {
+  if (allDrawable(line, font)) return line;
   let result = '';
   for (const { segment } of graphemes.segment(line)) {
     result += printableSymbol(segment, font);
@@ -20,7 +23,17 @@ function printableLine(line: string, font: PdfFont): string {
   return result;
 }
 
-function printableSymbol(symbol: string, font: PdfFont): string {
+/** Most lines need no change: every character has a glyph. */
+function allDrawable(line: string, font: GlyphCoverage): boolean {
+  for (let i = 0; i < line.length; i += 1) {
+    const code = line.codePointAt(i) ?? 0;
+    if (!font.hasGlyph(code)) return false;
+    if (code > 0xffff) i += 1;
+  }
+  return true;
+}
+
+function printableSymbol(symbol: string, font: GlyphCoverage): string {
   let kept = '';
   for (const char of symbol) {
     if (font.hasGlyph(char.codePointAt(0) ?? 0)) kept += char;
