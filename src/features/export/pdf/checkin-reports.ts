@@ -2,6 +2,7 @@
 // landscape page) and the portrait report of one day with large figures.
 import { Document, Page, Text, View, type DocumentProps } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
+import type { FlowNode } from './page-flow';
 import {
   formatDayMonthYearNumeric,
   formatDuration,
@@ -12,18 +13,16 @@ import type { DailyCheckin } from '../../../core/database/records';
 import {
   APP_NAME,
   COLORS,
+  LANDSCAPE_CONTENT_WIDTH,
   LINE_HEIGHT_EM,
   chunks,
-  columnWidths,
-  dataRow,
-  landscapeReportPage,
   paragraphs,
   periodText,
   printableLine,
-  reportTable,
   textStyle,
 } from './report-frame';
 import type { PdfFont, ReportFonts } from './report-fonts';
+import { TableReport, columnWidths, type TableChunk } from './table-report';
 
 export const CHECKINS_PER_PAGE = 20;
 
@@ -72,35 +71,28 @@ export function checkinsReportDocument(
   fonts: ReportFonts,
 ): ReactElement<DocumentProps> {
   const { regular, bold } = fonts;
-  const pages = chunks(checkins, CHECKINS_PER_PAGE).map((chunk, index) => {
-    const content: ReactElement[] = [];
+  const report = new TableReport(fonts, HEADERS, WIDTHS);
+  const width = LANDSCAPE_CONTENT_WIDTH;
+  const pages = chunks(checkins, CHECKINS_PER_PAGE).map((chunk, index): TableChunk => {
+    const lead: FlowNode[] = [];
     if (index === 0) {
-      const line = textStyle(regular, 10, COLORS.grey700);
-      content.push(
-        h(
-          Text,
-          { style: { ...textStyle(bold, 16, COLORS.indigo800), marginBottom: 4 } },
-          'Дневник состояния',
-        ),
+      const line = (text: string, marginBottom = 0) =>
+        report.text(text, regular, 10, COLORS.grey700, width, { marginBottom });
+      lead.push(
+        report.text('Дневник состояния', bold, 16, COLORS.indigo800, width, { marginBottom: 4 }),
       );
-      if (userName) {
-        content.push(h(Text, { style: line }, `Пациент: ${printableLine(userName, regular)}`));
-      }
-      content.push(
-        h(Text, { style: line }, `Период: ${periodText(from, to)}`),
-        h(Text, { style: { ...line, marginBottom: 12 } }, `Записей: ${checkins.length}`),
-      );
+      if (userName) lead.push(line(`Пациент: ${printableLine(userName, regular)}`));
+      lead.push(line(`Период: ${periodText(from, to)}`), line(`Записей: ${checkins.length}`, 12));
     }
     // Shading counts the rows of the chunk's page, as in the entries report.
-    const rows = chunk.map((checkin, i) => _buildCheckinRow(checkin, regular, i % 2 === 0));
-    content.push(reportTable(HEADERS, WIDTHS, bold, rows));
-    return landscapeReportPage(regular, content);
+    const rows = chunk.map((checkin, i) => _buildCheckinRow(checkin, report, i % 2 === 0));
+    return { lead, rows };
   });
-  return h(Document, null, ...pages);
+  return report.document(pages);
 }
 
 /** The table row of one check-in; `shaded` is true for the 1st, 3rd, 5th … row of its page. */
-function _buildCheckinRow(checkin: DailyCheckin, regular: PdfFont, shaded: boolean): ReactElement {
+function _buildCheckinRow(checkin: DailyCheckin, report: TableReport, shaded: boolean) {
   const t = checkinTexts(checkin);
   const texts = [
     t.day,
@@ -113,7 +105,7 @@ function _buildCheckinRow(checkin: DailyCheckin, regular: PdfFont, shaded: boole
     t.awakenings,
     checkin.notes ?? MISSING,
   ];
-  return dataRow(texts, WIDTHS, regular, shaded);
+  return report.dataRow(texts, shaded);
 }
 
 const PORTRAIT = { width: 595.28, margin: 32 } as const;

@@ -1,21 +1,12 @@
 // The "Таблица СМЭР" report: one row per journal entry, fifteen entries to a landscape page.
-import { Document, Text, type DocumentProps } from '@react-pdf/renderer';
-import { createElement as h, type ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
 import { formatRu } from '../../../core/format';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import {
-  COLORS,
-  LANDSCAPE_CONTENT_WIDTH,
-  chunks,
-  columnWidths,
-  dataRow,
-  landscapeReportPage,
-  periodText,
-  printableLine,
-  reportTable,
-  textStyle,
-} from './report-frame';
-import type { ReportFonts, PdfFont } from './report-fonts';
+import { COLORS, LANDSCAPE_CONTENT_WIDTH, chunks, periodText, printableLine } from './report-frame';
+import type { ReportFonts } from './report-fonts';
+import { TableReport, columnWidths, type TableChunk } from './table-report';
+import type { FlowNode } from './page-flow';
 
 export const ENTRIES_PER_PAGE = 15;
 
@@ -30,6 +21,7 @@ const COLUMNS = [
 const HEADERS = COLUMNS.map((c) => c.header);
 const WIDTHS = columnWidths(COLUMNS.map((c) => c.weight));
 const ENTRY_DATE_FORMAT = 'd MMM, HH:mm';
+const WIDTH = LANDSCAPE_CONTENT_WIDTH;
 
 export function entriesReportDocument(
   entries: readonly EntryWithEmotions[],
@@ -39,46 +31,44 @@ export function entriesReportDocument(
   fonts: ReportFonts,
 ): ReactElement<DocumentProps> {
   const { regular, bold } = fonts;
+  const report = new TableReport(fonts, HEADERS, WIDTHS);
   const patient = userName ? `Пациент: ${printableLine(userName, bold)}` : null;
   // The patient line repeats on continuation pages too; a name of more than three lines does
   // not, since repeated content taller than a page would leave no room for the table.
-  const repeatPatient =
-    patient !== null && bold.textWidth(patient, 10) <= 3 * LANDSCAPE_CONTENT_WIDTH;
-  const pages = chunks(entries, ENTRIES_PER_PAGE).map((chunk, index) => {
-    const content: ReactElement[] = [];
-    if (patient) {
-      content.push(
-        h(
-          Text,
-          { fixed: repeatPatient, style: { ...textStyle(bold, 10, COLORS.grey700), marginTop: 2 } },
-          patient,
-        ),
-      );
-    }
+  const repeatPatient = patient !== null && bold.textWidth(patient, 10) <= 3 * WIDTH;
+  const patientLine =
+    patient === null
+      ? null
+      : report.text(patient, bold, 10, COLORS.grey700, WIDTH, {
+          fixed: repeatPatient,
+          marginTop: 2,
+        });
+  const pages = chunks(entries, ENTRIES_PER_PAGE).map((chunk, index): TableChunk => {
+    const lead: FlowNode[] = patientLine ? [patientLine] : [];
     if (index === 0) {
-      const line = { ...textStyle(regular, 10, COLORS.grey700), marginTop: 4 };
-      content.push(
-        h(Text, { style: textStyle(bold, 16, COLORS.indigo800) }, 'Таблица СМЭР'),
-        h(Text, { style: line }, `Период: ${periodText(from, to)}`),
-        h(Text, { style: { ...line, marginBottom: 12 } }, `Записей: ${entries.length}`),
+      const line = (text: string, marginBottom = 0) =>
+        report.text(text, regular, 10, COLORS.grey700, WIDTH, { marginTop: 4, marginBottom });
+      lead.push(
+        report.text('Таблица СМЭР', bold, 16, COLORS.indigo800, WIDTH),
+        line(`Период: ${periodText(from, to)}`),
+        line(`Записей: ${entries.length}`, 12),
       );
     }
     // Shading counts the rows of the chunk's page; rows carried to a continuation page keep
     // the shading of their chunk.
-    const rows = chunk.map((entry, i) => _buildRow(regular, ENTRY_DATE_FORMAT, i % 2 === 0, entry));
-    content.push(reportTable(HEADERS, WIDTHS, bold, rows));
-    return landscapeReportPage(regular, content);
+    const rows = chunk.map((entry, i) => _buildRow(report, ENTRY_DATE_FORMAT, i % 2 === 0, entry));
+    return { lead, rows };
   });
-  return h(Document, null, ...pages);
+  return report.document(pages);
 }
 
 /** The table row of one entry; `shaded` is true for the 1st, 3rd, 5th … row of its page. */
 function _buildRow(
-  regular: PdfFont,
+  report: TableReport,
   dateFormat: string,
   shaded: boolean,
   item: EntryWithEmotions,
-): ReactElement {
+) {
   const { entry, emotions } = item;
   const emotionsText =
     emotions.length === 0
@@ -92,5 +82,5 @@ function _buildRow(
     entry.bodyReaction || '—',
     entry.behaviorReaction || '—',
   ];
-  return dataRow(texts, WIDTHS, regular, shaded);
+  return report.dataRow(texts, shaded);
 }
