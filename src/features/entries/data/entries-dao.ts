@@ -165,18 +165,18 @@ export class EntriesDao {
 
   /** Stamps the entry as trashed now, even when it already is. */
   async moveToTrash(id: number): Promise<void> {
-    const now = moment(this.clock.now());
-    await this.db.kysely
-      .updateTable('entries')
-      .set(this.db.entries.updateValues({ deletedAt: now }))
-      .where('id', '=', id)
-      .execute();
+    await this.setDeletedAt(id, moment(this.clock.now()));
   }
 
   async restore(id: number): Promise<void> {
+    await this.setDeletedAt(id, null);
+  }
+
+  /** The trash is one column: when the entry was moved there, or NULL while it is active. */
+  private async setDeletedAt(id: number, deletedAt: number | null): Promise<void> {
     await this.db.kysely
       .updateTable('entries')
-      .set(this.db.entries.updateValues({ deletedAt: null }))
+      .set(this.db.entries.updateValues({ deletedAt }))
       .where('id', '=', id)
       .execute();
   }
