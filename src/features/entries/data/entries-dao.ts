@@ -47,6 +47,18 @@ function moment(date: Date): number {
   return Math.floor(date.getTime());
 }
 
+/** The columns an editor writes, on create and update alike; absent texts become NULL. */
+function editedFields(input: EntryInput) {
+  return {
+    occurredAt: moment(input.occurredAt),
+    situation: input.situation,
+    thoughts: input.thoughts,
+    bodyReaction: input.bodyReaction ?? null,
+    behaviorReaction: input.behaviorReaction ?? null,
+    notes: input.notes ?? null,
+  };
+}
+
 export class EntriesDao {
   constructor(
     private readonly db: AppDatabase,
@@ -78,17 +90,7 @@ export class EntriesDao {
         .map((e) => ({ emotion: byId.get(e.emotionId), intensity: e.intensity }))
         .filter((link): link is EntryEmotionWithDetails => link.emotion !== undefined)
         .sort((a, b) => a.emotion.id - b.emotion.id);
-      const entry: Entry = {
-        id,
-        createdAt: now,
-        occurredAt: moment(input.occurredAt),
-        situation: input.situation,
-        thoughts: input.thoughts,
-        bodyReaction: input.bodyReaction ?? null,
-        behaviorReaction: input.behaviorReaction ?? null,
-        notes: input.notes ?? null,
-        deletedAt: null,
-      };
+      const entry: Entry = { id, createdAt: now, ...editedFields(input), deletedAt: null };
       return { entry, emotions };
     });
   }
@@ -101,16 +103,7 @@ export class EntriesDao {
     await this.db.transaction(async (trx) => {
       await trx
         .updateTable('entries')
-        .set(
-          this.db.entries.updateValues({
-            occurredAt: moment(input.occurredAt),
-            situation: input.situation,
-            thoughts: input.thoughts,
-            bodyReaction: input.bodyReaction ?? null,
-            behaviorReaction: input.behaviorReaction ?? null,
-            notes: input.notes ?? null,
-          }),
-        )
+        .set(this.db.entries.updateValues(editedFields(input)))
         .where('id', '=', id)
         .execute();
       await trx.deleteFrom('entry_emotions').where('entry_id', '=', id).execute();
@@ -211,15 +204,7 @@ export class EntriesDao {
     now: number,
   ): Promise<number> {
     const id = await this.db.entries.insert(
-      EntriesCompanion.insert({
-        createdAt: now,
-        occurredAt: moment(input.occurredAt),
-        situation: input.situation,
-        thoughts: input.thoughts,
-        bodyReaction: input.bodyReaction ?? null,
-        behaviorReaction: input.behaviorReaction ?? null,
-        notes: input.notes ?? null,
-      }),
+      EntriesCompanion.insert({ createdAt: now, ...editedFields(input) }),
       trx,
     );
     await this.insertLinks(trx, id, input.emotions);
