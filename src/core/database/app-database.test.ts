@@ -1,6 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import { Scope } from '../state/scope';
-import { AppDatabase, inJsonArray, type LiveQuery } from './app-database';
+import { AppDatabase, inJsonArray, insertedId, type LiveQuery } from './app-database';
 import {
   DailyCheckinsCompanion,
   EmotionsCompanion,
@@ -102,6 +102,75 @@ describe('transactions', () => {
     });
     await expect(write).rejects.toMatchObject({ code: 'sqlite' });
     expect(await countEntries(t)).toBe(0);
+  });
+});
+
+describe('batches', () => {
+  const link =
+    (entryId: number | ReturnType<typeof insertedId>, emotionId: number) => (t: TestDatabase) =>
+      t.db.kysely
+        .insertInto('entry_emotions')
+        .values({ entry_id: entryId, emotion_id: emotionId, intensity: 5 });
+
+  test('commit together in one transaction, a later statement using the row id an earlier one inserted', async () => {
+    const t = createTestDatabase();
+    await t.db.entries.insert(entry('Раньше'));
+    const changes: string[][] = [];
+    t.db.subscribe((tables) => changes.push([...tables].sort()));
+    const results = await t.db.batch([
+      t.db.entries.insertQuery(entry('Новая')),
+      link(insertedId(0), 3)(t),
+      t.db.kysely.selectFrom('entry_emotions').select(['entry_id', 'emotion_id']),
+    ]);
+    expect(results.map((r) => r.lastInsertId).slice(0, 1)).toEqual([2]);
+    expect(results[2]?.rows).toEqual([[2, 3]]);
+    // One commit, one notice.
+    expect(changes).toEqual([['entries', 'entry_emotions']]);
+  });
+
+  // Each leaves nothing behind and the connection usable.
+  test.each([
+    [
+      'a failing statement',
+      (t: TestDatabase) => [t.db.entries.insertQuery(entry()), link(insertedId(0), 999)(t)],
+    ],
+    [
+      'a failing commit (a deferred foreign key)',
+      (t: TestDatabase) => [
+        CompiledQuery.raw('PRAGMA defer_foreign_keys = ON'),
+        t.db.entries.insertQuery(entry()),
+        link(insertedId(1), 999)(t),
+      ],
+    ],
+    [
+      'a reference to a statement not yet run',
+      (t: TestDatabase) => [t.db.entries.insertQuery(entry()), link(insertedId(1), 3)(t)],
+    ],
+  ])('roll back on %s', async (_case, build) => {
+    const t = createTestDatabase();
+    await countEntries(t); // The opening's own rows (the catalog) are reported before.
+    const changes: unknown[] = [];
+    t.db.subscribe((tables) => changes.push(tables));
+    await expect(t.db.batch(build(t))).rejects.toBeInstanceOf(DatabaseError);
+    expect(await t.raw('SELECT count(*) AS n FROM entries')).toEqual([{ n: 0 }]);
+    expect(changes).toEqual([]);
+    expect(await t.db.entries.insert(entry())).toBe(1);
+  });
+
+  test('wait for a transaction under way, never joining it', async () => {
+    const t = createTestDatabase();
+    let resume!: () => void;
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    const transaction = t.db.transaction(async (trx) => {
+      await t.db.entries.insert(entry('В транзакции'), trx);
+      await paused;
+      throw new Error('передумали');
+    });
+    const batch = t.db.batch([t.db.entries.insertQuery(entry('Пакет'))]);
+    resume();
+    await expect(transaction).rejects.toThrow('передумали');
+    await batch;
+    expect(await t.raw('SELECT situation FROM entries')).toEqual([{ situation: 'Пакет' }]);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   type TableName,
 } from './database-schema';
 import { EngineClient, type ChangeOrigin, type ConnectTransport } from './engine-client';
-import { EngineDialect } from './kysely-driver';
+import { batchParam, EngineDialect } from './kysely-driver';
 import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
 import { TableAccessor } from './table-accessor';
 import {
@@ -28,7 +28,7 @@ import {
   entriesDescription,
   entryEmotionsDescription,
 } from './table-descriptions';
-import type { CopySummary } from './worker/protocol';
+import type { CopySummary, ExecuteResult } from './worker/protocol';
 import { connectWorker } from './worker-transport';
 
 /** A select that declares the tables it reads, so it can be re-run when they change. */
@@ -44,7 +44,7 @@ export interface AppDatabaseOptions {
 
 export type TableChangeListener = (tables: ReadonlySet<string>) => void;
 
-export type JsonQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
+export type SqlQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
 
 export class AppDatabase implements ChangeFeed {
   readonly schemaVersion = SCHEMA_VERSION;
@@ -82,19 +82,29 @@ export class AppDatabase implements ChangeFeed {
   }
 
   /**
+   * Runs the queries in one transaction of their own, in a single trip to the engine: all are
+   * committed or, on any failure, none. A parameter made by `insertedId(k)` stands for the row
+   * id that the k-th query inserted. Resolves to one result per query, in order.
+   */
+  batch(queries: readonly SqlQuery[]): Promise<readonly ExecuteResult[]> {
+    const statements = queries.map((query) => {
+      const compiled = this.compile(query);
+      return { sql: compiled.sql, params: compiled.parameters.map(batchParam) };
+    });
+    // Queued for the connection like any statement, so it never lands inside a transaction.
+    return this.kysely.connection().execute(() => this.client.batch(statements));
+  }
+
+  /**
    * Runs a select whose first row holds one JSON text (built by SQLite with json_group_array /
    * json_object) and parses it once: far cheaper than moving many rows as objects. No row, or
    * NULL, gives `null`.
    */
   async selectJson<T>(
-    query: JsonQuery,
+    query: SqlQuery,
     executor: Kysely<DatabaseSchema> = this.kysely,
   ): Promise<T | null> {
-    const compiled = isRawBuilder(query)
-      ? query.compile(executor)
-      : 'compile' in query
-        ? query.compile()
-        : query;
+    const compiled = this.compile(query, executor);
     const result = await executor.executeQuery<Record<string, unknown>>(compiled);
     const first = result.rows[0];
     const value = first === undefined ? null : Object.values(first)[0];
@@ -218,6 +228,11 @@ export class AppDatabase implements ChangeFeed {
     return this.closing;
   }
 
+  private compile(query: SqlQuery, executor: Kysely<DatabaseSchema> = this.kysely): CompiledQuery {
+    if (isRawBuilder(query)) return query.compile(executor);
+    return 'compile' in query ? query.compile() : query;
+  }
+
   private dispatch(changed: readonly string[], origin: ChangeOrigin): void {
     const tables = new Set(changed);
     if (tables.has('entries')) tables.add('entry_emotions');
@@ -236,6 +251,11 @@ export class AppDatabase implements ChangeFeed {
   }
 }
 
+/** In a batch, the row id that the query at `index` of the same batch inserted. */
+export function insertedId(index: number): RawBuilder<number> {
+  return sql<number>`${{ insertedIdOf: index }}`;
+}
+
 /** A list of values as ONE parameter, for `IN (SELECT value FROM json_each(?))`. */
 export function jsonArray(values: readonly (number | string)[]): string {
   return JSON.stringify(values);
@@ -252,6 +272,6 @@ export function inJsonArray(
   return sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${jsonArray(values)}))`;
 }
 
-function isRawBuilder(query: JsonQuery): query is RawBuilder<unknown> {
+function isRawBuilder(query: SqlQuery): query is RawBuilder<unknown> {
   return 'isRawBuilder' in query && query.isRawBuilder;
 }

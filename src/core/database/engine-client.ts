@@ -4,6 +4,7 @@
 import { CLOSED_MESSAGE, DatabaseError } from './database-error';
 import type {
   AnswerMessage,
+  BatchStatement,
   CopySummary,
   EngineMessage,
   EngineRequest,
@@ -60,6 +61,14 @@ export class EngineClient {
     const answer = await this.send((id) => ({ type: 'execute', id, sql, params }));
     if (answer.type !== 'result' || !answer.result) throw unexpectedAnswer();
     return answer.result;
+  }
+
+  /** Runs the statements in one transaction of their own; all are committed or none. */
+  async batch(statements: readonly BatchStatement[]): Promise<readonly ExecuteResult[]> {
+    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
+    const answer = await this.send((id) => ({ type: 'batch', id, statements }));
+    if (answer.type !== 'batch') throw unexpectedAnswer();
+    return answer.results;
   }
 
   /** The whole database file, taken by the engine between two requests. */

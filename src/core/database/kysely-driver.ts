@@ -18,7 +18,7 @@ import {
 } from 'kysely';
 import { DatabaseError } from './database-error';
 import type { EngineClient } from './engine-client';
-import type { SqlValue } from './worker/protocol';
+import type { BatchParam, ExecuteResult, SqlValue } from './worker/protocol';
 
 export class EngineDialect implements Dialect {
   constructor(private readonly client: EngineClient) {}
@@ -121,13 +121,8 @@ class EngineConnection implements DatabaseConnection {
     const inTransactionBefore = this.client.inTransaction;
     try {
       const result = await this.client.execute(query.sql, params);
-      const rows = result.rows.map((cells) => {
-        const row: Record<string, SqlValue> = {};
-        result.columns.forEach((column, i) => (row[column] = cells[i] ?? null));
-        return row as R;
-      });
       return {
-        rows,
+        rows: rowObjects<R>(result),
         numAffectedRows: BigInt(result.changes),
         insertId: BigInt(result.lastInsertId),
       };
@@ -143,6 +138,30 @@ class EngineConnection implements DatabaseConnection {
     const result = await this.executeQuery<R>(query);
     for (const row of result.rows) yield { rows: [row] };
   }
+}
+
+/** The rows of a result as objects keyed by column name, as Kysely hands them out. */
+export function rowObjects<R = Record<string, SqlValue>>(result: ExecuteResult): R[] {
+  return result.rows.map((cells) => {
+    const row: Record<string, SqlValue> = {};
+    result.columns.forEach((column, i) => (row[column] = cells[i] ?? null));
+    return row as R;
+  });
+}
+
+/** A batch parameter: a plain value, or the row id an earlier statement of the batch inserted. */
+export function batchParam(value: unknown): BatchParam {
+  if (isInsertedIdRef(value)) return { insertedIdOf: value.insertedIdOf };
+  return sqlValue(value);
+}
+
+function isInsertedIdRef(value: unknown): value is { insertedIdOf: number } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'insertedIdOf' in value &&
+    typeof value.insertedIdOf === 'number'
+  );
 }
 
 /** Parameters cross to the worker as plain SQLite values; flags may come as booleans. */

@@ -40,13 +40,18 @@ export class TableAccessor<R, N extends TableName> {
     >;
   }
 
+  /** The statement that inserts one companion; refuses a missing required column. */
+  insertQuery(companion: Companion<R>): CompiledQuery {
+    const { sql, params } = insertStatement(this.description, companion);
+    return CompiledQuery.raw(sql, params);
+  }
+
   /** Inserts one companion (inside `executor`'s transaction when given); resolves to the new row id. */
   async insert(
     companion: Companion<R>,
     executor: Kysely<DatabaseSchema> = this.defaultExecutor(),
   ): Promise<number> {
-    const { sql, params } = insertStatement(this.description, companion);
-    const result = await executor.executeQuery(CompiledQuery.raw(sql, params));
+    const result = await executor.executeQuery(this.insertQuery(companion));
     return Number(result.insertId ?? 0);
   }
 }

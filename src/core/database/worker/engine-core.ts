@@ -6,7 +6,7 @@ import { DatabaseError } from '../database-error';
 import { TABLE_NAMES } from '../database-schema';
 import { DiaryCopy } from './diary-copy';
 import { migrate, type MigrationConnection } from './migrations';
-import type { CopySummary, ExecuteResult, SqlValue } from './protocol';
+import type { BatchStatement, CopySummary, ExecuteResult, SqlValue } from './protocol';
 
 export class DatabaseEngine implements MigrationConnection {
   /** Tables changed since the last report; forgotten when a transaction rolls back. */
@@ -97,6 +97,34 @@ export class DatabaseEngine implements MigrationConnection {
     }
   }
 
+  /**
+   * Runs the statements in one transaction of their own: committed when all succeed, rolled
+   * back (nothing left of any) when one fails, the commit included.
+   */
+  executeBatch(statements: readonly BatchStatement[]): ExecuteResult[] {
+    if (this.inTransaction()) {
+      throw new DatabaseError('invalid-data', 'Пакет запросов нельзя начать посреди транзакции');
+    }
+    this.run('BEGIN IMMEDIATE');
+    try {
+      const results: ExecuteResult[] = [];
+      for (const statement of statements) {
+        const params = statement.params.map((param) =>
+          param !== null && typeof param === 'object' && 'insertedIdOf' in param
+            ? insertedIdOf(param.insertedIdOf, results)
+            : param,
+        );
+        results.push(this.execute(statement.sql, params));
+      }
+      this.run('COMMIT');
+      return results;
+    } catch (error) {
+      // A failed COMMIT may leave the transaction open; a failed statement always does.
+      if (this.inTransaction()) this.run('ROLLBACK');
+      throw error;
+    }
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): void {
     this.execute(sql, params);
   }
@@ -163,6 +191,18 @@ export class DatabaseEngine implements MigrationConnection {
       throw new DatabaseError('invalid-data', 'Копию нельзя сделать посреди транзакции');
     }
   }
+}
+
+/** The row id an earlier statement of the batch inserted. */
+function insertedIdOf(index: number, results: readonly ExecuteResult[]): number {
+  const earlier = Number.isInteger(index) ? results[index] : undefined;
+  if (!earlier) {
+    throw new DatabaseError(
+      'invalid-data',
+      `Параметр ссылается на запрос ${index}, который ещё не выполнен`,
+    );
+  }
+  return earlier.lastInsertId;
 }
 
 /** One request is one statement: anything after it other than comments would be ignored. */

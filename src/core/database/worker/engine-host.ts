@@ -80,6 +80,10 @@ export class EngineHost {
         const result = engine.execute(request.sql, request.params);
         return [{ type: 'result', id, result, inTransaction: engine.inTransaction() }];
       }
+      case 'batch': {
+        const results = engine.executeBatch(request.statements);
+        return [{ type: 'batch', id, results, inTransaction: engine.inTransaction() }];
+      }
       case 'export': {
         const bytes = engine.exportFile();
         return [{ type: 'file', id, bytes, inTransaction: false }, [bytes.buffer]];

@@ -14,6 +14,29 @@ export interface ExecuteRequest {
   readonly params: readonly SqlValue[];
 }
 
+/** Stands, in a batch, for the row id that an earlier statement of the same batch inserted. */
+export interface InsertedIdRef {
+  /** The index of that statement in the batch. */
+  readonly insertedIdOf: number;
+}
+
+export type BatchParam = SqlValue | InsertedIdRef;
+
+export interface BatchStatement {
+  readonly sql: string;
+  readonly params: readonly BatchParam[];
+}
+
+/**
+ * Runs the statements in a transaction of their own, in one trip to the worker: all of them
+ * are committed, or on any failure none. Refused while another transaction is open.
+ */
+export interface BatchRequest {
+  readonly type: 'batch';
+  readonly id: number;
+  readonly statements: readonly BatchStatement[];
+}
+
 /** Ends the connection after every request sent before it (and the opening) has finished. */
 export interface CloseRequest {
   readonly type: 'close';
@@ -47,7 +70,12 @@ export interface RestoreCopyRequest {
 }
 
 export type EngineRequest =
-  ExecuteRequest | CloseRequest | ExportRequest | InspectCopyRequest | RestoreCopyRequest;
+  | ExecuteRequest
+  | BatchRequest
+  | CloseRequest
+  | ExportRequest
+  | InspectCopyRequest
+  | RestoreCopyRequest;
 
 export interface ExecuteResult {
   readonly columns: readonly string[];
@@ -64,6 +92,14 @@ export interface ResultMessage {
   /** `null` answers a close request. */
   readonly result: ExecuteResult | null;
   /** Whether the connection is inside a transaction after the request. */
+  readonly inTransaction: boolean;
+}
+
+/** Answers `batch`: one result per statement, in order, once all were committed. */
+export interface BatchMessage {
+  readonly type: 'batch';
+  readonly id: number;
+  readonly results: readonly ExecuteResult[];
   readonly inTransaction: boolean;
 }
 
@@ -116,6 +152,6 @@ export interface ChangesMessage {
   readonly opening?: true;
 }
 
-export type AnswerMessage = ResultMessage | FileMessage | CopyMessage | ErrorMessage;
+export type AnswerMessage = ResultMessage | BatchMessage | FileMessage | CopyMessage | ErrorMessage;
 
 export type EngineMessage = AnswerMessage | ChangesMessage;

@@ -1,10 +1,16 @@
 // The only reader and writer of journal entries and their emotion links. An entry and its
 // links are written in one transaction; entries go to the trash first (deleted_at stamped) and
 // only the trash deletes them for good, their links going with them by the cascade.
-import { sql, type Transaction } from 'kysely';
-import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
-import { EntriesCompanion, EntryEmotionsCompanion } from '../../../core/database/companions';
-import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
+import { sql, type RawBuilder } from 'kysely';
+import {
+  insertedId,
+  type AppDatabase,
+  type LiveQuery,
+  type SqlQuery,
+} from '../../../core/database/app-database';
+import { rowObjects } from '../../../core/database/kysely-driver';
+import { EntriesCompanion } from '../../../core/database/companions';
+import type { TableName } from '../../../core/database/database-schema';
 import type {
   Entry,
   EntryEmotionWithDetails,
@@ -67,32 +73,34 @@ export class EntriesDao {
 
   /** Stores a new entry with its links; resolves to its id. On any failure nothing remains. */
   async create(input: EntryInput): Promise<number> {
-    const now = moment(this.clock.now());
-    return this.db.transaction((trx) => this.insertEntry(trx, input, now));
+    const [inserted] = await this.db.batch(this.insertEntry(input, moment(this.clock.now())));
+    return inserted!.lastInsertId;
   }
 
   /**
    * Stores a new entry like `create` and gives back its record as the lists show it, the
    * links' catalog rows read in the same transaction: a screen can show it before the lists
-   * have been read again.
+   * have been read again. One trip to the engine.
    */
   async createAndRead(input: EntryInput): Promise<EntryWithEmotions> {
     const now = moment(this.clock.now());
-    return this.db.transaction(async (trx) => {
-      const id = await this.insertEntry(trx, input, now);
-      const ids = input.emotions.map((e) => e.emotionId);
-      const rows =
-        ids.length === 0
-          ? []
-          : await trx.selectFrom('emotions').selectAll().where('id', 'in', ids).execute();
-      const byId = new Map(rows.map((row) => [row.id, this.db.emotions.fromRow(row)]));
-      const emotions = input.emotions
-        .map((e) => ({ emotion: byId.get(e.emotionId), intensity: e.intensity }))
-        .filter((link): link is EntryEmotionWithDetails => link.emotion !== undefined)
-        .sort((a, b) => a.emotion.id - b.emotion.id);
-      const entry: Entry = { id, createdAt: now, ...editedFields(input), deletedAt: null };
-      return { entry, emotions };
-    });
+    const writes = this.insertEntry(input, now);
+    const ids = input.emotions.map((e) => e.emotionId);
+    const reads =
+      ids.length === 0
+        ? []
+        : [this.db.kysely.selectFrom('emotions').selectAll().where('id', 'in', ids)];
+    const results = await this.db.batch([...writes, ...reads]);
+    const id = results[0]!.lastInsertId;
+    const catalog = results[writes.length];
+    const rows = catalog ? rowObjects<Record<string, unknown>>(catalog) : [];
+    const byId = new Map(rows.map((row) => [row.id, this.db.emotions.fromRow(row)]));
+    const emotions = input.emotions
+      .map((e) => ({ emotion: byId.get(e.emotionId), intensity: e.intensity }))
+      .filter((link): link is EntryEmotionWithDetails => link.emotion !== undefined)
+      .sort((a, b) => a.emotion.id - b.emotion.id);
+    const entry: Entry = { id, createdAt: now, ...editedFields(input), deletedAt: null };
+    return { entry, emotions };
   }
 
   /**
@@ -100,15 +108,14 @@ export class EntriesDao {
    * `deleted_at` stay. A missing id changes nothing, and with links fails on their foreign key.
    */
   async updateEntry(id: number, input: EntryInput): Promise<void> {
-    await this.db.transaction(async (trx) => {
-      await trx
+    await this.db.batch([
+      this.db.kysely
         .updateTable('entries')
         .set(this.db.entries.updateValues(editedFields(input)))
-        .where('id', '=', id)
-        .execute();
-      await trx.deleteFrom('entry_emotions').where('entry_id', '=', id).execute();
-      await this.insertLinks(trx, id, input.emotions);
-    });
+        .where('id', '=', id),
+      this.db.kysely.deleteFrom('entry_emotions').where('entry_id', '=', id),
+      ...this.insertLinks(id, input.emotions),
+    ]);
   }
 
   /** The active entry with that id; `null` when there is none or it is in the trash. */
@@ -198,31 +205,27 @@ export class EntriesDao {
     return loadEmotionsFor(this.db, ids);
   }
 
-  private async insertEntry(
-    trx: Transaction<DatabaseSchema>,
-    input: EntryInput,
-    now: number,
-  ): Promise<number> {
-    const id = await this.db.entries.insert(
-      EntriesCompanion.insert({ createdAt: now, ...editedFields(input) }),
-      trx,
-    );
-    await this.insertLinks(trx, id, input.emotions);
-    return id;
+  /** The statements of a new entry: the entry first, then its links by the id it gets. */
+  private insertEntry(input: EntryInput, now: number): SqlQuery[] {
+    return [
+      this.db.entries.insertQuery(
+        EntriesCompanion.insert({ createdAt: now, ...editedFields(input) }),
+      ),
+      ...this.insertLinks(insertedId(0), input.emotions),
+    ];
   }
 
-  /** The links in list order, as one multi-row statement inside the caller's transaction. */
-  private async insertLinks(
-    trx: Transaction<DatabaseSchema>,
-    entryId: number,
+  /** The links in list order, as one multi-row statement (none without emotions). */
+  private insertLinks(
+    entryId: number | RawBuilder<number>,
     emotions: readonly EntryEmotionInput[],
-  ): Promise<void> {
-    if (emotions.length === 0) return;
-    const rows = emotions.map((e) =>
-      this.db.entryEmotions.insertValues(
-        EntryEmotionsCompanion.insert({ entryId, emotionId: e.emotionId, intensity: e.intensity }),
-      ),
-    );
-    await trx.insertInto('entry_emotions').values(rows).execute();
+  ): SqlQuery[] {
+    if (emotions.length === 0) return [];
+    const rows = emotions.map((e) => ({
+      entry_id: entryId,
+      emotion_id: e.emotionId,
+      intensity: e.intensity,
+    }));
+    return [this.db.kysely.insertInto('entry_emotions').values(rows)];
   }
 }
