@@ -1,7 +1,11 @@
 // The root scope of shared state: every cell lives here, created on first read and kept for
 // the scope's life. Plain values sit in a lazy map; query-backed cells (live and keyed) sit in
 // the scope's query client, which is tuned for a local database.
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+
+// Cells tell their screens of new values in the task that produced them, not after a timer:
+// a saved entry's card and the page its editor closes are then drawn in one frame.
+notifyManager.setScheduler(queueMicrotask);
 
 /** A plain value cell: created once per scope on first read. */
 export interface Provider<T> {

@@ -17,7 +17,16 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { compareCategories, categoryLabel } from '../../../core/database/categories';
 import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, roundHalfAwayFromZero } from '../../../core/format';
@@ -244,7 +253,8 @@ function EntryForm({
       return;
     }
     savingNow.current = true;
-    dispatch({ type: 'saving', value: true });
+    // The busy button may follow a moment later: the write goes out first, not after a redraw.
+    startTransition(() => dispatch({ type: 'saving', value: true }));
     const input: EntryInput = {
       occurredAt: state.occurredAt,
       situation,
