@@ -167,6 +167,26 @@ describe('the entry editor', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
+  it('shows the busy button only while a save is slow, and saves once however often tapped', async () => {
+    const t = createTestScope();
+    const { user, results } = await renderPushed(<EntryEditScreen />, t.scope);
+    await user.type(await screen.findByRole('textbox', { name: 'Ситуация' }), 'Ситуация');
+    await user.type(screen.getByRole('textbox', { name: 'Мысли' }), 'Мысли');
+    // Another write holds the connection, so this save has to wait for it.
+    let release!: () => void;
+    const held = t.db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByRole('button', { name: 'Сохранение' })).toBeDisabled();
+
+    release();
+    await held;
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await t.raw('SELECT situation FROM entries')).toEqual([{ situation: 'Ситуация' }]);
+  });
+
   it('keeps the form and offers saving again when the write fails', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);

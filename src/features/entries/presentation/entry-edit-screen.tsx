@@ -19,7 +19,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -51,6 +50,7 @@ import type { EntryInput } from '../data/entry-input';
 const EARLIEST_DAY = new Date(2020, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NEW_EMOTION_INTENSITY = 5;
+const SHOW_BUSY_AFTER_MS = 150;
 
 type _TextField = 'situation' | 'thoughts' | 'bodyReaction' | 'behaviorReaction' | 'notes';
 
@@ -253,8 +253,9 @@ function EntryForm({
       return;
     }
     savingNow.current = true;
-    // The busy button may follow a moment later: the write goes out first, not after a redraw.
-    startTransition(() => dispatch({ type: 'saving', value: true }));
+    // A save takes milliseconds: the busy button shows only if it is slow, so the tap sends the
+    // write at once instead of redrawing the form first (further taps are ignored meanwhile).
+    const busy = setTimeout(() => dispatch({ type: 'saving', value: true }), SHOW_BUSY_AFTER_MS);
     const input: EntryInput = {
       occurredAt: state.occurredAt,
       situation,
@@ -273,8 +274,10 @@ function EntryForm({
         void invalidateCell(scope, entryByIdProvider(entryId));
       }
       // The lists follow the write by themselves: renewing them here too would read them twice.
+      clearTimeout(busy);
       if (page.isOpen()) page.pop(true);
     } catch (error) {
+      clearTimeout(busy);
       savingNow.current = false;
       if (!page.isOpen()) return;
       snackbar.show(`Ошибка сохранения: ${error instanceof Error ? error.message : String(error)}`);
