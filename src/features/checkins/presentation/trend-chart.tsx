@@ -155,13 +155,13 @@ function _PointTooltip({
   if (!active || !point || !row) return null;
   const line = { margin: 0, fontSize: 13, fontWeight: 700, color: card.color };
   return (
-    // The chart's standard tooltip box.
+    // The chart's usual tooltip box, in the scheme's colours so it is not a white glare in dark.
     <div
       role="tooltip"
       style={{
         padding: 10,
-        backgroundColor: '#fff',
-        border: '1px solid #ccc',
+        backgroundColor: roles.surfaceContainerHigh,
+        border: `1px solid ${roles.outlineVariant}`,
         whiteSpace: 'nowrap',
         textAlign: 'center',
       }}
