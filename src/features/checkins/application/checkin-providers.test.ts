@@ -253,6 +253,33 @@ describe('deliveries after writes', () => {
     }
   });
 
+  it.each<[string, Cell<DailyCheckin[]>, DateKey[]]>([
+    ['history', allCheckinsProvider, [20250309, 20250308, 20250307, 20250306]],
+    ['trend of 7 days', checkinTrendProvider(7), [20250306, 20250307, 20250308, 20250309]],
+    [
+      'range of March',
+      checkinsByDateRangeProvider(
+        new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 31)),
+      ),
+      [20250306, 20250307, 20250308, 20250309],
+    ],
+  ])(
+    'the %s keeps the records of the other days when a day is saved between them',
+    async (_name, cell, expected) => {
+      t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+      await seedCheckins(t.db, [20250306, 20250308, 20250309]);
+      const watch = watchCell(t.scope, cell);
+      const before = await watch.next(1);
+      await t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250307, overallMood: 4 });
+      const after = await watch.next(2);
+      expect(dates(after)).toEqual(expected);
+      const byDate = new Map(after.map((r) => [r.date, r]));
+      for (const old of before) expect(byDate.get(old.date)).toBe(old);
+      expect(byDate.get(20250307)).toMatchObject({ overallMood: 4, anxietyLevel: null });
+      watch.stop();
+    },
+  );
+
   it('a trend loaded once shows a check-in saved later', async () => {
     t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
     await seedCheckins(t.db, [20250308]);
