@@ -1,11 +1,12 @@
 // Selects of many check-in rows straight on the database object: the whole history and
-// ranges of days. Each crosses from the worker as one JSON text built by SQLite, which costs
-// far less than moving the rows one by one, and is parsed once on the page.
-import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+// ranges of days. Each crosses from the worker as one JSON text of columns built by SQLite,
+// which costs far less than moving the rows one by one, and is parsed once on the page.
+import type { ExpressionBuilder, Expression, SqlBool } from 'kysely';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
 import type { DateKey } from './date-keys';
+import { recordColumnsJson, recordsFromColumns } from './record-columns';
 
 export const CHECKINS_TABLES: readonly TableName[] = ['daily_checkins'];
 
@@ -43,19 +44,19 @@ function checkinsQuery(
   filter?: CheckinFilter,
 ): LiveQuery<DailyCheckin[]> {
   const table = db.dailyCheckins;
-  // json_object('id', "id", 'date', "date", …): keyed by column name, so rows read back as usual.
-  const fields = sql.join(
-    table.description.columns.map((c) => sql`${sql.lit(c.column)}, ${sql.ref(c.column)}`),
-  );
-  const direction = order === 'asc' ? sql`ASC` : sql`DESC`;
-  const rows = sql<string>`json_group_array(json_object(${fields}) ORDER BY ${sql.ref('date')} ${direction})`;
+  const columns = recordColumnsJson(table.description);
+  const sign = order === 'asc' ? 1 : -1;
   return {
     tables: CHECKINS_TABLES,
     run: async () => {
-      let query = db.kysely.selectFrom(table.name).select(rows.as('rows'));
+      let query = db.kysely.selectFrom(table.name).select(columns.as('columns'));
       if (filter) query = query.where(filter);
-      const parsed = await db.selectJson<Record<string, unknown>[]>(query);
-      return (parsed ?? []).map((row) => table.fromRow(row));
+      const values = await db.selectJson<unknown[][]>(query);
+      const records = recordsFromColumns(table.description, values ?? []);
+      // Sorted here: ordering the aggregates would make the engine sort each column's values,
+      // which costs more than building them. One check-in per day makes the order total, and
+      // rows read in saving order come nearly sorted already.
+      return records.sort((a, b) => sign * (a.date - b.date));
     },
   };
 }
