@@ -32,7 +32,7 @@ import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkin
 const CHECKINS = 1800;
 const TREND_DAYS = 365;
 const WARM_UP = 5;
-const RUNS = 30;
+const RUNS = 60;
 
 type Row = {
   date: number;
@@ -72,15 +72,30 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function measure(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+/**
+ * Medians of `app` and `native`, run in turns so that a shared, busy machine slows both alike
+ * rather than whichever happened to run during a burst.
+ */
+async function measurePair(
+  app: () => Promise<unknown>,
+  native: () => Promise<unknown>,
+): Promise<{ app: number; native: number }> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await app();
+    await native();
+  }
+  const appSamples: number[] = [];
+  const nativeSamples: number[] = [];
+  const time = async (run: () => Promise<unknown>, samples: number[]) => {
     const start = performance.now();
     await run();
     samples.push(performance.now() - start);
+  };
+  for (let i = 0; i < RUNS; i++) {
+    await time(app, appSamples);
+    await time(native, nativeSamples);
   }
-  return median(samples);
+  return { app: median(appSamples), native: median(nativeSamples) };
 }
 
 /**
@@ -119,18 +134,25 @@ function nativeDatabase(real: AppDatabase, rows: readonly Row[]): AppDatabase {
   return adapter as unknown as AppDatabase;
 }
 
-/** Time from a renewal of the cell until a watching screen has its new value. */
-async function deliveries<T, R>(scope: Parameters<typeof watchCell>[0], cell: Cell<T, R>) {
+/**
+ * Time from a renewal of the cell until a watching screen has its new value, next to the time
+ * of `native`.
+ */
+async function deliveries<T, R>(
+  scope: Parameters<typeof watchCell>[0],
+  cell: Cell<T, R>,
+  native: () => Promise<unknown>,
+) {
   const watch = watchCell(scope, cell);
   await watch.next(1);
   let delivered = 1;
-  const time = await measure(async () => {
+  const times = await measurePair(async () => {
     await invalidateCell(scope, cell);
     await watch.next(++delivered);
-  });
+  }, native);
   const size = (watch.values.at(-1) as unknown[]).length;
   watch.stop();
-  return { time, size };
+  return { ...times, size };
 }
 
 export async function runCheckinsBench(): Promise<string[]> {
@@ -141,19 +163,21 @@ export async function runCheckinsBench(): Promise<string[]> {
   const native = nativeDatabase(t.db, rows);
   const startKey = startKeyOfLastDays(now, TREND_DAYS);
 
-  const history = await deliveries(t.scope, allCheckinsProvider);
-  const historyNative = await measure(() => allCheckinsQuery(native).run());
-  const trend = await deliveries(t.scope, checkinTrendProvider(TREND_DAYS));
-  const trendNative = await measure(() => checkinsFromKeyQuery(native, startKey).run());
+  const history = await deliveries(t.scope, allCheckinsProvider, () =>
+    allCheckinsQuery(native).run(),
+  );
+  const trend = await deliveries(t.scope, checkinTrendProvider(TREND_DAYS), () =>
+    checkinsFromKeyQuery(native, startKey).run(),
+  );
   await t.dispose();
 
   const line = (name: string, size: number, ms: number, nativeMs: number) =>
     `${name} (${size} rows of ${CHECKINS}): ${ms.toFixed(2)} ms per delivery; ` +
-    `same statement on native better-sqlite3: ${nativeMs.toFixed(2)} ms; ratio ${(ms / nativeMs).toFixed(1)}×`;
+    `same statement on native better-sqlite3: ${nativeMs.toFixed(2)} ms; ratio ${(ms / nativeMs).toFixed(2)}×`;
   return [
-    `median of ${RUNS} runs after ${WARM_UP} warm-up runs; JSON built by SQLite, parsed once, mapped to records`,
-    line('allCheckinsProvider', history.size, history.time, historyNative),
-    line(`checkinTrendProvider(${TREND_DAYS})`, trend.size, trend.time, trendNative),
+    `median of ${RUNS} runs after ${WARM_UP} warm-up runs, app and native in turns; JSON built by SQLite, parsed once, mapped to records`,
+    line('allCheckinsProvider', history.size, history.app, history.native),
+    line(`checkinTrendProvider(${TREND_DAYS})`, trend.size, trend.app, trend.native),
   ];
 }
 
