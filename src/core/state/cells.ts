@@ -30,17 +30,12 @@ export interface CellDefinition<R> {
 export function liveCell<T>(
   definition: CellDefinition<T> & { tables: readonly string[] },
 ): Cell<T> {
-  return {
-    key: definition.key,
-    tables: definition.tables,
-    fetch: definition.fetch,
-    share: definition.share,
-  };
+  return cellOf(definition);
 }
 
 /** A one-shot result: kept until a writer that knows it is stale invalidates it. */
 export function oneShotCell<T>(definition: CellDefinition<T>): Cell<T> {
-  return { key: definition.key, tables: definition.tables ?? [], fetch: definition.fetch };
+  return cellOf(definition);
 }
 
 /**
@@ -48,10 +43,12 @@ export function oneShotCell<T>(definition: CellDefinition<T>): Cell<T> {
  * so that equal arguments share one cached member.
  */
 export function cellFamily<A, T>(build: (arg: A) => CellDefinition<T>): (arg: A) => Cell<T> {
-  return (arg) => {
-    const d = build(arg);
-    return { key: d.key, tables: d.tables ?? [], fetch: d.fetch };
-  };
+  return (arg) => cellOf(build(arg));
+}
+
+function cellOf<T>(definition: CellDefinition<T>): Cell<T> {
+  const { key, fetch, share } = definition;
+  return { key, tables: definition.tables ?? [], fetch, ...(share ? { share } : {}) };
 }
 
 /** A value computed from another cell's value; it shares the source's pending and error states. */

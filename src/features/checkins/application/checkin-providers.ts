@@ -5,7 +5,7 @@
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { cellFamily, liveCell, type Cell, type CellDefinition } from '../../../core/state/cells';
+import { cellFamily, liveCell } from '../../../core/state/cells';
 import {
   CHECKINS_TABLES,
   allCheckinsQuery,
@@ -20,17 +20,6 @@ import {
 } from '../data/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
-
-/**
- * A family of live check-in lists whose new deliveries keep the unchanged records. The family
- * helper leaves `share` out of its cells, so it is put back on each member here.
- */
-function liveListFamily<A>(
-  build: (arg: A) => CellDefinition<DailyCheckin[]>,
-): (arg: A) => Cell<DailyCheckin[]> {
-  const family = cellFamily(build);
-  return (arg) => ({ ...family(arg), share: keepUnchangedCheckins });
-}
 
 /** The check-in of one day, read once; the editor invalidates it after saving that day. */
 export const checkinByDateProvider = cellFamily((dateKey: DateKey) => ({
@@ -50,17 +39,18 @@ export const allCheckinsProvider = liveCell<DailyCheckin[]>({
  * The check-ins of the last `days` days, oldest first. The first day is that of now less
  * (days − 1) × 24 hours; later days, even future ones, are all included.
  */
-export const checkinTrendProvider = liveListFamily((days: number) => ({
+export const checkinTrendProvider = cellFamily((days: number) => ({
   key: ['checkinTrend', days],
   tables: CHECKINS_TABLES,
   fetch: (scope) => {
     const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
     return checkinsFromKeyQuery(scope.read(databaseProvider), startKey).run();
   },
+  share: keepUnchangedCheckins,
 }));
 
 /** The check-ins from the day of `range.start` through the day of `range.end`, oldest first. */
-export const checkinsByDateRangeProvider = liveListFamily((range: CheckinDateRange) => ({
+export const checkinsByDateRangeProvider = cellFamily((range: CheckinDateRange) => ({
   key: ['checkinsByDateRange', ...range.cacheKey],
   tables: CHECKINS_TABLES,
   fetch: (scope) =>
@@ -69,4 +59,5 @@ export const checkinsByDateRangeProvider = liveListFamily((range: CheckinDateRan
       dateKeyFromDateTime(range.start),
       dateKeyFromDateTime(range.end),
     ).run(),
+  share: keepUnchangedCheckins,
 }));
