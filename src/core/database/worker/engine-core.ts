@@ -19,7 +19,7 @@ export class DatabaseEngine implements MigrationConnection {
 
   /**
    * Prepares an open connection for use: temporary data in memory (a browser has no temp
-   * directory), change hooks, schema creation or upgrade, then foreign keys on. Throws when
+   * directory), the file lock kept, change hooks, schema creation or upgrade, then foreign keys on. Throws when
    * the file cannot be brought to the current version; the connection stays open for its owner.
    */
   static open(sqlite3: Sqlite3Static, db: Database): DatabaseEngine {
@@ -27,6 +27,11 @@ export class DatabaseEngine implements MigrationConnection {
     sqlite3.config.warn = () => undefined;
     const engine = new DatabaseEngine(sqlite3, db);
     engine.run('PRAGMA temp_store = MEMORY');
+    // This is the file's only connection (the worker holds the diary's Web Lock for its life),
+    // so the file lock is kept: SQLite keeps its page cache and its journal file between
+    // transactions instead of re-reading the file and creating and deleting the journal (each
+    // a flush to storage) on every commit.
+    engine.run('PRAGMA locking_mode = EXCLUSIVE');
     engine.installChangeHooks();
     migrate(engine);
     // Off by default in this build; a no-op inside a transaction, hence after the migration.

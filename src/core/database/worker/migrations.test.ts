@@ -102,7 +102,7 @@ describe('a new file', () => {
     );
   });
 
-  test('every opening turns foreign keys on and keeps temporary data in memory', async () => {
+  test('every opening turns foreign keys on, keeps temporary data in memory and the file lock', async () => {
     const t = createTestDatabase();
     const pragma = async (name: string) =>
       (await sql.raw<Record<string, number>>(`PRAGMA ${name}`).execute(t.db.kysely)).rows[0]?.[
@@ -110,6 +110,7 @@ describe('a new file', () => {
       ];
     expect(await pragma('foreign_keys')).toBe(1);
     expect(await pragma('temp_store')).toBe(2);
+    expect(await pragma('locking_mode')).toBe('exclusive');
   });
 });
 
