@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { pathToFileURL } from 'node:url';
-import { AppDatabase } from '../src/core/database/app-database';
+import { AppDatabase, compileQuery, type SqlQuery } from '../src/core/database/app-database';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import type { DatabaseSchema } from '../src/core/database/database-schema';
 import { TableAccessor } from '../src/core/database/table-accessor';
@@ -14,6 +14,7 @@ import {
   entriesDescription,
   entryEmotionsDescription,
 } from '../src/core/database/table-descriptions';
+import type { ExecuteResult } from '../src/core/database/worker/protocol';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import { fixedClock } from '../src/core/platform/clock';
 import { invalidateCell, readCell } from '../src/core/state/cells';
@@ -90,7 +91,8 @@ function nativeDatabase(size: number): AppDatabase {
   native.pragma('foreign_keys = ON');
   for (const statement of seedStatements(size)) native.exec(statement);
   const kysely = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: native }) });
-  // Only the members EntriesDao reaches are needed; the two methods are the database object's own.
+  // Only the members EntriesDao reaches are needed; two methods are the database object's own,
+  // and a batch runs its statements in one native transaction, as the worker does.
   const adapter = {
     kysely,
     entries: new TableAccessor(entriesDescription, () => kysely),
@@ -100,7 +102,41 @@ function nativeDatabase(size: number): AppDatabase {
   return Object.assign(adapter, {
     transaction: AppDatabase.prototype.transaction.bind(adapter),
     selectJson: AppDatabase.prototype.selectJson.bind(adapter),
+    batch: (queries: readonly SqlQuery[]) => Promise.resolve(nativeBatch(native, kysely, queries)),
   });
+}
+
+function nativeBatch(
+  native: Database.Database,
+  kysely: Kysely<DatabaseSchema>,
+  queries: readonly SqlQuery[],
+): ExecuteResult[] {
+  const results: ExecuteResult[] = [];
+  native.transaction(() => {
+    for (const query of queries) {
+      const { sql: text, parameters } = compileQuery(query, kysely);
+      const params = parameters.map((p) =>
+        typeof p === 'object' && p !== null && 'insertedIdOf' in p
+          ? results[(p as { insertedIdOf: number }).insertedIdOf]!.lastInsertId
+          : p,
+      );
+      const statement = native.prepare(text);
+      if (statement.reader) {
+        const columns = statement.columns().map((c) => c.name);
+        const rows = statement.raw().all(...params) as ExecuteResult['rows'];
+        results.push({ columns, rows, changes: 0, lastInsertId: 0 });
+      } else {
+        const run = statement.run(...params);
+        results.push({
+          columns: [],
+          rows: [],
+          changes: run.changes,
+          lastInsertId: Number(run.lastInsertRowid),
+        });
+      }
+    }
+  })();
+  return results;
 }
 
 interface Figures {

@@ -88,7 +88,7 @@ export class AppDatabase implements ChangeFeed {
    */
   batch(queries: readonly SqlQuery[]): Promise<readonly ExecuteResult[]> {
     const statements = queries.map((query) => {
-      const compiled = this.compile(query);
+      const compiled = compileQuery(query, this.kysely);
       return { sql: compiled.sql, params: compiled.parameters.map(batchParam) };
     });
     // Queued for the connection like any statement, so it never lands inside a transaction.
@@ -104,7 +104,7 @@ export class AppDatabase implements ChangeFeed {
     query: SqlQuery,
     executor: Kysely<DatabaseSchema> = this.kysely,
   ): Promise<T | null> {
-    const compiled = this.compile(query, executor);
+    const compiled = compileQuery(query, executor);
     const result = await executor.executeQuery<Record<string, unknown>>(compiled);
     const first = result.rows[0];
     const value = first === undefined ? null : Object.values(first)[0];
@@ -228,11 +228,6 @@ export class AppDatabase implements ChangeFeed {
     return this.closing;
   }
 
-  private compile(query: SqlQuery, executor: Kysely<DatabaseSchema> = this.kysely): CompiledQuery {
-    if (isRawBuilder(query)) return query.compile(executor);
-    return 'compile' in query ? query.compile() : query;
-  }
-
   private dispatch(changed: readonly string[], origin: ChangeOrigin): void {
     const tables = new Set(changed);
     if (tables.has('entries')) tables.add('entry_emotions');
@@ -270,6 +265,12 @@ export function inJsonArray(
   values: readonly (number | string)[],
 ): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${jsonArray(values)}))`;
+}
+
+/** The SQL text and parameters of any form of query. */
+export function compileQuery(query: SqlQuery, executor: Kysely<DatabaseSchema>): CompiledQuery {
+  if (isRawBuilder(query)) return query.compile(executor);
+  return 'compile' in query ? query.compile() : query;
 }
 
 function isRawBuilder(query: SqlQuery): query is RawBuilder<unknown> {
