@@ -8,7 +8,6 @@ import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -33,7 +32,8 @@ import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
 import { allEmotionsProvider, emotionsDaoProvider } from '../application/emotions-providers';
 import type { EmotionsDao } from '../data/emotions-dao';
 import { groupForDisplay } from './catalog-groups';
-import { useDialogs, type DialogControls, type ShowDialog } from './dialog-host';
+import { ConfirmDialog } from '../../../core/ui/confirm-dialog';
+import { useDialogs, type DialogControls, type ShowDialog } from '../../../core/ui/dialog-host';
 
 const DELETED_MESSAGE_MS = 2000;
 const DEFAULT_CATEGORY = 'custom';
@@ -120,7 +120,15 @@ const _EmotionTile = function EmotionTile({
   const _confirmDelete = async () => {
     const { id, name } = emotion;
     const confirmed = await showDialog<boolean>((controls) => (
-      <ConfirmDeleteDialog {...controls} name={name} />
+      <ConfirmDialog
+        {...controls}
+        question={{
+          title: 'Удалить эмоцию?',
+          text: `Эмоция «${name}» будет удалена безвозвратно.\n\nЕсли она используется в записях — удаление невозможно, можно только скрыть.`,
+          confirmLabel: 'Удалить',
+          confirmColor: 'error',
+        }}
+      />
     ));
     if (confirmed !== true || !page.isOpen()) return;
     let deleted: boolean;
@@ -167,39 +175,6 @@ const _EmotionTile = function EmotionTile({
     </ListItem>
   );
 };
-
-function ConfirmDeleteDialog({
-  open,
-  close,
-  onExited,
-  name,
-}: DialogControls<boolean> & { name: string }) {
-  const titleId = useId();
-  const text = `Эмоция «${name}» будет удалена безвозвратно.\n\nЕсли она используется в записях — удаление невозможно, можно только скрыть.`;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby={titleId}
-    >
-      <DialogTitle id={titleId}>Удалить эмоцию?</DialogTitle>
-      <DialogContent>
-        {text.split('\n\n').map((paragraph, i) => (
-          <DialogContentText key={i} sx={i > 0 ? { mt: '1lh' } : undefined}>
-            {paragraph}
-          </DialogContentText>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button variant="tonal" color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 /** The engine's refusal of a name already in the catalog. */
 function isDuplicateName(error: unknown): boolean {
