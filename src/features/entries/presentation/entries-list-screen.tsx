@@ -3,7 +3,6 @@
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditNote from '@mui/icons-material/EditNote';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -11,8 +10,9 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
 import { startOfDay } from 'date-fns';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, dayLabel } from '../../../core/format';
 import { useNavigator } from '../../../core/navigation/page-stack';
@@ -23,12 +23,15 @@ import { CellView } from '../../../core/ui/cell-view';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import { activeEntriesProvider, entriesDaoProvider } from '../application/entries-providers';
+import { ENTRY_CARD, chipText, entryCardHeights } from './card-heights';
 import { useConfirmDialog } from './confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
 import { VirtualCardList } from './virtual-card-list';
 
-/** A card shows this many emotions; the rest are counted as "+N". */
-const SHOWN_EMOTIONS = 6;
+// Outside the screen, so that the list is given the same key function on every render.
+const _entryKey = (item: EntryWithEmotions) => item.entry.id;
+
+const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
 export function EntriesListScreen() {
   const entries = useCell(activeEntriesProvider);
@@ -36,6 +39,8 @@ export function EntriesListScreen() {
   const clock = useRead(clockProvider);
   const { push } = useNavigator();
   const [dialog, ask] = useConfirmDialog();
+  const theme = useTheme();
+  const cardHeight = useMemo(() => entryCardHeights(theme), [theme]);
 
   // Stable, so the cards on screen are not redrawn while the list scrolls.
   const _openCreate = useCallback(async () => {
@@ -82,8 +87,8 @@ export function EntriesListScreen() {
             <VirtualCardList
               aria-label="Записи"
               items={list}
-              itemKey={(item) => item.entry.id}
-              estimateSize={170}
+              itemKey={_entryKey}
+              estimateSize={cardHeight}
               gap={8}
               renderItem={(item) => (
                 <_EntryCard item={item} today={today} onOpen={_openEdit} onTrash={_confirmDelete} />
@@ -119,13 +124,92 @@ function _formatDate(occurredAt: Date, now: Date): string {
   return dayLabel(occurredAt, now) ?? formatRu(occurredAt, 'd MMMM');
 }
 
+// The card's parts are styled components rather than Typography and Box with `sx`: a
+// scrolling list draws many cards a second, and these resolve their styles with less work.
+// Their boxes are the numbers the card's height is guessed from (ENTRY_CARD).
+const layout = ENTRY_CARD;
+
 const twoLines = {
   display: '-webkit-box',
-  WebkitLineClamp: 2,
+  WebkitLineClamp: layout.textLines,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',
 } as const;
+
+const _Card = styled(Card)({ position: 'relative' });
+
+const _CardBody = styled(CardActionArea)({
+  padding: `${layout.paddingTop}px ${layout.paddingX}px ${layout.paddingBottom}px`,
+});
+
+// The right end stays free for the bin button laid over it.
+const _Header = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  minHeight: layout.headerHeight,
+  paddingRight: theme.spacing(4),
+}));
+
+const _Day = styled('span')(({ theme }) => ({
+  ...theme.typography.labelLarge,
+  fontWeight: 600,
+  color: theme.vars.palette.primary.main,
+}));
+
+const _Time = styled('span')(({ theme }) => ({
+  ...theme.typography.labelLarge,
+  whiteSpace: 'pre',
+  color: theme.vars.palette.text.secondary,
+}));
+
+const _Situation = styled('h3')(({ theme }) => ({
+  ...theme.typography.titleMedium,
+  fontWeight: 600,
+  margin: 0,
+  ...twoLines,
+}));
+
+const _Thoughts = styled('p')(({ theme }) => ({
+  ...theme.typography.bodyMedium,
+  margin: `${layout.thoughtsGap}px 0 0`,
+  color: theme.vars.palette.text.secondary,
+  ...twoLines,
+}));
+
+const _Chips = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: layout.chipColumnGap,
+  rowGap: layout.chipRowGap,
+  marginTop: layout.chipsGap,
+});
+
+const _More = styled('span')(({ theme }) => ({
+  ...theme.typography.labelMedium,
+  alignSelf: 'center',
+  padding: `0 ${layout.morePaddingX}px`,
+  color: theme.vars.palette.text.secondary,
+}));
+
+// Beside the card's button rather than inside it, so each is a button of its own.
+const _BinSlot = styled('div')({
+  position: 'absolute',
+  top: 8,
+  right: 8,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+});
+
+const _Chip = styled('span')(({ theme }) => ({
+  ...theme.typography.labelMedium,
+  borderRadius: 12,
+  padding: `${layout.chipPaddingY}px ${layout.chipPaddingX}px`,
+  backgroundColor: theme.vars.palette.m3.secondaryContainer,
+  color: theme.vars.palette.m3.onSecondaryContainer,
+}));
 
 const _EntryCard = memo(function ({
   item,
@@ -143,25 +227,16 @@ const _EntryCard = memo(function ({
   const occurredAt = new Date(entry.occurredAt);
   const hidden = emotions.length - SHOWN_EMOTIONS;
   return (
-    <Card sx={{ position: 'relative' }}>
-      <CardActionArea onClick={() => void onOpen(entry.id)} sx={{ p: 2, pt: 1 }}>
-        {/* The right end stays free for the bin button laid over it. */}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 40, pr: 4 }}>
-          <Typography variant="labelLarge" sx={{ color: 'primary.main', fontWeight: 600 }}>
-            {_formatDate(occurredAt, new Date(today))}
-          </Typography>
-          <Typography variant="labelLarge" sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
-            {`·  ${formatRu(occurredAt, 'HH:mm')}`}
-          </Typography>
-        </Box>
-        <Typography variant="titleMedium" sx={{ fontWeight: 600, ...twoLines }}>
-          {entry.situation}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 0.5, ...twoLines }}>
-          {entry.thoughts}
-        </Typography>
+    <_Card>
+      <_CardBody onClick={() => void onOpen(entry.id)}>
+        <_Header>
+          <_Day>{_formatDate(occurredAt, new Date(today))}</_Day>
+          <_Time>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</_Time>
+        </_Header>
+        <_Situation>{entry.situation}</_Situation>
+        <_Thoughts>{entry.thoughts}</_Thoughts>
         {emotions.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '6px', rowGap: '4px', mt: 1.5 }}>
+          <_Chips>
             {emotions.slice(0, SHOWN_EMOTIONS).map((link) => (
               <_EmotionChip
                 key={link.emotion.id}
@@ -169,57 +244,28 @@ const _EntryCard = memo(function ({
                 intensity={link.intensity}
               />
             ))}
-            {hidden > 0 && (
-              <Typography
-                variant="labelMedium"
-                sx={{ color: 'text.secondary', alignSelf: 'center', px: 0.5 }}
-              >
-                {`+${hidden}`}
-              </Typography>
-            )}
-          </Box>
+            {hidden > 0 && <_More>{`+${hidden}`}</_More>}
+          </_Chips>
         )}
-      </CardActionArea>
-      {/* Beside the card's button rather than inside it, so each is a button of its own. */}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 8,
-          right: 8,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      </_CardBody>
+      <_BinSlot>
         <Tooltip title="В корзину">
           <IconButton
             aria-label="В корзину"
             size="small"
             onClick={() => void onTrash(item)}
-            sx={{ color: 'text.secondary' }}
+            sx={binStyle}
           >
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
-      </Box>
-    </Card>
+      </_BinSlot>
+    </_Card>
   );
 });
 
+const binStyle = { color: 'text.secondary' } as const;
+
 function _EmotionChip({ name, intensity }: { name: string; intensity: number }) {
-  return (
-    <Box
-      component="span"
-      sx={(t) => ({
-        ...t.typography.labelMedium,
-        borderRadius: '12px',
-        px: 1.25,
-        py: 0.5,
-        backgroundColor: t.vars.palette.m3.secondaryContainer,
-        color: t.vars.palette.m3.onSecondaryContainer,
-      })}
-    >
-      {`${name} · ${intensity}`}
-    </Box>
-  );
+  return <_Chip>{chipText(name, intensity)}</_Chip>;
 }

@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu } from '../../../core/format';
 import { usePage } from '../../../core/navigation/page-stack';
@@ -18,6 +19,7 @@ import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { entriesDaoProvider, trashedEntriesProvider } from '../application/entries-providers';
+import { TRASH_CARD, trashCardHeights } from './card-heights';
 import { useConfirmDialog } from './confirm-dialog';
 import { VirtualCardList } from './virtual-card-list';
 
@@ -25,6 +27,8 @@ export function TrashScreen() {
   const trashed = useCell(trashedEntriesProvider);
   const dao = useRead(entriesDaoProvider);
   const [dialog, ask] = useConfirmDialog();
+  const theme = useTheme();
+  const cardHeight = useMemo(() => trashCardHeights(theme), [theme]);
 
   const _confirmClearAll = async () => {
     const confirmed = await ask({
@@ -57,8 +61,8 @@ export function TrashScreen() {
             <VirtualCardList
               aria-label="Корзина"
               items={list}
-              itemKey={(item) => item.entry.id}
-              estimateSize={130}
+              itemKey={_entryKey}
+              estimateSize={cardHeight}
               gap={8}
               renderItem={(item) => <_TrashCard item={item} />}
             />
@@ -69,6 +73,9 @@ export function TrashScreen() {
     </PageScaffold>
   );
 }
+
+// Outside the screen, so that the list is given the same key function on every render.
+const _entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 function _EmptyTrash() {
   return (
@@ -102,7 +109,7 @@ const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
   const deleteForever = () => void dao.deletePermanently(entry.id).catch(() => undefined);
 
   return (
-    <Card sx={{ p: 2 }}>
+    <Card sx={{ p: `${TRASH_CARD.padding}px` }}>
       <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary' }}>
         {formatRu(entry.occurredAt, 'd MMMM, HH:mm')}
       </Typography>
@@ -110,9 +117,9 @@ const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
         variant="bodyLarge"
         sx={{
           fontWeight: 500,
-          mt: 0.5,
+          mt: `${TRASH_CARD.situationGap}px`,
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: TRASH_CARD.textLines,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           overflowWrap: 'anywhere',
@@ -120,7 +127,14 @@ const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
       >
         {entry.situation}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          gap: 1,
+          mt: `${TRASH_CARD.actionsGap}px`,
+        }}
+      >
         <Button variant="outlined" startIcon={<Restore />} onClick={() => void restore()}>
           Восстановить
         </Button>
