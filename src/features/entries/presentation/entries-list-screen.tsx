@@ -24,7 +24,7 @@ import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import { activeEntriesProvider, entriesDaoProvider } from '../application/entries-providers';
 import { ENTRY_CARD, chipText, entryCardHeights } from './card-heights';
-import { useConfirmDialog } from './confirm-dialog';
+import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
 import { VirtualCardList } from './virtual-card-list';
 

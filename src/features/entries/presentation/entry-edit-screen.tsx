@@ -17,15 +17,7 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useMemo,
-  useReducer,
-  useRef,
-} from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'react';
 import { compareCategories, categoryLabel } from '../../../core/database/categories';
 import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, roundHalfAwayFromZero } from '../../../core/format';

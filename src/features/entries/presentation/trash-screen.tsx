@@ -20,7 +20,7 @@ import { CenteredBox } from '../../../core/ui/centered-box';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { entriesDaoProvider, trashedEntriesProvider } from '../application/entries-providers';
 import { TRASH_CARD, trashCardHeights } from './card-heights';
-import { useConfirmDialog } from './confirm-dialog';
+import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { VirtualCardList } from './virtual-card-list';
 
 export function TrashScreen() {
