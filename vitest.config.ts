@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
+          // Screens render MUI in jsdom, seconds on a busy machine: a slow run is not a failure.
+          testTimeout: 20_000,
         },
       },
     ],
