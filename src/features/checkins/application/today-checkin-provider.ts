@@ -7,7 +7,7 @@ import { invalidateCell, liveCell } from '../../../core/state/cells';
 import { provider } from '../../../core/state/scope';
 import { CHECKINS_TABLES } from '../data/checkin-queries';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
-import { watchLocalDay, type LocalDayWatcher } from './local-day-watcher';
+import { watchLocalDay, type LocalDayWatcher } from '../../../core/platform/local-day-watcher';
 
 /** Today's row, or null before the day's first save; delivers again after every write. */
 export const todayCheckinProvider = liveCell<DailyCheckin | null>({

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import type { EntryEmotionInput } from '../data/entry-input';
@@ -63,6 +63,26 @@ describe('the entries list', () => {
     expect(header('Перед полуночью')).toBe('Вчера·  23:50');
     expect(header('Позавчера')).toBe('4 марта·  23:59');
     expect(header('Год назад')).toBe('6 марта·  00:05');
+  });
+
+  it('moves the day labels on when a new day begins while the list is open', async () => {
+    const t = createTestScope();
+    t.clock.set(new Date(2025, 2, 5, 23, 59));
+    await t.scope.read(entriesDaoProvider).create({
+      occurredAt: new Date(2025, 2, 5, 23, 50),
+      situation: 'Перед полуночью',
+      thoughts: 'Мысли',
+      emotions: [],
+    });
+    await renderPushed(<EntriesListScreen />, t.scope);
+    const list = await screen.findByRole('list', { name: 'Записи' });
+    expect(within(list).getByText('Сегодня')).toBeInTheDocument();
+
+    // The phone slept through midnight: the page comes back to the foreground the next day.
+    t.clock.set(new Date(2025, 2, 6, 7, 30));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(within(list).getByText('Вчера')).toBeInTheDocument();
+    expect(within(list).queryByText('Сегодня')).toBeNull();
   });
 
   it.each([

@@ -11,12 +11,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
-import { startOfDay } from 'date-fns';
 import { memo, useCallback, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, dayLabel } from '../../../core/format';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
+import { useTodayStart } from '../../../core/platform/use-today';
 import { useCell, useRead } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CellView } from '../../../core/ui/cell-view';
@@ -67,7 +67,7 @@ export function EntriesListScreen() {
   );
 
   // The day the labels are relative to, as a number that stays the same all day.
-  const today = startOfDay(clock.now()).getTime();
+  const today = useTodayStart(clock);
   return (
     <PageScaffold
       title="Записи"

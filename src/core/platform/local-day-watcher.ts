@@ -1,8 +1,14 @@
 // Notices when the local calendar day changes: a timer set to the next local midnight, and a
 // check whenever the page comes back to the foreground (a phone that slept through midnight
 // fires no timer on time). Outside a browser only the timer runs.
-import type { Clock } from '../../../core/platform/clock';
-import { todayDateKey, type DateKey } from '../data/date-keys';
+import type { Clock } from './clock';
+
+/** A local calendar day as yyyymmdd. */
+export type LocalDayKey = number;
+
+function localDayKey(date: Date): LocalDayKey {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
 
 /** Tells when the page has come back into view. */
 export interface ForegroundSignal {
@@ -48,10 +54,10 @@ const MIN_DELAY_MS = 1000;
 /** Calls `onDayChange` with the new key each time the local day is found to have changed. */
 export function watchLocalDay(
   clock: Clock,
-  onDayChange: (key: DateKey) => void,
+  onDayChange: (key: LocalDayKey) => void,
   foreground: ForegroundSignal | null = documentForeground(),
 ): LocalDayWatcher {
-  let lastKey = todayDateKey(clock);
+  let lastKey = localDayKey(clock.now());
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
@@ -68,7 +74,7 @@ export function watchLocalDay(
 
   const check = () => {
     if (stopped) return;
-    const key = todayDateKey(clock);
+    const key = localDayKey(clock.now());
     // Re-armed every time: a timer of a page that slept may be far off by now.
     arm();
     if (key === lastKey) return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from './clock';
 import {
   documentForeground,
   msUntilNextLocalMidnight,
