@@ -1,18 +1,16 @@
 // The start of the local day, for screens that label moments relative to today ("Сегодня",
-// "Вчера"): it moves on at midnight and when the page comes back to the foreground on a new day.
+// "Вчера"). Read afresh on every render (a clock set by hand shows at the next one) and the
+// screen is drawn again at midnight and when the page comes back to the foreground on a new day.
 import { startOfDay } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { Clock } from './clock';
 import { watchLocalDay } from './local-day-watcher';
 
 export function useTodayStart(clock: Clock): number {
-  const [today, setToday] = useState(() => startOfDay(clock.now()).getTime());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const renew = () => setToday(startOfDay(clock.now()).getTime());
-    const watcher = watchLocalDay(clock, renew);
-    // The day may have changed between the first render and now.
-    renew();
+    const watcher = watchLocalDay(clock, redraw);
     return () => watcher.stop();
   }, [clock]);
-  return today;
+  return startOfDay(clock.now()).getTime();
 }
