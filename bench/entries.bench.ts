@@ -20,7 +20,10 @@ import { fixedClock } from '../src/core/platform/clock';
 import { invalidateCell, readCell } from '../src/core/state/cells';
 import { activeEntriesProvider } from '../src/features/entries/application/entries-providers';
 import { selectEntriesWithEmotions } from '../src/features/entries/data/entries-with-emotions';
-import { exportEntriesProvider } from '../src/features/export/application/export-entries-provider';
+import {
+  exportEntriesProvider,
+  exportSelection,
+} from '../src/features/export/application/export-entries-provider';
 import { ExportPeriod } from '../src/features/export/application/export-period';
 import { createTestScope, settle, watchCell } from '../src/features/entries/application/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
@@ -195,15 +198,7 @@ async function benchSize(size: number): Promise<Figures> {
   const nativeDao = new EntriesDao(nativeDb, fixedClock(new Date()));
   const deliverNative = await measure(runs, () => nativeDao.watchAllActive().run());
   const exportNative = await measure(runs, () =>
-    selectEntriesWithEmotions(nativeDb, {
-      where: (eb) =>
-        eb.and([
-          eb('deleted_at', 'is', null),
-          eb('occurred_at', '>=', period.fromMs),
-          eb('occurred_at', '<=', period.toMs),
-        ]),
-      orderBy: { column: 'occurred_at', direction: 'asc' },
-    }),
+    selectEntriesWithEmotions(nativeDb, exportSelection(period)),
   );
   const createNative = await measure(runs, () => nativeDao.create(newEntry));
   return {

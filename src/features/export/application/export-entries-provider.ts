@@ -3,20 +3,28 @@
 // changes never re-run it.
 import { databaseProvider } from '../../../core/database/database-provider';
 import { cellFamily } from '../../../core/state';
-import { selectEntriesWithEmotions } from '../../entries/data/entries-with-emotions';
+import {
+  selectEntriesWithEmotions,
+  type EntrySelection,
+} from '../../entries/data/entries-with-emotions';
 import type { ExportPeriod } from './export-period';
 
-/** Entries whose occurrence lies in the period, both instants included, oldest first. */
+/** Active entries whose occurrence lies in the period, both instants included, oldest first. */
+export function exportSelection(period: ExportPeriod): EntrySelection {
+  return {
+    where: (eb) =>
+      eb.and([
+        eb('deleted_at', 'is', null),
+        eb('occurred_at', '>=', period.fromMs),
+        eb('occurred_at', '<=', period.toMs),
+      ]),
+    orderBy: { column: 'occurred_at', direction: 'asc' },
+  };
+}
+
+/** The entries of a period's report, as `exportSelection` picks them. */
 export const exportEntriesProvider = cellFamily((period: ExportPeriod) => ({
   key: ['exportEntries', ...period.cacheKey],
   fetch: (scope) =>
-    selectEntriesWithEmotions(scope.read(databaseProvider), {
-      where: (eb) =>
-        eb.and([
-          eb('deleted_at', 'is', null),
-          eb('occurred_at', '>=', period.fromMs),
-          eb('occurred_at', '<=', period.toMs),
-        ]),
-      orderBy: { column: 'occurred_at', direction: 'asc' },
-    }),
+    selectEntriesWithEmotions(scope.read(databaseProvider), exportSelection(period)),
 }));
