@@ -87,13 +87,8 @@ async function createBackup(page: Page): Promise<{ name: string; bytes: Uint8Arr
   await openSettings(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: /Создать резервную копию/ }).click();
-  // Looked for at once, not after the download event: on a busy machine that event can come
-  // after the four seconds the message is shown.
-  const [file, message] = await Promise.all([
-    download,
-    page.getByText(/^Резервная копия готова: /).textContent(),
-  ]);
-  expect(message).toBe(`Резервная копия готова: ${file.suggestedFilename()}`);
+  const file = await download;
+  await expect(page.getByText(`Резервная копия готова: ${file.suggestedFilename()}`)).toBeVisible();
   const bytes = new Uint8Array(await readFile(await file.path()));
   await backHome(page);
   return { name: file.suggestedFilename(), bytes };
