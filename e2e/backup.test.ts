@@ -82,13 +82,33 @@ async function fillDiary(page: Page): Promise<void> {
   await backHome(page);
 }
 
+/**
+ * Notes the text of every message the page shows from now on, as it appears. A message is
+ * shown for four seconds; on a busy machine the download event can come later than that.
+ */
+async function noteMessages(page: Page): Promise<() => Promise<string[]>> {
+  type Noted = { __shownMessages: string[] };
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as Noted).__shownMessages = shown;
+    new MutationObserver(() => {
+      for (const message of document.querySelectorAll('.MuiSnackbarContent-message')) {
+        const text = message.textContent ?? '';
+        if (message.checkVisibility() && !shown.includes(text)) shown.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as Noted).__shownMessages]);
+}
+
 /** Creates a backup from the settings and returns the downloaded file's bytes. */
 async function createBackup(page: Page): Promise<{ name: string; bytes: Uint8Array }> {
   await openSettings(page);
+  const shownMessages = await noteMessages(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: /Создать резервную копию/ }).click();
   const file = await download;
-  await expect(page.getByText(`Резервная копия готова: ${file.suggestedFilename()}`)).toBeVisible();
+  await expect.poll(shownMessages).toContain(`Резервная копия готова: ${file.suggestedFilename()}`);
   const bytes = new Uint8Array(await readFile(await file.path()));
   await backHome(page);
   return { name: file.suggestedFilename(), bytes };
