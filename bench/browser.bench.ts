@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { writeDiaryFile, type DiaryShape } from './diary-files';
+import { median } from './timing';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
@@ -44,11 +45,6 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -71,7 +67,18 @@ function run(command: string, args: string[]): Promise<void> {
 async function startPreview(dist: string, port: number): Promise<ChildProcess> {
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--host', 'localhost', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      dist,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      'localhost',
+      '--bypass-lock',
+    ],
     { cwd: ROOT, stdio: 'ignore', detached: true },
   );
   for (let i = 0; i < 200; i++) {
@@ -126,7 +133,12 @@ class Bench {
       hasTouch: true,
       locale: 'ru-RU',
       timezoneId: 'Europe/Moscow',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--enable-precise-memory-info',
+      ],
     });
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -154,7 +166,10 @@ class Bench {
   }
 
   /** A new browser on the profile, the home screen showing its journal card's final text. */
-  async coldStart(diary: keyof typeof DIARIES, count: number): Promise<{ page: Page; context: BrowserContext; time: number }> {
+  async coldStart(
+    diary: keyof typeof DIARIES,
+    count: number,
+  ): Promise<{ page: Page; context: BrowserContext; time: number }> {
     const context = await this.launch(diary);
     const page = context.pages()[0] ?? (await context.newPage());
     const expected = count === 0 ? 'Ситуация → мысли → эмоции → реакция' : `· ${count}`;
@@ -171,9 +186,13 @@ class Bench {
     }, expected);
     await page.goto(this.url);
     const time = await (
-      await page.waitForFunction(() => (window as unknown as { __homeShown?: number }).__homeShown, null, {
-        timeout: 300_000,
-      })
+      await page.waitForFunction(
+        () => (window as unknown as { __homeShown?: number }).__homeShown,
+        null,
+        {
+          timeout: 300_000,
+        },
+      )
     ).jsonValue();
     return { page, context, time: time as number };
   }
@@ -219,7 +238,12 @@ class Bench {
             observer.disconnect();
             requestAnimationFrame(() => resolve(performance.now() - start));
           });
-          observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            characterData: true,
+          });
           start = performance.now();
           save.click();
         });
@@ -237,9 +261,7 @@ class Bench {
     await page.waitForTimeout(1000);
     return page.evaluate(
       async ({ step, maxFrames }) => {
-        const main = document
-          .querySelector('[role="list"][aria-label="Записи"]')
-          ?.closest('main');
+        const main = document.querySelector('[role="list"][aria-label="Записи"]')?.closest('main');
         if (!main) throw new Error('no scrolling body');
         const long: number[] = [];
         const observer = new PerformanceObserver((list) => {
@@ -288,7 +310,7 @@ class Bench {
       const done = () =>
         hasRows
           ? document.querySelector('[role="tabpanel"] [role="listitem"]') !== null
-          : document.querySelector('[role="tabpanel"]')?.textContent?.includes('Добав') ?? false;
+          : (document.querySelector('[role="tabpanel"]')?.textContent?.includes('Добав') ?? false);
       return new Promise<number>((resolve) => {
         let start = 0;
         const observer = new MutationObserver(() => {
@@ -304,7 +326,11 @@ class Bench {
     await page.getByRole('tab', { name: 'Динамика' }).click();
     await page.getByText('1 год', { exact: true }).first().waitFor();
     // Another period first, so that "1 год" is a change the screen has to draw.
-    await page.getByText('7 дней', { exact: true }).first().click().catch(() => undefined);
+    await page
+      .getByText('7 дней', { exact: true })
+      .first()
+      .click()
+      .catch(() => undefined);
     await page.waitForTimeout(1000);
     const trends = await page.evaluate(async (hasRows: boolean) => {
       const chip = [...document.querySelectorAll('[role="toolbar"][aria-label="Период"] *')].find(
@@ -343,7 +369,10 @@ class Bench {
   }
 
   /** Export screen, one period preset: tap on "Создать PDF" → the file handed over. */
-  async report(page: Page, preset: 'Неделя' | 'Месяц'): Promise<{ time: number; pages: string; heap: number }> {
+  async report(
+    page: Page,
+    preset: 'Неделя' | 'Месяц',
+  ): Promise<{ time: number; pages: string; heap: number }> {
     await page.getByRole('group', { name: 'Период' }).getByRole('button', { name: preset }).click();
     const estimate = page.getByText(/^Примерно \d+ /);
     await estimate.waitFor({ timeout: 120_000 });
@@ -351,7 +380,9 @@ class Bench {
     const generate = page.getByRole('button', { name: /Создать PDF|Генерация/ });
     await page.evaluate(() => {
       const w = window as unknown as { __heap?: number; __heapTimer?: number };
-      const memory = () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+      const memory = () =>
+        (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
+          ?.usedJSHeapSize ?? 0;
       w.__heap = memory();
       w.__heapTimer = window.setInterval(() => (w.__heap = Math.max(w.__heap ?? 0, memory())), 50);
     });
@@ -410,7 +441,12 @@ export async function runBrowserBench(): Promise<string[]> {
     server = await startPreview(dist, port);
     const bench = new Bench(`http://localhost:${port}/`, files, work);
 
-    const diaries: (keyof typeof DIARIES)[] = ['k1', 'k10', 'report', ...(WITH_100K ? (['k100'] as const) : [])];
+    const diaries: (keyof typeof DIARIES)[] = [
+      'k1',
+      'k10',
+      'report',
+      ...(WITH_100K ? (['k100'] as const) : []),
+    ];
     for (const d of diaries) await bench.prepare(d);
     // The empty diary's profile: one visit, so that its HTTP cache is as warm as the others'.
     await bench.coldStart('empty', 0).then(({ context }) => context.close());

@@ -28,6 +28,7 @@ import {
   checkinsFromKeyQuery,
 } from '../src/features/checkins/data/checkin-queries';
 import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkins/data/date-keys';
+import { measurePair } from './timing';
 
 const CHECKINS = 1800;
 const TREND_DAYS = 365;
@@ -65,37 +66,6 @@ function sampleRows(today: Date): Row[] {
       updated_at: day.getTime(),
     };
   });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-/**
- * Medians of `app` and `native`, run in turns so that a shared, busy machine slows both alike
- * rather than whichever happened to run during a burst.
- */
-async function measurePair(
-  app: () => Promise<unknown>,
-  native: () => Promise<unknown>,
-): Promise<{ app: number; native: number }> {
-  for (let i = 0; i < WARM_UP; i++) {
-    await app();
-    await native();
-  }
-  const appSamples: number[] = [];
-  const nativeSamples: number[] = [];
-  const time = async (run: () => Promise<unknown>, samples: number[]) => {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  };
-  for (let i = 0; i < RUNS; i++) {
-    await time(app, appSamples);
-    await time(native, nativeSamples);
-  }
-  return { app: median(appSamples), native: median(nativeSamples) };
 }
 
 /**
@@ -146,10 +116,14 @@ async function deliveries<T, R>(
   const watch = watchCell(scope, cell);
   await watch.next(1);
   let delivered = 1;
-  const times = await measurePair(async () => {
-    await invalidateCell(scope, cell);
-    await watch.next(++delivered);
-  }, native);
+  const times = await measurePair(
+    async () => {
+      await invalidateCell(scope, cell);
+      await watch.next(++delivered);
+    },
+    native,
+    { runs: RUNS, warmUp: WARM_UP },
+  );
   const size = (watch.values.at(-1) as unknown[]).length;
   watch.stop();
   return { ...times, size };

@@ -70,7 +70,8 @@ export function writeDiaryFile(dir: string, shape: DiaryShape, now: Date): strin
       // Oldest first, so ids grow with time as they do in a real diary.
       for (let i = shape.entries - 1; i >= 0; i--) write(shape.entries - i, end - i * step);
       const week = shape.lastWeekEntries ?? 0;
-      for (let i = 0; i < week; i++) write(shape.entries + i + 1, now.getTime() - (week - i) * 3_600_000 * 4);
+      for (let i = 0; i < week; i++)
+        write(shape.entries + i + 1, now.getTime() - (week - i) * 3_600_000 * 4);
       for (let i = 0; i < shape.checkins; i++) {
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 21);
         insertCheckin.run(

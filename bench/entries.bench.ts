@@ -28,6 +28,7 @@ import { ExportPeriod } from '../src/features/export/application/export-period';
 import { createTestScope, settle, watchCell } from '../src/features/entries/application/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
 import type { EntryInput } from '../src/features/entries/data/entry-input';
+import { measure, measurePair } from './timing';
 
 const SIZES = [1_000, 10_000, 100_000];
 const LINKS_PER_ENTRY = 3;
@@ -66,22 +67,6 @@ const newEntry: EntryInput = {
     { emotionId: 18, intensity: 3 },
   ],
 };
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-async function measure(runs: number, run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 /**
  * The database object's surface that EntriesDao uses, over better-sqlite3: Kysely's own SQLite
@@ -164,7 +149,7 @@ function yearOf(size: number): ExportPeriod {
 }
 
 async function benchSize(size: number): Promise<Figures> {
-  const runs = runsFor(size);
+  const timing = { runs: runsFor(size), warmUp: WARM_UP };
   const t = createTestScope();
   for (const statement of seedStatements(size)) await sql.raw(statement).execute(t.db.kysely);
 
@@ -172,51 +157,57 @@ async function benchSize(size: number): Promise<Figures> {
   const watched = watchCell(t.scope, activeEntriesProvider);
   await settle(t.scope);
   if (watched.latest()?.length !== size) throw new Error(`expected ${size} entries`);
-  const deliver = await measure(runs, () => invalidateCell(t.scope, activeEntriesProvider));
+  const deliver = await measure(() => invalidateCell(t.scope, activeEntriesProvider), timing);
   if (watched.latest()?.[0]?.emotions.length !== LINKS_PER_ENTRY) throw new Error('links missing');
   // Unwatched, so that no list reload runs behind the writes.
   watched.stop();
+
+  // Both diaries are open from here on, and each figure is taken from app and native in turns.
+  const nativeDb = nativeDatabase(size);
+  const dao = new EntriesDao(t.db, fixedClock(new Date()));
+  const nativeDao = new EntriesDao(nativeDb, fixedClock(new Date()));
 
   // The export of a year, as the export screen reads it: each run a period not read before
   // (its end a millisecond later), so each run is a first read of a new one-shot cell.
   const period = yearOf(size);
   const exportRows = (await readCell(t.scope, exportEntriesProvider(period))).length;
   let shift = 0;
-  const exported = await measure(runs, () =>
-    readCell(
-      t.scope,
-      exportEntriesProvider(new ExportPeriod(period.from, new Date(period.toMs + ++shift))),
-    ),
+  const exported = await measurePair(
+    () =>
+      readCell(
+        t.scope,
+        exportEntriesProvider(new ExportPeriod(period.from, new Date(period.toMs + ++shift))),
+      ),
+    () => selectEntriesWithEmotions(nativeDb, exportSelection(period)),
+    timing,
   );
-
-  const dao = new EntriesDao(t.db, fixedClock(new Date()));
-  const read = await measure(runs, () => dao.watchAllActive().run());
-  const create = await measure(runs, () => dao.create(newEntry));
+  const read = await measurePair(
+    () => dao.watchAllActive().run(),
+    () => nativeDao.watchAllActive().run(),
+    timing,
+  );
+  const create = await measurePair(
+    () => dao.create(newEntry),
+    () => nativeDao.create(newEntry),
+    timing,
+  );
   await t.db.close();
-
-  const nativeDb = nativeDatabase(size);
-  const nativeDao = new EntriesDao(nativeDb, fixedClock(new Date()));
-  const deliverNative = await measure(runs, () => nativeDao.watchAllActive().run());
-  const exportNative = await measure(runs, () =>
-    selectEntriesWithEmotions(nativeDb, exportSelection(period)),
-  );
-  const createNative = await measure(runs, () => nativeDao.create(newEntry));
   return {
     size,
     deliver,
-    read,
-    deliverNative,
-    create,
-    createNative,
-    exported,
+    read: read.app,
+    deliverNative: read.native,
+    create: create.app,
+    createNative: create.native,
+    exported: exported.app,
     exportRows,
-    exportNative,
+    exportNative: exported.native,
   };
 }
 
 export async function runEntriesBench(): Promise<string[]> {
   const lines = [
-    `median after ${WARM_UP} warm-up runs (${SIZES.map((s) => `${runsFor(s)} runs at ${s}`).join(', ')}); ` +
+    `median after ${WARM_UP} warm-up runs (${SIZES.map((s) => `${runsFor(s)} runs at ${s}`).join(', ')}), app and native in turns; ` +
       `${LINKS_PER_ENTRY} links per entry; sqlite-wasm engine behind the page–worker protocol (in-process, messages cloned) ` +
       `vs the same EntriesDao code on native better-sqlite3`,
   ];
