@@ -84,16 +84,23 @@ export function EntriesListScreen() {
           list.length === 0 ? (
             <_EmptyState onCreate={() => void _openCreate()} />
           ) : (
-            <VirtualCardList
-              aria-label="Записи"
-              items={list}
-              itemKey={_entryKey}
-              estimateSize={cardHeight}
-              gap={8}
-              renderItem={(item) => (
-                <_EntryCard item={item} today={today} onOpen={_openEdit} onTrash={_confirmDelete} />
-              )}
-            />
+            <_EntryCards>
+              <VirtualCardList
+                aria-label="Записи"
+                items={list}
+                itemKey={_entryKey}
+                estimateSize={cardHeight}
+                gap={8}
+                renderItem={(item) => (
+                  <_EntryCard
+                    item={item}
+                    today={today}
+                    onOpen={_openEdit}
+                    onTrash={_confirmDelete}
+                  />
+                )}
+              />
+            </_EntryCards>
           )
         }
       </CellView>
@@ -124,9 +131,10 @@ function _formatDate(occurredAt: Date, now: Date): string {
   return dayLabel(occurredAt, now) ?? formatRu(occurredAt, 'd MMMM');
 }
 
-// The card's parts are styled components rather than Typography and Box with `sx`: a
-// scrolling list draws many cards a second, and these resolve their styles with less work.
-// Their boxes are the numbers the card's height is guessed from (ENTRY_CARD).
+// The card's parts are plain elements with class names, styled once by the list around them:
+// a scrolling list draws many cards a second, and a styled component per part would work out
+// its styles again each time a card is drawn. Their boxes are the numbers the card's height is
+// guessed from (ENTRY_CARD).
 const layout = ENTRY_CARD;
 
 const twoLines = {
@@ -137,78 +145,84 @@ const twoLines = {
   overflowWrap: 'anywhere',
 } as const;
 
-const _Card = styled(Card)({ position: 'relative' });
+const part = {
+  card: 'entry-card',
+  body: 'entry-card-body',
+  header: 'entry-card-header',
+  day: 'entry-card-day',
+  time: 'entry-card-time',
+  situation: 'entry-card-situation',
+  thoughts: 'entry-card-thoughts',
+  chips: 'entry-card-chips',
+  chip: 'entry-card-chip',
+  more: 'entry-card-more',
+  bin: 'entry-card-bin',
+} as const;
 
-const _CardBody = styled(CardActionArea)({
-  padding: `${layout.paddingTop}px ${layout.paddingX}px ${layout.paddingBottom}px`,
-});
-
-// The right end stays free for the bin button laid over it.
-const _Header = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1),
-  minHeight: layout.headerHeight,
-  paddingRight: theme.spacing(4),
-}));
-
-const _Day = styled('span')(({ theme }) => ({
-  ...theme.typography.labelLarge,
-  fontWeight: 600,
-  color: theme.vars.palette.primary.main,
-}));
-
-const _Time = styled('span')(({ theme }) => ({
-  ...theme.typography.labelLarge,
-  whiteSpace: 'pre',
-  color: theme.vars.palette.text.secondary,
-}));
-
-const _Situation = styled('h3')(({ theme }) => ({
-  ...theme.typography.titleMedium,
-  fontWeight: 600,
-  margin: 0,
-  ...twoLines,
-}));
-
-const _Thoughts = styled('p')(({ theme }) => ({
-  ...theme.typography.bodyMedium,
-  margin: `${layout.thoughtsGap}px 0 0`,
-  color: theme.vars.palette.text.secondary,
-  ...twoLines,
-}));
-
-const _Chips = styled('div')({
-  display: 'flex',
-  flexWrap: 'wrap',
-  columnGap: layout.chipColumnGap,
-  rowGap: layout.chipRowGap,
-  marginTop: layout.chipsGap,
-});
-
-const _More = styled('span')(({ theme }) => ({
-  ...theme.typography.labelMedium,
-  alignSelf: 'center',
-  padding: `0 ${layout.morePaddingX}px`,
-  color: theme.vars.palette.text.secondary,
-}));
-
-// Beside the card's button rather than inside it, so each is a button of its own.
-const _BinSlot = styled('div')({
-  position: 'absolute',
-  top: 8,
-  right: 8,
-  height: 40,
-  display: 'flex',
-  alignItems: 'center',
-});
-
-const _Chip = styled('span')(({ theme }) => ({
-  ...theme.typography.labelMedium,
-  borderRadius: 12,
-  padding: `${layout.chipPaddingY}px ${layout.chipPaddingX}px`,
-  backgroundColor: theme.vars.palette.m3.secondaryContainer,
-  color: theme.vars.palette.m3.onSecondaryContainer,
+const _EntryCards = styled('div')(({ theme }) => ({
+  [`& .${part.card}`]: { position: 'relative' },
+  [`& .${part.body}`]: {
+    padding: `${layout.paddingTop}px ${layout.paddingX}px ${layout.paddingBottom}px`,
+  },
+  // The right end stays free for the bin button laid over it.
+  [`& .${part.header}`]: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    minHeight: layout.headerHeight,
+    paddingRight: theme.spacing(4),
+  },
+  [`& .${part.day}`]: {
+    ...theme.typography.labelLarge,
+    fontWeight: 600,
+    color: theme.vars.palette.primary.main,
+  },
+  [`& .${part.time}`]: {
+    ...theme.typography.labelLarge,
+    whiteSpace: 'pre',
+    color: theme.vars.palette.text.secondary,
+  },
+  [`& .${part.situation}`]: {
+    ...theme.typography.titleMedium,
+    fontWeight: 600,
+    margin: 0,
+    ...twoLines,
+  },
+  [`& .${part.thoughts}`]: {
+    ...theme.typography.bodyMedium,
+    margin: `${layout.thoughtsGap}px 0 0`,
+    color: theme.vars.palette.text.secondary,
+    ...twoLines,
+  },
+  [`& .${part.chips}`]: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    columnGap: layout.chipColumnGap,
+    rowGap: layout.chipRowGap,
+    marginTop: layout.chipsGap,
+  },
+  [`& .${part.chip}`]: {
+    ...theme.typography.labelMedium,
+    borderRadius: 12,
+    padding: `${layout.chipPaddingY}px ${layout.chipPaddingX}px`,
+    backgroundColor: theme.vars.palette.m3.secondaryContainer,
+    color: theme.vars.palette.m3.onSecondaryContainer,
+  },
+  [`& .${part.more}`]: {
+    ...theme.typography.labelMedium,
+    alignSelf: 'center',
+    padding: `0 ${layout.morePaddingX}px`,
+    color: theme.vars.palette.text.secondary,
+  },
+  // Beside the card's button rather than inside it, so each is a button of its own.
+  [`& .${part.bin}`]: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    height: 40,
+    display: 'flex',
+    alignItems: 'center',
+  },
 }));
 
 const _EntryCard = memo(function ({
@@ -227,16 +241,16 @@ const _EntryCard = memo(function ({
   const occurredAt = new Date(entry.occurredAt);
   const hidden = emotions.length - SHOWN_EMOTIONS;
   return (
-    <_Card>
-      <_CardBody onClick={() => void onOpen(entry.id)}>
-        <_Header>
-          <_Day>{_formatDate(occurredAt, new Date(today))}</_Day>
-          <_Time>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</_Time>
-        </_Header>
-        <_Situation>{entry.situation}</_Situation>
-        <_Thoughts>{entry.thoughts}</_Thoughts>
+    <Card className={part.card}>
+      <CardActionArea className={part.body} onClick={() => void onOpen(entry.id)}>
+        <div className={part.header}>
+          <span className={part.day}>{_formatDate(occurredAt, new Date(today))}</span>
+          <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
+        </div>
+        <h3 className={part.situation}>{entry.situation}</h3>
+        <p className={part.thoughts}>{entry.thoughts}</p>
         {emotions.length > 0 && (
-          <_Chips>
+          <div className={part.chips}>
             {emotions.slice(0, SHOWN_EMOTIONS).map((link) => (
               <_EmotionChip
                 key={link.emotion.id}
@@ -244,11 +258,11 @@ const _EntryCard = memo(function ({
                 intensity={link.intensity}
               />
             ))}
-            {hidden > 0 && <_More>{`+${hidden}`}</_More>}
-          </_Chips>
+            {hidden > 0 && <span className={part.more}>{`+${hidden}`}</span>}
+          </div>
         )}
-      </_CardBody>
-      <_BinSlot>
+      </CardActionArea>
+      <div className={part.bin}>
         <Tooltip title="В корзину">
           <IconButton
             aria-label="В корзину"
@@ -259,13 +273,13 @@ const _EntryCard = memo(function ({
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
-      </_BinSlot>
-    </_Card>
+      </div>
+    </Card>
   );
 });
 
 const binStyle = { color: 'text.secondary' } as const;
 
 function _EmotionChip({ name, intensity }: { name: string; intensity: number }) {
-  return <_Chip>{chipText(name, intensity)}</_Chip>;
+  return <span className={part.chip}>{chipText(name, intensity)}</span>;
 }
