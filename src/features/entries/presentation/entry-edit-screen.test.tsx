@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { emotionsDaoProvider } from '../../emotions/application/emotions-providers';
 import { entriesDaoProvider } from '../application/entries-providers';
@@ -176,9 +176,12 @@ describe('the entry editor', () => {
     let release!: () => void;
     const held = t.db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
 
-    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    // Two taps in a row, the second before the busy button could appear: timed user events
+    // can take longer than that on a busy machine.
+    const save = screen.getByRole('button', { name: 'Сохранить' });
+    fireEvent.click(save);
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
-    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    fireEvent.click(save);
     expect(await screen.findByRole('button', { name: 'Сохранение' })).toBeDisabled();
 
     release();
