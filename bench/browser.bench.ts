@@ -207,10 +207,14 @@ class Bench {
     return median(samples);
   }
 
-  /** Tap on "Сохранить" in a new entry's editor → the new card visible in the entries list. */
-  async saveToRedraw(page: Page, runs: number): Promise<number> {
+  /**
+   * Tap on "Сохранить" in a new entry's editor → the new card visible in the entries list: the
+   * start of the frame that draws it, and (`work`) the moment it is in the document.
+   */
+  async saveToRedraw(page: Page, runs: number): Promise<{ time: number; work: number }> {
     await page.getByRole('list', { name: 'Записи' }).waitFor();
     const samples: number[] = [];
+    const works: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.getByRole('button', { name: 'Новая запись' }).click();
       await page.getByRole('heading', { name: 'Новая запись' }).waitFor();
@@ -219,7 +223,7 @@ class Bench {
       await page.getByRole('textbox', { name: 'Мысли' }).fill('Мысли для замера');
       // Let the form settle before the tap is timed.
       await page.waitForTimeout(300);
-      const time = await page.evaluate(async (text: string) => {
+      const [time, work] = await page.evaluate(async (text: string) => {
         const save = [...document.querySelectorAll('button')].find(
           (b) => b.textContent?.trim() === 'Сохранить',
         );
@@ -231,12 +235,13 @@ class Bench {
           );
           return card?.checkVisibility({ visibilityProperty: true }) ?? false;
         };
-        return new Promise<number>((resolve) => {
+        return new Promise<[number, number]>((resolve) => {
           let start = 0;
           const observer = new MutationObserver(() => {
             if (!shown()) return;
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - start));
+            const work = performance.now() - start;
+            requestAnimationFrame(() => resolve([performance.now() - start, work]));
           });
           observer.observe(document.body, {
             childList: true,
@@ -249,10 +254,11 @@ class Bench {
         });
       }, situation);
       samples.push(time);
+      works.push(work);
       await page.getByRole('heading', { name: 'Новая запись' }).waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
     }
-    return median(samples);
+    return { time: median(samples), work: median(works) };
   }
 
   /** Scrolls the open entries list from top to bottom, a step per frame; long tasks counted. */
@@ -472,8 +478,8 @@ export async function runBrowserBench(): Promise<string[]> {
         await page.getByRole('heading', { name: 'Новая запись' }).waitFor({ state: 'detached' });
         await bench.openEntries(page);
       } else await bench.openEntries(page);
-      const time = await bench.saveToRedraw(page, SAVE_RUNS);
-      return { page, context, time };
+      const { time, work } = await bench.saveToRedraw(page, SAVE_RUNS);
+      return { page, context, time, work };
     };
     const saveEmpty = await saveAt('empty', 0);
     await saveEmpty.context.close();
@@ -483,7 +489,8 @@ export async function runBrowserBench(): Promise<string[]> {
     add(
       `save → redraw (tap on "Сохранить" to the new card visible in the list, median of ${SAVE_RUNS}) — ` +
         `1,000 entries: ${ms(save1k.time)} (goal ≤ 16 ms); 10,000 entries: ${ms(save10k.time)} (goal ≤ 100 ms); ` +
-        `a one-entry diary: ${ms(saveEmpty.time)}; ratios ${ratio(save1k.time, saveEmpty.time)} and ${ratio(save10k.time, saveEmpty.time)}`,
+        `a one-entry diary: ${ms(saveEmpty.time)}; ratios ${ratio(save1k.time, saveEmpty.time)} and ${ratio(save10k.time, saveEmpty.time)}; ` +
+        `of which until the card is in the document: ${ms(save1k.work)}, ${ms(save10k.work)} and ${ms(saveEmpty.work)}`,
     );
 
     progress('saves measured');
@@ -541,7 +548,7 @@ export async function runBrowserBench(): Promise<string[]> {
       await s.context.close();
       add(
         `100,000 entries — cold start ${ms(start100k)} (${ratio(start100k, startEmpty)} the empty diary's); ` +
-          `save → redraw ${ms(save100k)}; ${scrollLine('scroll end to end at 20,000 px a frame', scroll100k)}`,
+          `save → redraw ${ms(save100k.time)}; ${scrollLine('scroll end to end at 20,000 px a frame', scroll100k)}`,
       );
     }
     bench.cleanup();
