@@ -6,16 +6,20 @@ import { DatabaseError } from '../database-error';
 import { TABLE_NAMES } from '../database-schema';
 import { DiaryCopy } from './diary-copy';
 import { migrate, type MigrationConnection } from './migrations';
+import { StatementCache } from './statement-cache';
 import type { BatchStatement, CopySummary, ExecuteResult, SqlValue } from './protocol';
 
 export class DatabaseEngine implements MigrationConnection {
   /** Tables changed since the last report; forgotten when a transaction rolls back. */
   private readonly changed = new Set<string>();
+  private readonly statements: StatementCache;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.statements = new StatementCache(db);
+  }
 
   /**
    * Prepares an open connection for use: temporary data in memory (a browser has no temp
@@ -74,10 +78,11 @@ export class DatabaseEngine implements MigrationConnection {
 
   execute(sql: string, params: readonly SqlValue[] = []): ExecuteResult {
     const { capi } = this.sqlite3;
-    const stmt = this.db.prepare(sql);
+    const { statement: stmt, compiled } = this.statements.take(sql);
+    let succeeded = false;
     try {
       const stmtPointer = stmt.pointer ?? 0;
-      rejectTrailingStatement(sql, capi.sqlite3_sql(stmtPointer) ?? '');
+      if (compiled) rejectTrailingStatement(sql, capi.sqlite3_sql(stmtPointer) ?? '');
       const expected = capi.sqlite3_bind_parameter_count(stmtPointer);
       if (expected !== params.length) {
         // An unbound parameter would silently be NULL.
@@ -91,14 +96,16 @@ export class DatabaseEngine implements MigrationConnection {
       const rows: SqlValue[][] = [];
       while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
       const reads = capi.sqlite3_stmt_readonly(stmtPointer) !== 0;
-      return {
+      const result = {
         columns,
         rows,
         changes: reads ? 0 : Number(capi.sqlite3_changes64(this.pointer)),
         lastInsertId: Number(capi.sqlite3_last_insert_rowid(this.pointer)),
       };
+      succeeded = true;
+      return result;
     } finally {
-      stmt.finalize();
+      this.statements.giveBack(sql, stmt, succeeded);
     }
   }
 
@@ -187,7 +194,9 @@ export class DatabaseEngine implements MigrationConnection {
   }
 
   close(): void {
-    if (this.db.isOpen()) this.db.close();
+    if (!this.db.isOpen()) return;
+    this.statements.clear();
+    this.db.close();
   }
 
   private refuseInTransaction(): void {
