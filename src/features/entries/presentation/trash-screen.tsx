@@ -3,11 +3,10 @@
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Restore from '@mui/icons-material/Restore';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu } from '../../../core/format';
@@ -58,14 +57,16 @@ export function TrashScreen() {
           list.length === 0 ? (
             <_EmptyTrash />
           ) : (
-            <VirtualCardList
-              aria-label="Корзина"
-              items={list}
-              itemKey={_entryKey}
-              estimateSize={cardHeight}
-              gap={8}
-              renderItem={(item) => <_TrashCard item={item} />}
-            />
+            <_TrashCards>
+              <VirtualCardList
+                aria-label="Корзина"
+                items={list}
+                itemKey={_entryKey}
+                estimateSize={cardHeight}
+                gap={8}
+                renderItem={(item) => <_TrashCard item={item} />}
+              />
+            </_TrashCards>
           )
         }
       </CellView>
@@ -90,6 +91,41 @@ function _EmptyTrash() {
   );
 }
 
+// The card's parts are plain elements with class names, styled once by the list around them,
+// as in the journal. Their boxes are the numbers the card's height is guessed from (TRASH_CARD).
+const part = {
+  card: 'trash-card',
+  when: 'trash-card-when',
+  situation: 'trash-card-situation',
+  actions: 'trash-card-actions',
+} as const;
+
+const _TrashCards = styled('div')(({ theme }) => ({
+  [`& .${part.card}`]: { padding: TRASH_CARD.padding },
+  [`& .${part.when}`]: {
+    ...theme.typography.bodySmall,
+    color: theme.vars.palette.text.secondary,
+  },
+  [`& .${part.situation}`]: {
+    ...theme.typography.bodyLarge,
+    fontWeight: 500,
+    margin: `${TRASH_CARD.situationGap}px 0 0`,
+    display: '-webkit-box',
+    WebkitLineClamp: TRASH_CARD.textLines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  [`& .${part.actions}`]: {
+    display: 'flex',
+    justifyContent: 'flex-end',
+    gap: theme.spacing(1),
+    marginTop: TRASH_CARD.actionsGap,
+  },
+}));
+
+const deleteStyle = { minWidth: 0, px: 2 } as const;
+
 // Memoised: a card is redrawn only when its entry changes.
 const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
   const dao = useRead(entriesDaoProvider);
@@ -109,32 +145,10 @@ const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
   const deleteForever = () => void dao.deletePermanently(entry.id).catch(() => undefined);
 
   return (
-    <Card sx={{ p: `${TRASH_CARD.padding}px` }}>
-      <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary' }}>
-        {formatRu(entry.occurredAt, 'd MMMM, HH:mm')}
-      </Typography>
-      <Typography
-        variant="bodyLarge"
-        sx={{
-          fontWeight: 500,
-          mt: `${TRASH_CARD.situationGap}px`,
-          display: '-webkit-box',
-          WebkitLineClamp: TRASH_CARD.textLines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {entry.situation}
-      </Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          gap: 1,
-          mt: `${TRASH_CARD.actionsGap}px`,
-        }}
-      >
+    <Card className={part.card}>
+      <div className={part.when}>{formatRu(entry.occurredAt, 'd MMMM, HH:mm')}</div>
+      <p className={part.situation}>{entry.situation}</p>
+      <div className={part.actions}>
         <Button variant="outlined" startIcon={<Restore />} onClick={() => void restore()}>
           Восстановить
         </Button>
@@ -143,11 +157,11 @@ const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
           color="error"
           aria-label="Удалить навсегда"
           onClick={deleteForever}
-          sx={{ minWidth: 0, px: 2 }}
+          sx={deleteStyle}
         >
           <DeleteForever />
         </Button>
-      </Box>
+      </div>
     </Card>
   );
 });
