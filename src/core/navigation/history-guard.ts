@@ -17,8 +17,11 @@ type HistoryWindow = Pick<
 >;
 
 export class HistoryGuard {
-  /** A traversal of ours (history.go) is under way; its popstate is not the user's. */
-  private traversing = false;
+  /**
+   * The guard depth a traversal of ours (history.go) is taking the history to, while it is under
+   * way; arriving there is not the user's doing.
+   */
+  private traversalTarget: number | null = null;
   /** The guard depth of the current entry when we last looked. */
   private depth: number;
   private syncTimer: number | undefined;
@@ -44,8 +47,12 @@ export class HistoryGuard {
 
   private readonly onPopState = () => {
     const now = this.currentDepth();
-    if (this.traversing) {
-      this.traversing = false;
+    if (this.traversalTarget !== null) {
+      const target = this.traversalTarget;
+      this.traversalTarget = null;
+      // A back pressed while ours was under way can land below its target in one step (the
+      // browser goes back from the pending entry, or drops ours for the newer one).
+      if (now < target) this.registry.goBack(target - now);
     } else if (now < this.depth) {
       // The user went back, usually by one entry (more from the browser's history menu).
       this.registry.goBack(this.depth - now);
@@ -68,7 +75,7 @@ export class HistoryGuard {
   }
 
   private sync(): void {
-    if (this.traversing) return;
+    if (this.traversalTarget !== null) return;
     const wanted = this.registry.depth();
     let current = this.currentDepth();
     while (current < wanted) {
@@ -76,7 +83,7 @@ export class HistoryGuard {
       this.win.history.pushState({ [GUARD_MARK]: current }, '');
     }
     if (current > wanted) {
-      this.traversing = true;
+      this.traversalTarget = wanted;
       this.win.history.go(wanted - current);
     }
     this.depth = current;
