@@ -74,10 +74,8 @@ export class Scope {
   }
 
   read<T>(p: Provider<T>): T {
-    if (this.overrides.has(p))
-      return this.overrides.get(p) as T;
-    if (this.values.has(p))
-      return this.values.get(p) as T;
+    if (this.overrides.has(p)) return this.overrides.get(p) as T;
+    if (this.values.has(p)) return this.values.get(p) as T;
     const value = p.create(this);
     this.values.set(p, value);
     return value;

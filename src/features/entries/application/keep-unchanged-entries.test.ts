@@ -46,9 +46,12 @@ describe('a new delivery of the active entries', () => {
     if (change === 'edit') expect(item(b)?.entry.situation).toBe('Б2');
     if (change === 'links') expect(item(b)?.emotions.map((l) => l.emotion.id)).toEqual([3, 4]);
     expect(after.map((x) => x.entry.situation)).toEqual(
-      { new: ['Г', 'В', 'Б', 'А'], edit: ['В', 'Б2', 'А'], links: ['В', 'Б', 'А'], trash: ['В', 'А'] }[
-        change
-      ],
+      {
+        new: ['Г', 'В', 'Б', 'А'],
+        edit: ['В', 'Б2', 'А'],
+        links: ['В', 'Б', 'А'],
+        trash: ['В', 'А'],
+      }[change],
     );
     watched.stop();
     t.scope.dispose();
