@@ -99,6 +99,14 @@ function nativeDatabase(real: AppDatabase, rows: readonly Row[]): AppDatabase {
         .get(...parameters) as string | null;
       return Promise.resolve(text === null ? null : (JSON.parse(text) as T));
     },
+    selectJsonColumns: (query: Compilable): Promise<unknown[] | null> => {
+      const { sql, parameters } = query.compile();
+      const texts = native
+        .prepare(sql)
+        .raw()
+        .get(...parameters) as string[] | undefined;
+      return Promise.resolve(texts === undefined ? null : texts.map((t): unknown => JSON.parse(t)));
+    },
   };
   // Only the members the check-in queries use are needed.
   return adapter as unknown as AppDatabase;

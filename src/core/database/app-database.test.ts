@@ -306,6 +306,31 @@ describe('reading rows', () => {
     expect(none).toBeNull();
   });
 
+  test('JSON columns are parsed each in their order; no row gives null, a number is refused', async () => {
+    const t = createTestDatabase();
+    const byCategory = (category: string) =>
+      t.db.kysely
+        .selectFrom('emotions')
+        .select([
+          sql<string>`json_group_array(name)`.as('z_names'),
+          sql<string>`json_group_array(id)`.as('a_ids'),
+        ])
+        .where('category', '=', category);
+    expect(await t.db.selectJsonColumns(byCategory('surprise'))).toEqual([
+      ['Удивление', 'Замешательство'],
+      [22, 23],
+    ]);
+    expect(await t.db.selectJsonColumns(byCategory('none'))).toEqual([[], []]);
+    expect(
+      await t.db.selectJsonColumns(
+        t.db.kysely.selectFrom('emotions').select('id').where('id', '=', 999),
+      ),
+    ).toBeNull();
+    await expect(
+      t.db.selectJsonColumns(t.db.kysely.selectFrom('emotions').select('id').where('id', '=', 1)),
+    ).rejects.toThrow('Запрос должен вернуть текст JSON');
+  });
+
   test('a list of ids is bound as one parameter, whatever its length', async () => {
     const t = createTestDatabase();
     const ids = [22, 1, ...Array.from({ length: 40_000 }, (_, i) => 1000 + i)];

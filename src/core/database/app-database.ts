@@ -104,14 +104,31 @@ export class AppDatabase implements ChangeFeed {
     query: SqlQuery,
     executor: Kysely<DatabaseSchema> = this.kysely,
   ): Promise<T | null> {
-    const compiled = compileQuery(query, executor);
-    const result = await executor.executeQuery<Record<string, unknown>>(compiled);
-    const first = result.rows[0];
+    const first = await this.firstRow(query, executor);
     const value = first === undefined ? null : Object.values(first)[0];
     if (value === null || value === undefined) return null;
-    if (typeof value !== 'string')
-      throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');
-    return JSON.parse(value) as T;
+    return parseJsonText(value) as T;
+  }
+
+  /**
+   * Runs a select whose first row holds a JSON text in each column, and parses each once, in
+   * the order of the columns. No row gives `null`.
+   */
+  async selectJsonColumns(
+    query: SqlQuery,
+    executor: Kysely<DatabaseSchema> = this.kysely,
+  ): Promise<unknown[] | null> {
+    const first = await this.firstRow(query, executor);
+    return first === undefined ? null : Object.values(first).map(parseJsonText);
+  }
+
+  private async firstRow(
+    query: SqlQuery,
+    executor: Kysely<DatabaseSchema>,
+  ): Promise<Record<string, unknown> | undefined> {
+    const compiled = compileQuery(query, executor);
+    const result = await executor.executeQuery<Record<string, unknown>>(compiled);
+    return result.rows[0];
   }
 
   /**
@@ -275,4 +292,10 @@ export function compileQuery(query: SqlQuery, executor: Kysely<DatabaseSchema>):
 
 function isRawBuilder(query: SqlQuery): query is RawBuilder<unknown> {
   return 'isRawBuilder' in query && query.isRawBuilder;
+}
+
+function parseJsonText(value: unknown): unknown {
+  if (typeof value !== 'string')
+    throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');
+  return JSON.parse(value);
 }

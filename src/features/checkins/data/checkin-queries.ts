@@ -1,5 +1,5 @@
 // Selects of many check-in rows straight on the database object: the whole history and
-// ranges of days. Each crosses from the worker as one JSON text of columns built by SQLite,
+// ranges of days. Each crosses from the worker as JSON texts of columns built by SQLite,
 // which costs far less than moving the rows one by one, and is parsed once on the page.
 import type { ExpressionBuilder, Expression, SqlBool } from 'kysely';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
@@ -49,9 +49,9 @@ function checkinsQuery(
   return {
     tables: CHECKINS_TABLES,
     run: async () => {
-      let query = db.kysely.selectFrom(table.name).select(columns.as('columns'));
+      let query = db.kysely.selectFrom(table.name).select(columns);
       if (filter) query = query.where(filter);
-      const values = await db.selectJson<unknown[][]>(query);
+      const values = (await db.selectJsonColumns(query)) as unknown[][] | null;
       const records = recordsFromColumns(table.description, values ?? []);
       // Sorted here: ordering the aggregates would make the engine sort each column's values,
       // which costs more than building them. One check-in per day makes the order total, and

@@ -18,10 +18,10 @@ async function bothWays<R extends { id: number }>(
   db: AppDatabase,
   table: TableAccessor<R, TableName>,
 ) {
-  const columns = await db.selectJson<unknown[][]>(
-    sql`SELECT ${recordColumnsJson(table.description)} FROM ${sql.table(table.name)}`,
+  const columns = await db.selectJsonColumns(
+    db.kysely.selectFrom(table.name).select(recordColumnsJson(table.description)),
   );
-  const fromColumns = recordsFromColumns(table.description, columns ?? []);
+  const fromColumns = recordsFromColumns(table.description, (columns ?? []) as unknown[][]);
   const rows = await sql<
     Record<string, unknown>
   >`SELECT * FROM ${sql.table(table.name)} ORDER BY id`.execute(db.kysely);

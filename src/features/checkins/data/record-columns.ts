@@ -1,23 +1,28 @@
-// Many rows of a table written by SQLite as one JSON text of columns: an array per column, in
+// Many rows of a table written by SQLite as JSON texts of columns: a JSON array per column, in
 // the table description's order, each holding that column's values row by row. No key is
 // repeated per row, so SQLite builds, the worker hands over and the page parses about a third
 // of the text of one JSON object per row, and the parse makes a dozen arrays, not one per row.
-import { sql, type RawBuilder } from 'kysely';
+// The arrays come as separate result columns: wrapped in one json_array(), SQLite builds the
+// whole text once more out of them, which took about a third of the statement's time.
+import { sql, type AliasedRawBuilder } from 'kysely';
 import { DatabaseError } from '../../../core/database/database-error';
 import type { TableDescription } from '../../../core/database/table-descriptions';
 
 /**
- * `json_array(json_group_array("id"), json_group_array("date"), …)` over the selected rows.
+ * `json_group_array("id") AS c0, json_group_array("date") AS c1, …` over the selected rows.
  * The aggregates run side by side over the same rows, so the n-th values of all columns
  * belong to one row; the rows themselves come in no particular order.
  */
-export function recordColumnsJson<R>(description: TableDescription<R>): RawBuilder<string> {
-  const columns = description.columns.map((c) => sql`json_group_array(${sql.ref(c.column)})`);
-  return sql<string>`json_array(${sql.join(columns)})`;
+export function recordColumnsJson<R>(
+  description: TableDescription<R>,
+): AliasedRawBuilder<string, string>[] {
+  return description.columns.map((c, i) =>
+    sql<string>`json_group_array(${sql.ref(c.column)})`.as(`c${i}`),
+  );
 }
 
 /**
- * The records of a text made by `recordColumnsJson`, the same that reading each row by column
+ * The records of the columns made by `recordColumnsJson`, the same that reading each row by column
  * name gives: NULL stays null, a flag becomes a boolean, and a missing required value is
  * refused as damaged data.
  */
