@@ -104,7 +104,7 @@ export class AppDatabase implements ChangeFeed {
     query: SqlQuery,
     executor: Kysely<DatabaseSchema> = this.kysely,
   ): Promise<T | null> {
-    const first = await this.firstRow(query, executor);
+    const first = await firstRow(query, executor);
     const value = first === undefined ? null : Object.values(first)[0];
     if (value === null || value === undefined) return null;
     return parseJsonText(value) as T;
@@ -118,17 +118,8 @@ export class AppDatabase implements ChangeFeed {
     query: SqlQuery,
     executor: Kysely<DatabaseSchema> = this.kysely,
   ): Promise<unknown[] | null> {
-    const first = await this.firstRow(query, executor);
+    const first = await firstRow(query, executor);
     return first === undefined ? null : Object.values(first).map(parseJsonText);
-  }
-
-  private async firstRow(
-    query: SqlQuery,
-    executor: Kysely<DatabaseSchema>,
-  ): Promise<Record<string, unknown> | undefined> {
-    const compiled = compileQuery(query, executor);
-    const result = await executor.executeQuery<Record<string, unknown>>(compiled);
-    return result.rows[0];
   }
 
   /**
@@ -298,4 +289,14 @@ function parseJsonText(value: unknown): unknown {
   if (typeof value !== 'string')
     throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');
   return JSON.parse(value);
+}
+
+async function firstRow(
+  query: SqlQuery,
+  executor: Kysely<DatabaseSchema>,
+): Promise<Record<string, unknown> | undefined> {
+  const result = await executor.executeQuery<Record<string, unknown>>(
+    compileQuery(query, executor),
+  );
+  return result.rows[0];
 }
