@@ -428,6 +428,16 @@ test('the trends of an empty period, of one row, and of rows with gaps; presets 
   );
 
   await expect(dots(anxiety)).toHaveCount(2);
+  // Each point: a dot of radius 3.5 in the line's colour, ringed 1.5 wide in the surface colour.
+  const lineColor = await anxiety.locator('.recharts-line-curve').getAttribute('stroke');
+  for (const [name, value] of [
+    ['r', '3.5'],
+    ['fill', lineColor],
+    ['stroke', /--mui-palette-m3-surface,/],
+    ['stroke-width', '1.5'],
+  ] as const) {
+    await expect(dots(anxiety).last()).toHaveAttribute(name, value ?? '');
+  }
   await expectStats(anxiety, '6.0', '4.0', '8.0');
   await expect(bottomLabels(anxiety)).toHaveText(['1.03', '5.03']);
   // The two points sit at the first and the last of the three rows' places.

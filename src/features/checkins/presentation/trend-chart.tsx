@@ -2,6 +2,7 @@
 // shown): straight segments between the points, dots ringed in the surface colour, a faint
 // area below, the grid lines and labels of the card's y axis and the period's first and last
 // day underneath.
+import { useMemo } from 'react';
 import {
   Area,
   CartesianGrid,
@@ -13,7 +14,7 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
-import type { TooltipContentProps } from 'recharts';
+import type { DotItemDotProps, TooltipContentProps } from 'recharts';
 import type { DailyCheckin } from '../../../core/database/records';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
@@ -41,6 +42,7 @@ export default function TrendChart({ card, rows, points }: TrendChartProps) {
   const last = rows.length - 1;
   const hasZeroLine = layout.lower < 0;
   const data = points.map((p) => ({ ...p }));
+  const dot = useMemo(() => pointDot(card.color), [card.color]);
 
   return (
     <ResponsiveContainer width="100%" height="100%">
@@ -135,13 +137,35 @@ export default function TrendChart({ card, rows, points }: TrendChartProps) {
           type="linear"
           stroke={card.color}
           strokeWidth={2.5}
-          dot={{ r: 3.5, fill: card.color, stroke: roles.surface, strokeWidth: 1.5 }}
+          dot={dot}
           activeDot={{ r: 5, fill: card.color, stroke: roles.surface, strokeWidth: 1.5 }}
           isAnimationActive={false}
         />
       </ComposedChart>
     </ResponsiveContainer>
   );
+}
+
+/**
+ * Each point's dot as a bare circle, ringed in the surface colour. The library's own dot
+ * component filters and spreads its props for every point, several times the cost of the
+ * circle itself, and a year puts 365 points in each of the five charts.
+ */
+function pointDot(color: string) {
+  return function PointDot({ cx, cy }: DotItemDotProps) {
+    if (typeof cx !== 'number' || typeof cy !== 'number') return null;
+    return (
+      <circle
+        className="recharts-dot recharts-line-dot"
+        cx={cx}
+        cy={cy}
+        r={3.5}
+        fill={color}
+        stroke={roles.surface}
+        strokeWidth={1.5}
+      />
+    );
+  };
 }
 
 function _PointTooltip({
