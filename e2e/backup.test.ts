@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sqliteFile } from '../src/core/database/testing';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
+import { expect, openCheckinsFromHome, openFromMenu, pressBack, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const home = (page: Page) => page.getByRole('heading', { name: 'Кельвера', level: 1 });
@@ -62,7 +62,7 @@ async function fillDiary(page: Page): Promise<void> {
   await expect(cards.getByRole('button', { name: /Совещание перенесли/ })).toBeVisible();
   await backHome(page);
 
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await openCheckinsFromHome(page);
   await button(page, 'Добавить').click();
   const anxiety = page.getByRole('slider', { name: 'Тревога', exact: true });
   await anxiety.focus();

@@ -1,7 +1,7 @@
 // Daily check-ins in the browser: the first check-in from the home card, the editor's form and
 // its day switching, the history's cards and the trend charts of a period.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pressBack, test } from './fixtures';
+import { expect, openCheckinsFromHome, pressBack, test } from './fixtures';
 
 // Wednesday 5 March 2025, midday in Moscow (the browser's zone).
 const WEDNESDAY = new Date('2025-03-05T12:00:00+03:00');
@@ -20,7 +20,7 @@ async function openApp(page: Page, now: Date): Promise<void> {
 
 /** The home screen's today card opens the check-ins on their history tab. */
 async function openCheckins(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await openCheckinsFromHome(page);
   await expect(page.getByRole('tab', { name: 'История' })).toHaveAttribute('aria-selected', 'true');
 }
 

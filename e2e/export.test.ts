@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { readPdf } from '../src/features/export/pdf/test-pdf-reader';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
+import { expect, openCheckinsFromHome, openFromMenu, pressBack, test } from './fixtures';
 
 // Wednesday 5 March 2025, 14:30 in Moscow (the browser's zone).
 const NOW = new Date('2025-03-05T14:30:00+03:00');
@@ -41,7 +41,7 @@ async function addCheckins(
   page: Page,
   checkins: readonly { day?: number; anxiety: number; mood?: number }[],
 ) {
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await openCheckinsFromHome(page);
   const slide = async (name: string, steps: number) => {
     const slider = page.getByRole('slider', { name, exact: true });
     await slider.focus();

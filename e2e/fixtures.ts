@@ -18,9 +18,12 @@ export async function opfsFiles(page: Page): Promise<string[]> {
     const names: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
       // entries() is not in every DOM typing yet.
-      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
         names.push(prefix + name);
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
@@ -32,6 +35,24 @@ export async function opfsFiles(page: Page): Promise<string[]> {
 export async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Меню' }).click();
   await page.getByRole('menuitem', { name: item }).click();
+  await pageEntered(page);
+}
+
+/** Opens the check-ins (on their history) from the home screen's today card. */
+export async function openCheckinsFromHome(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await pageEntered(page);
+}
+
+/**
+ * Waits until the page opened last has slid fully in. Until then the page below is still on
+ * screen, and the new page's controls are still moving.
+ */
+export async function pageEntered(page: Page): Promise<void> {
+  await expect(page.locator('[data-page-state="shown"]').last()).toHaveCSS(
+    'animation-name',
+    'none',
+  );
 }
 
 /** Goes back as the phone's back button does. */

@@ -1,4 +1,4 @@
-import { expect, openFromMenu, opfsFiles, test } from './fixtures';
+import { expect, openFromMenu, opfsFiles, pageEntered, test } from './fixtures';
 
 test('speaks Russian although the browser is set to English', async ({ app }) => {
   expect(await app.evaluate(() => navigator.language)).toBe('en-US');
@@ -47,7 +47,10 @@ test('the name is stored trimmed and survives a reload', async ({ app }) => {
   await expect(app.getByLabel('Ваше имя')).toHaveValue('Анна Петрова');
 });
 
-test('a written entry survives a reload, and a second tab changes nothing', async ({ app, context }) => {
+test('a written entry survives a reload, and a second tab changes nothing', async ({
+  app,
+  context,
+}) => {
   await app.getByText('Ситуация → мысли → эмоции → реакция').click();
   await app.getByLabel(/Ситуация/).fill('Опоздал на встречу');
   await app.getByLabel(/Мысли/).fill('Всё пропало');
@@ -64,6 +67,7 @@ test('a written entry survives a reload, and a second tab changes nothing', asyn
 
   // The first tab still owns the diary and keeps working.
   await app.getByText('Опоздал на встречу').click();
-  await expect(app.getByRole('heading', { name: 'Записи' })).toBeVisible();
+  await pageEntered(app);
+  await expect(app.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
   await expect(app.getByText('Всё пропало')).toBeVisible();
 });

@@ -3,7 +3,6 @@
 import {
   Component,
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -14,6 +13,8 @@ import {
   type ReactNode,
 } from 'react';
 import { errorText } from './error-text';
+import { whenIdle } from '../platform/when-idle';
+import { lazyComponent } from './lazy-component';
 import { useSnackbar } from './snackbar-host';
 
 export interface DatePickOptions {
@@ -53,8 +54,9 @@ export interface PickerDialogProps {
   onClosed: () => void;
 }
 
-const loadPickerDialogs = () => import('./picker-dialogs');
-const PickerDialog = lazy(loadPickerDialogs);
+const { Component: PickerDialog, preload: preloadPickerDialogs } = lazyComponent(() =>
+  import('./picker-dialogs').then((m) => m.default),
+);
 
 const PickersContext = createContext<Pickers | null>(null);
 
@@ -111,12 +113,7 @@ export function PickerHost({ children }: { children: ReactNode }) {
   );
 
   // Fetch the picker code once the app is idle, so the first picker opens without a wait.
-  useEffect(() => {
-    const preload = () => void loadPickerDialogs().catch(() => {});
-    // Not every browser has requestIdleCallback.
-    if ('requestIdleCallback' in window) window.requestIdleCallback(preload);
-    else setTimeout(preload, 2000);
-  }, []);
+  useEffect(() => whenIdle(() => void preloadPickerDialogs().catch(() => {})), []);
 
   return (
     <PickersContext.Provider value={pickers}>

@@ -1,39 +1,52 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
 // opened (or when the app is idle), never in the start-up bundle.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
+import { lazyComponent, type LazyComponent } from '../../../core/ui/lazy-component';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 
-const loaders = {
-  checkins: () =>
+const screens = {
+  checkins: lazyComponent(() =>
     import('../../checkins/presentation/checkins-screen').then((m) => m.CheckinsScreen),
-  settings: () =>
+  ),
+  settings: lazyComponent(() =>
     import('../../../core/settings/presentation/settings-screen').then((m) => m.SettingsScreen),
-  entryEdit: () =>
+  ),
+  entryEdit: lazyComponent(() =>
     import('../../entries/presentation/entry-edit-screen').then((m) => m.EntryEditScreen),
-  entriesList: () =>
+  ),
+  entriesList: lazyComponent(() =>
     import('../../entries/presentation/entries-list-screen').then((m) => m.EntriesListScreen),
-  trash: () => import('../../entries/presentation/trash-screen').then((m) => m.TrashScreen),
-  emotions: () =>
+  ),
+  trash: lazyComponent(() =>
+    import('../../entries/presentation/trash-screen').then((m) => m.TrashScreen),
+  ),
+  emotions: lazyComponent(() =>
     import('../../emotions/presentation/emotions-manage-screen').then(
       (m) => m.EmotionsManageScreen,
     ),
-  info: () => import('../../info/presentation/info-screen').then((m) => m.InfoScreen),
-  export: () => import('../../export/presentation/export-screen').then((m) => m.ExportScreen),
-  checkinsExport: () =>
+  ),
+  info: lazyComponent(() =>
+    import('../../info/presentation/info-screen').then((m) => m.InfoScreen),
+  ),
+  export: lazyComponent(() =>
+    import('../../export/presentation/export-screen').then((m) => m.ExportScreen),
+  ),
+  checkinsExport: lazyComponent(() =>
     import('../../export/presentation/checkins-export-screen').then((m) => m.CheckinsExportScreen),
+  ),
 };
 
-const CheckinsScreen = lazyScreen(loaders.checkins);
-const SettingsScreen = lazyScreen(loaders.settings);
-const EntryEditScreen = lazyScreen(loaders.entryEdit);
-const EntriesListScreen = lazyScreen(loaders.entriesList);
-const TrashScreen = lazyScreen(loaders.trash);
-const EmotionsManageScreen = lazyScreen(loaders.emotions);
-const InfoScreen = lazyScreen(loaders.info);
-const ExportScreen = lazyScreen(loaders.export);
-const CheckinsExportScreen = lazyScreen(loaders.checkinsExport);
+const CheckinsScreen = screenPage(screens.checkins);
+const SettingsScreen = screenPage(screens.settings);
+const EntryEditScreen = screenPage(screens.entryEdit);
+const EntriesListScreen = screenPage(screens.entriesList);
+const TrashScreen = screenPage(screens.trash);
+const EmotionsManageScreen = screenPage(screens.emotions);
+const InfoScreen = screenPage(screens.info);
+const ExportScreen = screenPage(screens.export);
+const CheckinsExportScreen = screenPage(screens.checkinsExport);
 
 export const homeDestinations = {
   /** The today card. */
@@ -54,11 +67,10 @@ export const homeDestinations = {
 
 /** Fetches the destinations' code ahead of the first tap; failures show when opened. */
 export function preloadHomeDestinations(): void {
-  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+  for (const screen of Object.values(screens)) void screen.preload().catch(() => undefined);
 }
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+function screenPage<P extends object>({ Component: Screen }: LazyComponent<P>): ComponentType<P> {
   return function LazyScreen(props: P) {
     return (
       <_LoadBoundary>

@@ -24,6 +24,7 @@ import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'r
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
+import { whenIdle } from '../../../core/platform/when-idle';
 import { peekCell, useCell, useScope } from '../../../core/state';
 import { errorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
@@ -60,12 +61,7 @@ export function HomeScreen() {
       preloadHomeDestinations();
       setWarm(true);
     };
-    if ('requestIdleCallback' in window) {
-      const id = window.requestIdleCallback(preload);
-      return () => window.cancelIdleCallback(id);
-    }
-    const timer = setTimeout(preload, 2000);
-    return () => clearTimeout(timer);
+    return whenIdle(preload);
   }, []);
 
   const _onMenuSelected = (action: _MenuAction) => {
