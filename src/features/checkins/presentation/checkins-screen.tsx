@@ -5,10 +5,11 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/platform/when-idle';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CheckinsHistoryScreen } from './checkins-history-screen';
-import { CheckinsTrendsScreen } from './checkins-trends-screen';
+import { CheckinsTrendsScreen, preloadTrendsCode } from './checkins-trends-screen';
 
 const TABS = [
   { label: 'История', icon: <ListIcon /> },
@@ -18,8 +19,10 @@ const TABS = [
 export function CheckinsScreen() {
   const id = useId();
   const [tab, setTab] = useState(0);
-  // The trends tab (and its chart code) is first built when the user moves towards it.
+  // The trends tab is first built when the user moves towards it; its chart code is fetched
+  // once the history is shown, so that the charts are drawn at once then.
   const [trendsBuilt, setTrendsBuilt] = useState(false);
+  useEffect(() => whenIdle(() => void preloadTrendsCode().catch(() => {})), []);
   const pager = useRef<HTMLDivElement>(null);
   // The tab a tap is scrolling to; positions passed on the way there do not reselect tabs.
   const scrollingTo = useRef<number | null>(null);

@@ -6,12 +6,13 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatShortDate } from '../../../core/format';
 import { clockProvider } from '../../../core/platform/clock';
 import { useCell, useRead } from '../../../core/state/hooks';
 import { CellView } from '../../../core/ui/cell-view';
+import { lazyComponent } from '../../../core/ui/lazy-component';
 import {
   checkinsByDateRangeProvider,
   checkinTrendProvider,
@@ -19,8 +20,15 @@ import {
 import { CheckinDateRange } from '../data/date-keys';
 import { TREND_CARDS, toSpots, trendStats, type TrendCardSpec } from './trend-series';
 
-const TrendChart = lazy(() => import('./trend-chart'));
-const RangePickerDialog = lazy(() => import('./range-picker-dialog'));
+const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));
+const TrendChart = trendChart.Component;
+const rangePicker = lazyComponent(() => import('./range-picker-dialog').then((m) => m.default));
+const RangePickerDialog = rangePicker.Component;
+
+/** Fetches the chart library and the range picker ahead of the tab's first showing. */
+export function preloadTrendsCode(): Promise<unknown> {
+  return Promise.all([trendChart.preload(), rangePicker.preload()]);
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The first day the range picker offers. */
