@@ -12,8 +12,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { errorText } from './error-text';
 import { whenIdle } from '../platform/when-idle';
+import { errorText } from './error-text';
 import { lazyComponent } from './lazy-component';
 import { useSnackbar } from './snackbar-host';
 
