@@ -32,6 +32,15 @@ export function useCell<T, R>(cell: Cell<T, R>): UseQueryResult<T, Error> {
   return useQuery<R, Error, T>(queryOptionsOf(scope, cell) as never);
 }
 
+/**
+ * Keeps a cell loaded and live without showing it: the component is not redrawn when the
+ * cell loads, renews or fails, which it otherwise would be on every write.
+ */
+export function useKeepLoaded<T, R>(cell: Cell<T, R>): void {
+  const scope = useScope();
+  useQuery<R, Error, T>({ ...queryOptionsOf(scope, cell), notifyOnChangeProps: [] } as never);
+}
+
 /** Watches a settable value cell. */
 export function useSettable<T>(p: Provider<SettableStore<T>>): T {
   const store = useRead(p);

@@ -25,7 +25,7 @@ import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
 import { whenIdle } from '../../../core/platform/when-idle';
-import { peekCell, useCell, useScope } from '../../../core/state';
+import { peekCell, useCell, useKeepLoaded, useScope } from '../../../core/state';
 import { errorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
@@ -196,7 +196,7 @@ function _MetricRow({ label, value }: { label: string; value: string }) {
  * live list; the start itself reads only the summary.
  */
 function KeepJournalLoaded() {
-  useCell(activeEntriesProvider);
+  useKeepLoaded(activeEntriesProvider);
   return null;
 }
 
