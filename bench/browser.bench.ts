@@ -209,17 +209,12 @@ class Bench {
 
   /**
    * Tap on "Сохранить" in a new entry's editor → the new card visible in the entries list: the
-   * start of the frame that draws it, (`work`) the moment it is in the document, and
-   * (`painted`) the first task after that frame, once its style, layout and paint are done.
+   * start of the frame that draws it, and (`work`) the moment it is in the document.
    */
-  async saveToRedraw(
-    page: Page,
-    runs: number,
-  ): Promise<{ time: number; work: number; painted: number }> {
+  async saveToRedraw(page: Page, runs: number): Promise<{ time: number; work: number }> {
     await page.getByRole('list', { name: 'Записи' }).waitFor();
     const samples: number[] = [];
     const works: number[] = [];
-    const paints: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.getByRole('button', { name: 'Новая запись' }).click();
       await page.getByRole('heading', { name: 'Новая запись' }).waitFor();
@@ -228,7 +223,7 @@ class Bench {
       await page.getByRole('textbox', { name: 'Мысли' }).fill('Мысли для замера');
       // Let the form settle before the tap is timed.
       await page.waitForTimeout(300);
-      const [time, work, painted] = await page.evaluate(async (text: string) => {
+      const [time, work] = await page.evaluate(async (text: string) => {
         const save = [...document.querySelectorAll('button')].find(
           (b) => b.textContent?.trim() === 'Сохранить',
         );
@@ -240,19 +235,13 @@ class Bench {
           );
           return card?.checkVisibility({ visibilityProperty: true }) ?? false;
         };
-        return new Promise<[number, number, number]>((resolve) => {
+        return new Promise<[number, number]>((resolve) => {
           let start = 0;
           const observer = new MutationObserver(() => {
             if (!shown()) return;
             observer.disconnect();
             const work = performance.now() - start;
-            requestAnimationFrame(() => {
-              const frame = performance.now() - start;
-              // A message posted in the frame's callback is handled once the frame is drawn.
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve([frame, work, performance.now() - start]);
-              channel.port2.postMessage(null);
-            });
+            requestAnimationFrame(() => resolve([performance.now() - start, work]));
           });
           observer.observe(document.body, {
             childList: true,
@@ -266,11 +255,10 @@ class Bench {
       }, situation);
       samples.push(time);
       works.push(work);
-      paints.push(painted);
       await page.getByRole('heading', { name: 'Новая запись' }).waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
     }
-    return { time: median(samples), work: median(works), painted: median(paints) };
+    return { time: median(samples), work: median(works) };
   }
 
   /** Scrolls the open entries list from top to bottom, a step per frame; long tasks counted. */
@@ -490,7 +478,8 @@ export async function runBrowserBench(): Promise<string[]> {
         await page.getByRole('heading', { name: 'Новая запись' }).waitFor({ state: 'detached' });
         await bench.openEntries(page);
       } else await bench.openEntries(page);
-      return { page, context, ...(await bench.saveToRedraw(page, SAVE_RUNS)) };
+      const { time, work } = await bench.saveToRedraw(page, SAVE_RUNS);
+      return { page, context, time, work };
     };
     const saveEmpty = await saveAt('empty', 0);
     await saveEmpty.context.close();
@@ -501,8 +490,7 @@ export async function runBrowserBench(): Promise<string[]> {
       `save → redraw (tap on "Сохранить" to the new card visible in the list, median of ${SAVE_RUNS}) — ` +
         `1,000 entries: ${ms(save1k.time)} (goal ≤ 16 ms); 10,000 entries: ${ms(save10k.time)} (goal ≤ 100 ms); ` +
         `a one-entry diary: ${ms(saveEmpty.time)}; ratios ${ratio(save1k.time, saveEmpty.time)} and ${ratio(save10k.time, saveEmpty.time)}; ` +
-        `of which until the card is in the document: ${ms(save1k.work)}, ${ms(save10k.work)} and ${ms(saveEmpty.work)}; ` +
-        `until the frame showing it is drawn: ${ms(save1k.painted)}, ${ms(save10k.painted)} and ${ms(saveEmpty.painted)}`,
+        `of which until the card is in the document: ${ms(save1k.work)}, ${ms(save10k.work)} and ${ms(saveEmpty.work)}`,
     );
 
     progress('saves measured');
