@@ -81,6 +81,57 @@ describe('query cells', () => {
     w.stop();
   });
 
+  it('a change marks its cells stale at once and renews the watched ones once, in a later task', async () => {
+    const { feed, emit } = manualFeed();
+    const scope = new Scope({ changeFeed: () => feed });
+    const runs = { watched: 0, unwatched: 0 };
+    const watched = liveCell({
+      key: ['watched'],
+      tables: ['entries'],
+      fetch: () => Promise.resolve(++runs.watched),
+    });
+    const unwatched = liveCell({
+      key: ['unwatched'],
+      tables: ['entries'],
+      fetch: () => Promise.resolve(++runs.unwatched),
+    });
+    const w = watch(scope, watched);
+    expect(await readCell(scope, unwatched)).toBe(1);
+    await settle();
+
+    // Two writes answered in one task: both cells are stale before anything else runs.
+    emit('entries');
+    emit('entries');
+    expect(scope.queryClient.getQueryState(watched.key)?.isInvalidated).toBe(true);
+    expect(scope.queryClient.getQueryState(unwatched.key)?.isInvalidated).toBe(true);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(runs.watched).toBe(1);
+
+    await settle();
+    expect(w.seen).toEqual([1, 2]);
+    expect(runs.unwatched).toBe(1);
+    expect(await readCell(scope, unwatched)).toBe(2);
+    w.stop();
+  });
+
+  it('a change after the scope is disposed renews nothing', async () => {
+    const { feed, emit } = manualFeed();
+    const scope = new Scope({ changeFeed: () => feed });
+    let runs = 0;
+    const cell = liveCell({
+      key: ['live'],
+      tables: ['entries'],
+      fetch: () => Promise.resolve(++runs),
+    });
+    const w = watch(scope, cell);
+    await settle();
+    emit('entries');
+    scope.dispose();
+    await settle();
+    expect(runs).toBe(1);
+    w.stop();
+  });
+
   it('a one-shot cell keeps its value through table changes until invalidated', async () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });

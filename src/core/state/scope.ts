@@ -1,7 +1,7 @@
 // The root scope of shared state: every cell lives here, created on first read and kept for
 // the scope's life. Plain values sit in a lazy map; query-backed cells (live and keyed) sit in
 // the scope's query client, which is tuned for a local database.
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
 // Cells tell their screens of new values in the task that produced them, not after a timer:
 // a saved entry's card and the page its editor closes are then drawn in one frame.
@@ -65,6 +65,8 @@ export class Scope {
   private readonly disposers: (() => void)[] = [];
   private readonly changeFeedFactory: ((scope: Scope) => ChangeFeed) | undefined;
   private changeFeedAttached = false;
+  private readonly toRenew = new Set<Query>();
+  private renewal: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(options: ScopeOptions = {}) {
@@ -88,27 +90,57 @@ export class Scope {
 
   /**
    * Subscribes the query cache to table changes, once. Every cached query whose cell declared
-   * one of the changed tables is invalidated: observed ones re-run at once, the others on their
-   * next observation.
+   * one of the changed tables is invalidated at once, so nothing read after the write is taken
+   * from the cache; observed ones re-run in the next task, the others on their next observation.
    */
   attachChangeFeed(): void {
     if (this.changeFeedAttached || !this.changeFeedFactory || this.disposed) return;
     this.changeFeedAttached = true;
     const feed = this.changeFeedFactory(this);
     const unsubscribe = feed.subscribe((tables) => {
-      void this.queryClient.invalidateQueries({
+      const changed = this.queryClient.getQueryCache().findAll({
         predicate: (query) => {
           const declared = (query.meta?.tables ?? []) as readonly string[];
           return declared.some((t) => tables.has(t));
         },
       });
+      if (changed.length === 0) return;
+      const marked = new Set<Query>(changed);
+      void this.queryClient.invalidateQueries({
+        predicate: (query) => marked.has(query),
+        refetchType: 'none',
+      });
+      this.renewLater(marked);
     });
     this.onDispose(unsubscribe);
+  }
+
+  /**
+   * Re-runs the observed queries among `marked` in a task of their own. The change arrives just
+   * before the answer to the write that made it: re-running them at once put the building and
+   * sending of every renewed read between the write and what the writer does next (closing the
+   * editor, drawing the new card).
+   */
+  private renewLater(marked: ReadonlySet<Query>): void {
+    for (const query of marked) this.toRenew.add(query);
+    if (this.renewal !== undefined) return;
+    this.renewal = setTimeout(() => {
+      this.renewal = undefined;
+      const due = new Set(this.toRenew);
+      this.toRenew.clear();
+      // As an invalidation's own renewal: a read under way is begun again.
+      void this.queryClient.refetchQueries({
+        type: 'active',
+        predicate: (query) => due.has(query),
+      });
+    }, 0);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.renewal);
+    this.toRenew.clear();
     for (const fn of this.disposers.splice(0).reverse()) fn();
     this.queryClient.clear();
   }
