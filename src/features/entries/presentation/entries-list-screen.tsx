@@ -34,7 +34,6 @@ const _entryKey = (item: EntryWithEmotions) => item.entry.id;
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
 export function EntriesListScreen() {
-  const entries = useCell(activeEntriesProvider);
   const dao = useRead(entriesDaoProvider);
   const clock = useRead(clockProvider);
   const { push } = useNavigator();
@@ -79,35 +78,59 @@ export function EntriesListScreen() {
       // 96 px under the last card keep it clear of the floating button.
       bodySx={{ pb: 'calc(96px + env(safe-area-inset-bottom))' }}
     >
-      <CellView cell={entries}>
-        {(list) =>
-          list.length === 0 ? (
-            <_EmptyState onCreate={() => void _openCreate()} />
-          ) : (
-            <_EntryCards>
-              <VirtualCardList
-                aria-label="Записи"
-                items={list}
-                itemKey={_entryKey}
-                estimateSize={cardHeight}
-                gap={8}
-                renderItem={(item) => (
-                  <_EntryCard
-                    item={item}
-                    today={today}
-                    onOpen={_openEdit}
-                    onTrash={_confirmDelete}
-                  />
-                )}
-              />
-            </_EntryCards>
-          )
-        }
-      </CellView>
+      <_EntriesBody
+        today={today}
+        cardHeight={cardHeight}
+        onCreate={_openCreate}
+        onOpen={_openEdit}
+        onTrash={_confirmDelete}
+      />
       {dialog}
     </PageScaffold>
   );
 }
+
+/**
+ * The cards, apart from the page around them: a new or changed entry redraws the list, not the
+ * app bar and the floating button.
+ */
+const _EntriesBody = memo(function ({
+  today,
+  cardHeight,
+  onCreate,
+  onOpen,
+  onTrash,
+}: {
+  today: number;
+  cardHeight: (item: EntryWithEmotions, width: number) => number;
+  onCreate: () => Promise<void>;
+  onOpen: (entryId: number) => Promise<void>;
+  onTrash: (item: EntryWithEmotions) => Promise<void>;
+}) {
+  const entries = useCell(activeEntriesProvider);
+  return (
+    <CellView cell={entries}>
+      {(list) =>
+        list.length === 0 ? (
+          <_EmptyState onCreate={() => void onCreate()} />
+        ) : (
+          <_EntryCards>
+            <VirtualCardList
+              aria-label="Записи"
+              items={list}
+              itemKey={_entryKey}
+              estimateSize={cardHeight}
+              gap={8}
+              renderItem={(item) => (
+                <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
+              )}
+            />
+          </_EntryCards>
+        )
+      }
+    </CellView>
+  );
+});
 
 function _EmptyState({ onCreate }: { onCreate: () => void }) {
   return (
