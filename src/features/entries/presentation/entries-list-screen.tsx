@@ -35,7 +35,6 @@ const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
 export function EntriesListScreen() {
   const dao = useRead(entriesDaoProvider);
-  const clock = useRead(clockProvider);
   const { push } = useNavigator();
   const [dialog, ask] = useConfirmDialog();
   const theme = useTheme();
@@ -65,8 +64,6 @@ export function EntriesListScreen() {
     [ask, dao],
   );
 
-  // The day the labels are relative to, as a number that stays the same all day.
-  const today = useTodayStart(clock);
   return (
     <PageScaffold
       title="Записи"
@@ -79,7 +76,6 @@ export function EntriesListScreen() {
       bodySx={{ pb: 'calc(96px + env(safe-area-inset-bottom))' }}
     >
       <_EntriesBody
-        today={today}
         cardHeight={cardHeight}
         onCreate={_openCreate}
         onOpen={_openEdit}
@@ -95,19 +91,20 @@ export function EntriesListScreen() {
  * app bar and the floating button.
  */
 const _EntriesBody = memo(function ({
-  today,
   cardHeight,
   onCreate,
   onOpen,
   onTrash,
 }: {
-  today: number;
   cardHeight: (item: EntryWithEmotions, width: number) => number;
   onCreate: () => Promise<void>;
   onOpen: (entryId: number) => Promise<void>;
   onTrash: (item: EntryWithEmotions) => Promise<void>;
 }) {
   const entries = useCell(activeEntriesProvider);
+  // The day the labels are relative to, as a number that stays the same all day; read again
+  // with every change of the list, and at midnight.
+  const today = useTodayStart(useRead(clockProvider));
   return (
     <CellView cell={entries}>
       {(list) =>
