@@ -64,20 +64,26 @@ afterEach(async () => {
 });
 
 describe('page stack', () => {
-  it('keeps covered pages mounted with their state, hidden and inert once the new page is in', async () => {
+  it('keeps covered pages mounted with their state, hidden from view and assistive technology once the new page is in', async () => {
     const user = userEvent.setup();
     const { unmount } = renderStack();
     await user.click(screen.getByText('root: 0'));
     await user.click(screen.getByText('open from root'));
     const rootLayer = screen.getByText('root: 1').closest('[data-page-state]');
     await waitFor(() => expect(rootLayer).toHaveAttribute('data-page-state', 'hidden'));
-    expect(rootLayer).toHaveAttribute('inert');
+    expect(rootLayer).toHaveAttribute('aria-hidden', 'true');
+    expect(rootLayer).not.toHaveAttribute('inert');
     expect(screen.queryByRole('button', { name: 'root: 1' })).toBeNull(); // out of the accessibility tree
 
     await user.click(screen.getByText('close root+'));
+    // While it slides away, the closed page is inert and the page under it has its focus back.
+    const closing = screen.getByText('root+: 0').closest('[data-page-state]');
+    expect(closing).toHaveAttribute('data-page-state', 'closing');
+    expect(closing).toHaveAttribute('inert');
+    expect(rootLayer).not.toHaveAttribute('aria-hidden');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open from root' }));
     await waitFor(() => expect(screen.queryByText('root+: 0')).toBeNull());
     expect(screen.getByRole('button', { name: 'root: 1' })).toBeVisible();
-    expect(rootLayer).not.toHaveAttribute('inert');
     unmount();
   });
 

@@ -137,7 +137,12 @@ function PageLayer({
       <Box
         ref={ref}
         tabIndex={-1}
-        inert={hidden || entry.closed}
+        // A hidden page is not drawn, so it is neither tapped nor focused, and it leaves the
+        // accessibility tree. It is not made inert as well: switching `inert` restyles each of
+        // its elements, on the way to the frame that shows the page again when the one above
+        // it closes. A closing page is inert: taps go through it to the page under it.
+        inert={entry.closed}
+        aria-hidden={hidden || undefined}
         data-page-state={entry.closed ? 'closing' : hidden ? 'hidden' : 'shown'}
         sx={{
           position: 'absolute',
