@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { Scope, override, provider, type ChangeFeed } from './scope';
+import { manualFeed } from './manual-feed';
+import { Scope, override, provider } from './scope';
 import {
   cellFamily,
   derivedCell,
@@ -12,17 +13,6 @@ import {
   readCell,
   type Cell,
 } from './cells';
-
-function manualFeed() {
-  const listeners = new Set<(t: ReadonlySet<string>) => void>();
-  const feed: ChangeFeed = {
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-  return { feed, emit: (...tables: string[]) => listeners.forEach((l) => l(new Set(tables))) };
-}
 
 /** Watches a cell the way a screen does and records every value delivered. */
 function watch<T, R>(scope: Scope, cell: Cell<T, R>) {

@@ -2,17 +2,12 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { liveCell, peekCell } from './cells';
 import { ScopeProvider, useKeepLoaded } from './hooks';
-import { Scope, type ChangeFeed } from './scope';
+import { manualFeed } from './manual-feed';
+import { Scope } from './scope';
 
 describe('useKeepLoaded', () => {
   it('keeps a live cell loaded and renewed after writes without redrawing its component', async () => {
-    const listeners = new Set<(tables: ReadonlySet<string>) => void>();
-    const feed: ChangeFeed = {
-      subscribe: (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+    const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     let version = 0;
     const cell = liveCell({
@@ -47,7 +42,7 @@ describe('useKeepLoaded', () => {
 
     await act(async () => {
       const renewed = delivered();
-      listeners.forEach((listener) => listener(new Set(['entries'])));
+      emit('entries');
       await renewed;
     });
     expect(peekCell(scope, cell)).toMatchObject({ status: 'success', data: 2 });
