@@ -1,21 +1,36 @@
 // When a backup copy of the diary was last handed out, kept under "last_backup_at" (whole
-// milliseconds since 1970, as text) in the preferences store, for the settings' reminder.
+// milliseconds since 1970, as text) in the preferences store, for the settings' reminder, and
+// whether it had a password ("last_backup_encrypted": "1" or "0"; copies made before passwords
+// existed were all plain, so an absent key means plain).
 import type { PreferencesStore } from '../platform/preferences-store';
 import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
 import { provider } from '../state/scope';
 import { SettableStore } from '../state/settable';
 
 export const LAST_BACKUP_KEY = 'last_backup_at';
+export const LAST_BACKUP_ENCRYPTED_KEY = 'last_backup_encrypted';
 
 export class LastBackupNotifier extends SettableStore<Date | null> {
+  private wasEncrypted: boolean;
+
   constructor(private readonly prefs: PreferencesStore) {
     super(parseMoment(prefs.getString(LAST_BACKUP_KEY)));
+    this.wasEncrypted = prefs.getString(LAST_BACKUP_ENCRYPTED_KEY) === '1';
   }
 
-  record(moment: Date): void {
-    this.prefs.setString(LAST_BACKUP_KEY, String(moment.getTime())).catch(() => {
+  /** Whether the last copy had a password (meaningful while `value` is not null). */
+  get encrypted(): boolean {
+    return this.wasEncrypted;
+  }
+
+  record(moment: Date, encrypted = false): void {
+    const ignore = () => {
       // A failed background write is not reported; the reminder still shows it this session.
-    });
+    };
+    this.prefs.setString(LAST_BACKUP_ENCRYPTED_KEY, encrypted ? '1' : '0').catch(ignore);
+    this.prefs.setString(LAST_BACKUP_KEY, String(moment.getTime())).catch(ignore);
+    // Set before the moment, whose change tells the watchers to read both.
+    this.wasEncrypted = encrypted;
     this.setValue(moment);
   }
 }
