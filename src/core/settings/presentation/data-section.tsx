@@ -1,6 +1,7 @@
-// The settings' "Данные" section: a backup copy of the whole diary handed to the share dialog,
-// a restore from a copy (checked, shown, confirmed), when the last copy was made, and whether
-// the browser keeps the storage for good.
+// The settings' "Данные" section: a backup copy of the whole diary handed to the share dialog
+// (with a password or explicitly without), a restore from a copy (opened with its password when
+// it has one, checked, shown, confirmed), when the last copy was made and whether it had a
+// password, and whether the browser keeps the storage for good.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import GppMaybeOutlined from '@mui/icons-material/GppMaybeOutlined';
 import SettingsBackupRestoreOutlined from '@mui/icons-material/SettingsBackupRestoreOutlined';
@@ -21,6 +22,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { copySummaryLines } from '../../backup/copy-summary-text';
+import { BackupPasswordDialog } from '../../backup/presentation/backup-password-dialog';
+import {
+  CopyPasswordDialog,
+  type OpenedCopy,
+} from '../../backup/presentation/copy-password-dialog';
 import { diaryBackupProvider, type CopySummary } from '../../backup/diary-backup';
 import { lastBackupProvider } from '../../backup/last-backup-notifier';
 import { DIARY_KEPT } from '../../database/copy-messages';
@@ -31,6 +37,7 @@ import { clockProvider } from '../../platform/clock';
 import { storagePersistedProvider } from '../../platform/storage-persistence';
 import { invalidateCell } from '../../state/cells';
 import { useCell, useRead, useScope, useSettable } from '../../state/hooks';
+import { useDialogs } from '../../ui/dialog-host';
 import { errorText } from '../../ui/error-text';
 import { useSnackbar } from '../../ui/snackbar-host';
 
@@ -45,6 +52,8 @@ export function DataSection() {
   const backup = useRead(diaryBackupProvider);
   const clock = useRead(clockProvider);
   const lastBackup = useSettable(lastBackupProvider);
+  const lastBackupEncrypted = useRead(lastBackupProvider).encrypted;
+  const [showDialog, dialogs] = useDialogs();
   const persisted = useCell(storagePersistedProvider);
   const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
   const [dialog, setDialog] = useState<DialogState | null>(null);
@@ -67,20 +76,34 @@ export function DataSection() {
     }
   };
 
-  const createBackup = () =>
-    run('backup', async () => {
+  const createBackup = async () => {
+    if (running.current) return;
+    const password = await showDialog<string | null>((c) => <BackupPasswordDialog {...c} />);
+    if (password === undefined || !page.isOpen()) return;
+    await run('backup', async () => {
       try {
-        const fileName = await backup.create();
+        const fileName = await backup.create(password);
         if (page.isOpen()) snackbar.show(`Резервная копия готова: ${fileName}`);
       } catch (error) {
         if (page.isOpen()) snackbar.show(errorText(error));
       }
     });
+  };
 
   const inspectFile = (file: File) =>
     run('restore', async () => {
       try {
-        const bytes = await backup.readCopy(file);
+        const picked = await backup.readCopy(file);
+        let bytes = picked;
+        if (backup.isEncrypted(picked)) {
+          // The same checks and the same restore follow, on the plain file inside.
+          const opened = await showDialog<OpenedCopy>((c) => (
+            <CopyPasswordDialog {...c} decrypt={(password) => backup.decrypt(picked, password)} />
+          ));
+          if (opened === undefined || !page.isOpen()) return;
+          if (!opened.ok) throw opened.error;
+          bytes = opened.plain;
+        }
         const summary = await backup.inspect(bytes);
         if (page.isOpen()) setDialog({ kind: 'confirm', summary, bytes });
       } catch (error) {
@@ -102,7 +125,7 @@ export function DataSection() {
     });
 
   const lastBackupText = lastBackup
-    ? `Последняя копия: ${momentText(lastBackup, clock.now())}`
+    ? `Последняя копия: ${momentText(lastBackup, clock.now())}, ${lastBackupEncrypted ? 'с паролем' : 'без пароля'}`
     : 'Копий ещё не было';
 
   return (
@@ -155,6 +178,7 @@ export function DataSection() {
         state={dialog?.kind === 'message' ? dialog : null}
         onClose={() => setDialog(null)}
       />
+      {dialogs}
     </>
   );
 }

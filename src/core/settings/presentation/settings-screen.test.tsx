@@ -94,6 +94,8 @@ describe('SettingsScreen', () => {
 });
 
 describe('SettingsScreen, the data section', () => {
+  // Deriving a key from a password takes its 600,000 rounds, longer on a busy machine.
+  const SLOW = { timeout: 10_000 };
   const backupTile = () => screen.getByRole('button', { name: /Создать резервную копию/ });
   const fileInput = () => screen.getByLabelText<HTMLInputElement>('Файл резервной копии');
   const situations = async (database: ReturnType<typeof createTestDatabase>) =>
@@ -149,8 +151,10 @@ describe('SettingsScreen, the data section', () => {
     });
 
     await user.click(backupTile());
+    await user.click(await screen.findByRole('button', { name: 'Без пароля' }));
 
     expect(await screen.findByText('Резервная копия готова: kelvera_backup_20250305.sqlite'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(share.shared.map((s) => s.fileName)).toEqual(['kelvera_backup_20250305.sqlite']);
     expect(backupTile()).toHaveTextContent('Последняя копия: сегодня, 14:30');
     expect(prefs.getString('last_backup_at')).toBe(String(NOW.getTime()));
@@ -161,8 +165,10 @@ describe('SettingsScreen, the data section', () => {
     share.failWith = new Error('Отправка файлов недоступна на этом устройстве');
 
     await user.click(backupTile());
+    await user.click(await screen.findByRole('button', { name: 'Без пароля' }));
 
     expect(await screen.findByText('Ошибка: Отправка файлов недоступна на этом устройстве'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(backupTile()).toHaveTextContent('Копий ещё не было');
   });
 
@@ -232,5 +238,88 @@ describe('SettingsScreen, the data section', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Понятно' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await situations(database)).toEqual(['Текущая']);
+  });
+
+  it('makes a copy with a password, typed twice, and restores it only with that password', async () => {
+    const { database, share, prefs, user } = renderSettings();
+    await database.db.entries.insert({
+      createdAt: 1,
+      occurredAt: 1,
+      situation: 'Тайна',
+      thoughts: 'М',
+    });
+
+    await user.click(backupTile());
+    let dialog = await screen.findByRole('dialog', { name: 'Пароль для копии' });
+    const withPassword = within(dialog).getByRole('button', { name: 'С паролем' });
+    await user.type(within(dialog).getByLabelText('Пароль'), 'кот');
+    expect(dialog).toHaveTextContent('Слабый пароль: его легко подобрать');
+    await user.type(within(dialog).getByLabelText('Повторите пароль'), 'кит');
+    expect(dialog).toHaveTextContent('Пароли не совпадают');
+    expect(withPassword).toBeDisabled();
+    await user.clear(within(dialog).getByLabelText('Пароль'));
+    await user.type(within(dialog).getByLabelText('Пароль'), 'Ёлка-2025 зимой');
+    expect(dialog).toHaveTextContent('Надёжный пароль');
+    await user.clear(within(dialog).getByLabelText('Повторите пароль'));
+    await user.type(within(dialog).getByLabelText('Повторите пароль'), 'Ёлка-2025 зимой');
+    await user.click(withPassword);
+
+    expect(
+      await screen.findByText('Резервная копия готова: kelvera_backup_20250305.kelvera', {}, SLOW),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(backupTile()).toHaveTextContent('Последняя копия: сегодня, 14:30, с паролем');
+    expect(prefs.getString('last_backup_encrypted')).toBe('1');
+
+    // Written over since: the restore must bring back the copy's text.
+    await database.raw(`UPDATE entries SET situation = 'Другое'`);
+    await user.upload(
+      fileInput(),
+      new File([share.shared[0]!.bytes.slice()], share.shared[0]!.fileName),
+    );
+    dialog = await screen.findByRole('dialog', { name: 'Копия защищена паролем' });
+    await user.type(within(dialog).getByLabelText('Пароль копии'), 'ёлка-2025 зимой');
+    await user.click(within(dialog).getByRole('button', { name: 'Открыть' }));
+    expect(
+      await within(dialog).findByText('Неверный пароль. Текущий дневник не изменён.', {}, SLOW),
+    );
+    expect(await situations(database)).toEqual(['Другое']);
+
+    await user.clear(within(dialog).getByLabelText('Пароль копии'));
+    await user.type(within(dialog).getByLabelText('Пароль копии'), 'Ёлка-2025 зимой{Enter}');
+    const question = await screen.findByRole('dialog', { name: 'Восстановить из копии?' }, SLOW);
+    expect(question).toHaveTextContent('Записей: 1');
+    await user.click(within(question).getByRole('button', { name: 'Восстановить' }));
+    expect(await screen.findByText('Дневник восстановлен из копии')).toBeInTheDocument();
+    expect(await situations(database)).toEqual(['Тайна']);
+  });
+
+  it('refuses a damaged encrypted copy, touching nothing', async () => {
+    const { database, share, user } = renderSettings();
+    await database.db.entries.insert({
+      createdAt: 1,
+      occurredAt: 1,
+      situation: 'Моё',
+      thoughts: 'М',
+    });
+    await user.click(backupTile());
+    const dialog = await screen.findByRole('dialog', { name: 'Пароль для копии' });
+    await user.type(within(dialog).getByLabelText('Пароль'), 'пароль-копии');
+    await user.type(within(dialog).getByLabelText('Повторите пароль'), 'пароль-копии');
+    await user.click(within(dialog).getByRole('button', { name: 'С паролем' }));
+    await screen.findByText('Резервная копия готова: kelvera_backup_20250305.kelvera', {}, SLOW);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const damaged = share.shared[0]!.bytes.slice();
+    damaged[damaged.length - 100]! ^= 0x10;
+
+    await user.upload(fileInput(), new File([damaged], 'kelvera_backup_20250305.kelvera'));
+    const ask = await screen.findByRole('dialog', { name: 'Копия защищена паролем' });
+    await user.type(within(ask).getByLabelText('Пароль копии'), 'пароль-копии{Enter}');
+
+    const refusal = await screen.findByRole('dialog', { name: 'Копия не подходит' }, SLOW);
+    expect(refusal).toHaveTextContent(
+      'Файл копии повреждён: содержимое изменено. Текущий дневник не изменён.',
+    );
+    expect(await situations(database)).toEqual(['Моё']);
   });
 });
