@@ -10,6 +10,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+import { TextEncoder } from 'node:util';
 import { webcrypto as crypto } from 'node:crypto';
 
 const MAGIC = [0x4b, 0x45, 0x4c, 0x56, 0x45, 0x52, 0x41, 0x1a];

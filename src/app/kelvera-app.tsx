@@ -1,8 +1,10 @@
 // The root of the user interface: theme (light/dark from the stored mode), Russian texts, the
-// app title, the shared message and picker hosts, and the page stack with the home page.
+// app title, the shared message and picker hosts, and the page stack with the home page behind
+// the app lock.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
+import { AppLockGate } from '../core/lock/presentation/app-lock-gate';
 import { NavigationProvider, PageStack } from '../core/navigation/page-stack';
 import { themeModeProvider, type ThemeMode } from '../core/settings/theme-mode-notifier';
 import { useSettable } from '../core/state/hooks';
@@ -33,7 +35,9 @@ export function KelveraApp() {
       <SnackbarHost>
         <NavigationProvider>
           <PickerHost>
-            <PageStack root={<HomeScreen />} />
+            <AppLockGate>
+              <PageStack root={<HomeScreen />} />
+            </AppLockGate>
           </PickerHost>
         </NavigationProvider>
       </SnackbarHost>

@@ -78,9 +78,10 @@ export async function encryptCopy(
   header.set(keys.check, AT_CHECK);
   header.set(await headerDigest(header), AT_DIGEST);
   const sealed = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv: nonce, additionalData: header, tagLength: TAG_LENGTH * 8 },
+    { name: 'AES-GCM', iv: nonce.slice(), additionalData: header, tagLength: TAG_LENGTH * 8 },
     keys.key,
-    plain,
+    // The diary's bytes never live in shared memory.
+    plain as Uint8Array<ArrayBuffer>,
   );
   const out = new Uint8Array(HEADER_LENGTH + sealed.byteLength);
   out.set(header, 0);

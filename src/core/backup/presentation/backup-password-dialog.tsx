@@ -66,12 +66,22 @@ export function BackupPasswordDialog({ open, close, onExited }: DialogControls<s
           />
         </form>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-        <Button onClick={() => close(undefined)}>Отмена</Button>
-        <Button onClick={() => close(null)}>Без пароля</Button>
+      {/* Three choices do not fit side by side on a phone: stacked, the main one first. */}
+      <DialogActions
+        sx={{
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 1,
+          '& > :not(style) ~ :not(style)': { ml: 0 },
+        }}
+      >
         <Button variant="tonal" type="submit" form={`${titleId}-form`} disabled={!ready}>
           С паролем
         </Button>
+        <Button variant="outlined" onClick={() => close(null)}>
+          Без пароля
+        </Button>
+        <Button onClick={() => close(undefined)}>Отмена</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,11 +1,12 @@
-// The settings page: the user's name for the reports, the colour theme and the diary's data
-// (backup, restore, storage).
+// The settings page: the user's name for the reports, the colour theme, the diary's data
+// (backup, restore, storage) and its protection (the app lock).
 import BrightnessAutoOutlined from '@mui/icons-material/BrightnessAutoOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,6 +17,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
+import { LockSection } from '../../lock/presentation/lock-section';
 import { useRead, useSettable } from '../../state/hooks';
 import { PageScaffold } from '../../ui/page-scaffold';
 import { themeModeProvider, type ThemeMode } from '../theme-mode-notifier';
@@ -44,57 +46,65 @@ export function SettingsScreen() {
 
   return (
     <PageScaffold title="Настройки">
-      <_SectionTitle>Профиль</_SectionTitle>
-      <TextField
-        label="Ваше имя"
-        placeholder="Отображается в PDF для врача"
-        value={name}
-        onChange={(e) => {
-          setName(e.target.value);
-          userName.set(e.target.value);
-        }}
-        onFocus={() => setNameFocused(true)}
-        onBlur={() => setNameFocused(false)}
-        fullWidth
-        slotProps={{
-          // With a leading icon MUI would keep the label floating; let it rest beside the icon
-          // while the field is empty and unfocused, with the hint hidden.
-          inputLabel: {
-            shrink: nameFocused || name !== '',
-            sx: { '&:not(.MuiInputLabel-shrink)': { transform: 'translate(48px, 16px) scale(1)' } },
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonOutlined />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoCapitalize: 'words', autoComplete: 'name', enterKeyHint: 'done' },
-        }}
-      />
-      <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 1, px: 0.5 }}>
-        Имя будет указано в заголовке PDF при экспорте.
-      </Typography>
+      {/* One block in the scrolling column, so the cards keep their height instead of shrinking to fit. */}
+      <Box>
+        <_SectionTitle>Профиль</_SectionTitle>
+        <TextField
+          label="Ваше имя"
+          placeholder="Отображается в PDF для врача"
+          value={name}
+          onChange={(e) => {
+            setName(e.target.value);
+            userName.set(e.target.value);
+          }}
+          onFocus={() => setNameFocused(true)}
+          onBlur={() => setNameFocused(false)}
+          fullWidth
+          slotProps={{
+            // With a leading icon MUI would keep the label floating; let it rest beside the icon
+            // while the field is empty and unfocused, with the hint hidden.
+            inputLabel: {
+              shrink: nameFocused || name !== '',
+              sx: {
+                '&:not(.MuiInputLabel-shrink)': { transform: 'translate(48px, 16px) scale(1)' },
+              },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutlined />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { autoCapitalize: 'words', autoComplete: 'name', enterKeyHint: 'done' },
+          }}
+        />
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 1, px: 0.5 }}>
+          Имя будет указано в заголовке PDF при экспорте.
+        </Typography>
 
-      <_SectionTitle sx={{ mt: 4 }}>Внешний вид</_SectionTitle>
-      <Card>
-        <List disablePadding role="radiogroup" aria-label="Тема">
-          {THEME_CHOICES.map((choice, i) => (
-            <Fragment key={choice.mode}>
-              {i > 0 && <Divider component="li" role="presentation" />}
-              <_ThemeTile
-                {...choice}
-                selected={currentMode === choice.mode}
-                onSelect={() => themeMode.set(choice.mode)}
-              />
-            </Fragment>
-          ))}
-        </List>
-      </Card>
+        <_SectionTitle sx={{ mt: 4 }}>Внешний вид</_SectionTitle>
+        <Card>
+          <List disablePadding role="radiogroup" aria-label="Тема">
+            {THEME_CHOICES.map((choice, i) => (
+              <Fragment key={choice.mode}>
+                {i > 0 && <Divider component="li" role="presentation" />}
+                <_ThemeTile
+                  {...choice}
+                  selected={currentMode === choice.mode}
+                  onSelect={() => themeMode.set(choice.mode)}
+                />
+              </Fragment>
+            ))}
+          </List>
+        </Card>
 
-      <_SectionTitle sx={{ mt: 4 }}>Данные</_SectionTitle>
-      <DataSection />
+        <_SectionTitle sx={{ mt: 4 }}>Данные</_SectionTitle>
+        <DataSection />
+
+        <_SectionTitle sx={{ mt: 4 }}>Защита</_SectionTitle>
+        <LockSection />
+      </Box>
     </PageScaffold>
   );
 }

@@ -1,0 +1,213 @@
+// The app lock in the browser: turned on in the settings, it shows the lock screen on every
+// start with nothing of the diary in the page, makes wrong PINs wait (also across a reload),
+// opens with the right PIN or the device's authenticator, and locks again after time in the
+// background. Headless Chromium is never hidden, so the page is told it is.
+import type { Page } from '@playwright/test';
+import { expect, openFromMenu, pressBack, test } from './fixtures';
+
+const SECRET = 'Поссорилась с сестрой';
+const lockPrompt = (page: Page) => page.getByText('Введите PIN', { exact: true });
+const entriesCard = (page: Page) => page.getByRole('button', { name: /^Записи/ });
+const lockSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Блокировка приложения', exact: true });
+
+async function writeEntry(page: Page, situation: string): Promise<void> {
+  await page.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await page.getByRole('textbox', { name: 'Ситуация' }).fill(situation);
+  await page.getByRole('textbox', { name: 'Мысли' }).fill('Опять я виновата');
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(entriesCard(page)).toContainText(situation);
+}
+
+/** Types a PIN on the pad that is on screen and presses done. */
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'Готово', exact: true }).click();
+}
+
+async function turnLockOn(page: Page, pin: string): Promise<void> {
+  await openFromMenu(page, 'Настройки');
+  await lockSwitch(page).click();
+  const setup = page.getByRole('dialog', { name: 'Блокировка приложения' });
+  await expect(setup.getByText('Придумайте PIN из 4–8 цифр')).toBeVisible();
+  await typePin(page, pin);
+  await expect(setup.getByText('Повторите PIN')).toBeVisible();
+  await typePin(page, pin);
+  await expect(setup).toBeHidden();
+  await expect(lockSwitch(page)).toBeChecked();
+}
+
+/** What the page holds, markup and text, without the lock screen's own words. */
+const pageText = (page: Page) => page.evaluate(() => document.documentElement.outerHTML);
+
+/** Tells the page it went to the background (or came back), as a phone's app switch does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('with the lock on, a start shows only the lock screen; five wrong PINs wait, also after a reload; the right PIN opens the diary', async ({
+  app,
+}) => {
+  await app.clock.install();
+  await app.reload();
+  await writeEntry(app, SECRET);
+  await turnLockOn(app, '2580');
+  await app.reload();
+
+  await expect(lockPrompt(app)).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+  // The worker may open the diary meanwhile; nothing of it reaches the page.
+  await expect.poll(() => pageText(app)).not.toContain(SECRET);
+  expect(await pageText(app)).not.toContain('Записи');
+  await expect(app).toHaveTitle('Кельвера');
+
+  for (let i = 1; i <= 4; i++) {
+    await typePin(app, '0000');
+    await expect(app.getByText(`Неверный PIN. Осталось попыток: ${5 - i}`)).toBeVisible();
+  }
+  await typePin(app, '1111');
+  const wait = app.getByText(/Слишком много неверных попыток\. Следующая попытка через 0:[23]\d/);
+  await expect(wait).toBeVisible();
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  await app.reload();
+  await expect(wait).toBeVisible();
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  // After the wait one more wrong PIN doubles it.
+  await app.clock.fastForward(31_000);
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeEnabled();
+  await typePin(app, '9999');
+  await expect(
+    app.getByText(/Слишком много неверных попыток\. Следующая попытка через (1:0\d|0:59)/),
+  ).toBeVisible();
+  await app.clock.fastForward(61_000);
+
+  await typePin(app, '2580');
+  await expect(lockPrompt(app)).toBeHidden();
+  await expect(entriesCard(app)).toContainText(SECRET);
+
+  // The count starts again after the right PIN.
+  await app.reload();
+  await typePin(app, '0000');
+  await expect(app.getByText('Неверный PIN. Осталось попыток: 4')).toBeVisible();
+});
+
+test('after more than the chosen time in the background the diary locks again, and the hidden page is covered', async ({
+  app,
+}) => {
+  await app.clock.install();
+  await app.reload();
+  await writeEntry(app, SECRET);
+  await turnLockOn(app, '13579');
+  await expect(app.getByRole('button', { name: /1 минута/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await pressBack(app);
+  await expect(entriesCard(app)).toBeVisible();
+
+  // Away for less than a minute: the diary is still open when the page comes back.
+  await setHidden(app, true);
+  expect(
+    await app.evaluate(() => document.documentElement.hasAttribute('data-privacy-cover')),
+  ).toBe(true);
+  await app.clock.fastForward(50_000);
+  await setHidden(app, false);
+  await expect
+    .poll(() => app.evaluate(() => document.documentElement.hasAttribute('data-privacy-cover')))
+    .toBe(false);
+  await expect(entriesCard(app)).toBeVisible();
+  await expect(lockPrompt(app)).toHaveCount(0);
+
+  // Away for longer: locked.
+  await setHidden(app, true);
+  await app.clock.fastForward(61_000);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  await expect(entriesCard(app)).toBeHidden();
+  await expect(app.getByText(SECRET)).toBeHidden();
+
+  await typePin(app, '13579');
+  await expect(entriesCard(app)).toContainText(SECRET);
+
+  // "Сразу": hidden at all is enough.
+  await openFromMenu(app, 'Настройки');
+  await app.getByRole('button', { name: 'Сразу' }).click();
+  await setHidden(app, true);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  await typePin(app, '13579');
+  // The settings page under the lock is where it was.
+  await expect(lockSwitch(app)).toBeVisible();
+});
+
+test('turning the lock off asks for the current PIN; "Забыли PIN?" explains the only ways out', async ({
+  app,
+}) => {
+  await turnLockOn(app, '4444');
+  await app.reload();
+  await app.getByRole('button', { name: 'Забыли PIN?' }).click();
+  const forgot = app.getByRole('dialog', { name: 'Забыли PIN?' });
+  await expect(forgot).toContainText('очистив данные сайта');
+  await expect(forgot).toContainText('Восстановить из копии');
+  await expect(forgot).toContainText('Само приложение ничего не удаляет.');
+  await forgot.getByRole('button', { name: 'Понятно' }).click();
+  await typePin(app, '4444');
+
+  await openFromMenu(app, 'Настройки');
+  await lockSwitch(app).click();
+  const question = app.getByRole('dialog', { name: 'Выключить блокировку' });
+  await typePin(app, '4445');
+  await expect(question.getByText('Неверный PIN. Осталось попыток: 4')).toBeVisible();
+  await typePin(app, '4444');
+  await expect(question).toBeHidden();
+  await expect(lockSwitch(app)).not.toBeChecked();
+  await app.reload();
+  await expect(entriesCard(app)).toBeVisible();
+  await expect(lockPrompt(app)).toHaveCount(0);
+});
+
+test('the device authenticator opens the diary once registered; a refused check falls back to the PIN', async ({
+  app,
+  context,
+}) => {
+  const cdp = await context.newCDPSession(app);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await writeEntry(app, SECRET);
+  await openFromMenu(app, 'Настройки');
+  await lockSwitch(app).click();
+  await typePin(app, '2468');
+  await typePin(app, '2468');
+  const offer = app.getByRole('dialog', { name: 'Входить по биометрии?' });
+  await offer.getByRole('button', { name: 'Включить' }).click();
+  await expect(app.getByRole('switch', { name: 'Вход по биометрии' })).toBeChecked();
+
+  await app.reload();
+  await app.getByRole('button', { name: 'Войти по биометрии' }).click();
+  await expect(entriesCard(app)).toContainText(SECRET);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await app.reload();
+  await app.getByRole('button', { name: 'Войти по биометрии' }).click();
+  await expect(app.getByText('Не удалось войти по биометрии. Введите PIN')).toBeVisible();
+  await expect(entriesCard(app)).toHaveCount(0);
+  await typePin(app, '2468');
+  await expect(entriesCard(app)).toContainText(SECRET);
+});
