@@ -107,6 +107,10 @@ async function createBackup(page: Page): Promise<{ name: string; bytes: Uint8Arr
   const shownMessages = await noteMessages(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: /Создать резервную копию/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Пароль для копии' })
+    .getByRole('button', { name: 'Без пароля' })
+    .click();
   const file = await download;
   await expect.poll(shownMessages).toContain(`Резервная копия готова: ${file.suggestedFilename()}`);
   const bytes = new Uint8Array(await readFile(await file.path()));

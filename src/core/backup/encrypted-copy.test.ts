@@ -22,6 +22,9 @@ import {
 } from './encrypted-copy';
 import { lastBackupProvider } from './last-backup-notifier';
 
+// Every key takes its 600,000 PBKDF2 rounds; a busy machine needs longer than the default.
+vi.setConfig({ testTimeout: 30_000 });
+
 const PASSWORD = 'Ёлка-2025 зимой';
 const run = promisify(execFile);
 

@@ -107,6 +107,7 @@ describe('SettingsScreen, the data section', () => {
       'Профиль',
       'Внешний вид',
       'Данные',
+      'Защита',
     ]);
   });
 
