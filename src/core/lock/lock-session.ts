@@ -43,10 +43,14 @@ export class LockSession extends SettableStore<boolean> {
     doc.addEventListener('visibilitychange', onChange);
     // Leaving the page (to another app, or closing) may come without a visibility change first.
     const onPageHide = () => this.hidden(doc);
+    // A page brought back from the browser's back-forward cache.
+    const onPageShow = () => doc.visibilityState === 'visible' && this.shown(doc);
     doc.defaultView?.addEventListener('pagehide', onPageHide);
+    doc.defaultView?.addEventListener('pageshow', onPageShow);
     return () => {
       doc.removeEventListener('visibilitychange', onChange);
       doc.defaultView?.removeEventListener('pagehide', onPageHide);
+      doc.defaultView?.removeEventListener('pageshow', onPageShow);
     };
   }
 
