@@ -143,6 +143,9 @@ test('after more than the chosen time in the background the diary locks again, a
   await setHidden(app, true);
   await setHidden(app, false);
   await expect(lockPrompt(app)).toBeVisible();
+  // Back on the lock screen leaves the pages under it alone.
+  await pressBack(app);
+  await expect(lockPrompt(app)).toBeVisible();
   await typePin(app, '13579');
   // The settings page under the lock is where it was.
   await expect(lockSwitch(app)).toBeVisible();

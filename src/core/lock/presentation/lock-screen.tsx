@@ -14,6 +14,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import { useBackHandler } from '../../navigation/page-stack';
 import { useRead, useSettable } from '../../state/hooks';
 import { appLockProvider, pinAttemptsProvider } from '../app-lock-notifier';
 import { lockSessionProvider } from '../lock-session';
@@ -41,6 +42,9 @@ export function LockScreen() {
   const [biometricFailed, setBiometricFailed] = useState(false);
   const promptId = useId();
   const forgotTitleId = useId();
+  // Back must not close the pages waiting under the lock (an editor would lose its text).
+  useBackHandler(session.hasBeenUnlocked && !forgotOpen, () => undefined);
+  useBackHandler(forgotOpen, () => setForgotOpen(false));
 
   const unlockWithBiometric = async () => {
     if (!config?.credential || verifying) return;
