@@ -149,6 +149,26 @@ test('after more than the chosen time in the background the diary locks again, a
   await typePin(app, '13579');
   // The settings page under the lock is where it was.
   await expect(lockSwitch(app)).toBeVisible();
+
+  // A dialog open when the page locks is under the lock screen, and still open after it.
+  await app.getByRole('button', { name: /Создать резервную копию/ }).click();
+  const dialog = app.getByRole('dialog', { name: 'Пароль для копии' });
+  await dialog.getByLabel('Пароль', { exact: true }).fill('половина пароля');
+  await setHidden(app, true);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const onTop = await app.evaluate(() => {
+    const field = [...document.querySelectorAll('input')].find(
+      (i) => i.value === 'половина пароля',
+    );
+    const box = field!.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top?.closest('[role="dialog"]') !== null;
+  });
+  expect(onTop).toBe(false);
+  await typePin(app, '13579');
+  await expect(dialog.getByLabel('Пароль', { exact: true })).toHaveValue('половина пароля');
 });
 
 test('turning the lock off asks for the current PIN; "Забыли PIN?" explains the only ways out', async ({
