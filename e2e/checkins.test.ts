@@ -10,6 +10,11 @@ const RED_600 = 'rgb(229, 57, 53)';
 const ORANGE_600 = 'rgb(251, 140, 0)';
 const GREEN_600 = 'rgb(67, 160, 71)';
 const GREY_500 = 'rgb(158, 158, 158)';
+// Their text tones on light cards (the hues above are the badges' icons).
+const RED_TEXT = 'rgb(194, 30, 32)';
+const ORANGE_TEXT = 'rgb(150, 82, 0)';
+const GREEN_TEXT = 'rgb(9, 115, 32)';
+const GREY_TEXT = 'rgb(99, 99, 99)';
 
 /** Opens the app on a fresh diary with the browser's clock fixed at `now` (timers still run). */
 async function openApp(page: Page, now: Date): Promise<void> {
@@ -101,6 +106,18 @@ const badgeValue = (card: Locator, label: string) =>
     .getByTestId('metric-badge')
     .filter({ hasText: `${label}: ` })
     .locator('span > span');
+/** The icon of a card's badge. */
+const badgeIcon = (card: Locator, label: string) =>
+  card
+    .getByTestId('metric-badge')
+    .filter({ hasText: `${label}: ` })
+    .locator('svg');
+
+/** The badge's icon is drawn in its hue, its value in the readable tone of that hue. */
+async function expectBadgeColors(card: Locator, label: string, hue: string, text: string) {
+  await expect(badgeIcon(card, label)).toHaveCSS('color', hue);
+  await expect(badgeValue(card, label)).toHaveCSS('color', text);
+}
 
 test('a first check-in from the home card through the history, stored as entered', async ({
   page,
@@ -296,16 +313,16 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   ];
 
   await expect(today.getByTestId('metric-badge')).toHaveText(['Тревога: 3/10', 'Состояние: +1']);
-  await expect(badgeValue(today, 'Тревога')).toHaveCSS('color', GREEN_600);
-  await expect(badgeValue(today, 'Состояние')).toHaveCSS('color', GREEN_600);
+  await expectBadgeColors(today, 'Тревога', GREEN_600, GREEN_TEXT);
+  await expectBadgeColors(today, 'Состояние', GREEN_600, GREEN_TEXT);
 
   await expect(yesterday.getByTestId('metric-badge')).toHaveText(['Тревога: 4/10', 'Состояние: 0']);
-  await expect(badgeValue(yesterday, 'Тревога')).toHaveCSS('color', ORANGE_600);
-  await expect(badgeValue(yesterday, 'Состояние')).toHaveCSS('color', GREY_500);
+  await expectBadgeColors(yesterday, 'Тревога', ORANGE_600, ORANGE_TEXT);
+  await expectBadgeColors(yesterday, 'Состояние', GREY_500, GREY_TEXT);
 
   await expect(monday.getByTestId('metric-badge')).toHaveText(['Тревога: 7/10', 'Состояние: -1']);
-  await expect(badgeValue(monday, 'Тревога')).toHaveCSS('color', RED_600);
-  await expect(badgeValue(monday, 'Состояние')).toHaveCSS('color', RED_600);
+  await expectBadgeColors(monday, 'Тревога', RED_600, RED_TEXT);
+  await expectBadgeColors(monday, 'Состояние', RED_600, RED_TEXT);
   // Three lines of note: two are shown, the rest is cut off.
   const note = monday.getByText(/^Первая строка/);
   await expect(note).toHaveCSS('-webkit-line-clamp', '2');
@@ -313,7 +330,7 @@ test('the history: captions, badges and their colours, in day order', async ({ p
 
   // A bed time alone: no duration, and the time itself is not shown.
   await expect(sunday.getByTestId('metric-badge')).toHaveText(['Тревога: 6/10', 'Сон: 5/10']);
-  await expect(badgeValue(sunday, 'Тревога')).toHaveCSS('color', ORANGE_600);
+  await expectBadgeColors(sunday, 'Тревога', ORANGE_600, ORANGE_TEXT);
   await expect(sunday).not.toContainText('23:00');
 
   // Nothing stored but the day: the caption alone.

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { whenIdle } from '../platform/when-idle';
+import { usableDayBounds } from './day-bounds';
 import { errorText } from './error-text';
 import { lazyComponent } from './lazy-component';
 import { useSnackbar } from './snackbar-host';
@@ -105,7 +106,11 @@ export function PickerHost({ children }: { children: ReactNode }) {
   const pickers = useMemo<Pickers>(
     () => ({
       pickDate: (options) =>
-        open({ kind: 'date', id: nextId.current++, options }) as Promise<Date | null>,
+        open({
+          kind: 'date',
+          id: nextId.current++,
+          options: withUsableBounds(options),
+        }) as Promise<Date | null>,
       pickTime: (options) =>
         open({ kind: 'time', id: nextId.current++, options }) as Promise<TimeOfDay | null>,
     }),
@@ -148,4 +153,10 @@ export function usePickers(): Pickers {
   const pickers = useContext(PickersContext);
   if (!pickers) throw new Error('usePickers() outside PickerHost');
   return pickers;
+}
+
+/** Bounds that leave a day to pick, whatever the device clock says. */
+function withUsableBounds(options: DatePickOptions): DatePickOptions {
+  if (!options.min || !options.max) return options;
+  return { ...options, ...usableDayBounds(options.min, options.max) };
 }

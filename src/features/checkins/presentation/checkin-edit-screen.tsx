@@ -37,6 +37,7 @@ import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-prov
 import { todayCheckinProvider } from '../application/today-checkin-provider';
 import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
 import { moodBlendColor } from './checkin-colors';
+import { textToneSx } from '../../../core/theme/text-tones';
 import {
   awakeningsInRange,
   minutesToTimeOfDay,
@@ -372,7 +373,7 @@ function _MoodSlider({
         <Typography
           variant="titleMedium"
           data-testid="Общее состояние: значение"
-          sx={{ ml: 'auto', fontWeight: 700, color }}
+          sx={[{ ml: 'auto', fontWeight: 700 }, textToneSx(color)]}
         >
           {value === null ? '—' : formatMood(value)}
         </Typography>
@@ -405,7 +406,7 @@ function _MoodSlider({
         <Typography
           variant="bodySmall"
           data-testid="Общее состояние: подпись"
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 500, color }}
+          sx={[{ flex: 1, textAlign: 'center', fontWeight: 500 }, textToneSx(color)]}
         >
           {moodLabel(value)}
         </Typography>

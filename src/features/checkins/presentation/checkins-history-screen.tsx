@@ -3,10 +3,12 @@
 import Add from '@mui/icons-material/Add';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import NightlightOutlined from '@mui/icons-material/NightlightOutlined';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import AccessTime from '@mui/icons-material/AccessTime';
+import SentimentDissatisfiedOutlined from '@mui/icons-material/SentimentDissatisfiedOutlined';
+import SentimentNeutralOutlined from '@mui/icons-material/SentimentNeutralOutlined';
 import SentimentSatisfiedOutlined from '@mui/icons-material/SentimentSatisfiedOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -15,6 +17,8 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
@@ -24,6 +28,7 @@ import { clockProvider } from '../../../core/platform/clock';
 import { useCell, useRead } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
+import { textToneSx } from '../../../core/theme/text-tones';
 import { CellView } from '../../../core/ui/cell-view';
 import { allCheckinsProvider } from '../application/checkin-providers';
 import { dateFromKey, type DateKey } from '../data/date-keys';
@@ -143,7 +148,20 @@ interface BadgeSpec {
   icon: SvgIconComponent;
   label: string;
   value: string;
+  /** The badge's hue: the icon is drawn in it. */
   color: string;
+  /** The value text's colour: the hue itself for theme roles, a readable tone of a fixed hue. */
+  valueColor: (theme: Theme) => SystemStyleObject<Theme>;
+}
+
+/** A theme role is readable text as it is. */
+const roleText = (color: string) => () => ({ color });
+
+/** A face that matches the state: frowning below 0, straight at 0, smiling above. */
+function moodIcon(mood: number): SvgIconComponent {
+  if (mood < 0) return SentimentDissatisfiedOutlined;
+  if (mood > 0) return SentimentSatisfiedOutlined;
+  return SentimentNeutralOutlined;
 }
 
 /** The badges of the values a day has, in their fixed order. */
@@ -155,6 +173,7 @@ function badgesOf(c: DailyCheckin): BadgeSpec[] {
       label: 'Тревога',
       value: `${c.anxietyLevel}/10`,
       color: anxietyColor(c.anxietyLevel),
+      valueColor: textToneSx(anxietyColor(c.anxietyLevel)),
     });
   if (c.sleepQuality !== null)
     badges.push({
@@ -162,6 +181,7 @@ function badgesOf(c: DailyCheckin): BadgeSpec[] {
       label: 'Сон',
       value: `${c.sleepQuality}/10`,
       color: themeVars.palette.m3.secondary,
+      valueColor: roleText(themeVars.palette.m3.secondary),
     });
   if (c.sleepDurationMin !== null)
     badges.push({
@@ -169,20 +189,23 @@ function badgesOf(c: DailyCheckin): BadgeSpec[] {
       label: 'Спал',
       value: formatDuration(c.sleepDurationMin),
       color: themeVars.palette.m3.tertiary,
+      valueColor: roleText(themeVars.palette.m3.tertiary),
     });
   if (c.nightAwakenings !== null)
     badges.push({
-      icon: NightlightOutlined,
+      icon: VisibilityOutlined,
       label: 'Пробуждений',
       value: String(c.nightAwakenings),
       color: themeVars.palette.text.secondary,
+      valueColor: roleText(themeVars.palette.text.secondary),
     });
   if (c.overallMood !== null)
     badges.push({
-      icon: SentimentSatisfiedOutlined,
+      icon: moodIcon(c.overallMood),
       label: 'Состояние',
       value: formatMood(c.overallMood),
       color: moodSignColor(c.overallMood),
+      valueColor: textToneSx(moodSignColor(c.overallMood)),
     });
   return badges;
 }
@@ -241,7 +264,7 @@ function _CheckinTile({
   );
 }
 
-function _MetricBadge({ icon: Icon, label, value, color }: BadgeSpec) {
+function _MetricBadge({ icon: Icon, label, value, color, valueColor }: BadgeSpec) {
   return (
     <Box
       data-testid="metric-badge"
@@ -250,7 +273,7 @@ function _MetricBadge({ icon: Icon, label, value, color }: BadgeSpec) {
       <Icon sx={{ fontSize: 14, color }} />
       <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
         {`${label}: `}
-        <Box component="span" sx={{ fontWeight: 600, color }}>
+        <Box component="span" sx={[{ fontWeight: 600 }, valueColor]}>
           {value}
         </Box>
       </Typography>

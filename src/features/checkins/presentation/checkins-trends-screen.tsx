@@ -18,6 +18,9 @@ import {
   checkinTrendProvider,
 } from '../application/checkin-providers';
 import { CheckinDateRange } from '../data/date-keys';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
+import { textToneSx } from '../../../core/theme/text-tones';
 import { TREND_CARDS, toSpots, trendStats, type TrendCardSpec } from './trend-series';
 
 const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));
@@ -222,9 +225,9 @@ function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyC
             </Suspense>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1.5 }}>
-            <_StatItem label="Среднее" value={stats.average} color={card.color} />
-            <_StatItem label="Минимум" value={stats.minimum} color="text.secondary" />
-            <_StatItem label="Максимум" value={stats.maximum} color="text.secondary" />
+            <_StatItem label="Среднее" value={stats.average} color={textToneSx(card.color)} />
+            <_StatItem label="Минимум" value={stats.minimum} color={secondaryText} />
+            <_StatItem label="Максимум" value={stats.maximum} color={secondaryText} />
           </Box>
         </>
       )}
@@ -232,10 +235,21 @@ function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyC
   );
 }
 
-function _StatItem({ label, value, color }: { label: string; value: string; color: string }) {
+const secondaryText = { color: 'text.secondary' } as const;
+
+function _StatItem({
+  label,
+  value,
+  color,
+}: {
+  label: string;
+  value: string;
+  /** The value's colour as an `sx` style. */
+  color: SystemStyleObject<Theme> | ((theme: Theme) => SystemStyleObject<Theme>);
+}) {
   return (
     <Box sx={{ textAlign: 'center' }} aria-label={`${label}: ${value}`} role="group">
-      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
+      <Typography variant="titleMedium" component="p" sx={[{ fontWeight: 700 }, color]}>
         {value}
       </Typography>
       <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>

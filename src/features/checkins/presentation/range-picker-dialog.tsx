@@ -14,6 +14,7 @@ import { formatRu } from '../../../core/format';
 import { useBackHandler } from '../../../core/navigation/page-stack';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { withOpacity } from '../../../core/theme/elevation';
+import { usableDayBounds } from '../../../core/ui/day-bounds';
 
 export interface PickedRange {
   start: Date;
@@ -35,7 +36,8 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-export default function RangePickerDialog({ initial, min, max, onClose }: RangePickerDialogProps) {
+export default function RangePickerDialog({ initial, onClose, ...bounds }: RangePickerDialogProps) {
+  const { min, max } = usableDayBounds(bounds.min, bounds.max);
   const [open, setOpen] = useState(true);
   const [range, setRange] = useState<DateRange | undefined>(() => ({
     from: startOfDay(initial.start),

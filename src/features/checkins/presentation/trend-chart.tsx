@@ -2,6 +2,7 @@
 // shown): straight segments between the points, dots ringed in the surface colour, a faint
 // area below, the grid lines and labels of the card's y axis and the period's first and last
 // day underneath.
+import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import {
   Area,
@@ -18,6 +19,7 @@ import type { DotItemDotProps, TooltipContentProps } from 'recharts';
 import type { DailyCheckin } from '../../../core/database/records';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
+import { textToneSx } from '../../../core/theme/text-tones';
 import {
   axisLabelText,
   rowFullDate,
@@ -177,21 +179,25 @@ function _PointTooltip({
   const point = payload?.[0]?.payload as ChartPoint | undefined;
   const row = point ? rows[point.x] : undefined;
   if (!active || !point || !row) return null;
-  const line = { margin: 0, fontSize: 13, fontWeight: 700, color: card.color };
+  const line = { margin: 0, fontSize: 13, fontWeight: 700 };
   return (
-    // The chart's usual tooltip box, in the scheme's colours so it is not a white glare in dark.
-    <div
+    // The chart's usual tooltip box, in the scheme's colours so it is not a white glare in dark;
+    // its text in the readable tone of the card's hue.
+    <Box
       role="tooltip"
-      style={{
-        padding: 10,
-        backgroundColor: roles.surfaceContainerHigh,
-        border: `1px solid ${roles.outlineVariant}`,
-        whiteSpace: 'nowrap',
-        textAlign: 'center',
-      }}
+      sx={[
+        {
+          padding: '10px',
+          backgroundColor: roles.surfaceContainerHigh,
+          border: `1px solid ${roles.outlineVariant}`,
+          whiteSpace: 'nowrap',
+          textAlign: 'center',
+        },
+        textToneSx(card.color),
+      ]}
     >
       <p style={line}>{rowFullDate(row)}</p>
       <p style={line}>{tooltipValueText(card, point.y)}</p>
-    </div>
+    </Box>
   );
 }

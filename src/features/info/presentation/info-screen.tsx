@@ -12,7 +12,9 @@ import type { ReactNode } from 'react';
 import { appConfig, mailLink, telegramLink } from '../../../app/app-config';
 import { linkOpenerProvider, type LinkOpener } from '../../../core/platform/link-opener';
 import { useRead } from '../../../core/state';
+import type { SystemStyleObject } from '@mui/system';
 import { withOpacity } from '../../../core/theme/elevation';
+import { textToneSx } from '../../../core/theme/text-tones';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import {
   ABOUT_TEXT,
@@ -157,6 +159,12 @@ function colorOf(color: BlockColor, theme: Theme): string {
   return color.role === 'primary' ? theme.vars.palette.m3.primary : tertiaryOf(theme);
 }
 
+/** Text in the block's colour: a fixed accent takes its readable tone (the badge keeps the hue). */
+function textColorOf(color: BlockColor, theme: Theme): SystemStyleObject<Theme> {
+  if ('fixed' in color) return textToneSx(color.fixed)(theme);
+  return { color: colorOf(color, theme) };
+}
+
 function _SectionCard({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Card variant="outlined" sx={{ p: 2, flexShrink: 0, ...sx }}>
@@ -211,7 +219,7 @@ function _ExplanationBlock({
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: withOpacity(colorOf(color, t), 15),
-          color: colorOf(color, t),
+          ...textColorOf(color, t),
           fontSize: 20,
           lineHeight: 1,
           fontWeight: 800,
@@ -223,7 +231,7 @@ function _ExplanationBlock({
         <Typography
           variant="titleSmall"
           component="h3"
-          sx={(t) => ({ fontWeight: 600, color: colorOf(color, t) })}
+          sx={(t) => ({ fontWeight: 600, ...textColorOf(color, t) })}
         >
           {title}
         </Typography>
