@@ -474,17 +474,21 @@ test('the trends of an empty period, of one row, and of rows with gaps; presets 
   );
   await expect(mood.locator('.recharts-yAxis-tick-labels text')).toHaveText([
     '-10',
-    '-8',
     '-4',
     '0',
     '+4',
-    '+8',
     '+10',
   ]);
 
   const sleep = trendCard(page, 'Продолжительность сна');
   await expectStats(sleep, '7.8ч', '7.5ч', '8.2ч');
-  await expect(sleep.locator('.recharts-yAxis-tick-labels text')).toHaveText(['0.0ч', '12.0ч']);
+  await expect(sleep.locator('.recharts-yAxis-tick-labels text')).toHaveText([
+    '0.0ч',
+    '3.0ч',
+    '6.0ч',
+    '9.0ч',
+    '12.0ч',
+  ]);
 
   const awakenings = trendCard(page, 'Пробуждений ночью');
   await expect(dots(awakenings)).toHaveCount(2);

@@ -143,6 +143,8 @@ test('a week of 16 entries: preview, the report file, and a picked range that in
   await generateButton(app).click();
   let file = await download;
   expect(file.suggestedFilename()).toBe('abc_diary_20250226_20250305.pdf');
+  // This browser has no share sheet for files: the message says where the report went.
+  await expect(message(app)).toHaveText('PDF сохранён в загрузки: abc_diary_20250226_20250305.pdf');
   let pages = await pdfLines(file);
   expect(pages).toHaveLength(2);
   expect(pages[0]).toEqual(

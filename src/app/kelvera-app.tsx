@@ -32,15 +32,16 @@ export function KelveraApp() {
       <ThemeModeSync mode={mode} />
       <ThemeTransition />
       <CssBaseline />
-      <SnackbarHost>
-        <NavigationProvider>
+      {/* Messages follow the pages, so the host sits inside the navigation. */}
+      <NavigationProvider>
+        <SnackbarHost>
           <PickerHost>
             <AppLockGate>
               <PageStack root={<HomeScreen />} />
             </AppLockGate>
           </PickerHost>
-        </NavigationProvider>
-      </SnackbarHost>
+        </SnackbarHost>
+      </NavigationProvider>
     </ThemeProvider>
   );
 }

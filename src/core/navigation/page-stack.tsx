@@ -170,6 +170,32 @@ export function useNavigator(): PageNavigator {
   return nav;
 }
 
+const noStore = {
+  subscribe: () => () => {},
+  getSnapshot: () => null,
+};
+
+/**
+ * The page on top (the newest that is not closing), or null outside NavigationProvider. It
+ * changes as soon as a page is pushed or closed.
+ */
+export function useTopPage(): PageHandle | null {
+  const nav = useContext(NavigatorContext);
+  const source = nav?.store ?? noStore;
+  const entries = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  if (!entries) return null;
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    const entry = entries[i];
+    if (entry && !entry.closed) return entry.handle;
+  }
+  return null;
+}
+
+/** The page this component is part of, or null outside any page. */
+export function useOptionalPage(): PageHandle | null {
+  return useContext(PageContext);
+}
+
 /** The page this component is part of. */
 export function usePage(): PageHandle {
   const page = useContext(PageContext);

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../navigation/page-stack';
-import { useSnackbarInset } from './snackbar-host';
+import { useFabSpace } from './snackbar-host';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -41,7 +41,7 @@ export function PageScaffold({
   const page = usePage();
   const { back } = useNavigator();
   const [scrolled, setScrolled] = useState(false);
-  const snackbarInset = useSnackbarInset();
+  useFabSpace(fab !== undefined && fab !== null);
 
   return (
     <Box
@@ -111,9 +111,6 @@ export function PageScaffold({
             right: 16,
             bottom: 'calc(16px + env(safe-area-inset-bottom))',
             zIndex: 1,
-            // Above a message at the bottom, as long as it is shown.
-            transform: snackbarInset > 0 ? `translateY(-${snackbarInset + 16}px)` : 'none',
-            transition: 'transform 150ms cubic-bezier(0.2, 0, 0, 1)',
           }}
         >
           {fab}

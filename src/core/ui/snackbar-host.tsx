@@ -1,16 +1,21 @@
 // The one transient-message host of the app: a message at the bottom of the screen for a few
-// seconds; a new message replaces the one on screen.
+// seconds; a new message replaces the one on screen. A message belongs to the page that showed
+// it and closes when another page comes on top; on a page with a floating button it sits beside
+// the button rather than over it; while a dialog is open it is shown inside the dialog's layer,
+// where screen readers still hear it (everything outside an open dialog is hidden from them).
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
   useCallback,
   useContext,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { useOptionalPage, useTopPage, type PageHandle } from '../navigation/page-stack';
 
 export const SNACKBAR_DEFAULT_MS = 4000;
 
@@ -18,64 +23,122 @@ export interface SnackbarApi {
   show: (text: string, durationMs?: number) => void;
 }
 
-const SnackbarContext = createContext<SnackbarApi | null>(null);
-/** Height of the message on screen (0 when none), so floating buttons can move above it. */
-const SnackbarInsetContext = createContext(0);
+interface HostApi {
+  show: (text: string, durationMs: number, page: PageHandle | null) => void;
+  /** Marks a page as having a floating button at the bottom end; returns the undo. */
+  reserveFabSpace: (page: PageHandle) => () => void;
+}
+
+const HostContext = createContext<HostApi | null>(null);
 
 interface Message {
   id: number;
   text: string;
   durationMs: number;
+  /** The page it belongs to (null: whichever page is on top when it is shown). */
+  page: PageHandle | null;
+  /** The open dialog's layer it is shown in, if any. */
+  layer: Element | null;
 }
+
+/** A floating button's width and its margins on both sides. */
+const FAB_SPACE = 16 + 56 + 16;
 
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
-  const [inset, setInset] = useState(0);
-  const snackbarRef = useRef<HTMLDivElement>(null);
+  const [fabPages, setFabPages] = useState<ReadonlySet<PageHandle>>(new Set());
+  const top = useTopPage();
+  const topRef = useRef(top);
+  useEffect(() => {
+    topRef.current = top;
+  });
 
-  useLayoutEffect(() => {
-    setInset(open ? (snackbarRef.current?.offsetHeight ?? 0) : 0);
-  }, [open, message]);
-
-  const show = useCallback((text: string, durationMs: number = SNACKBAR_DEFAULT_MS) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, durationMs }));
+  const show = useCallback((text: string, durationMs: number, page: PageHandle | null) => {
+    const owner = page ?? topRef.current;
+    setMessage((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      text,
+      durationMs,
+      page: owner,
+      layer: openDialogLayer(),
+    }));
     setOpen(true);
   }, []);
-  const api = useMemo<SnackbarApi>(() => ({ show }), [show]);
+
+  const reserveFabSpace = useCallback((page: PageHandle) => {
+    setFabPages((pages) => new Set(pages).add(page));
+    return () =>
+      setFabPages((pages) => {
+        const next = new Set(pages);
+        next.delete(page);
+        return next;
+      });
+  }, []);
+
+  // Another page on top (pushed over this one, or this one closed): the message goes with it
+  // (its exit transition then drops it).
+  const owner = message?.page ?? null;
+  const visible = open && !(owner && top && owner !== top);
+
+  const api = useMemo<HostApi>(() => ({ show, reserveFabSpace }), [show, reserveFabSpace]);
+  const besideFab = owner !== null && fabPages.has(owner) && message?.layer === null;
+
+  const snackbar = message && (
+    <Snackbar
+      // A new key restarts the timer and the enter transition for a replacing message.
+      key={message.id}
+      open={visible}
+      message={message.text}
+      autoHideDuration={message.durationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // A message stays its full time; a tap elsewhere does not dismiss it.
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{
+        transition: { onExited: () => setMessage((m) => (m?.id === message.id ? null : m)) },
+      }}
+      sx={{
+        bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' },
+        ...(besideFab && { right: { xs: FAB_SPACE } }),
+      }}
+    />
+  );
 
   return (
-    <SnackbarContext.Provider value={api}>
-      <SnackbarInsetContext.Provider value={inset}>{children}</SnackbarInsetContext.Provider>
-      {message && (
-        <Snackbar
-          ref={snackbarRef}
-          // A new key restarts the timer and the enter transition for a replacing message.
-          key={message.id}
-          open={open}
-          message={message.text}
-          autoHideDuration={message.durationMs}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          onClose={(_event, reason) => {
-            // A message stays its full time; a tap elsewhere does not dismiss it.
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          slotProps={{
-            transition: { onExited: () => setMessage((m) => (m?.id === message.id ? null : m)) },
-          }}
-          sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
-        />
-      )}
-    </SnackbarContext.Provider>
+    <HostContext.Provider value={api}>
+      {children}
+      {message?.layer ? <Portal container={message.layer}>{snackbar}</Portal> : snackbar}
+    </HostContext.Provider>
   );
 }
 
-export function useSnackbarInset(): number {
-  return useContext(SnackbarInsetContext);
+/** The layer of the dialog opened last, while one is open. */
+function openDialogLayer(): Element | null {
+  const layers = document.querySelectorAll('.MuiDialog-root');
+  return layers[layers.length - 1] ?? null;
 }
 
 export function useSnackbar(): SnackbarApi {
-  const api = useContext(SnackbarContext);
-  if (!api) throw new Error('useSnackbar() outside SnackbarHost');
-  return api;
+  const host = useContext(HostContext);
+  const page = useOptionalPage();
+  if (!host) throw new Error('useSnackbar() outside SnackbarHost');
+  return useMemo(
+    () => ({
+      show: (text: string, durationMs: number = SNACKBAR_DEFAULT_MS) =>
+        host.show(text, durationMs, page),
+    }),
+    [host, page],
+  );
+}
+
+/** While `active`, messages on this page keep clear of its floating button. */
+export function useFabSpace(active: boolean): void {
+  const host = useContext(HostContext);
+  const page = useOptionalPage();
+  useEffect(() => {
+    if (!active || !host || !page) return;
+    return host.reserveFabSpace(page);
+  }, [active, host, page]);
 }

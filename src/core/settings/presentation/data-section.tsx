@@ -131,7 +131,8 @@ export function DataSection() {
   return (
     <>
       <Card>
-        <List disablePadding>
+        {/* Its tiles are buttons, not list items. */}
+        <List component="div" disablePadding>
           <ActionTile
             icon={<BackupOutlined />}
             title="Создать резервную копию"
@@ -140,7 +141,7 @@ export function DataSection() {
             disabled={busy !== null}
             onClick={() => void createBackup()}
           />
-          <Divider component="li" role="presentation" />
+          <Divider />
           <ActionTile
             icon={<SettingsBackupRestoreOutlined />}
             title="Восстановить из копии"
@@ -151,7 +152,7 @@ export function DataSection() {
           />
           {persisted.status === 'success' && (
             <>
-              <Divider component="li" role="presentation" />
+              <Divider />
               <PersistenceTile persisted={persisted.data} />
             </>
           )}
@@ -230,7 +231,7 @@ function ActionTile({
 
 function PersistenceTile({ persisted }: { persisted: boolean }) {
   return (
-    <ListItem sx={{ py: 1.5, px: 2 }}>
+    <ListItem component="div" sx={{ py: 1.5, px: 2 }}>
       <ListItemIcon sx={{ color: persisted ? 'text.secondary' : 'error.main', minWidth: 40 }}>
         {persisted ? <VerifiedUserOutlined /> : <GppMaybeOutlined />}
       </ListItemIcon>

@@ -30,6 +30,7 @@ import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { textToneSx } from '../../../core/theme/text-tones';
 import { CellView } from '../../../core/ui/cell-view';
+import { useFabSpace } from '../../../core/ui/snackbar-host';
 import { allCheckinsProvider } from '../application/checkin-providers';
 import { dateFromKey, type DateKey } from '../data/date-keys';
 import { CheckinEditScreen } from './checkin-edit-screen';
@@ -39,6 +40,7 @@ export function CheckinsHistoryScreen() {
   const checkins = useCell(allCheckinsProvider);
   const { push } = useNavigator();
   const open = (dateKey?: DateKey) => void push(<CheckinEditScreen dateKey={dateKey} />);
+  useFabSpace(true);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -94,6 +94,9 @@ export function CheckinsTrendsScreen() {
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           flexShrink: 0,
+          // The end padding of a scrolled row is not part of what scrolls: the last chip keeps
+          // its 16 px from the edge through a margin of its own.
+          '& > :last-child': { marginInlineEnd: 2 },
         }}
       >
         {PRESETS.map((preset) => {
@@ -218,7 +221,13 @@ function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyC
         <>
           <Box
             // Axis labels may reach into the card's inner space rather than be cut off.
-            sx={{ height: 140, '& .recharts-surface': { overflow: 'visible' } }}
+            sx={{
+              height: 140,
+              '& .recharts-surface': { overflow: 'visible' },
+              // The chart takes focus for its keyboard navigation; a tap draws no rectangle
+              // around it, the keyboard still does.
+              '& :focus:not(:focus-visible)': { outline: 'none' },
+            }}
           >
             <Suspense fallback={null}>
               <TrendChart card={card} rows={rows} points={points} />

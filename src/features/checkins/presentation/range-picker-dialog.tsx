@@ -56,26 +56,29 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
   const to = range?.to ?? from;
 
   return (
+    // Laid out as the app's other date pickers are: a 320 px dialog, an upper-case heading over
+    // the chosen days, the month with arrows at its right, one-letter weekdays, 36 px days.
     <Dialog
       open={open}
       onClose={() => close(null)}
       slotProps={{
         transition: { onExited: () => onClose(result.current) },
-        paper: {
-          'aria-label': 'Выбери период',
-          sx: { mx: 2, width: 'calc(100% - 32px)', maxWidth: 380 },
-        },
+        paper: { 'aria-label': 'Выбери период', sx: { width: 320, maxWidth: 320 } },
       }}
     >
-      <Box sx={{ px: 3, pt: 2.5, pb: 1 }}>
-        <Typography variant="labelLarge" component="p" sx={{ color: 'text.secondary' }}>
+      <Box sx={{ px: 3, py: 2 }}>
+        <Typography
+          variant="labelMedium"
+          component="p"
+          sx={{ color: 'text.secondary', textTransform: 'uppercase' }}
+        >
           Выбери период
         </Typography>
-        <Typography variant="headlineSmall" component="p" sx={{ mt: 2 }}>
+        <Typography variant="headlineSmall" component="p" sx={{ mt: 0.5 }}>
           {from && to ? `${formatRu(from, 'd MMM')} – ${formatRu(to, 'd MMM yyyy')}` : '—'}
         </Typography>
       </Box>
-      <DialogContent sx={{ px: 1, display: 'flex', justifyContent: 'center' }}>
+      <DialogContent sx={{ p: 0, display: 'flex', justifyContent: 'center' }}>
         <Box
           sx={{
             // The calendar's own variables live on its root, so they are set there.
@@ -86,16 +89,22 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
               '--rdp-range_start-color': roles.onPrimary,
               '--rdp-range_end-color': roles.onPrimary,
               '--rdp-today-color': roles.primary,
-              '--rdp-day-width': '44px',
-              '--rdp-day-height': '44px',
-              '--rdp-day_button-width': '40px',
-              '--rdp-day_button-height': '40px',
-              '--rdp-nav-height': '48px',
+              '--rdp-day-width': '40px',
+              '--rdp-day-height': '40px',
+              '--rdp-day_button-width': '36px',
+              '--rdp-day_button-height': '36px',
+              '--rdp-nav-height': '40px',
+              '--rdp-nav_button-width': '40px',
+              '--rdp-nav_button-height': '40px',
+              '--rdp-weekday-opacity': 1,
+              '--rdp-weekday-padding': '12px 0',
               color: roles.onSurface,
+              width: 280,
             },
-            '& .rdp-caption_label, & .rdp-dropdown': { typography: 'titleSmall' },
+            '& .rdp-month_caption': { typography: 'titleMedium', pl: 1, mb: 0.5 },
+            '& .rdp-nav': { right: -12 },
             '& .rdp-weekday': { typography: 'bodySmall', color: roles.onSurfaceVariant },
-            '& .rdp-day_button': { typography: 'bodyLarge' },
+            '& .rdp-day_button': { typography: 'bodySmall' },
             '& .rdp-chevron': { fill: roles.onSurfaceVariant },
             '& .rdp-day:not(.rdp-selected) .rdp-day_button:hover:not(:disabled)': {
               backgroundColor: withOpacity(roles.onSurface, 8),
@@ -113,7 +122,7 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
             startMonth={min}
             endMonth={max}
             disabled={[{ before: startOfDay(min) }, { after: max }]}
-            captionLayout="dropdown"
+            formatters={{ formatWeekdayName: (day) => formatRu(day, 'EEEEE').toUpperCase() }}
           />
         </Box>
       </DialogContent>

@@ -100,8 +100,10 @@ describe('trendStats', () => {
 describe('yAxisLayout', () => {
   it.each<[TrendCardSpec, number[], number, number, number[], string[]]>([
     [anxiety, [], 10, 2, [2, 4, 6, 8], ['0', '2', '4', '6', '8', '10']],
-    [duration, [], 12, 2.4, [2.4, 4.8, 7.2, 9.6], ['0.0ч', '12.0ч']],
-    [mood, [], 10, 4, [-8, -4, 0, 4, 8], ['-10', '-8', '-4', '0', '+4', '+8', '+10']],
+    // Whole hours, each labelled.
+    [duration, [], 12, 3, [3, 6, 9], ['0.0ч', '3.0ч', '6.0ч', '9.0ч', '12.0ч']],
+    // ±8 would touch ±10 at the chart's height: the ends keep their labels.
+    [mood, [], 10, 4, [-8, -4, 0, 4, 8], ['-10', '-4', '0', '+4', '+10']],
     [awakenings, [0, 2], 5, 1, [1, 2, 3, 4], ['0', '1', '2', '3', '4', '5']],
     [awakenings, [0], 5, 1, [1, 2, 3, 4], ['0', '1', '2', '3', '4', '5']],
     [awakenings, [12], 15, 3, [3, 6, 9, 12], ['0', '3', '6', '9', '12', '15']],

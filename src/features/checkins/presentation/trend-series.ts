@@ -20,6 +20,8 @@ export interface TrendCardSpec {
   /** Absent: the range follows the data. */
   readonly upper: number | null;
   readonly format?: (value: number) => string;
+  /** The grid step when it is not a fifth of the range (whole hours for the sleep card). */
+  readonly step?: number;
 }
 
 export const TREND_CARDS: readonly TrendCardSpec[] = [
@@ -47,6 +49,8 @@ export const TREND_CARDS: readonly TrendCardSpec[] = [
     lower: 0,
     upper: 12,
     format: (hours) => `${formatOneDecimal(hours)}ч`,
+    // Fifths of 12 hours fall between whole hours, which left only 0 and 12 labelled.
+    step: 3,
   },
   {
     title: 'Пробуждений ночью',
@@ -115,8 +119,9 @@ export interface YAxisLayout {
 }
 
 /**
- * The y axis of a card. A fixed range is split into five intervals; without an upper bound
- * (awakenings) the range is five whole steps from 0 that cover the largest value.
+ * The y axis of a card. A fixed range is split into five intervals (or the card's own step);
+ * without an upper bound (awakenings) the range is five whole steps from 0 that cover the
+ * largest value. Labels that would touch at the chart's height are left out.
  */
 export function yAxisLayout(card: TrendCardSpec, points: readonly ChartPoint[]): YAxisLayout {
   const lower = card.lower;
@@ -128,15 +133,35 @@ export function yAxisLayout(card: TrendCardSpec, points: readonly ChartPoint[]):
     upper = lower + interval * 5;
   } else {
     upper = card.upper;
-    interval = (upper - lower) / 5;
+    interval = card.step ?? (upper - lower) / 5;
   }
   const multiples: number[] = [];
   for (let k = Math.ceil(lower / interval - 1e-9); k * interval <= upper + 1e-9; k++) {
     multiples.push(clean(k * interval));
   }
   const gridLines = multiples.filter((v) => v > lower && v < upper);
-  const labels = [lower, ...gridLines, upper].filter((v) => Number.isInteger(v));
+  const labels = spacedLabels(
+    [lower, ...gridLines, upper].filter((v) => Number.isInteger(v)),
+    (upper - lower) * (MIN_LABEL_GAP_PX / TREND_PLOT_HEIGHT_PX),
+  );
   return { lower, upper, interval, gridLines, labels };
+}
+
+/** The height of a chart's plot: the chart's 140 less its top margin and the date axis. */
+export const TREND_PLOT_HEIGHT_PX = 140 - 6 - 28;
+/** Two lines of the axis's 11 px labels need this much between their middles not to touch. */
+const MIN_LABEL_GAP_PX = 15;
+
+/**
+ * The labels less those too close to the range's ends: the ends stay labelled (they give the
+ * scale), the inner label beside an end that is nearer than `minGap` goes (−8 beside −10).
+ */
+function spacedLabels(values: number[], minGap: number): number[] {
+  const labels = [...values];
+  if (labels.length > 2 && (labels[1] ?? 0) - (labels[0] ?? 0) < minGap) labels.splice(1, 1);
+  const n = labels.length;
+  if (n > 2 && (labels[n - 1] ?? 0) - (labels[n - 2] ?? 0) < minGap) labels.splice(n - 2, 1);
+  return labels;
 }
 
 /** A left-axis label: the card's form of the value, or the whole number. */

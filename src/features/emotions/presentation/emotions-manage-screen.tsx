@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -20,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { CATEGORY_KEYS, categoryLabel } from '../../../core/database/categories';
 import type { Emotion } from '../../../core/database/records';
 import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
@@ -86,12 +85,15 @@ export function EmotionsManageScreen() {
               {/* clip, not hidden: a focused switch input (wider than its switch) must not
                   scroll the card sideways. */}
               <Card sx={{ overflow: 'clip' }}>
-                <List disablePadding>
-                  {group.emotions.map((emotion, j) => (
-                    <Fragment key={emotion.id}>
-                      {j > 0 && <Divider component="li" role="presentation" />}
-                      <_EmotionTile emotion={emotion} showDialog={showDialog} />
-                    </Fragment>
+                {/* The rules between tiles are borders: a list holds nothing but its items. */}
+                <List
+                  disablePadding
+                  sx={(t) => ({
+                    '& > li + li': { borderTop: `1px solid ${t.vars.palette.divider}` },
+                  })}
+                >
+                  {group.emotions.map((emotion) => (
+                    <_EmotionTile key={emotion.id} emotion={emotion} showDialog={showDialog} />
                   ))}
                 </List>
               </Card>
@@ -167,7 +169,10 @@ const _EmotionTile = function EmotionTile({
       />
       {custom && (
         <Tooltip title="Удалить">
-          <IconButton onClick={() => void _confirmDelete()} sx={{ color: 'error.main' }}>
+          <IconButton
+            onClick={() => void _confirmDelete()}
+            sx={{ color: 'error.main', width: 48, height: 48 }}
+          >
             <DeleteOutline />
           </IconButton>
         </Tooltip>

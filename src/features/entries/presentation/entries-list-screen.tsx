@@ -235,11 +235,11 @@ const _EntryCards = styled('div')(({ theme }) => ({
     color: theme.vars.palette.text.secondary,
   },
   // Beside the card's button rather than inside it, so each is a button of its own.
+  // A 48 px touch target, its icon where the header's middle is.
   [`& .${part.bin}`]: {
     position: 'absolute',
-    top: 8,
-    right: 8,
-    height: 40,
+    top: 4,
+    right: 0,
     display: 'flex',
     alignItems: 'center',
   },
@@ -284,12 +284,7 @@ const _EntryCard = memo(function ({
       </CardActionArea>
       <div className={part.bin}>
         <Tooltip title="В корзину">
-          <IconButton
-            aria-label="В корзину"
-            size="small"
-            onClick={() => void onTrash(item)}
-            sx={binStyle}
-          >
+          <IconButton aria-label="В корзину" onClick={() => void onTrash(item)} sx={binStyle}>
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -298,7 +293,7 @@ const _EntryCard = memo(function ({
   );
 });
 
-const binStyle = { color: 'text.secondary' } as const;
+const binStyle = { color: 'text.secondary', width: 48, height: 48 } as const;
 
 function _EmotionChip({ name, intensity }: { name: string; intensity: number }) {
   return <span className={part.chip}>{chipText(name, intensity)}</span>;

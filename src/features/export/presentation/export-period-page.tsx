@@ -1,5 +1,6 @@
 // The page both export screens are made of: the period (segments and the "С" / "По" date
 // fields), an optional today button, the preview card, the generate button and a hint.
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Check from '@mui/icons-material/Check';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
@@ -8,6 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -93,7 +95,7 @@ export function ExportPeriodPage({
   );
 }
 
-/** An outlined field with a floating label and a date; the whole field opens the picker. */
+/** An outlined field with a floating label, a date and a calendar icon; a tap opens the picker. */
 function _DateTile({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
   return (
     <TextField
@@ -110,6 +112,15 @@ function _DateTile({ label, date, onTap }: { label: string; date: Date; onTap: (
       slotProps={{
         inputLabel: { shrink: true },
         htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
+        // A calendar at the end says that the field opens a picker, not a keyboard.
+        input: {
+          endAdornment: (
+            <InputAdornment position="end" sx={{ ml: 0.5 }}>
+              <CalendarTodayOutlined sx={{ fontSize: 20, color: 'text.secondary' }} />
+            </InputAdornment>
+          ),
+          sx: { pr: 1.5 },
+        },
       }}
     />
   );

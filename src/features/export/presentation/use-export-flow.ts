@@ -107,10 +107,14 @@ export function useExportFlow(): ExportFlow {
       const outcome = await job(scope);
       if (!page.isOpen()) return;
       if (outcome.kind === 'message') snackbar.show(outcome.text);
-      else
-        await scope
+      else {
+        const handedOver = await scope
           .read(shareServiceProvider)
           .shareFile(outcome.bytes, outcome.fileName, PDF_MIME_TYPE);
+        // Without a share sheet the file was downloaded: say so, and under which name.
+        if (handedOver === 'downloaded' && page.isOpen())
+          snackbar.show(downloadedMessage(outcome.fileName));
+      }
     } catch (error) {
       if (page.isOpen())
         snackbar.show(`${errorPrefix}${error instanceof Error ? error.message : String(error)}`);
@@ -132,4 +136,9 @@ export function reportUserName(scope: Scope): string | null {
 /** prefix + the day of `from` + "_" + the day of `to` + ".pdf", the days as yyyyMMdd. */
 export function periodFileName(prefix: string, from: Date, to: Date): string {
   return `${prefix}${formatRu(from, 'yyyyMMdd')}_${formatRu(to, 'yyyyMMdd')}.pdf`;
+}
+
+/** Where a report went when the browser downloaded it instead of offering a share sheet. */
+export function downloadedMessage(fileName: string): string {
+  return `PDF сохранён в загрузки: ${fileName}`;
 }

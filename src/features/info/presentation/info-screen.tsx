@@ -20,11 +20,12 @@ import {
   ABOUT_TEXT,
   EXAMPLE_COLUMN_WEIGHTS,
   EXAMPLE_HEADER,
-  EXAMPLE_ROWS,
+  EXAMPLE_ROW_SYLLABLES,
   EXPLANATION_STEPS,
   SMER_INTRO,
   SMER_SUBTITLE,
   paragraphsOf,
+  withSoftHyphens,
   type BlockColor,
 } from './info-texts';
 
@@ -251,9 +252,10 @@ function _ExampleTable() {
     padding: '8px 6px',
     verticalAlign: 'top',
     textAlign: 'left' as const,
-    // Narrow columns: a long word breaks rather than spilling over its neighbour.
+    // Narrow columns: words break at their syllables, with a hyphen (soft hyphens in the
+    // texts); a word too long even so breaks anywhere rather than spill over its neighbour.
     overflowWrap: 'anywhere' as const,
-    hyphens: 'auto' as const,
+    hyphens: 'manual' as const,
   });
   return (
     <Box
@@ -304,7 +306,7 @@ function _ExampleTable() {
           </Box>
         </thead>
         <tbody>
-          {EXAMPLE_ROWS.map((row, r) => (
+          {EXAMPLE_ROW_SYLLABLES.map((row, r) => (
             <Box
               component="tr"
               key={r}
@@ -321,7 +323,7 @@ function _ExampleTable() {
                   key={c}
                   sx={(t) => ({ ...cell(t), ...t.typography.bodySmall, lineHeight: 1.4 })}
                 >
-                  {text}
+                  {withSoftHyphens(text)}
                 </Box>
               ))}
             </Box>

@@ -98,3 +98,37 @@ export const EXAMPLE_ROWS: readonly (readonly string[])[] = [
 export function paragraphsOf(text: string): string[] {
   return text.split('\n\n');
 }
+
+/**
+ * The example rows with their syllable breaks marked "|" (Russian hyphenation patterns; a test
+ * keeps them equal to the patterns' result): the narrow columns break words there, with a hyphen.
+ * The browser's own hyphenation has no Russian dictionary everywhere.
+ */
+export const EXAMPLE_ROW_SYLLABLES: readonly (readonly string[])[] = [
+  [
+    '- на 17:00 до|го|во|ри|лись встре|тить|ся',
+    '- «она спе|ци|аль|но опаз|ды|ва|ет, что|бы меня по|злить»',
+    '- раз|дра|же|ние',
+    '- на|пря|же|ние в ру|ках',
+    '- нерв|но сту|ча|ла но|гой',
+  ],
+  [
+    '- ожи|да|ние по|дру|ги',
+    '- «лю|ди долж|ны при|хо|дить во|вре|мя!»',
+    '- оби|да',
+    '- лёг|кая дрожь',
+    '- на|ча|ла воз|му|щать|ся, ко|гда при|шла по|дру|га',
+  ],
+  [
+    '- по|дру|га не при|хо|ди|ла',
+    '- «ко|гда она при|дёт, я ей всё ска|жу!»',
+    '- гнев',
+    '—',
+    '- не раз|го|ва|ри|ва|ла с ней весь остав|ший|ся ве|чер',
+  ],
+];
+
+/** A text with its "|" marks as soft hyphens: invisible unless a line breaks there. */
+export function withSoftHyphens(marked: string): string {
+  return marked.replaceAll('|', '\u00AD');
+}

@@ -1,0 +1,206 @@
+// The accessibility audit: every screen, dialog and picker, in the light and the dark scheme,
+// checked by the axe engine for WCAG 2.x A/AA rules; no serious or critical violation is left.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
+
+// Wednesday 5 March 2025, midday in Moscow (the browser's zone).
+const WEDNESDAY = new Date('2025-03-05T12:00:00+03:00');
+
+/** What the audit reports: the rule, how bad, and where. */
+interface Finding {
+  place: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * Checks the page as it is now (after the page or dialog on top has finished moving in) and
+ * adds what counts to `findings`.
+ */
+async function audit(page: Page, place: string, findings: Finding[]): Promise<void> {
+  await settled(page);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  // Icon buttons are the app's smallest controls: each is a 48 × 48 touch target.
+  for (const box of await page
+    .locator('[data-page-state="shown"] .MuiIconButton-root:visible')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label') ?? el.textContent, w: r.width, h: r.height };
+      }),
+    )) {
+    if (box.w < 48 || box.h < 48)
+      findings.push({
+        place,
+        rule: 'touch-target-48',
+        impact: 'serious',
+        targets: [`${box.name}`],
+      });
+  }
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    findings.push({
+      place,
+      rule: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    });
+  }
+}
+
+/** The top page has slid in and no dialog, menu or message is still fading. */
+async function settled(page: Page): Promise<void> {
+  await pageEntered(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.MuiDialog-container, .MuiPopover-paper')].every(
+      (el) => getComputedStyle(el).opacity === '1',
+    ),
+  );
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function closeDialog(page: Page, name = 'Отмена'): Promise<void> {
+  await button(dialog(page), name).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
+  await audit(page, 'home, empty diary', findings);
+  await button(page, 'Меню').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await audit(page, 'home menu', findings);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  // The journal: the editor with its emotion picker, its date and time pickers.
+  await page.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await audit(page, 'entry editor', findings);
+  await page.getByRole('textbox', { name: 'Ситуация' }).fill('Опоздал на встречу');
+  await page.getByRole('textbox', { name: 'Мысли' }).fill('Все подумают, что мне всё равно');
+  await button(page, 'Тревога').click();
+  await button(page, 'Стыд').click();
+  await audit(page, 'entry editor with emotions', findings);
+  await button(page, /^Когда произошло/).click();
+  await expect(dialog(page)).toContainText('Когда произошло');
+  await audit(page, 'entry date picker', findings);
+  await button(dialog(page), 'Ок').click();
+  await expect(dialog(page)).toContainText('Время события');
+  await audit(page, 'entry time picker', findings);
+  await closeDialog(page);
+  await button(page, 'Сохранить').click();
+  await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+  await audit(page, 'home with an entry', findings);
+
+  await button(page, /^Записи/).click();
+  await expect(page.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
+  await audit(page, 'entries list', findings);
+  await button(page, 'В корзину').first().click();
+  await audit(page, 'move-to-trash dialog', findings);
+  await button(dialog(page), 'В корзину').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await audit(page, 'entries list, empty', findings);
+  await pressBack(page);
+
+  await openFromMenu(page, 'Корзина');
+  await audit(page, 'trash', findings);
+  await button(page, 'Очистить').click();
+  await audit(page, 'empty-trash dialog', findings);
+  await closeDialog(page);
+  await pressBack(page);
+
+  // The check-ins: history, editor with its pickers, trends with the range picker.
+  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await pageEntered(page);
+  await audit(page, 'check-in history, empty', findings);
+  await button(page, 'Добавить').click();
+  await expect(button(page, 'Сохранить')).toBeVisible();
+  await audit(page, 'check-in editor, empty', findings);
+  for (const [name, key] of [
+    ['Тревога', 'ArrowRight'],
+    ['Общее состояние', 'ArrowLeft'],
+    ['Качество сна', 'ArrowRight'],
+  ] as const) {
+    const slider = page.getByRole('slider', { name, exact: true });
+    await slider.focus();
+    for (let i = 0; i < 4; i += 1) await slider.press(key);
+  }
+  await audit(page, 'check-in editor, filled', findings);
+  await button(page, /^Состояние за/).click();
+  await expect(dialog(page)).toContainText('Дата проверки');
+  await audit(page, 'check-in date picker', findings);
+  await closeDialog(page);
+  await page.getByRole('textbox', { name: 'Лёг' }).click();
+  await audit(page, 'check-in time picker', findings);
+  await button(dialog(page), 'Ок').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await button(page, 'Сохранить').click();
+  await expect(button(page, 'Сохранить')).toHaveCount(0);
+  await audit(page, 'check-in history', findings);
+  await page.getByRole('tab', { name: 'Динамика' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Динамика' })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('region', { name: 'Тревога' }).locator('svg').first()).toBeVisible();
+  await audit(page, 'check-in trends', findings);
+  await button(page, 'Период').click();
+  await expect(dialog(page)).toBeVisible();
+  await audit(page, 'range picker', findings);
+  await closeDialog(page);
+  await pressBack(page);
+
+  // The emotion catalog and its add dialog, also with its refusal message.
+  await openFromMenu(page, 'Управление эмоциями');
+  await audit(page, 'emotions', findings);
+  await button(page, 'Новая эмоция').click();
+  await audit(page, 'new-emotion dialog', findings);
+  await dialog(page).getByLabel('Название').fill('Тревога');
+  await button(dialog(page), 'Добавить').click();
+  await expect(page.getByText('Эмоция с таким названием уже существует')).toBeVisible();
+  await audit(page, 'new-emotion dialog with a message', findings);
+  await closeDialog(page);
+  await pressBack(page);
+
+  // The exports and their date pickers.
+  await openFromMenu(page, 'Экспорт СМЭР');
+  await audit(page, 'entries export', findings);
+  await page.getByRole('textbox', { name: 'С' }).click();
+  await expect(dialog(page)).toBeVisible();
+  await audit(page, 'export date picker', findings);
+  await closeDialog(page);
+  await pressBack(page);
+  await openFromMenu(page, 'Экспорт состояния');
+  await audit(page, 'check-in export', findings);
+  await pressBack(page);
+
+  await openFromMenu(page, 'Настройки');
+  await audit(page, 'settings', findings);
+  await pressBack(page);
+
+  await page.getByRole('heading', { name: 'Кельвера' }).waitFor();
+  await button(page, /СМЭР/).first().click();
+  await pageEntered(page);
+  await audit(page, 'info', findings);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`no serious or critical accessibility violation anywhere, ${scheme} scheme`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.clock.setFixedTime(WEDNESDAY);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+    const findings: Finding[] = [];
+    await walkThrough(page, findings);
+    expect(findings).toEqual([]);
+  });
+}
