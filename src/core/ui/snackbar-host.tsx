@@ -1,8 +1,8 @@
 // The one transient-message host of the app: a message at the bottom of the screen for a few
 // seconds; a new message replaces the one on screen. A message belongs to the page that showed
 // it and closes when another page comes on top; on a page with a floating button it sits beside
-// the button rather than over it; while a dialog is open it is shown inside the dialog's layer,
-// where screen readers still hear it (everything outside an open dialog is hidden from them).
+// the button rather than over it; while a dialog is open it is placed inside the dialog, where
+// screen readers still hear it (everything outside an open dialog is hidden from them).
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import {
@@ -37,7 +37,7 @@ interface Message {
   durationMs: number;
   /** The page it belongs to (null: whichever page is on top when it is shown). */
   page: PageHandle | null;
-  /** The open dialog's layer it is shown in, if any. */
+  /** The open dialog it is shown in, if any. */
   layer: Element | null;
 }
 
@@ -114,10 +114,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The layer of the dialog opened last, while one is open. */
+/**
+ * The box of the dialog opened last that is still open (not fading out), if any: content
+ * outside a modal dialog is hidden from screen readers, so a message goes inside it.
+ */
 function openDialogLayer(): Element | null {
-  const layers = document.querySelectorAll('.MuiDialog-root');
-  return layers[layers.length - 1] ?? null;
+  const roots = [...document.querySelectorAll('.MuiDialog-root')].reverse();
+  for (const root of roots) {
+    const container = root.querySelector<HTMLElement>('.MuiDialog-container');
+    // A closing dialog's fade has set its opacity to 0.
+    if (!container || container.style.opacity === '0') continue;
+    const box = root.querySelector('[role="dialog"]');
+    if (box) return box;
+  }
+  return null;
 }
 
 export function useSnackbar(): SnackbarApi {

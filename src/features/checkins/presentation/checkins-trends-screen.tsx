@@ -94,9 +94,6 @@ export function CheckinsTrendsScreen() {
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           flexShrink: 0,
-          // The end padding of a scrolled row is not part of what scrolls: the last chip keeps
-          // its 16 px from the edge through a margin of its own.
-          '& > :last-child': { marginInlineEnd: 2 },
         }}
       >
         {PRESETS.map((preset) => {

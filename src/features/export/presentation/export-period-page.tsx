@@ -116,10 +116,11 @@ function _DateTile({ label, date, onTap }: { label: string; date: Date; onTap: (
         input: {
           endAdornment: (
             <InputAdornment position="end" sx={{ ml: 0.5 }}>
-              <CalendarTodayOutlined sx={{ fontSize: 20, color: 'text.secondary' }} />
+              <CalendarTodayOutlined sx={{ fontSize: 18, color: 'text.secondary' }} />
             </InputAdornment>
           ),
-          sx: { pr: 1.5 },
+          // Narrower insets than a text field's, so "26 сентября 2025" still fits beside it.
+          sx: { pr: 1, '& input': { pl: 1.5, letterSpacing: 0 } },
         },
       }}
     />

@@ -61,7 +61,8 @@ describe('InfoScreen', () => {
     expect(
       within(rows[0]!)
         .getAllByRole('columnheader')
-        .map((c) => c.textContent),
+        // Soft hyphens are invisible unless a line breaks at them.
+        .map((c) => c.textContent?.replaceAll('\u00AD', '')),
     ).toEqual(['С', 'М', 'Э', 'Р — Тело', 'Р — Поведение']);
     expect(within(rows[3]!).getAllByRole('cell')[3]).toHaveTextContent('—');
   });

@@ -19,7 +19,7 @@ import { PageScaffold } from '../../../core/ui/page-scaffold';
 import {
   ABOUT_TEXT,
   EXAMPLE_COLUMN_WEIGHTS,
-  EXAMPLE_HEADER,
+  EXAMPLE_HEADER_SYLLABLES,
   EXAMPLE_ROW_SYLLABLES,
   EXPLANATION_STEPS,
   SMER_INTRO,
@@ -286,7 +286,7 @@ function _ExampleTable() {
         </colgroup>
         <thead>
           <Box component="tr" sx={(t) => ({ backgroundColor: t.vars.palette.m3.primary })}>
-            {EXAMPLE_HEADER.map((header) => (
+            {EXAMPLE_HEADER_SYLLABLES.map((header) => (
               <Box
                 component="th"
                 scope="col"
@@ -300,7 +300,7 @@ function _ExampleTable() {
                   lineHeight: 1.4,
                 })}
               >
-                {header}
+                {withSoftHyphens(header)}
               </Box>
             ))}
           </Box>

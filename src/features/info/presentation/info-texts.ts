@@ -100,10 +100,12 @@ export function paragraphsOf(text: string): string[] {
 }
 
 /**
- * The example rows with their syllable breaks marked "|" (Russian hyphenation patterns; a test
+ * The example's header and rows with their syllable breaks marked "|" (Russian hyphenation patterns; a test
  * keeps them equal to the patterns' result): the narrow columns break words there, with a hyphen.
  * The browser's own hyphenation has no Russian dictionary everywhere.
  */
+export const EXAMPLE_HEADER_SYLLABLES = ['С', 'М', 'Э', 'Р — Тело', 'Р — По|ве|де|ние'] as const;
+
 export const EXAMPLE_ROW_SYLLABLES: readonly (readonly string[])[] = [
   [
     '- на 17:00 до|го|во|ри|лись встре|тить|ся',
