@@ -131,7 +131,8 @@ test('a first check-in from the home card through the history, stored as entered
   await expect(dayCaption(page)).toContainText('Сегодня');
   await expect(page.getByText('Сон, который закончился утром 5 марта')).toBeVisible();
   await expectEmptyForm(page);
-  await expect(valueText(page, 'Общее состояние')).toHaveCSS('color', GREY_500);
+  // The value's text is the readable tone of the neutral grey.
+  await expect(valueText(page, 'Общее состояние')).toHaveCSS('color', GREY_TEXT);
 
   await moveSlider(page, 'Тревога', 7);
   await expect(valueText(page, 'Тревога')).toHaveText('7');
