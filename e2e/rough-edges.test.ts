@@ -157,3 +157,30 @@ test('the export date fields show their calendar and the longest dates whole', a
     await expect(field.locator('xpath=..').locator('svg')).toBeVisible();
   }
 });
+
+test('tapping a chart draws no focus rectangle around it', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2025-03-05T12:00:00+03:00'));
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await pageEntered(page);
+  await button(page, 'Добавить').click();
+  const slider = page.getByRole('slider', { name: 'Тревога', exact: true });
+  await slider.focus();
+  await slider.press('ArrowRight');
+  await button(page, 'Сохранить').click();
+  await page.getByRole('tab', { name: 'Динамика' }).click();
+  const chart = page.getByRole('region', { name: 'Тревога' }).locator('.recharts-surface');
+  // A tap on the chart's empty part focuses the chart's surface itself.
+  await chart.click({ position: { x: 3, y: 3 } });
+  const focused = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    return { surface: el.classList.contains('recharts-surface'), outline: style.outlineStyle };
+  });
+  // The chart takes the focus (its keyboard navigation), but shows no ring for a tap.
+  expect(focused).toEqual({ surface: true, outline: 'none' });
+  // The keyboard still shows where the focus is.
+  await page.keyboard.press('ArrowRight');
+  await expect(chart).not.toHaveCSS('outline-style', 'none');
+});
