@@ -54,7 +54,8 @@ async function audit(page: Page, place: string, findings: Finding[]): Promise<vo
 
 /** The top page has slid in and no dialog, menu or message is still fading. */
 async function settled(page: Page): Promise<void> {
-  await pageEntered(page);
+  // The lock screen stands alone: no page is drawn under it.
+  if ((await page.locator('[data-page-state="shown"]').count()) > 0) await pageEntered(page);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
@@ -180,9 +181,30 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
   await audit(page, 'check-in export', findings);
   await pressBack(page);
 
+  // The settings with the backup's password dialog and the app lock's set-up, then the lock.
   await openFromMenu(page, 'Настройки');
   await audit(page, 'settings', findings);
-  await pressBack(page);
+  await button(page, /Создать резервную копию/).click();
+  await expect(page.getByRole('dialog', { name: 'Пароль для копии' })).toBeVisible();
+  await audit(page, 'backup password dialog', findings);
+  await closeDialog(page);
+  await page.getByRole('switch', { name: 'Блокировка приложения', exact: true }).click();
+  const setup = page.getByRole('dialog', { name: 'Блокировка приложения' });
+  await expect(setup.getByText('Придумайте PIN из 4–8 цифр')).toBeVisible();
+  await audit(page, 'app lock set-up', findings);
+  for (let round = 0; round < 2; round += 1) {
+    for (const digit of '2580') await button(page, digit).click();
+    await button(page, 'Готово').click();
+  }
+  await expect(setup).toBeHidden();
+  await audit(page, 'settings with the lock on', findings);
+  await page.reload();
+  await expect(page.getByText('Введите PIN', { exact: true })).toBeVisible();
+  await audit(page, 'lock screen', findings);
+  for (const digit of '2580') await button(page, digit).click();
+  await button(page, 'Готово').click();
+  // The reload started the app anew, on the home screen.
+  await expect(page.getByText('Введите PIN', { exact: true })).toHaveCount(0);
 
   await page.getByRole('heading', { name: 'Кельвера' }).waitFor();
   await button(page, /СМЭР/).first().click();

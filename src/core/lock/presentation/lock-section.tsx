@@ -6,7 +6,6 @@ import FingerprintOutlined from '@mui/icons-material/FingerprintOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -111,8 +110,14 @@ export function LockSection() {
 
   return (
     <>
-      <Card>
-        <List disablePadding>
+      {/* clip, not hidden: a focused switch input (wider than its switch) must not scroll the
+          card sideways. */}
+      <Card sx={{ overflow: 'clip' }}>
+        {/* The rules between tiles are borders: a list holds nothing but its items. */}
+        <List
+          disablePadding
+          sx={(t) => ({ '& > li + li': { borderTop: `1px solid ${t.vars.palette.divider}` } })}
+        >
           <_SwitchTile
             icon={<LockOutlined />}
             title="Блокировка приложения"
@@ -122,7 +127,6 @@ export function LockSection() {
           />
           {config && biometricAvailable && (
             <>
-              <Divider component="li" role="presentation" />
               <_SwitchTile
                 icon={<FingerprintOutlined />}
                 title="Вход по биометрии"
@@ -134,7 +138,6 @@ export function LockSection() {
           )}
           {config && (
             <>
-              <Divider component="li" role="presentation" />
               <ListItem sx={{ py: 1.5, px: 2, display: 'block' }}>
                 <Typography variant="bodyLarge" component="p" id="lock-after-label" sx={{ mb: 1 }}>
                   Блокировать после сворачивания
