@@ -8,6 +8,7 @@ import {
   invalidateCell,
   liveCell,
   oneShotCell,
+  oneShotFamily,
   peekCell,
   queryOptionsOf,
   readCell,
@@ -136,6 +137,55 @@ describe('query cells', () => {
     expect(await readCell(scope, family(8))).toBe('8:2');
     await invalidateCell(scope, family(7));
     expect(await readCell(scope, family(7))).toBe('7:3');
+  });
+
+  it('a one-shot cell with tables is stale from a change on, read again by its next read only', async () => {
+    const { feed, emit } = manualFeed();
+    const scope = new Scope({ changeFeed: () => feed });
+    let runs = 0;
+    const family = oneShotFamily((id: number) => ({
+      key: ['row', id],
+      tables: ['entries'],
+      fetch: () => Promise.resolve(`${id}:${++runs}`),
+    }));
+    const w = watch(scope, family(1));
+    await settle();
+    emit('emotions');
+    expect(await readCell(scope, family(1))).toBe('1:1');
+    emit('entries');
+    await settle();
+    // Watched, it is not renewed by itself…
+    expect(w.seen).toEqual(['1:1']);
+    expect(runs).toBe(1);
+    // …but no read once after the change gets the old value.
+    expect(await readCell(scope, family(1))).toBe('1:2');
+    w.stop();
+  });
+
+  it('a read that a change overtook is run again before it is delivered', async () => {
+    const { feed, emit } = manualFeed();
+    const scope = new Scope({ changeFeed: () => feed });
+    const stored = { value: 'old' };
+    let runs = 0;
+    let release: (() => void) | undefined;
+    const cell = oneShotCell({
+      key: ['slow'],
+      tables: ['entries'],
+      // The first read takes its row before the write and is answered after it.
+      fetch: async () => {
+        const seen = stored.value;
+        if (++runs === 1) await new Promise<void>((resolve) => (release = resolve));
+        return seen;
+      },
+    });
+    const reading = readCell(scope, cell);
+    await settle();
+    stored.value = 'new';
+    emit('entries');
+    release?.();
+    expect(await reading).toBe('new');
+    expect(runs).toBe(2);
+    expect(scope.queryClient.getQueryState(cell.key)?.isInvalidated).toBe(false);
   });
 
   it('a derived cell shares the source state and maps its value', async () => {

@@ -1,8 +1,8 @@
 // React bindings of the scope: the provider component and the hooks screens read cells with.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { Provider, Scope } from './scope';
-import { queryOptionsOf, type Cell } from './cells';
+import { queryOptionsOf, type Cell, type CellSnapshot } from './cells';
 import type { SettableStore } from './settable';
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -30,6 +30,24 @@ export function useRead<T>(p: Provider<T>): T {
 export function useCell<T, R>(cell: Cell<T, R>): UseQueryResult<T, Error> {
   const scope = useScope();
   return useQuery<R, Error, T>(queryOptionsOf(scope, cell) as never);
+}
+
+/**
+ * Watches a cell for code that copies its value into local state (an editor seeding its form):
+ * pending until the cell holds a value read after the last committed write to its tables, or
+ * after its last invalidation. A stale value is read again, never handed over.
+ */
+export function useFreshCell<T, R>(cell: Cell<T, R>): CellSnapshot<T> {
+  const result = useCell(cell);
+  const stale = result.status === 'success' && result.isStale;
+  const { isFetching, refetch } = result;
+  // A one-shot cell is not renewed while merely watched: ask for the renewed read here.
+  useEffect(() => {
+    if (stale && !isFetching) void refetch();
+  }, [stale, isFetching, refetch]);
+  if (result.status === 'error') return { status: 'error', error: result.error };
+  if (result.status === 'pending' || stale) return { status: 'pending' };
+  return { status: 'success', data: result.data };
 }
 
 /**

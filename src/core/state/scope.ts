@@ -66,6 +66,8 @@ export class Scope {
   private readonly changeFeedFactory: ((scope: Scope) => ChangeFeed) | undefined;
   private changeFeedAttached = false;
   private readonly toRenew = new Set<Query>();
+  /** How many change notices have named each table, so a read can tell it was overtaken. */
+  private readonly changeCounts = new Map<string, number>();
   private renewal: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -88,16 +90,25 @@ export class Scope {
     this.disposers.push(fn);
   }
 
+  /** A number that grows with every change notice naming one of `tables`. */
+  changesTo(tables: readonly string[]): number {
+    let sum = 0;
+    for (const table of tables) sum += this.changeCounts.get(table) ?? 0;
+    return sum;
+  }
+
   /**
    * Subscribes the query cache to table changes, once. Every cached query whose cell declared
    * one of the changed tables is invalidated at once, so nothing read after the write is taken
-   * from the cache; observed ones re-run in the next task, the others on their next observation.
+   * from the cache; observed live ones re-run in the next task, the others on their next read.
    */
   attachChangeFeed(): void {
     if (this.changeFeedAttached || !this.changeFeedFactory || this.disposed) return;
     this.changeFeedAttached = true;
     const feed = this.changeFeedFactory(this);
     const unsubscribe = feed.subscribe((tables) => {
+      for (const table of tables)
+        this.changeCounts.set(table, (this.changeCounts.get(table) ?? 0) + 1);
       const changed = this.queryClient.getQueryCache().findAll({
         predicate: (query) => {
           const declared = (query.meta?.tables ?? []) as readonly string[];
@@ -110,7 +121,8 @@ export class Scope {
         predicate: (query) => marked.has(query),
         refetchType: 'none',
       });
-      this.renewLater(marked);
+      // A one-shot result stays as it was shown until it is read again.
+      this.renewLater(new Set(changed.filter((query) => query.meta?.live !== false)));
     });
     this.onDispose(unsubscribe);
   }
@@ -122,6 +134,7 @@ export class Scope {
    * editor, drawing the new card).
    */
   private renewLater(marked: ReadonlySet<Query>): void {
+    if (marked.size === 0) return;
     for (const query of marked) this.toRenew.add(query);
     if (this.renewal !== undefined) return;
     this.renewal = setTimeout(() => {

@@ -205,7 +205,8 @@ describe('deliveries after writes', () => {
       ),
       true,
     ],
-    // Kept until the editor that saved the day invalidates it.
+    // Marked stale by the write like the others, but a one-shot result is read again only by
+    // its next read, not while it is merely watched.
     ['one day', checkinByDateProvider(TODAY), false],
   ];
 
@@ -243,8 +244,8 @@ describe('deliveries after writes', () => {
     }));
     await Promise.all(watches.map((w) => w.watch.next(1)));
     await write(t);
-    for (const { name, live, watch } of watches) {
-      expect([name, watch.reloading()]).toEqual([name, live && checkinWrite]);
+    for (const { name, watch } of watches) {
+      expect([name, watch.reloading()]).toEqual([name, checkinWrite]);
     }
     await Promise.all(watches.filter((w) => w.live && checkinWrite).map((w) => w.watch.next(2)));
     for (const { name, live, watch } of watches) {

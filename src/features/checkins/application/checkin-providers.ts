@@ -5,7 +5,7 @@
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { cellFamily, liveCell } from '../../../core/state/cells';
+import { cellFamily, liveCell, oneShotFamily } from '../../../core/state/cells';
 import {
   CHECKINS_TABLES,
   allCheckinsQuery,
@@ -21,9 +21,10 @@ import {
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 
-/** The check-in of one day, read once; the editor invalidates it after saving that day. */
-export const checkinByDateProvider = cellFamily((dateKey: DateKey) => ({
+/** The check-in of one day, read once; stale from the next write to the check-ins table. */
+export const checkinByDateProvider = oneShotFamily((dateKey: DateKey) => ({
   key: ['checkinByDate', dateKey],
+  tables: CHECKINS_TABLES,
   fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findByDate(dateKey),
 }));
 

@@ -25,7 +25,7 @@ import {
 import { usePage } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { invalidateCell } from '../../../core/state/cells';
-import { useCell, useRead, useScope } from '../../../core/state/hooks';
+import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
@@ -106,9 +106,10 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const stored = useCell(checkinByDateProvider(form.dateKey));
-  // The day's stored values replace the form once per day shown; later deliveries for the same
-  // day (after a save elsewhere) leave what is being edited alone.
+  // Only a value read after the last write to the check-ins: a save's own stale copy never
+  // returns. The day's stored values replace the form once per day shown; later deliveries for
+  // the same day leave what is being edited alone.
+  const stored = useFreshCell(checkinByDateProvider(form.dateKey));
   if (stored.status === 'success' && form.loadedKey !== form.dateKey) {
     setForm(_applyCheckin(form, stored.data));
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { invalidateCell, readCell, type Cell } from '../../../core/state';
+import type { EntryWithEmotions } from '../../../core/database/records';
+import { invalidateCell, peekCell, readCell, type Cell } from '../../../core/state';
 import {
   activeEmotionsProvider,
   allEmotionsProvider,
@@ -169,20 +170,52 @@ describe('live cells deliver again after exactly the writes that change a table 
 });
 
 describe('entryByIdProvider', () => {
-  it('keeps its first result through writes until invalidated', async () => {
+  const shown = (found: EntryWithEmotions | null) =>
+    found && [found.entry.thoughts, found.emotions.map((x) => x.emotion.id)];
+
+  it('a read once after a write returns the written row, write after write', async () => {
     const t = createTestScope();
     await journal(t);
-    watchCell(t.scope, activeEntriesProvider); // the change feed is attached, as in the app
     const first = await readCell(t.scope, entryByIdProvider(1));
-    expect(first?.emotions.map((x) => x.emotion.id)).toEqual([1, 2]);
-    await entries(t).updateEntry(1, entry([7]));
-    await settle(t.scope);
+    expect(shown(first)).toEqual(['Мысли', [1, 2]]);
+    // Unchanged, the very same record is handed over again without a read.
     expect(await readCell(t.scope, entryByIdProvider(1))).toBe(first);
+    // Each save is followed at once by the read that seeds the editor again, as when the card
+    // is reopened straight after it; no invalidation is needed.
+    for (const [thoughts, emotionIds] of [
+      ['Мысли Б', [7]],
+      ['Мысли В', [7, 3]],
+      ['Мысли Г', []],
+    ] as const) {
+      await entries(t).updateEntry(1, { ...entry([...emotionIds]), thoughts });
+      expect(shown(await readCell(t.scope, entryByIdProvider(1)))).toEqual([
+        thoughts,
+        [...emotionIds].sort((a, b) => a - b),
+      ]);
+    }
     await invalidateCell(t.scope, entryByIdProvider(1));
-    expect(
-      (await readCell(t.scope, entryByIdProvider(1)))?.emotions.map((x) => x.emotion.id),
-    ).toEqual([7]);
+    expect(shown(await readCell(t.scope, entryByIdProvider(1)))).toEqual(['Мысли Г', []]);
+    await entries(t).moveToTrash(1);
+    expect(await readCell(t.scope, entryByIdProvider(1))).toBeNull();
     expect(await readCell(t.scope, entryByIdProvider(2))).toBeNull();
+  });
+
+  it('a watcher that stopped and a new one after a write: the new one never sees the old row', async () => {
+    const t = createTestScope();
+    await journal(t);
+    const editor = watchCell(t.scope, entryByIdProvider(1));
+    await settle(t.scope);
+    expect(shown(editor.latest() ?? null)).toEqual(['Мысли', [1, 2]]);
+    editor.stop();
+    await entries(t).updateEntry(1, { ...entry([4]), thoughts: 'Мысли Б' });
+    const state = peekCell(t.scope, entryByIdProvider(1));
+    // The held row is only kept for show; it is marked stale at once.
+    expect(state.status).toBe('success');
+    expect(t.scope.queryClient.getQueryState(entryByIdProvider(1).key)?.isInvalidated).toBe(true);
+    const reopened = watchCell(t.scope, entryByIdProvider(1));
+    await settle(t.scope);
+    expect(shown(reopened.latest() ?? null)).toEqual(['Мысли Б', [4]]);
+    reopened.stop();
   });
 });
 

@@ -1,10 +1,15 @@
 // The shared cells of the journal: the data-access object, the live lists of active and
-// trashed entries, and one entry by id, loaded once until the editor invalidates it.
+// trashed entries, and one entry by id, read once and read again after any write to it.
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { cellFamily, liveCell, provider, type Scope } from '../../../core/state';
-import { ENTRY_LIST_TABLES, EntriesDao, type EntriesSummary } from '../data/entries-dao';
+import { liveCell, oneShotFamily, provider, type Scope } from '../../../core/state';
+import {
+  ENTRY_LIST_TABLES,
+  ENTRY_RECORD_TABLES,
+  EntriesDao,
+  type EntriesSummary,
+} from '../data/entries-dao';
 import { keepUnchangedEntries } from './keep-unchanged-entries';
 
 export const entriesDaoProvider = provider(
@@ -35,9 +40,13 @@ export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({
   share: keepUnchangedEntries,
 });
 
-/** The active entry with that id, or `null`; kept until invalidated (after a save). */
-export const entryByIdProvider = cellFamily((id: number) => ({
+/**
+ * The active entry with that id, or `null`; stale from the first write to the tables it is
+ * read from, so the editor that seeds from it (`useFreshCell`) always gets what is stored.
+ */
+export const entryByIdProvider = oneShotFamily((id: number) => ({
   key: ['entryById', id],
+  tables: ENTRY_RECORD_TABLES,
   fetch: (scope) => scope.read(entriesDaoProvider).findById(id),
 }));
 

@@ -31,6 +31,9 @@ import {
  */
 export const ENTRY_LIST_TABLES: readonly TableName[] = ['entries'];
 
+/** Every table an entry's record is read from: the entry, its links and their emotions. */
+export const ENTRY_RECORD_TABLES: readonly TableName[] = ['entries', 'entry_emotions', 'emotions'];
+
 const ACTIVE: EntrySelection = {
   where: (eb) => eb('deleted_at', 'is', null),
   orderBy: { column: 'occurred_at', direction: 'desc' },

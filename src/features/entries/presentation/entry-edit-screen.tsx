@@ -23,7 +23,7 @@ import type { Emotion, EntryWithEmotions } from '../../../core/database/records'
 import { formatRu, roundHalfAwayFromZero } from '../../../core/format';
 import { usePage } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
-import { invalidateCell, useCell, useRead, useScope } from '../../../core/state';
+import { invalidateCell, useCell, useFreshCell, useRead, useScope } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError, errorText } from '../../../core/ui/error-text';
@@ -154,7 +154,8 @@ function EntryLoader({
   entryId: number;
   onLoaded: (entry: EntryWithEmotions) => void;
 }) {
-  const cell = useCell(entryByIdProvider(entryId));
+  // Only a value read after the last write to the entry: a save's own stale copy never returns.
+  const cell = useFreshCell(entryByIdProvider(entryId));
   const page = usePage();
   const entry = cell.status === 'success' ? cell.data : null;
   const latest = useRef(onLoaded);

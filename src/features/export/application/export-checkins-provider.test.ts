@@ -73,19 +73,23 @@ describe('the export result', () => {
   });
   const march = () => new ExportPeriod(new Date(2025, 2, 1), new Date(2025, 2, 31, 23, 59));
 
-  it('is loaded once per period and never again, even after writes', async () => {
+  it('is loaded once per period, and a report made after a write reads it again', async () => {
     const { scope } = t!;
     const preview = watchCell(scope, exportCheckinsProvider(march()));
     const history = watchCell(scope, allCheckinsProvider);
     const shown = await preview.next(1);
     await history.next(1);
+    // Without a write, the report of the same period gets the very list the preview shows.
+    expect(await readCell(scope, exportCheckinsProvider(march()))).toBe(shown);
     await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250320 });
     expect(history.reloading()).toBe(true);
-    expect(preview.reloading()).toBe(false);
+    // Marked stale, but the watched preview is not read again by itself.
+    expect(preview.reloading()).toBe(true);
     await history.next(2);
-    // The report of the same period gets the very list the preview shows.
-    expect(await readCell(scope, exportCheckinsProvider(march()))).toBe(shown);
     expect(preview.values).toHaveLength(1);
+    // The report never gets the list the write made stale.
+    const report = await readCell(scope, exportCheckinsProvider(march()));
+    expect(report.map((r) => r.date)).toEqual([...shown.map((r) => r.date), 20250320]);
     preview.stop();
     history.stop();
   });

@@ -70,12 +70,18 @@ describe('exportEntriesProvider', () => {
     expect(situations(await readCell(t.scope, exportEntriesProvider(period)))).toEqual(expected);
   });
 
-  it('gives an equal period the very same list, even after writes and table changes', async () => {
+  it('gives an equal period the very same list until a write, then what is stored', async () => {
     const t = createTestScope();
     await journal(t);
     watchCell(t.scope, activeEntriesProvider); // table changes now reach the cache
     await settle(t.scope);
     const first = await readCell(t.scope, exportEntriesProvider(new ExportPeriod(FROM, TO)));
+    expect(
+      await readCell(
+        t.scope,
+        exportEntriesProvider(new ExportPeriod(new Date(FROM), new Date(TO))),
+      ),
+    ).toBe(first);
     const dao = t.scope.read(entriesDaoProvider);
     await dao.create({
       occurredAt: at(FROM.getTime() + 5),
@@ -89,8 +95,9 @@ describe('exportEntriesProvider', () => {
       t.scope,
       exportEntriesProvider(new ExportPeriod(new Date(FROM), new Date(TO))),
     );
-    expect(again).toBe(first);
-    expect(situations(again)).toEqual(['from', 'middle', 'to']);
+    // The new entry is in, the one moved to the trash is out: a report for a doctor never
+    // shows a list that a write has made stale.
+    expect(situations(again)).toEqual(['later', 'middle', 'to']);
     // A period that differs by a millisecond is queried on its own.
     const other = await readCell(
       t.scope,

@@ -1,8 +1,9 @@
 // The active entries of an export period with their emotions, loaded once per period and kept
-// for the life of the app: the preview and the report of a period share one list, and table
-// changes never re-run it.
+// while nothing is written: the preview and the report of a period share one list, and a report
+// made after a write to the journal reads it again.
 import { databaseProvider } from '../../../core/database/database-provider';
-import { cellFamily } from '../../../core/state';
+import { oneShotFamily } from '../../../core/state';
+import { ENTRY_RECORD_TABLES } from '../../entries/data/entries-dao';
 import {
   selectEntriesWithEmotions,
   type EntrySelection,
@@ -23,8 +24,9 @@ export function exportSelection(period: ExportPeriod): EntrySelection {
 }
 
 /** The entries of a period's report, as `exportSelection` picks them. */
-export const exportEntriesProvider = cellFamily((period: ExportPeriod) => ({
+export const exportEntriesProvider = oneShotFamily((period: ExportPeriod) => ({
   key: ['exportEntries', ...period.cacheKey],
+  tables: ENTRY_RECORD_TABLES,
   fetch: (scope) =>
     selectEntriesWithEmotions(scope.read(databaseProvider), exportSelection(period)),
 }));
