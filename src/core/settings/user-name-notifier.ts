@@ -1,4 +1,5 @@
 // The user's name for the report headers, kept trimmed under "user_name" in the preferences store.
+import { trimBlank } from '../format/blank-text';
 import { provider } from '../state/scope';
 import { SettableStore } from '../state/settable';
 import type { PreferencesStore } from '../platform/preferences-store';
@@ -13,7 +14,8 @@ export class UserNameNotifier extends SettableStore<string> {
 
   /** Stores the name without leading and trailing white space; may be empty. */
   set(name: string): void {
-    const trimmed = name.trim();
+    // Invisible characters count as white space: a name of only those prints no line.
+    const trimmed = trimBlank(name);
     this.prefs.setString(USER_NAME_KEY, trimmed).catch(() => {
       // A failed background write is not reported; the name still applies for this session.
     });

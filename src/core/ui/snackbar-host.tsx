@@ -3,6 +3,7 @@
 // it and closes when another page comes on top; on a page with a floating button it sits beside
 // the button rather than over it; while a dialog is open it is placed inside the dialog, where
 // screen readers still hear it (everything outside an open dialog is hidden from them).
+import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import {
@@ -19,12 +20,23 @@ import { useOptionalPage, useTopPage, type PageHandle } from '../navigation/page
 
 export const SNACKBAR_DEFAULT_MS = 4000;
 
+/** A button on the message ("Отменить"); a tap runs it and closes the message. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onAction: () => void;
+}
+
 export interface SnackbarApi {
-  show: (text: string, durationMs?: number) => void;
+  show: (text: string, durationMs?: number, action?: SnackbarAction) => void;
 }
 
 interface HostApi {
-  show: (text: string, durationMs: number, page: PageHandle | null) => void;
+  show: (
+    text: string,
+    durationMs: number,
+    page: PageHandle | null,
+    action: SnackbarAction | undefined,
+  ) => void;
   /** Marks a page as having a floating button at the bottom end; returns the undo. */
   reserveFabSpace: (page: PageHandle) => () => void;
 }
@@ -39,6 +51,7 @@ interface Message {
   page: PageHandle | null;
   /** The open dialog it is shown in, if any. */
   layer: Element | null;
+  action?: SnackbarAction;
 }
 
 /** A floating button's width and its margins on both sides. */
@@ -54,17 +67,26 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     topRef.current = top;
   });
 
-  const show = useCallback((text: string, durationMs: number, page: PageHandle | null) => {
-    const owner = page ?? topRef.current;
-    setMessage((previous) => ({
-      id: (previous?.id ?? 0) + 1,
-      text,
-      durationMs,
-      page: owner,
-      layer: openDialogLayer(),
-    }));
-    setOpen(true);
-  }, []);
+  const show = useCallback(
+    (
+      text: string,
+      durationMs: number,
+      page: PageHandle | null,
+      action: SnackbarAction | undefined,
+    ) => {
+      const owner = page ?? topRef.current;
+      setMessage((previous) => ({
+        id: (previous?.id ?? 0) + 1,
+        text,
+        durationMs,
+        page: owner,
+        layer: openDialogLayer(),
+        ...(action ? { action } : {}),
+      }));
+      setOpen(true);
+    },
+    [],
+  );
 
   const reserveFabSpace = useCallback((page: PageHandle) => {
     setFabPages((pages) => new Set(pages).add(page));
@@ -90,6 +112,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       key={message.id}
       open={visible}
       message={message.text}
+      action={
+        message.action && (
+          <Button
+            size="small"
+            onClick={() => {
+              message.action?.onAction();
+              setOpen(false);
+            }}
+            sx={(t) => ({ color: t.vars.palette.m3.inversePrimary })}
+          >
+            {message.action.label}
+          </Button>
+        )
+      }
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
@@ -136,8 +172,8 @@ export function useSnackbar(): SnackbarApi {
   if (!host) throw new Error('useSnackbar() outside SnackbarHost');
   return useMemo(
     () => ({
-      show: (text: string, durationMs: number = SNACKBAR_DEFAULT_MS) =>
-        host.show(text, durationMs, page),
+      show: (text: string, durationMs: number = SNACKBAR_DEFAULT_MS, action?: SnackbarAction) =>
+        host.show(text, durationMs, page, action),
     }),
     [host, page],
   );

@@ -5,6 +5,8 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import { databaseProvider } from '../../../core/database/database-provider';
 import { createTestDatabase, type TestDatabase } from '../../../core/database/testing';
 import { clockProvider, fixedClock } from '../../../core/platform/clock';
+import { InMemoryPreferences } from '../../../core/platform/preferences-store';
+import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
 import { queryOptionsOf, type Cell } from '../../../core/state/cells';
 import { Scope, override } from '../../../core/state/scope';
 import type { DateKey } from '../data/date-keys';
@@ -12,6 +14,7 @@ import type { DateKey } from '../data/date-keys';
 export interface CheckinsTestScope extends TestDatabase {
   readonly scope: Scope;
   readonly clock: ReturnType<typeof fixedClock>;
+  readonly prefs: InMemoryPreferences;
   dispose(): Promise<void>;
 }
 
@@ -21,13 +24,20 @@ export function createCheckinsTestScope(
 ): CheckinsTestScope {
   const testDb = createTestDatabase(options);
   const clock = fixedClock(now);
+  // Drafts of the editor are kept here.
+  const prefs = new InMemoryPreferences();
   const scope = new Scope({
-    overrides: [override(databaseProvider, testDb.db), override(clockProvider, clock)],
+    overrides: [
+      override(databaseProvider, testDb.db),
+      override(clockProvider, clock),
+      override(sharedPrefsProvider, prefs),
+    ],
     changeFeed: (s) => s.read(databaseProvider),
   });
   return Object.assign(testDb, {
     scope,
     clock,
+    prefs,
     dispose: async () => {
       scope.dispose();
       await testDb.db.close();

@@ -13,6 +13,7 @@ import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import {
@@ -22,8 +23,10 @@ import {
   formatTimeOfDayMinutes,
   dayLabel,
 } from '../../../core/format';
+import { trimBlank } from '../../../core/format/blank-text';
 import { usePage } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
+import { useTodayStart } from '../../../core/platform/use-today';
 import { invalidateCell } from '../../../core/state/cells';
 import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
@@ -102,6 +105,9 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     notes: '',
     loadedKey: null,
   }));
+  // The caption names the day that "Сохранить" writes, relative to the calendar: an editor
+  // opened before midnight reads "Вчера" after it, as the home card does.
+  const today = new Date(useTodayStart(clock));
   // A save in flight: further taps on "Сохранить" and the pickers do nothing until it ends.
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -144,7 +150,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     saving.current = true;
     setBusy(true);
     const savedKey = form.dateKey;
-    const notes = form.notes.trim();
+    const notes = trimBlank(form.notes);
     try {
       await scope.read(dailyCheckinsDaoProvider).upsert({
         dateKey: savedKey,
@@ -181,7 +187,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   else
     body = (
       <Stack spacing={3}>
-        <_DateSelector caption={_formatDateKey(form.dateKey, clock.now())} onTap={_pickDate} />
+        <_DateSelector caption={_formatDateKey(form.dateKey, today)} onTap={_pickDate} />
 
         <Box>
           <_SectionHeader>Тревога</_SectionHeader>
@@ -304,7 +310,34 @@ function _SectionHeader({ children }: { children: ReactNode }) {
   );
 }
 
-/** A whole-step 0–10 scale; the thumb rests at 0 while no value is set. */
+/** What a screen reader says of a slider that has no value yet. */
+const UNSET_VALUE_TEXT = 'не задано';
+/** Half the thumb's width: at either end the thumb stays inside the page's margins. */
+const THUMB_HALF = '10px';
+
+const _sliderInsideMargins = {
+  mt: 0.5,
+  mb: 0,
+  mx: THUMB_HALF,
+  width: `calc(100% - 2 * ${THUMB_HALF})`,
+} as const;
+
+/**
+ * A slider without a value: a hollow thumb on the rail, no bubble, so that it does not read as
+ * a value of 0 (or, on the mood scale, as "Нейтрально").
+ */
+const _unsetSlider = (theme: Theme) =>
+  ({
+    '& .MuiSlider-thumb': {
+      backgroundColor: theme.vars.palette.m3.surface,
+      border: `2px solid ${theme.vars.palette.m3.outline}`,
+      boxShadow: 'none',
+    },
+    '& .MuiSlider-track': { display: 'none' },
+    '& .MuiSlider-valueLabel': { display: 'none' },
+  }) as const;
+
+/** A whole-step 0–10 scale; the thumb rests hollow at 0 while no value is set. */
 function _ScaleSlider({
   value,
   onChanged,
@@ -338,14 +371,17 @@ function _ScaleSlider({
         max={10}
         step={1}
         marks
-        valueLabelDisplay={value === null ? 'off' : 'auto'}
+        // Always "auto", the bubble hidden while unset: switching it rebuilds the thumb, and the
+        // focus of a keyboard user would fall off it at the first arrow key.
+        valueLabelDisplay="auto"
+        getAriaValueText={(v) => (value === null ? UNSET_VALUE_TEXT : String(v))}
         onChange={(_e, v) => onChanged(Math.round(v))}
         // A tap on the thumb's resting place sets 0 too, though the position did not change.
         onChangeCommitted={(_e, v) => {
           if (value === null) onChanged(Math.round(v));
         }}
         slotProps={{ input: { 'aria-label': ariaLabel } }}
-        sx={{ mt: 0.5, mb: 0 }}
+        sx={[_sliderInsideMargins, value === null && _unsetSlider]}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -385,20 +421,24 @@ function _MoodSlider({
         max={10}
         step={1}
         valueLabelDisplay="off"
+        getAriaValueText={(v) => (value === null ? UNSET_VALUE_TEXT : formatMood(v))}
         onChange={(_e, v) => onChanged(Math.round(v))}
         onChangeCommitted={(_e, v) => {
           if (value === null) onChanged(Math.round(v));
         }}
         slotProps={{ input: { 'aria-label': 'Общее состояние' } }}
-        sx={{
-          color,
-          mt: 0.5,
-          '& .MuiSlider-rail': { backgroundColor: withOpacity(color, 20) },
-          '& .MuiSlider-thumb': {
-            '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${withOpacity(color, 10)}` },
-            '&.Mui-active': { boxShadow: `0 0 0 12px ${withOpacity(color, 10)}` },
+        sx={[
+          _sliderInsideMargins,
+          {
+            color,
+            '& .MuiSlider-rail': { backgroundColor: withOpacity(color, 20) },
+            '& .MuiSlider-thumb': {
+              '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${withOpacity(color, 10)}` },
+              '&.Mui-active': { boxShadow: `0 0 0 12px ${withOpacity(color, 10)}` },
+            },
           },
-        }}
+          value === null && _unsetSlider,
+        ]}
       />
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

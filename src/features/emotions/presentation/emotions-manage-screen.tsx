@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { CATEGORY_KEYS, categoryLabel } from '../../../core/database/categories';
 import type { Emotion } from '../../../core/database/records';
+import { trimBlank } from '../../../core/format/blank-text';
 import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
 import { useCell, useRead } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
@@ -206,7 +207,7 @@ function AddEmotionDialog({
 
   const add = async (event?: FormEvent) => {
     event?.preventDefault();
-    const trimmed = name.trim();
+    const trimmed = trimBlank(name);
     if (trimmed === '' || adding.current) return;
     adding.current = true;
     try {

@@ -7,6 +7,8 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import { databaseProvider } from '../../../core/database/database-provider';
 import { createTestDatabase, type TestDatabase } from '../../../core/database/testing';
 import { clockProvider, fixedClock } from '../../../core/platform/clock';
+import { InMemoryPreferences } from '../../../core/platform/preferences-store';
+import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
 import { Scope, override, queryOptionsOf, type Cell } from '../../../core/state';
 
 export const TEST_START = new Date('2024-03-10T12:00:00Z');
@@ -16,16 +18,29 @@ export interface TestScope {
   readonly db: AppDatabase;
   readonly raw: TestDatabase['raw'];
   readonly clock: ReturnType<typeof fixedClock>;
+  readonly prefs: InMemoryPreferences;
 }
 
 export function createTestScope(options: { before?: string } = {}): TestScope {
   const database = createTestDatabase(options);
   const clock = fixedClock(TEST_START);
+  // Drafts of the editors are kept here.
+  const prefs = new InMemoryPreferences();
   const scope = new Scope({
-    overrides: [override(databaseProvider, database.db), override(clockProvider, clock)],
+    overrides: [
+      override(databaseProvider, database.db),
+      override(clockProvider, clock),
+      override(sharedPrefsProvider, prefs),
+    ],
     changeFeed: (s) => s.read(databaseProvider),
   });
-  return { scope, db: database.db, raw: (sql, params) => database.raw(sql, params), clock };
+  return {
+    scope,
+    db: database.db,
+    raw: (sql, params) => database.raw(sql, params),
+    clock,
+    prefs,
+  };
 }
 
 export interface Watched<T> {

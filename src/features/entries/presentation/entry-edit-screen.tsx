@@ -17,11 +17,14 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
 import { compareCategories, categoryLabel } from '../../../core/database/categories';
 import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, roundHalfAwayFromZero } from '../../../core/format';
+import { trimBlank, trimBlankOrNull } from '../../../core/format/blank-text';
 import { usePage } from '../../../core/navigation/page-stack';
+import { draftStoreProvider } from '../../../core/drafts/draft-store';
+import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
 import { clockProvider } from '../../../core/platform/clock';
 import { invalidateCell, useCell, useFreshCell, useRead, useScope } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
@@ -37,6 +40,15 @@ import {
   showCreatedEntry,
 } from '../application/entries-providers';
 import type { EntryInput } from '../data/entry-input';
+import {
+  dropEntryDraft,
+  entryDraftKey,
+  entryDraftOf,
+  withEntryDraft,
+  type EntryDraft,
+  type EntryFormValues,
+  type EntryTextField,
+} from './entry-draft';
 
 /** The earliest day the date picker offers. */
 const EARLIEST_DAY = new Date(2020, 0, 1);
@@ -44,7 +56,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const NEW_EMOTION_INTENSITY = 5;
 const SHOW_BUSY_AFTER_MS = 150;
 
-type _TextField = 'situation' | 'thoughts' | 'bodyReaction' | 'behaviorReaction' | 'notes';
+type _TextField = EntryTextField;
+
+/** How long the message about a restored draft stays, long enough to reach "Отменить". */
+const RESTORED_MESSAGE_MS = 8000;
 
 interface _EntryEditScreenState {
   readonly texts: Readonly<Record<_TextField, string>>;
@@ -56,27 +71,58 @@ interface _EntryEditScreenState {
   readonly loaded: boolean;
   readonly emotionsExpanded: boolean;
   readonly saving: boolean;
+  /** What the form was opened with; the draft is what differs from it. */
+  readonly base: EntryFormValues;
+  /** The stored entry's creation moment (edits only): the draft's check of identity. */
+  readonly createdAt: number | undefined;
+  /** A draft was laid over the form as it opened. */
+  readonly restored: boolean;
 }
 
 type _Action =
   | { type: 'text'; field: _TextField; value: string }
   | { type: 'occurredAt'; value: Date }
-  | { type: 'applyInitialData'; entry: EntryWithEmotions }
+  | { type: 'applyInitialData'; entry: EntryWithEmotions; draft: EntryDraft | undefined }
+  | { type: 'discardDraft' }
   | { type: 'toggleEmotion'; emotionId: number }
   | { type: 'setIntensity'; emotionId: number; intensity: number }
   | { type: 'toggleExpanded' }
   | { type: 'saving'; value: boolean };
 
-function _initialState(now: Date): _EntryEditScreenState {
-  return {
+function _initialState(now: Date, draft: EntryDraft | undefined): _EntryEditScreenState {
+  const base: EntryFormValues = {
     texts: { situation: '', thoughts: '', bodyReaction: '', behaviorReaction: '', notes: '' },
-    occurredAt: now,
-    selected: new Map(),
+    occurredAt: now.getTime(),
+    selected: [],
+  };
+  return {
+    ..._withFormValues(base, draft),
     linkedNames: new Map(),
     loaded: false,
     emotionsExpanded: true,
     saving: false,
+    base,
+    createdAt: undefined,
+    restored: draft !== undefined,
   };
+}
+
+/** The form's fields from `base`, with the draft over it when there is one. */
+function _withFormValues(base: EntryFormValues, draft: EntryDraft | undefined) {
+  const values = draft ? withEntryDraft(base, draft) : base;
+  return {
+    texts: values.texts,
+    occurredAt: new Date(values.occurredAt),
+    selected: new Map(values.selected),
+  };
+}
+
+function _formValues(
+  texts: _EntryEditScreenState['texts'],
+  occurredAt: Date,
+  selected: ReadonlyMap<number, number>,
+): EntryFormValues {
+  return { texts, occurredAt: occurredAt.getTime(), selected: [...selected] };
 }
 
 function _reduce(state: _EntryEditScreenState, action: _Action): _EntryEditScreenState {
@@ -86,7 +132,9 @@ function _reduce(state: _EntryEditScreenState, action: _Action): _EntryEditScree
     case 'occurredAt':
       return { ...state, occurredAt: action.value };
     case 'applyInitialData':
-      return _applyInitialData(state, action.entry);
+      return _applyInitialData(state, action.entry, action.draft);
+    case 'discardDraft':
+      return { ...state, ..._withFormValues(state.base, undefined), restored: false };
     case 'toggleEmotion': {
       const selected = new Map(state.selected);
       if (selected.has(action.emotionId)) selected.delete(action.emotionId);
@@ -109,10 +157,10 @@ function _reduce(state: _EntryEditScreenState, action: _Action): _EntryEditScree
 function _applyInitialData(
   state: _EntryEditScreenState,
   { entry, emotions }: EntryWithEmotions,
+  draft: EntryDraft | undefined,
 ): _EntryEditScreenState {
-  return {
-    ...state,
-    occurredAt: new Date(entry.occurredAt),
+  const base: EntryFormValues = {
+    occurredAt: entry.occurredAt,
     texts: {
       situation: entry.situation,
       thoughts: entry.thoughts,
@@ -120,27 +168,47 @@ function _applyInitialData(
       behaviorReaction: entry.behaviorReaction ?? '',
       notes: entry.notes ?? '',
     },
-    selected: new Map(emotions.map((link) => [link.emotion.id, link.intensity])),
+    selected: emotions.map((link) => [link.emotion.id, link.intensity] as const),
+  };
+  return {
+    ...state,
+    ..._withFormValues(base, draft),
     linkedNames: new Map(emotions.map((link) => [link.emotion.id, link.emotion.name])),
     loaded: true,
+    base,
+    createdAt: entry.createdAt,
+    restored: draft !== undefined,
   };
 }
 
-function _trimOrNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+/** Trimmed of spaces and invisible characters; a text with nothing visible is absent. */
+const _trimOrNull = trimBlankOrNull;
 
 /** A new entry without `entryId`, otherwise the active entry with that id. */
 export function EntryEditScreen({ entryId }: { entryId?: number }) {
   const clock = useRead(clockProvider);
-  const [state, dispatch] = useReducer(_reduce, clock, (c) => _initialState(c.now()));
+  const drafts = useRead(draftStoreProvider);
+  const draftKey = entryDraftKey(entryId);
+  // A new entry's draft is there at once; an edit's waits for the stored entry it differs from.
+  const [state, dispatch] = useReducer(_reduce, null, () =>
+    _initialState(
+      clock.now(),
+      entryId === undefined ? drafts.read<EntryDraft>(draftKey) : undefined,
+    ),
+  );
 
   if (entryId !== undefined && !state.loaded)
     return (
       <EntryLoader
         entryId={entryId}
-        onLoaded={(entry) => dispatch({ type: 'applyInitialData', entry })}
+        onLoaded={(entry) => {
+          const draft = drafts.read<EntryDraft>(draftKey);
+          // A draft of another entry under the same id (a restored backup) is not this one's.
+          const own = draft?.createdAt === entry.entry.createdAt ? draft : undefined;
+          if (draft && !own) drafts.remove(draftKey);
+          dispatch({ type: 'applyInitialData', entry, draft: own });
+        }}
+        onMissing={() => dropEntryDraft(drafts, entryId)}
       />
     );
   return <EntryForm entryId={entryId} state={state} dispatch={dispatch} />;
@@ -150,22 +218,29 @@ export function EntryEditScreen({ entryId }: { entryId?: number }) {
 function EntryLoader({
   entryId,
   onLoaded,
+  onMissing,
 }: {
   entryId: number;
   onLoaded: (entry: EntryWithEmotions) => void;
+  /** The entry is not (or no longer) in the journal. */
+  onMissing: () => void;
 }) {
   // Only a value read after the last write to the entry: a save's own stale copy never returns.
   const cell = useFreshCell(entryByIdProvider(entryId));
   const page = usePage();
   const entry = cell.status === 'success' ? cell.data : null;
-  const latest = useRef(onLoaded);
+  const missing = cell.status === 'success' && cell.data === null;
+  const latest = useRef({ onLoaded, onMissing });
   useEffect(() => {
-    latest.current = onLoaded;
+    latest.current = { onLoaded, onMissing };
   });
   // Copied once the loading page has been drawn, and only while the screen is open.
   useEffect(() => {
-    if (entry && page.isOpen()) latest.current(entry);
+    if (entry && page.isOpen()) latest.current.onLoaded(entry);
   }, [entry, page]);
+  useEffect(() => {
+    if (missing) latest.current.onMissing();
+  }, [missing]);
 
   if (cell.status === 'error')
     return (
@@ -203,6 +278,28 @@ function EntryForm({
   const { pickDate, pickTime } = usePickers();
   const clock = useRead(clockProvider);
   const savingNow = useRef(false);
+  const drafts = useRead(draftStoreProvider);
+  const [missingShown, setMissingShown] = useState(false);
+
+  // What differs from the stored entry is kept as a draft while the user types.
+  const { texts, occurredAt, selected, base, createdAt } = state;
+  const draft = useMemo(
+    () => entryDraftOf(_formValues(texts, occurredAt, selected), base, createdAt),
+    [texts, occurredAt, selected, base, createdAt],
+  );
+  const draftSaving = useDraftSaving(drafts, entryDraftKey(entryId), draft);
+  const restoredShown = useRef(false);
+  useEffect(() => {
+    if (!state.restored || restoredShown.current) return;
+    restoredShown.current = true;
+    snackbar.show('Восстановлен несохранённый текст', RESTORED_MESSAGE_MS, {
+      label: 'Отменить',
+      onAction: () => {
+        draftSaving.clear();
+        dispatch({ type: 'discardDraft' });
+      },
+    });
+  }, [state.restored, snackbar, draftSaving, dispatch]);
 
   const _pickDateTime = async () => {
     const latestDay = new Date(clock.now().getTime() + DAY_MS);
@@ -239,10 +336,12 @@ function EntryForm({
 
   const _save = async () => {
     if (savingNow.current) return;
-    const situation = state.texts.situation.trim();
-    const thoughts = state.texts.thoughts.trim();
+    const situation = trimBlank(state.texts.situation);
+    const thoughts = trimBlank(state.texts.thoughts);
     if (situation === '' || thoughts === '') {
       snackbar.show('Заполни, пожалуйста, ситуацию и мысли');
+      // The empty ones are outlined until they hold something visible.
+      setMissingShown(true);
       return;
     }
     savingNow.current = true;
@@ -266,6 +365,7 @@ function EntryForm({
         await dao.updateEntry(entryId, input);
         void invalidateCell(scope, entryByIdProvider(entryId));
       }
+      draftSaving.clear();
       // The lists follow the write by themselves: renewing them here too would read them twice.
       clearTimeout(busy);
       if (page.isOpen()) page.pop(true);
@@ -328,6 +428,7 @@ function EntryForm({
           onChange={setText.situation}
           minRows={2}
           required
+          missing={missingShown && trimBlank(state.texts.situation) === ''}
         />
         <_FieldBlock
           label="Мысли"
@@ -336,6 +437,7 @@ function EntryForm({
           onChange={setText.thoughts}
           minRows={2}
           required
+          missing={missingShown && trimBlank(state.texts.thoughts) === ''}
         />
         <_EmotionsSection
           selected={state.selected}
@@ -403,6 +505,7 @@ const _FieldBlock = memo(function ({
   onChange,
   minRows,
   required = false,
+  missing = false,
 }: {
   label: string;
   hint: string;
@@ -410,6 +513,8 @@ const _FieldBlock = memo(function ({
   onChange: (value: string) => void;
   minRows: number;
   required?: boolean;
+  /** A required field left empty at a save: outlined in the error colour. */
+  missing?: boolean;
 }) {
   const id = useId();
   return (
@@ -437,6 +542,7 @@ const _FieldBlock = memo(function ({
         maxRows={6}
         fullWidth
         required={required}
+        error={missing}
         slotProps={{
           htmlInput: { autoCapitalize: 'off', enterKeyHint: 'enter', 'aria-label': label },
         }}
