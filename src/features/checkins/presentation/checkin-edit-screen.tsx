@@ -14,7 +14,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import {
   formatDuration,
@@ -25,6 +25,8 @@ import {
 } from '../../../core/format';
 import { trimBlank } from '../../../core/format/blank-text';
 import { usePage } from '../../../core/navigation/page-stack';
+import { draftStoreProvider } from '../../../core/drafts/draft-store';
+import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
 import { invalidateCell } from '../../../core/state/cells';
@@ -41,6 +43,13 @@ import { todayCheckinProvider } from '../application/today-checkin-provider';
 import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
 import { moodBlendColor } from './checkin-colors';
 import { textToneSx } from '../../../core/theme/text-tones';
+import {
+  checkinDraftKey,
+  checkinDraftOf,
+  withCheckinDraft,
+  type CheckinDraft,
+  type CheckinFormValues,
+} from './checkin-draft';
 import {
   awakeningsInRange,
   minutesToTimeOfDay,
@@ -67,16 +76,31 @@ interface _CheckinEditScreenState {
   readonly notes: string;
   /** The day whose stored values were last applied to the form. */
   readonly loadedKey: DateKey | null;
+  /** The stored values of the loaded day; the draft is what differs from them. */
+  readonly stored: CheckinFormValues;
+  /** Counts the times values were put into the form (the awakenings field starts afresh). */
+  readonly revision: number;
+  /** The last values put into the form came with a draft laid over them. */
+  readonly restored: boolean;
 }
 
-function _applyCheckin(
-  form: _CheckinEditScreenState,
-  row: DailyCheckin | null,
-): _CheckinEditScreenState {
+/** How long the message about a restored draft stays, long enough to reach "Отменить". */
+const RESTORED_MESSAGE_MS = 8000;
+
+const EMPTY_VALUES: CheckinFormValues = {
+  anxietyLevel: null,
+  overallMood: null,
+  sleepQuality: null,
+  bedtime: null,
+  wakeup: null,
+  nightAwakenings: null,
+  notes: '',
+};
+
+function _storedValues(row: DailyCheckin | null): CheckinFormValues {
   const time = (minutes: number | null | undefined) =>
     minutes === null || minutes === undefined ? null : minutesToTimeOfDay(minutes);
   return {
-    ...form,
     anxietyLevel: row?.anxietyLevel ?? null,
     overallMood: row?.overallMood ?? null,
     sleepQuality: row?.sleepQuality ?? null,
@@ -84,7 +108,28 @@ function _applyCheckin(
     wakeup: time(row?.sleepWakeup),
     nightAwakenings: row?.nightAwakenings ?? null,
     notes: row?.notes ?? '',
+  };
+}
+
+function _formValues(form: _CheckinEditScreenState): CheckinFormValues {
+  const { anxietyLevel, overallMood, sleepQuality, bedtime, wakeup, nightAwakenings, notes } = form;
+  return { anxietyLevel, overallMood, sleepQuality, bedtime, wakeup, nightAwakenings, notes };
+}
+
+/** The day's stored values into the form, with its draft over them when there is one. */
+function _applyCheckin(
+  form: _CheckinEditScreenState,
+  row: DailyCheckin | null,
+  draft: CheckinDraft | undefined,
+): _CheckinEditScreenState {
+  const stored = _storedValues(row);
+  return {
+    ...form,
+    ...(draft ? withCheckinDraft(stored, draft) : stored),
     loadedKey: form.dateKey,
+    stored,
+    revision: form.revision + 1,
+    restored: draft !== undefined,
   };
 }
 
@@ -94,16 +139,14 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   const clock = useRead(clockProvider);
   const { pickDate, pickTime } = usePickers();
   const snackbar = useSnackbar();
+  const drafts = useRead(draftStoreProvider);
   const [form, setForm] = useState<_CheckinEditScreenState>(() => ({
     dateKey: dateKey ?? todayDateKey(clock),
-    anxietyLevel: null,
-    overallMood: null,
-    sleepQuality: null,
-    bedtime: null,
-    wakeup: null,
-    nightAwakenings: null,
-    notes: '',
+    ...EMPTY_VALUES,
     loadedKey: null,
+    stored: EMPTY_VALUES,
+    revision: 0,
+    restored: false,
   }));
   // The caption names the day that "Сохранить" writes, relative to the calendar: an editor
   // opened before midnight reads "Вчера" after it, as the home card does.
@@ -117,8 +160,28 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // the same day leave what is being edited alone.
   const stored = useFreshCell(checkinByDateProvider(form.dateKey));
   if (stored.status === 'success' && form.loadedKey !== form.dateKey) {
-    setForm(_applyCheckin(form, stored.data));
+    setForm(_applyCheckin(form, stored.data, drafts.read(checkinDraftKey(form.dateKey))));
   }
+
+  // What differs from the day's stored values is kept as a draft while the user edits.
+  const loaded = form.loadedKey === form.dateKey;
+  const draft = useMemo(
+    () => (loaded ? checkinDraftOf(_formValues(form), form.stored) : undefined),
+    [loaded, form],
+  );
+  const draftSaving = useDraftSaving(drafts, checkinDraftKey(form.dateKey), draft);
+  const restoredShown = useRef(0);
+  useEffect(() => {
+    if (!form.restored || restoredShown.current === form.revision) return;
+    restoredShown.current = form.revision;
+    snackbar.show('Восстановлен несохранённый текст', RESTORED_MESSAGE_MS, {
+      label: 'Отменить',
+      onAction: () => {
+        draftSaving.clear();
+        setForm((f) => ({ ...f, ...f.stored, revision: f.revision + 1, restored: false }));
+      },
+    });
+  }, [form.restored, form.revision, snackbar, draftSaving]);
 
   const update = (patch: Partial<_CheckinEditScreenState>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -175,6 +238,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
         );
       return;
     }
+    draftSaving.clear();
     void invalidateCell(scope, todayCheckinProvider);
     void invalidateCell(scope, checkinByDateProvider(savedKey));
     // Only this page closes, and only if it is still open.
@@ -242,7 +306,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
 
         <_AwakeningsField
           // A newly loaded day starts the field afresh from its stored count.
-          key={`${form.dateKey}:${form.loadedKey}`}
+          key={`${form.dateKey}:${form.revision}`}
           value={form.nightAwakenings}
           onChanged={(v) => update({ nightAwakenings: v })}
         />

@@ -17,6 +17,7 @@ import { formatRu, dayLabel } from '../../../core/format';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
+import { draftStoreProvider } from '../../../core/drafts/draft-store';
 import { useCell, useRead } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CellView } from '../../../core/ui/cell-view';
@@ -26,6 +27,7 @@ import { activeEntriesProvider, entriesDaoProvider } from '../application/entrie
 import { ENTRY_CARD, chipText, entryCardHeights } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
+import { dropEntryDraft } from './entry-draft';
 import { VirtualCardList } from './virtual-card-list';
 
 // Outside the screen, so that the list is given the same key function on every render.
@@ -35,6 +37,7 @@ const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
 export function EntriesListScreen() {
   const dao = useRead(entriesDaoProvider);
+  const drafts = useRead(draftStoreProvider);
   const { push } = useNavigator();
   const [dialog, ask] = useConfirmDialog();
   const theme = useTheme();
@@ -58,10 +61,16 @@ export function EntriesListScreen() {
         confirmLabel: 'В корзину',
       });
       if (!confirmed) return;
-      // Not reported here: the entry then simply stays in the list.
-      await dao.moveToTrash(item.entry.id).catch(() => undefined);
+      try {
+        await dao.moveToTrash(item.entry.id);
+      } catch {
+        // Not reported here: the entry then simply stays in the list.
+        return;
+      }
+      // Unsaved changes of a deleted entry go with it (the editor cannot open it in the trash).
+      dropEntryDraft(drafts, item.entry.id);
     },
-    [ask, dao],
+    [ask, dao, drafts],
   );
 
   return (
