@@ -111,9 +111,10 @@ async function expectCheckinForm(page: Page, version: CheckinVersion): Promise<v
 
 /** Sets a 0–10 scale with the keyboard: Home, then `value` steps to the right. */
 async function setScale(page: Page, name: string, value: number): Promise<void> {
-  await page.getByRole('slider', { name, exact: true }).focus();
-  await page.keyboard.press('Home');
-  for (let i = 0; i < value; i++) await page.keyboard.press('ArrowRight');
+  // Each key on the focused slider: this sequence is about what is stored, not about focus.
+  const slider = page.getByRole('slider', { name, exact: true });
+  await slider.press('Home');
+  for (let i = 0; i < value; i++) await slider.press('ArrowRight');
 }
 
 test('one check-in day edited three times in a row shows the last save each time, and after a reload', async ({

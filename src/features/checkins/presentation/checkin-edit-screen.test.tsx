@@ -114,4 +114,35 @@ describe('CheckinEditScreen', () => {
     expect(value('Тревога')).toHaveTextContent('5');
     expect(screen.getByRole('textbox', { name: 'Пробуждений ночью' })).toHaveValue('1');
   });
+  it('reopened at once after a save, shows the saved values, never the ones the save replaced', async () => {
+    t = createCheckinsTestScope(NOW);
+    const dao = t.scope.read(dailyCheckinsDaoProvider);
+    await dao.upsert({ dateKey: TODAY, anxietyLevel: 2, notes: 'до' });
+    const { user, results } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);
+    await waitFor(() => expect(value('Тревога')).toHaveTextContent('2'));
+    screen.getByRole('slider', { name: 'Тревога' }).focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}');
+    await user.clear(screen.getByRole('textbox', { name: 'Заметка' }));
+    await user.type(screen.getByRole('textbox', { name: 'Заметка' }), 'после');
+
+    // From the save on, the day's reads take as long as the test wants.
+    const read = dao.findByDate.bind(dao);
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(dao, 'findByDate').mockImplementation(async (key) => {
+      await slow;
+      return read(key);
+    });
+    await user.click(save());
+    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'open' }));
+
+    // Until the day has been read again, the form is not shown: the old values never are.
+    await screen.findByRole('button', { name: 'Сохранить' });
+    expect(screen.queryByTestId('Тревога: значение')).toBeNull();
+    release();
+    await waitFor(() => expect(value('Тревога')).toHaveTextContent('5'));
+    expect(screen.getByRole('textbox', { name: 'Заметка' })).toHaveValue('после');
+  });
 });
