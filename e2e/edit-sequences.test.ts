@@ -1,7 +1,7 @@
 // Edits in a row, as a person makes them: save, reopen at once, change again, and after a
 // reload. Each reopened form must show what was saved last, never an earlier version.
 import type { Page } from '@playwright/test';
-import { expect, openCheckinsFromHome, pageEntered, test } from './fixtures';
+import { expect, openCheckinsFromHome, openFromMenu, pageEntered, test } from './fixtures';
 
 type Scope = Pick<Page, 'getByRole' | 'getByTestId'>;
 const button = (page: Scope, name: string) => page.getByRole('button', { name, exact: true });
@@ -153,4 +153,30 @@ test('one check-in day edited three times in a row shows the last save each time
   await todayCard().click();
   await pageEntered(page);
   await expectCheckinForm(page, last);
+});
+
+test('the name changed twice in the settings shows the last one on reopening and after a reload', async ({
+  app,
+}) => {
+  const nameField = (page: Page) => page.getByRole('textbox', { name: 'Ваше имя' });
+  const reopen = async () => {
+    await app.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await expect(title(app, 'Кельвера')).toBeVisible();
+    await openFromMenu(app, 'Настройки');
+  };
+  await openFromMenu(app, 'Настройки');
+  await nameField(app).fill('  Анна  ');
+  await reopen();
+  await expect(nameField(app)).toHaveValue('Анна');
+  await nameField(app).fill('Анна Петрова');
+  await reopen();
+  await expect(nameField(app)).toHaveValue('Анна Петрова');
+  // Only invisible characters: no name at all.
+  await nameField(app).fill('\u200B\u2060');
+  await reopen();
+  await expect(nameField(app)).toHaveValue('');
+  await nameField(app).fill('Анна П.');
+  await app.reload();
+  await openFromMenu(app, 'Настройки');
+  await expect(nameField(app)).toHaveValue('Анна П.');
 });

@@ -195,8 +195,11 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     });
     if (!chosen || !page.isOpen()) return;
     const key = dateKeyFromDateTime(chosen);
-    // Another day drops whatever was entered and loads that day's values.
-    setForm((f) => (key === f.dateKey ? f : { ...f, dateKey: key, loadedKey: null }));
+    if (key === form.dateKey) return;
+    // Another day drops whatever was entered (its draft too) and loads that day's values, with
+    // a draft of that day laid over them when one was left.
+    drafts.remove(checkinDraftKey(form.dateKey));
+    setForm((f) => ({ ...f, dateKey: key, loadedKey: null }));
   };
 
   const _pickTime = async (field: 'bedtime' | 'wakeup', title: string) => {
