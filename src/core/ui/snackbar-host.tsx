@@ -115,12 +115,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       action={
         message.action && (
           <Button
-            size="small"
             onClick={() => {
               message.action?.onAction();
               setOpen(false);
             }}
-            sx={(t) => ({ color: t.vars.palette.m3.inversePrimary })}
+            // A full touch target, in the colour of actions on an inverse surface.
+            sx={(t) => ({ color: t.vars.palette.m3.inversePrimary, minHeight: 48 })}
           >
             {message.action.label}
           </Button>
