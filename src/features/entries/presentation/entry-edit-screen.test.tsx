@@ -212,3 +212,60 @@ describe('the entry editor', () => {
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
   });
 });
+
+describe('the draft of an edited entry', () => {
+  async function storedEntry(t: TestScope) {
+    const dao = t.scope.read(entriesDaoProvider);
+    const id = await dao.create({
+      occurredAt: new Date(2024, 2, 9, 8),
+      situation: 'Ситуация',
+      thoughts: 'Мысли А',
+      emotions: [{ emotionId: JOY, intensity: 5 }],
+    });
+    const [row] = await t.raw('SELECT created_at FROM entries WHERE id = ?', [id]);
+    return { id, createdAt: row?.created_at as number };
+  }
+  const thoughts = () => screen.getByRole('textbox', { name: 'Мысли' });
+
+  it.each<[string, boolean, (createdAt: number) => number]>([
+    ['its own entry’s', true, (createdAt) => createdAt],
+    // The same id in a diary restored from a backup is another entry.
+    ['another entry’s', false, (createdAt) => createdAt + 1],
+  ])(
+    'a draft stamped with %s creation moment is laid over the form: %s',
+    async (_n, laid, stamp) => {
+      const t = createTestScope();
+      const { id, createdAt } = await storedEntry(t);
+      const draft = { createdAt: stamp(createdAt), texts: { thoughts: 'Мысли Б' }, selected: [] };
+      await t.prefs.setString(`draft_entry_${id}`, JSON.stringify(draft));
+      await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
+      await waitFor(() => expect(thoughts()).toHaveValue(laid ? 'Мысли Б' : 'Мысли А'));
+      expect(chip('Радость')).toHaveAttribute('aria-pressed', String(!laid));
+      expect(screen.queryByText('Восстановлен несохранённый текст') !== null).toBe(laid);
+      expect(t.prefs.snapshot()[`draft_entry_${id}`] !== undefined).toBe(laid);
+    },
+  );
+
+  it('"Отменить" shows the stored values again and drops the draft', async () => {
+    const t = createTestScope();
+    const { id, createdAt } = await storedEntry(t);
+    const draft = { createdAt, texts: { thoughts: 'Мысли Б' }, selected: [] };
+    await t.prefs.setString(`draft_entry_${id}`, JSON.stringify(draft));
+    const { user } = await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
+    await waitFor(() => expect(thoughts()).toHaveValue('Мысли Б'));
+    await user.click(screen.getByRole('button', { name: 'Отменить' }));
+    expect(thoughts()).toHaveValue('Мысли А');
+    expect(chip('Радость')).toHaveAttribute('aria-pressed', 'true');
+    expect(t.prefs.snapshot()).toEqual({});
+  });
+
+  it('a draft of an entry no longer in the journal is dropped', async () => {
+    const t = createTestScope();
+    const { id, createdAt } = await storedEntry(t);
+    await t.scope.read(entriesDaoProvider).deletePermanently(id);
+    await t.prefs.setString(`draft_entry_${id}`, JSON.stringify({ createdAt, texts: {} }));
+    await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
+    expect(await screen.findByText('Запись не найдена')).toBeInTheDocument();
+    await waitFor(() => expect(t.prefs.snapshot()).toEqual({}));
+  });
+});
