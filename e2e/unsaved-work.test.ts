@@ -150,16 +150,22 @@ function checkinKey(page: Page): string {
 }
 
 test.describe('the check-in sliders by keyboard', () => {
-  for (const name of ['Тревога', 'Качество сна']) {
-    test(`"${name}" on a new check-in: five arrow keys after one focus give 5`, async ({ app }) => {
+  for (const [name, five] of [
+    ['Тревога', '5'],
+    ['Качество сна', '5'],
+    ['Общее состояние', '+5'],
+  ] as const) {
+    test(`"${name}" on a new check-in: five arrow keys after one focus give ${five}`, async ({
+      app,
+    }) => {
       await openTodayCheckin(app);
       const slider = app.getByRole('slider', { name, exact: true });
       await expect(slider).toHaveAttribute('aria-valuetext', 'не задано');
       await slider.focus();
       for (let i = 0; i < 5; i++) await app.keyboard.press('ArrowRight');
-      await expect(valueText(app, name)).toHaveText('5');
+      await expect(valueText(app, name)).toHaveText(five);
       await expect(slider).toBeFocused();
-      await expect(slider).toHaveAttribute('aria-valuetext', '5');
+      await expect(slider).toHaveAttribute('aria-valuetext', five);
     });
   }
 
