@@ -9,6 +9,8 @@ const executablePath = (findChromium as () => string | null)() ?? undefined;
 
 export default defineConfig({
   testDir: 'e2e',
+  // The tests import modules of the app, which may use the `@/` alias.
+  tsconfig: './tsconfig.node.json',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,

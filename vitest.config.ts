@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -8,11 +9,17 @@ const shared = {
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     projects: [
       {
         extends: true,
-        test: { ...shared, name: 'unit', environment: 'node', include: ['src/**/*.test.ts'] },
+        test: {
+          ...shared,
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'eslint/*.test.ts'],
+        },
       },
       {
         extends: true,

@@ -9,7 +9,7 @@ import Card from '@mui/material/Card';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { appConfig, mailLink, telegramLink } from '../../../app/app-config';
+import { appConfig, mailLink, telegramLink } from '@/core/config/app-config';
 import { linkOpenerProvider, type LinkOpener } from '../../../core/platform/link-opener';
 import { useRead } from '../../../core/state';
 import type { SystemStyleObject } from '@mui/system';

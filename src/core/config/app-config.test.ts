@@ -34,7 +34,9 @@ describe('contact links', () => {
 });
 
 it('shows the version the package is released under', () => {
-  const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+  const pkg = JSON.parse(
+    readFileSync(new URL('../../../package.json', import.meta.url), 'utf8'),
+  ) as {
     version: string;
   };
   expect(appConfig.version).toBe(pkg.version);
