@@ -21,6 +21,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { copyFailureMessage } from '../../backup/copy-failure-message';
 import { copySummaryLines } from '../../backup/copy-summary-text';
 import { BackupPasswordDialog } from '../../backup/presentation/backup-password-dialog';
 import {
@@ -29,8 +30,6 @@ import {
 } from '../../backup/presentation/copy-password-dialog';
 import { diaryBackupProvider, type CopySummary } from '../../backup/diary-backup';
 import { lastBackupProvider } from '../../backup/last-backup-notifier';
-import { DIARY_KEPT } from '../../database/copy-messages';
-import { DatabaseError } from '../../database/database-error';
 import { dayLabel, formatRu } from '../../format';
 import { useBackHandler, usePage } from '../../navigation/page-stack';
 import { clockProvider } from '../../platform/clock';
@@ -186,9 +185,7 @@ export function DataSection() {
 
 /** A refused copy or a failed restore says what went wrong and that the diary is as it was. */
 function failureText(error: unknown): string {
-  if (!(error instanceof DatabaseError)) return errorText(error);
-  if (error.code === 'invalid-copy') return `${error.message} ${DIARY_KEPT}`;
-  return error.code === 'restore-failed' ? error.message : errorText(error);
+  return copyFailureMessage(error) ?? errorText(error);
 }
 
 /** "сегодня, 14:05", "вчера, 09:30" or "3 марта 2025, 18:00". */
