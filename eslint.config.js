@@ -1,34 +1,113 @@
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { valueImportsOnly } from './eslint/value-imports-only.js';
+
+// Every boundary below is checked on the file an import resolves to, so a relative path, the
+// `@/` alias and a re-export all count alike.
+const root = import.meta.dirname;
+const tsProjects = ['./tsconfig.app.json', './tsconfig.worker.json', './tsconfig.node.json'];
+
+/** Modules a screen may take values from although they sit beside the data access (globs). */
+const SCREEN_READABLE_DATA = [
+  './src/core/database/records.*',
+  './src/core/database/categories.*',
+  './src/features/checkins/data/date-keys.*',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', 'tmp'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+      'tmp',
+      // Linted by the boundary test, each as if it sat where it would break a rule.
+      'eslint/fixtures',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.app.json', './tsconfig.worker.json', './tsconfig.node.json'],
-        tsconfigRootDir: import.meta.dirname,
+        project: tsProjects,
+        tsconfigRootDir: root,
       },
     },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      kelvera: { rules: { 'value-paths': valueImportsOnly(importX.rules['no-restricted-paths']) } },
+    },
+    settings: {
+      // TypeScript files are parsed for their imports too (no-cycle follows them).
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: tsProjects.map((p) => join(root, p)),
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
+      'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': [
         'error',
         {
+          basePath: root,
           zones: [
-            { target: './src/core', from: './src/features', message: 'core/ never imports from features/.' },
             {
-              target: './src/features/*/data',
-              from: './src/features/*/presentation',
+              target: './src/core/**',
+              from: './src/features/**',
+              message: 'core/ never imports from features/.',
+            },
+            {
+              target: ['./src/core/**', './src/features/**'],
+              from: ['./src/app/**', './src/main.*'],
+              message: 'Only the entry point reads app/: shared settings live in core/.',
+            },
+            {
+              target: ['./src/features/*/data/**', './src/core/database/**'],
+              from: './src/**/presentation/**',
               message: 'data/ never imports a presentation module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Type imports are allowed: a screen may name a record or a DAO's type.
+    files: ['src/**/presentation/**'],
+    ignores: ['**/*.test.*', '**/*-harness.tsx'],
+    rules: {
+      'kelvera/value-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: './src/**/presentation/**',
+              from: ['./src/features/*/data/**', './src/core/database/**'],
+              except: SCREEN_READABLE_DATA,
+              message: 'Screens reach data only through cells (application/).',
             },
           ],
         },
@@ -41,29 +120,6 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'react', message: 'Data access never touches React.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/**/presentation/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/data/*',
-                '**/core/database/*',
-                '!**/core/database/records',
-                '!**/core/database/categories',
-                '!**/data/date-keys',
-              ],
-              allowTypeImports: true,
-              message: 'Screens reach data only through cells (application/).',
-            },
-          ],
-        },
       ],
     },
   },

@@ -1,0 +1,81 @@
+// Each boundary of the layout, broken once by a small fixture linted as if it sat where the
+// break would be: the rule must report it, so a rule that stops resolving imports (or a glob
+// that stops matching) fails here instead of going quiet.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+
+// The working folder as the command line has it (no trailing slash): the TypeScript resolver
+// reads the alias afresh when ESLint's folder differs from the process's.
+const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
+
+// Only the rules that guard the layout, one at a time (following every import for cycles is
+// the slow part, so only the cycle fixture runs that rule); no type information is needed.
+const PATH_RULES = ['import-x/no-restricted-paths', 'kelvera/value-paths', 'no-restricted-imports'];
+const linters = new Map<string, ESLint>();
+
+function linterFor(ruleIds: readonly string[]): ESLint {
+  const key = ruleIds.join(' ');
+  let linter = linters.get(key);
+  if (!linter) {
+    linter = new ESLint({
+      cwd: root,
+      overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], ...tseslint.configs.disableTypeChecked }],
+      ruleFilter: ({ ruleId }) => ruleIds.includes(ruleId),
+    });
+    linters.set(key, linter);
+  }
+  return linter;
+}
+
+async function lintFixture(fixture: string, posedAs: string, ruleIds: readonly string[]) {
+  const code = readFileSync(new URL(`./fixtures/${fixture}`, import.meta.url), 'utf8');
+  const [result] = await linterFor(ruleIds).lintText(code, { filePath: join(root, posedAs) });
+  return (result?.messages ?? []).map((m) => ({ ruleId: m.ruleId, message: m.message }));
+}
+
+// The first lint reads the modules the fixtures reach: seconds on a busy machine.
+describe('layout boundaries', { timeout: 60_000 }, () => {
+  it.each([
+    ['core-imports-feature.ts', 'src/core/settings/probe.ts', 'import-x/no-restricted-paths'],
+    // The alias is mapped for files its tsconfig holds, so this one poses as a real module.
+    [
+      'core-imports-feature-by-alias.ts',
+      'src/core/format/plural-words.ts',
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'data-imports-presentation.ts',
+      'src/features/entries/data/probe.ts',
+      'import-x/no-restricted-paths',
+    ],
+    ['data-imports-react.ts', 'src/features/entries/data/probe.ts', 'no-restricted-imports'],
+    [
+      'screen-imports-database.tsx',
+      'src/core/settings/presentation/probe.tsx',
+      'kelvera/value-paths',
+    ],
+    ['screen-imports-dao.tsx', 'src/features/home/presentation/probe.tsx', 'kelvera/value-paths'],
+    [
+      'feature-imports-app.tsx',
+      'src/features/info/presentation/probe.tsx',
+      'import-x/no-restricted-paths',
+    ],
+    ['import-cycle.ts', 'src/core/format/date-format.ts', 'import-x/no-cycle'],
+  ])('%s posed as %s is reported by %s', async (fixture, posedAs, ruleId) => {
+    const messages = await lintFixture(fixture, posedAs, [ruleId]);
+    expect(messages.map((m) => m.ruleId)).toEqual([ruleId]);
+  });
+
+  it('lets a screen import cells, record and data-access types, and the categories', async () => {
+    const messages = await lintFixture(
+      'screen-allowed-imports.tsx',
+      'src/features/home/presentation/probe.tsx',
+      PATH_RULES,
+    );
+    expect(messages).toEqual([]);
+  });
+});
