@@ -18,7 +18,7 @@ export default defineConfig({
           ...shared,
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'eslint/*.test.ts'],
+          include: ['src/**/*.test.ts', 'eslint/*.test.ts', 'scripts/*.test.ts'],
         },
       },
       {
