@@ -1,13 +1,9 @@
 import { CompiledQuery, sql } from 'kysely';
 import { Scope } from '../state/scope';
-import { AppDatabase, inJsonArray, insertedId, type LiveQuery } from './app-database';
-import {
-  DailyCheckinsCompanion,
-  EmotionsCompanion,
-  EntriesCompanion,
-  EntryEmotionsCompanion,
-} from './companions';
+import { AppDatabase, inJsonArray, insertedId } from './app-database';
+import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
 import { DatabaseError } from './database-error';
+import { SCHEMA_VERSION, TABLE_NAMES } from './database-schema';
 import { databaseProvider } from './database-provider';
 import { createTestDatabase, type TestDatabase } from './testing';
 
@@ -26,7 +22,7 @@ describe('start-up', () => {
   test('constructing, subscribing and reading table names start nothing; the first statement does', async () => {
     const t = createTestDatabase();
     t.db.subscribe(() => undefined);
-    expect([t.db.schemaVersion, t.db.tableNames, t.db.entries.name]).toEqual([
+    expect([SCHEMA_VERSION, TABLE_NAMES, t.db.entries.name]).toEqual([
       4,
       ['entries', 'emotions', 'entry_emotions', 'daily_checkins'],
       'entries',
@@ -83,10 +79,7 @@ describe('transactions', () => {
     const t = createTestDatabase();
     const id = await t.db.transaction(async (trx) => {
       const entryId = await t.db.entries.insert(entry(), trx);
-      await t.db.entryEmotions.insert(
-        EntryEmotionsCompanion.insert({ entryId, emotionId: 2, intensity: 6 }),
-        trx,
-      );
+      await t.db.entryEmotions.insert({ entryId, emotionId: 2, intensity: 6 }, trx);
       return entryId;
     });
     expect(await t.raw('SELECT entry_id, emotion_id, intensity FROM entry_emotions')).toEqual([
@@ -352,126 +345,6 @@ describe('reading rows', () => {
       code: 'invalid-data',
     });
     expect(await t.raw('SELECT count(*) AS n FROM emotions')).toEqual([{ n: 23 }]);
-  });
-});
-
-/** Collects deliveries and lets a test wait for the next one without timing. */
-function deliveries<T>() {
-  const values: T[] = [];
-  const errors: Error[] = [];
-  let waiting: (() => void) | undefined;
-  const arrived = () => {
-    waiting?.();
-    waiting = undefined;
-  };
-  return {
-    values,
-    errors,
-    onData: (value: T) => {
-      values.push(value);
-      arrived();
-    },
-    onError: (error: Error) => {
-      errors.push(error);
-      arrived();
-    },
-    /** Resolves once `count` deliveries (values and errors together) have arrived. */
-    until: async (count: number) => {
-      while (values.length + errors.length < count)
-        await new Promise<void>((resolve) => (waiting = resolve));
-    },
-  };
-}
-
-describe('watching a live query', () => {
-  const entryCount = (t: TestDatabase): LiveQuery<number> => ({
-    tables: ['entries'],
-    run: () => countEntries(t),
-  });
-
-  test('delivers at once and after every change of its tables, not of others', async () => {
-    const t = createTestDatabase();
-    const seen = deliveries<number>();
-    t.db.watch(entryCount(t), seen.onData, seen.onError);
-    await seen.until(1);
-
-    await t.db.emotions.insert({ name: 'Скука', category: 'custom' });
-    await t.db.entries.insert(entry());
-    await seen.until(2);
-    await t.db.entries.insert(entry());
-    await seen.until(3);
-
-    expect(seen.values).toEqual([0, 1, 2]);
-    expect(seen.errors).toEqual([]);
-  });
-
-  test('runs never overlap and deliveries keep their order; the last one is current', async () => {
-    const t = createTestDatabase();
-    let running = 0;
-    let overlapped = false;
-    const live: LiveQuery<number> = {
-      tables: ['entries'],
-      run: async () => {
-        overlapped ||= running > 0;
-        running++;
-        try {
-          return await countEntries(t);
-        } finally {
-          running--;
-        }
-      },
-    };
-    const seen = deliveries<number>();
-    t.db.watch(live, seen.onData, seen.onError);
-    await Promise.all([1, 2, 3, 4].map(() => t.db.entries.insert(entry())));
-    while (seen.values.at(-1) !== 4) await seen.until(seen.values.length + 1);
-
-    expect(overlapped).toBe(false);
-    expect(seen.values).toEqual([...seen.values].sort((a, b) => a - b));
-  });
-
-  test('a failed run is delivered as an error and the watch goes on; nothing arrives after stopping', async () => {
-    const t = createTestDatabase();
-    let fail = true;
-    const seen = deliveries<number>();
-    const stop = t.db.watch(
-      {
-        tables: ['daily_checkins'],
-        run: async () => {
-          if (fail) throw new DatabaseError('sqlite', 'сбой');
-          return (await t.raw('SELECT count(*) AS n FROM daily_checkins'))[0]?.n as number;
-        },
-      },
-      seen.onData,
-      seen.onError,
-    );
-    await seen.until(1);
-    fail = false;
-    await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 });
-    await seen.until(2);
-    stop();
-    await t.db.dailyCheckins.insert({ date: 20240102, createdAt: 1, updatedAt: 1 });
-    await countEntries(t);
-
-    expect(seen.errors.map((e) => e.message)).toEqual(['сбой']);
-    expect(seen.values).toEqual([1]);
-  });
-
-  test('a live query over the links re-runs when an entry is deleted', async () => {
-    const t = createTestDatabase();
-    const entryId = await t.db.entries.insert(entry());
-    await t.db.entryEmotions.insert({ entryId, emotionId: 1, intensity: 2 });
-    const links: LiveQuery<number> = {
-      tables: ['entry_emotions'],
-      run: async () =>
-        (await t.db.kysely.selectFrom('entry_emotions').selectAll().execute()).length,
-    };
-    const seen = deliveries<number>();
-    t.db.watch(links, seen.onData, seen.onError);
-    await seen.until(1);
-    await t.db.kysely.deleteFrom('entries').where('id', '=', entryId).execute();
-    await seen.until(2);
-    expect(seen.values).toEqual([1, 0]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The one object through which all SQL of the diary runs. Constructing it does nothing; the
 // first statement starts the engine (the worker), which opens, creates or upgrades the file
-// before serving it. It also tells live queries which tables each committed write changed.
+// before serving it. It also tells live cells which tables each committed write changed.
 import {
   Kysely,
   sql,
@@ -12,12 +12,7 @@ import {
 } from 'kysely';
 import type { ChangeFeed } from '../state/scope';
 import { DatabaseError } from './database-error';
-import {
-  SCHEMA_VERSION,
-  TABLE_NAMES,
-  type DatabaseSchema,
-  type TableName,
-} from './database-schema';
+import type { DatabaseSchema } from './database-schema';
 import { EngineClient, type ChangeOrigin, type ConnectTransport } from './engine-client';
 import { batchParam, EngineDialect } from './kysely-driver';
 import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
@@ -31,9 +26,11 @@ import {
 import type { CopySummary, ExecuteResult } from './worker/protocol';
 import { connectWorker } from './worker-transport';
 
-/** A select that declares the tables it reads, so it can be re-run when they change. */
+/**
+ * A select that a live cell runs again whenever one of the tables the cell declares changes
+ * (the scope hears of the changes through `subscribe`).
+ */
 export interface LiveQuery<T> {
-  readonly tables: readonly TableName[];
   run(): Promise<T>;
 }
 
@@ -47,9 +44,6 @@ export type TableChangeListener = (tables: ReadonlySet<string>) => void;
 export type SqlQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
 
 export class AppDatabase implements ChangeFeed {
-  readonly schemaVersion = SCHEMA_VERSION;
-  /** In creation order. */
-  readonly tableNames: readonly TableName[] = TABLE_NAMES;
   readonly kysely: Kysely<DatabaseSchema>;
   readonly entries: TableAccessor<Entry, 'entries'>;
   readonly emotions: TableAccessor<Emotion, 'emotions'>;
@@ -165,62 +159,6 @@ export class AppDatabase implements ChangeFeed {
    */
   restoreCopy(bytes: Uint8Array): Promise<CopySummary> {
     return this.kysely.connection().execute(() => this.client.copy('restore-copy', bytes));
-  }
-
-  /**
-   * Delivers `live`'s result now and again after every change of one of its tables. Runs never
-   * overlap and deliveries keep their order; changes that arrive during a run cause one more
-   * run after it. Nothing is delivered after the returned function is called.
-   */
-  watch<T>(
-    live: LiveQuery<T>,
-    onData: (value: T) => void,
-    onError: (error: Error) => void,
-  ): () => void {
-    const tables = new Set<string>(live.tables);
-    let active = true;
-    let running = false;
-    let again = false;
-    const refresh = async () => {
-      if (running) {
-        again = true;
-        return;
-      }
-      running = true;
-      try {
-        do {
-          again = false;
-          let outcome: { ok: true; value: T } | { ok: false; error: Error };
-          try {
-            outcome = { ok: true, value: await live.run() };
-          } catch (error) {
-            outcome = {
-              ok: false,
-              error: error instanceof Error ? error : new Error(String(error)),
-            };
-          }
-          if (!active) break;
-          if (outcome.ok) onData(outcome.value);
-          else onError(outcome.error);
-        } while (again && active);
-      } finally {
-        // A throwing callback must not leave the watch stuck as running.
-        running = false;
-      }
-    };
-    const unsubscribe = this.subscribe((changed) => {
-      for (const table of changed) {
-        if (tables.has(table)) {
-          void refresh();
-          return;
-        }
-      }
-    });
-    void refresh();
-    return () => {
-      active = false;
-      unsubscribe();
-    };
   }
 
   /**

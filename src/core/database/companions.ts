@@ -1,7 +1,7 @@
 // Partial rows for inserts and updates. A field that is missing (or `undefined`) is absent and
 // left to the engine; a field set to `null` is present and writes NULL. Each companion has an
 // insert form whose required arguments are the columns an insert must carry.
-import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
+import type { DailyCheckin, Emotion, Entry } from './records';
 
 export type Companion<R> = { readonly [K in keyof R]?: R[K] };
 
@@ -34,13 +34,6 @@ export const EmotionsCompanion = {
   insert: (
     values: InsertForm<Emotion, 'name' | 'category', 'isBuiltin' | 'isArchived' | 'sortOrder'>,
   ): EmotionsCompanion => present<Emotion>(values),
-};
-
-export type EntryEmotionsCompanion = Companion<EntryEmotion>;
-export const EntryEmotionsCompanion = {
-  insert: (
-    values: InsertForm<EntryEmotion, 'entryId' | 'emotionId' | 'intensity', never>,
-  ): EntryEmotionsCompanion => present<EntryEmotion>(values),
 };
 
 export type DailyCheckinsCompanion = Companion<DailyCheckin>;

@@ -47,10 +47,6 @@ export class EngineClient {
     private readonly onChanges: (tables: readonly string[], origin: ChangeOrigin) => void,
   ) {}
 
-  get started(): boolean {
-    return this.transport !== undefined;
-  }
-
   /** Whether the connection was inside a transaction after the last answered request. */
   get inTransaction(): boolean {
     return this.transactionOpen;

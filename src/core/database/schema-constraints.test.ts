@@ -1,9 +1,4 @@
-import {
-  DailyCheckinsCompanion,
-  EmotionsCompanion,
-  EntriesCompanion,
-  EntryEmotionsCompanion,
-} from './companions';
+import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
 import { DatabaseError } from './database-error';
 import { createTestDatabase, type TestDatabase } from './testing';
 
@@ -66,9 +61,7 @@ describe('range checks', () => {
     [11, false],
   ])('emotion intensity %i accepted: %s', async (intensity, accepted) => {
     const entryId = await t.db.entries.insert(entry());
-    const write = t.db.entryEmotions.insert(
-      EntryEmotionsCompanion.insert({ entryId, emotionId: 1, intensity }),
-    );
+    const write = t.db.entryEmotions.insert({ entryId, emotionId: 1, intensity });
     if (accepted) await write;
     else await refusal(write);
     expect(await t.raw('SELECT count(*) AS n FROM entry_emotions')).toEqual([

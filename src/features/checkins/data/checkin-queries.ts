@@ -47,7 +47,6 @@ function checkinsQuery(
   const columns = recordColumnsJson(table.description);
   const sign = order === 'asc' ? 1 : -1;
   return {
-    tables: CHECKINS_TABLES,
     run: async () => {
       let query = db.kysely.selectFrom(table.name).select(columns);
       if (filter) query = query.where(filter);

@@ -157,7 +157,6 @@ describe.each(['Europe/Moscow', 'America/Los_Angeles'])('watchToday in %s', (zon
     await dao.upsert({ dateKey: 20250309, overallMood: 2 });
     const live = dao.watchToday();
     expect(live.dateKey).toBe(20250308);
-    expect(live.tables).toEqual(['daily_checkins']);
     clock.advance(2 * 60_000);
     expect((await live.run())?.overallMood).toBe(1);
     expect(dao.watchToday().dateKey).toBe(20250309);

@@ -6,7 +6,6 @@ import { DailyCheckinsCompanion } from '../../../core/database/companions';
 import type { DailyCheckinsTable } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
 import { systemClock, type Clock } from '../../../core/platform/clock';
-import { CHECKINS_TABLES } from './checkin-queries';
 import { todayDateKey, type DateKey } from './date-keys';
 
 /** The values of one day's check-in; an absent (or null) value is stored as NULL. */
@@ -68,7 +67,7 @@ export class DailyCheckinsDao {
   /** A live select of today's row; "today" is fixed when this is called. */
   watchToday(): DayCheckinQuery {
     const dateKey = todayDateKey(this.clock);
-    return { dateKey, tables: CHECKINS_TABLES, run: () => this.findByDate(dateKey) };
+    return { dateKey, run: () => this.findByDate(dateKey) };
   }
 
   async findByDate(dateKey: DateKey): Promise<DailyCheckin | null> {

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../core/platform/clock';
-import {
-  CheckinDateRange,
-  dateFromKey,
-  dateKeyFromDateTime,
-  previousDay,
-  todayDateKey,
-} from './date-keys';
+import { CheckinDateRange, dateFromKey, dateKeyFromDateTime, todayDateKey } from './date-keys';
 
 const zones = ['Europe/Moscow', 'America/Los_Angeles'];
 afterEach(() => {
@@ -44,12 +38,6 @@ describe.each(zones)('date keys in %s', (zone) => {
     }
   });
 
-  it('steps back one calendar day across a daylight-saving change', () => {
-    expect(dateKeyFromDateTime(previousDay(local(2025, 3, 10, 0, 30)))).toBe(20250309);
-    expect(dateKeyFromDateTime(previousDay(local(2025, 3, 31, 0, 30)))).toBe(20250330);
-    expect(dateKeyFromDateTime(previousDay(local(2025, 1, 1, 12)))).toBe(20241231);
-  });
-
   it("reads today's key from the clock", () => {
     expect(todayDateKey(fixedClock(local(2025, 3, 5, 23, 59)))).toBe(20250305);
   });
@@ -58,9 +46,9 @@ describe.each(zones)('date keys in %s', (zone) => {
 describe('CheckinDateRange', () => {
   it('ranges are equal by their instants; a time of day makes a different key', () => {
     const a = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15));
-    expect(a.equals(new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15)))).toBe(true);
+    const same = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15));
+    expect(a.cacheKey).toEqual(same.cacheKey);
     const later = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15, 10));
-    expect(a.equals(later)).toBe(false);
     expect(a.cacheKey).not.toEqual(later.cacheKey);
   });
 });

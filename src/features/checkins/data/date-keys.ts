@@ -20,23 +20,12 @@ export function dateFromKey(key: DateKey): Date {
   return new Date(Math.trunc(key / 10000), (Math.trunc(key / 100) % 100) - 1, key % 100);
 }
 
-/** The local calendar day before the given date, at midnight (safe across DST changes). */
-export function previousDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1);
-}
-
 /** The first and last day of a range, both included; times of day play no part in queries. */
 export class CheckinDateRange {
   constructor(
     readonly start: Date,
     readonly end: Date,
   ) {}
-
-  equals(other: CheckinDateRange): boolean {
-    return (
-      this.start.getTime() === other.start.getTime() && this.end.getTime() === other.end.getTime()
-    );
-  }
 
   /** Plain-value key: equal ranges share one cached result. */
   get cacheKey(): readonly [number, number] {

@@ -4,14 +4,14 @@
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import { EmotionsCompanion } from '../../../core/database/companions';
 import type { Emotion } from '../../../core/database/records';
-import { CATALOG_TABLES, selectCatalog } from './catalog-query';
+import { selectCatalog } from './catalog-query';
 
 export class EmotionsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Every emotion, archived ones included, in listing order. */
   watchAll(): LiveQuery<Emotion[]> {
-    return { tables: CATALOG_TABLES, run: () => selectCatalog(this.db, { activeOnly: false }) };
+    return { run: () => selectCatalog(this.db, { activeOnly: false }) };
   }
 
   /**

@@ -158,7 +158,6 @@ export class EntriesDao {
       .select([sql<number>`count(*)`.as('count'), newest.as('newest')])
       .where('deleted_at', 'is', null);
     return {
-      tables: ENTRY_LIST_TABLES,
       run: async () => {
         const row = await query.executeTakeFirst();
         return { count: Number(row?.count ?? 0), newestSituation: row?.newest ?? null };
@@ -196,7 +195,6 @@ export class EntriesDao {
 
   private watchList(selection: EntrySelection): LiveQuery<EntryWithEmotions[]> {
     return {
-      tables: ENTRY_LIST_TABLES,
       run: () => selectEntriesWithEmotions(this.db, selection, (ids) => this._loadEmotionsFor(ids)),
     };
   }

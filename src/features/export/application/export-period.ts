@@ -7,14 +7,6 @@ export class ExportPeriod {
     readonly to: Date,
   ) {}
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ExportPeriod &&
-      other.from.getTime() === this.from.getTime() &&
-      other.to.getTime() === this.to.getTime()
-    );
-  }
-
   get fromMs(): number {
     return Math.floor(this.from.getTime());
   }
