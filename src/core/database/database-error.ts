@@ -58,6 +58,14 @@ export class DatabaseError extends Error implements DatabaseFailure {
   }
 }
 
+/** SQLite's extended result code for a UNIQUE constraint that refused a write. */
+export const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
+/** Whether the engine refused a write because a UNIQUE column already holds the value. */
+export function isUniqueViolation(error: unknown): boolean {
+  return error instanceof DatabaseError && error.resultCode === SQLITE_CONSTRAINT_UNIQUE;
+}
+
 export const LOCKED_MESSAGE =
   'Дневник открыт в другой вкладке. Закройте её и обновите эту страницу.';
 export const NEWER_FILE_MESSAGE = 'Файл дневника создан более новой версией приложения';

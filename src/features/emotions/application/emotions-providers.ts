@@ -1,6 +1,7 @@
 // The shared cells of the emotion catalog: the data-access object, the whole catalog, the
 // catalog without archived emotions (selected on the database directly) and that list grouped
 // by category for the picker.
+import { isUniqueViolation } from '../../../core/database/database-error';
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { Emotion } from '../../../core/database/records';
 import { derivedCell, liveCell, provider } from '../../../core/state';
@@ -11,6 +12,11 @@ export const emotionsDaoProvider = provider(
   'emotionsDao',
   (scope) => new EmotionsDao(scope.read(databaseProvider)),
 );
+
+/** Whether adding an emotion failed because the catalog already holds its name. */
+export function isDuplicateEmotionName(error: unknown): boolean {
+  return isUniqueViolation(error);
+}
 
 /** Every emotion, archived ones included, by category key, position and name. */
 export const allEmotionsProvider = liveCell<Emotion[]>({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SQLITE_CONSTRAINT_UNIQUE } from '../../../core/database/database-error';
 import { createTestDatabase } from '../../../core/database/testing';
 import { fixedClock } from '../../../core/platform/clock';
 import { EntriesDao } from '../../entries/data/entries-dao';
@@ -80,6 +81,9 @@ describe('EmotionsDao.addCustom', () => {
   it('refuses a taken name with the engine UNIQUE error; a small first letter is another name', async () => {
     const { emotions } = setup();
     await expect(emotions.addCustom('Радость', 'custom')).rejects.toThrow(/UNIQUE/);
+    await expect(emotions.addCustom('Радость', 'joy')).rejects.toMatchObject({
+      resultCode: SQLITE_CONSTRAINT_UNIQUE,
+    });
     await emotions.addCustom('радость', 'custom');
     expect((await names(emotions)).filter((n) => n.toLowerCase() === 'радость')).toEqual([
       'радость',

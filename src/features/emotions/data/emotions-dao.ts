@@ -16,7 +16,7 @@ export class EmotionsDao {
 
   /**
    * Adds a custom emotion at position 0 of its category. A name already in the catalog fails
-   * with the engine's UNIQUE constraint error.
+   * with the engine's UNIQUE constraint error (result code 2067).
    */
   async addCustom(name: string, category: string): Promise<void> {
     await this.db.emotions.insert(

@@ -29,7 +29,11 @@ import { CellView } from '../../../core/ui/cell-view';
 import { errorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
-import { allEmotionsProvider, emotionsDaoProvider } from '../application/emotions-providers';
+import {
+  allEmotionsProvider,
+  emotionsDaoProvider,
+  isDuplicateEmotionName,
+} from '../application/emotions-providers';
 import type { EmotionsDao } from '../data/emotions-dao';
 import { groupForDisplay } from './catalog-groups';
 import { ConfirmDialog } from '../../../core/ui/confirm-dialog';
@@ -182,11 +186,6 @@ const _EmotionTile = function EmotionTile({
   );
 };
 
-/** The engine's refusal of a name already in the catalog. */
-function isDuplicateName(error: unknown): boolean {
-  return (error instanceof Error ? error.message : String(error)).includes('UNIQUE');
-}
-
 /** Each opening starts with an empty name and the category "custom". */
 function AddEmotionDialog({
   open,
@@ -216,7 +215,9 @@ function AddEmotionDialog({
     } catch (error) {
       if (isOpen() && page.isOpen()) {
         snackbar.show(
-          isDuplicateName(error) ? 'Эмоция с таким названием уже существует' : errorText(error),
+          isDuplicateEmotionName(error)
+            ? 'Эмоция с таким названием уже существует'
+            : errorText(error),
         );
       }
     } finally {
