@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+// The version the package is released under, which the info screen shows.
+const { version } = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 async function openInfo(page: Page): Promise<void> {
   await page.getByText('Информация', { exact: true }).click();
@@ -25,7 +33,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'Пример заполнения',
         'По вопросам и предложениям',
       ]);
-      await expect(app.getByText('Версия 1.1.1')).toBeVisible();
+      await expect(app.getByText(`Версия ${version}`)).toBeVisible();
 
       const situation = app.getByRole('region', { name: 'Ситуация' }).locator('p');
       await expect(situation).toHaveCount(2);

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { appConfig, contactConfig, mailLink, telegramLink } from './app-config';
+import { contactConfig, mailLink, telegramLink } from './app-config';
 
 describe('contactConfig', () => {
   it.each([
@@ -31,13 +30,4 @@ describe('contact links', () => {
   it('keeps a strange handle inside the link path', () => {
     expect(new URL(telegramLink('a/b?c')).pathname).toBe('/a%2Fb%3Fc');
   });
-});
-
-it('shows the version the package is released under', () => {
-  const pkg = JSON.parse(
-    readFileSync(new URL('../../../package.json', import.meta.url), 'utf8'),
-  ) as {
-    version: string;
-  };
-  expect(appConfig.version).toBe(pkg.version);
 });

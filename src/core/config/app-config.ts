@@ -1,5 +1,7 @@
-// Settings fixed at build time: the version shown to the user and the maker's contacts.
-// The contacts can be replaced per build through VITE_CONTACT_TELEGRAM and VITE_CONTACT_EMAIL.
+// Settings fixed at build time: the version shown to the user (package.json's, the one place it
+// is written) and the maker's contacts. The contacts can be replaced per build through
+// VITE_CONTACT_TELEGRAM and VITE_CONTACT_EMAIL.
+import { version } from '../../../package.json';
 
 declare global {
   interface ImportMetaEnv {
@@ -48,6 +50,6 @@ export function mailLink(email: string): string {
 }
 
 export const appConfig: AppConfig = {
-  version: '1.1.1',
+  version,
   contact: contactConfig(import.meta.env),
 };

@@ -7,6 +7,7 @@ import { InMemoryLinkOpener, linkOpenerProvider } from '../../../core/platform/l
 import { ScopeProvider, Scope, override } from '../../../core/state';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { InfoScreen } from './info-screen';
+import { version } from '../../../../package.json';
 
 function renderInfo(links: InMemoryLinkOpener) {
   const scope = new Scope({ overrides: [override(linkOpenerProvider, links)] });
@@ -36,7 +37,7 @@ describe('InfoScreen', () => {
       'Пример заполнения',
       'По вопросам и предложениям',
     ]);
-    expect(screen.getByText('Версия 1.1.1')).toBeInTheDocument();
+    expect(screen.getByText(`Версия ${version}`)).toBeInTheDocument();
   });
 
   it.each([
