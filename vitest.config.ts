@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 const shared = {
   globals: true,
   server: { deps: { inline: ['@material/material-color-utilities'] } },
+  setupFiles: ['src/test/setup-cells.ts'],
 };
 
 export default defineConfig({
@@ -28,7 +29,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup-dom.ts'],
+          setupFiles: ['src/test/setup-cells.ts', 'src/test/setup-dom.ts'],
           // Screens render MUI in jsdom, seconds on a busy machine: a slow run is not a failure.
           testTimeout: 20_000,
         },

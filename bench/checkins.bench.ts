@@ -15,6 +15,7 @@ import type { AppDatabase } from '../src/core/database/app-database';
 import type { DatabaseSchema } from '../src/core/database/database-schema';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import { invalidateCell, type Cell } from '../src/core/state/cells';
+import { notifyCellsInMicrotasks } from '../src/core/state/scope';
 import {
   allCheckinsProvider,
   checkinTrendProvider,
@@ -29,6 +30,9 @@ import {
 } from '../src/features/checkins/data/checkin-queries';
 import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkins/data/date-keys';
 import { measurePair } from './timing';
+
+// As the app's start-up does: cells tell their watchers of new values at once.
+notifyCellsInMicrotasks();
 
 const CHECKINS = 1800;
 const TREND_DAYS = 365;

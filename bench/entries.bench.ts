@@ -18,6 +18,7 @@ import type { ExecuteResult } from '../src/core/database/worker/protocol';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import { fixedClock } from '../src/core/platform/clock';
 import { invalidateCell, readCell } from '../src/core/state/cells';
+import { notifyCellsInMicrotasks } from '../src/core/state/scope';
 import { activeEntriesProvider } from '../src/features/entries/application/entries-providers';
 import { selectEntriesWithEmotions } from '../src/features/entries/data/entries-with-emotions';
 import {
@@ -29,6 +30,9 @@ import { createTestScope, settle, watchCell } from '../src/features/entries/appl
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
 import type { EntryInput } from '../src/features/entries/data/entry-input';
 import { measure, measurePair } from './timing';
+
+// As the app's start-up does: cells tell their watchers of new values at once.
+notifyCellsInMicrotasks();
 
 const SIZES = [1_000, 10_000, 100_000];
 const LINKS_PER_ENTRY = 3;

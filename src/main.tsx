@@ -15,7 +15,7 @@ import {
 } from './core/platform/storage-persistence';
 import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
 import { invalidateCell } from './core/state/cells';
-import { Scope, override } from './core/state/scope';
+import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
 import { ScopeProvider } from './core/state/hooks';
 
 async function main(): Promise<void> {
@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   // 4. The preferences, read into memory once.
   const prefs = await loadPreferences();
 
-  // 5. The root scope with its single override.
+  // 5. The root scope with its single override; its cells tell screens of new values at once.
+  notifyCellsInMicrotasks();
   const scope = new Scope({
     overrides: [override(sharedPrefsProvider, prefs)],
     // Live cells hear of committed writes from the database, created on the first query.

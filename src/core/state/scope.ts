@@ -3,9 +3,14 @@
 // the scope's query client, which is tuned for a local database.
 import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
-// Cells tell their screens of new values in the task that produced them, not after a timer:
-// a saved entry's card and the page its editor closes are then drawn in one frame.
-notifyManager.setScheduler(queueMicrotask);
+/**
+ * Cells tell their screens of new values in the task that produced them, not after a timer: a
+ * saved entry's card and the page its editor closes are then drawn in one frame. A start-up
+ * step (the test set-up does the same), run before the first cell is read.
+ */
+export function notifyCellsInMicrotasks(): void {
+  notifyManager.setScheduler(queueMicrotask);
+}
 
 /** A plain value cell: created once per scope on first read. */
 export interface Provider<T> {

@@ -1,0 +1,4 @@
+// Cells deliver as they do in the app, where start-up sets this before the first read.
+import { notifyCellsInMicrotasks } from '../core/state/scope';
+
+notifyCellsInMicrotasks();
