@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
-import { loadPreferences, registerBrowserPlatformServices } from './core/platform/browser-platform';
+import { createBrowserPlatform } from './core/platform/browser-platform';
 import {
   requestPersistenceOnFirstWrite,
   storagePersistedProvider,
@@ -20,7 +20,7 @@ import { ScopeProvider } from './core/state/hooks';
 
 async function main(): Promise<void> {
   // 1. Platform services; a failed one is reported on the console and start-up goes on.
-  registerBrowserPlatformServices();
+  const platform = createBrowserPlatform();
 
   // 2. The toolkit needs no binding step on the web: module scripts run after the document is
   //    parsed, so the root element and the platform APIs are there.
@@ -29,12 +29,13 @@ async function main(): Promise<void> {
   setDefaultOptions({ locale: ru, weekStartsOn: 1 });
 
   // 4. The preferences, read into memory once.
-  const prefs = await loadPreferences();
+  const prefs = await platform.loadPreferences();
 
-  // 5. The root scope with its single override; its cells tell screens of new values at once.
+  // 5. The root scope with the preferences and the platform services; its cells tell screens
+  //    of new values at once.
   notifyCellsInMicrotasks();
   const scope = new Scope({
-    overrides: [override(sharedPrefsProvider, prefs)],
+    overrides: [override(sharedPrefsProvider, prefs), ...platform.overrides],
     // Live cells hear of committed writes from the database, created on the first query.
     changeFeed: (scope) => scope.read(databaseProvider),
   });

@@ -1,6 +1,5 @@
 // Opens external links (web pages, mail) in the platform's default way.
 import { provider } from '../state/scope';
-import { registeredPlatformService } from './platform-services';
 
 export interface LinkOpener {
   /** Whether the platform has something that opens this link. */
@@ -58,7 +57,4 @@ const unavailable: LinkOpener = {
   open: () => Promise.resolve(),
 };
 
-export const linkOpenerProvider = provider<LinkOpener>(
-  'linkOpener',
-  () => registeredPlatformService('links') ?? unavailable,
-);
+export const linkOpenerProvider = provider<LinkOpener>('linkOpener', () => unavailable);

@@ -1,36 +1,35 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { isOpenableLink } from './link-opener';
-import {
-  clearPlatformServices,
-  registerPlatformService,
-  registeredPlatformService,
-} from './platform-services';
-import { InMemoryShareService } from './share-service';
-
-afterEach(clearPlatformServices);
+import { describe, expect, it } from 'vitest';
+import { Scope, override } from '../state/scope';
+import { isOpenableLink, linkOpenerProvider } from './link-opener';
+import { createPlatformService } from './platform-services';
+import { InMemoryShareService, shareServiceProvider } from './share-service';
 
 describe('platform service registration', () => {
-  it('reports a failed registration with the service and the error, and goes on', () => {
+  it('reports a failed registration with the service and the error, and goes on', async () => {
     const lines: string[] = [];
     const share = new InMemoryShareService();
-    const failed = registerPlatformService(
+    const failed = createPlatformService(
       'links',
       () => {
         throw new Error('window.open is not available');
       },
       (line) => lines.push(line),
     );
-    const worked = registerPlatformService(
+    const worked = createPlatformService(
       'share',
       () => share,
       (line) => lines.push(line),
     );
-    expect([failed, worked]).toEqual([false, true]);
     expect(lines).toEqual([
       'Platform service "links" failed to register: window.open is not available',
     ]);
-    expect(registeredPlatformService('links')).toBeUndefined();
-    expect(registeredPlatformService('share')).toBe(share);
+    expect(failed).toBeUndefined();
+    expect(worked).toBe(share);
+
+    // The scope is handed the service that worked; the other keeps its stand-in.
+    const scope = new Scope({ overrides: [override(shareServiceProvider, worked)] });
+    expect(scope.read(shareServiceProvider)).toBe(share);
+    expect(await scope.read(linkOpenerProvider).canOpen('https://t.me/someone')).toBe(false);
   });
 });
 

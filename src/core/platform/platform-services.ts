@@ -1,5 +1,7 @@
-// The registry of platform services, filled once at start-up. A service whose registration
-// fails is reported as one diagnostic line naming it, and the program goes on without it.
+// Creating the platform services at start-up. A service whose creation fails is reported as one
+// diagnostic line naming it, and the program goes on without it: its cell keeps the stand-in
+// that says the service is unavailable. The services reach the cells as overrides of the root
+// scope, the one way the scope is handed anything (tests hand in their in-memory ones alike).
 import type { LinkOpener } from './link-opener';
 import type { PreferencesStore } from './preferences-store';
 import type { ShareService } from './share-service';
@@ -15,32 +17,18 @@ export interface PlatformServices {
 
 export type PlatformServiceName = keyof PlatformServices;
 
-const registry = new Map<PlatformServiceName, unknown>();
-
-/** Creates and registers one service; returns whether it worked. */
-export function registerPlatformService<K extends PlatformServiceName>(
+/** Creates one service; undefined, after the diagnostic line, when that fails. */
+export function createPlatformService<K extends PlatformServiceName>(
   name: K,
   create: () => PlatformServices[K],
   report: (line: string) => void = (line) => console.error(line),
-): boolean {
+): PlatformServices[K] | undefined {
   try {
-    registry.set(name, create());
-    return true;
+    return create();
   } catch (error) {
     report(
       `Platform service "${name}" failed to register: ${error instanceof Error ? error.message : String(error)}`,
     );
-    return false;
+    return undefined;
   }
-}
-
-export function registeredPlatformService<K extends PlatformServiceName>(
-  name: K,
-): PlatformServices[K] | undefined {
-  return registry.get(name) as PlatformServices[K] | undefined;
-}
-
-/** Forgets every registration (tests). */
-export function clearPlatformServices(): void {
-  registry.clear();
 }

@@ -1,7 +1,6 @@
 // Hands a finished file to the system share dialog (Web Share with the file) or, where the
 // browser cannot share files, downloads the same bytes under the same file name.
 import { provider } from '../state/scope';
-import { registeredPlatformService } from './platform-services';
 
 /** How a hand-over ended: the share sheet took the file, it was downloaded, or the user closed the sheet. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
@@ -88,7 +87,4 @@ const unavailable: ShareService = {
   shareFile: () => Promise.reject(new Error('Отправка файлов недоступна на этом устройстве')),
 };
 
-export const shareServiceProvider = provider<ShareService>(
-  'shareService',
-  () => registeredPlatformService('share') ?? unavailable,
-);
+export const shareServiceProvider = provider<ShareService>('shareService', () => unavailable);

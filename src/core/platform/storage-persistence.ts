@@ -2,7 +2,6 @@
 // at the diary's first write, and tells the settings whether it does.
 import { oneShotCell } from '../state/cells';
 import { provider } from '../state/scope';
-import { registeredPlatformService } from './platform-services';
 
 export interface StoragePersistence {
   /** Whether the storage is already exempt from eviction. */
@@ -52,7 +51,7 @@ const unavailable: StoragePersistence = {
 
 export const storagePersistenceProvider = provider<StoragePersistence>(
   'storagePersistence',
-  () => registeredPlatformService('storagePersistence') ?? unavailable,
+  () => unavailable,
 );
 
 /** Requests persistence once if it is not granted yet; the answer changes nothing else. */
