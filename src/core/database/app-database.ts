@@ -223,6 +223,17 @@ function isRawBuilder(query: SqlQuery): query is RawBuilder<unknown> {
   return 'isRawBuilder' in query && query.isRawBuilder;
 }
 
+/**
+ * The JSON texts of the first row of a batch's result, each parsed once, in column order (as
+ * `selectJsonColumns` gives them); NULL gives `null`, no row gives `null`.
+ */
+export function jsonCellsOf(result: ExecuteResult): unknown[] | null {
+  const first = result.rows[0];
+  return first === undefined
+    ? null
+    : first.map((cell) => (cell === null ? null : parseJsonText(cell)));
+}
+
 function parseJsonText(value: unknown): unknown {
   if (typeof value !== 'string')
     throw new DatabaseError('invalid-data', 'Запрос должен вернуть текст JSON');

@@ -4,6 +4,7 @@ import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/re
 import type { Provider, Scope } from './scope';
 import { queryOptionsOf, type Cell, type CellSnapshot } from './cells';
 import type { SettableStore } from './settable';
+import type { WindowSnapshot, WindowedList } from './windowed-list';
 
 const ScopeContext = createContext<Scope | null>(null);
 
@@ -63,4 +64,13 @@ export function useKeepLoaded<T, R>(cell: Cell<T, R>): void {
 export function useSettable<T>(p: Provider<SettableStore<T>>): T {
   const store = useRead(p);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** Watches a windowed list: its state now, and the list itself, told what is on screen. */
+export function useWindowedList<T>(
+  p: Provider<WindowedList<T>>,
+): { snapshot: WindowSnapshot<T>; list: WindowedList<T> } {
+  const list = useRead(p);
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  return { snapshot, list };
 }

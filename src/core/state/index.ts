@@ -2,3 +2,4 @@ export * from './scope';
 export * from './cells';
 export * from './settable';
 export * from './hooks';
+export * from './windowed-list';

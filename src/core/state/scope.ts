@@ -70,6 +70,7 @@ export class Scope {
   private readonly disposers: (() => void)[] = [];
   private readonly changeFeedFactory: ((scope: Scope) => ChangeFeed) | undefined;
   private changeFeedAttached = false;
+  private changeFeed: ChangeFeed | undefined;
   private readonly toRenew = new Set<Query>();
   /** How many change notices have named each table, so a read can tell it was overtaken. */
   private readonly changeCounts = new Map<string, number>();
@@ -108,9 +109,10 @@ export class Scope {
    * from the cache; observed live ones re-run in the next task, the others on their next read.
    */
   attachChangeFeed(): void {
-    if (this.changeFeedAttached || !this.changeFeedFactory || this.disposed) return;
+    if (this.changeFeedAttached || this.disposed) return;
+    const feed = this.feed();
+    if (!feed) return;
     this.changeFeedAttached = true;
-    const feed = this.changeFeedFactory(this);
     const unsubscribe = feed.subscribe((tables) => {
       for (const table of tables)
         this.changeCounts.set(table, (this.changeCounts.get(table) ?? 0) + 1);
@@ -130,6 +132,23 @@ export class Scope {
       this.renewLater(new Set(changed.filter((query) => query.meta?.live !== false)));
     });
     this.onDispose(unsubscribe);
+  }
+
+  /**
+   * Calls `listener` with the tables of every committed write from now on, until the returned
+   * function is called (or the scope is disposed). Without a change feed, never.
+   */
+  watchTables(listener: (tables: ReadonlySet<string>) => void): () => void {
+    const feed = this.disposed ? undefined : this.feed();
+    if (!feed) return () => undefined;
+    const unsubscribe = feed.subscribe(listener);
+    this.onDispose(unsubscribe);
+    return unsubscribe;
+  }
+
+  private feed(): ChangeFeed | undefined {
+    if (!this.changeFeedFactory) return undefined;
+    return (this.changeFeed ??= this.changeFeedFactory(this));
   }
 
   /**

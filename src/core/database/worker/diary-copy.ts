@@ -15,10 +15,11 @@ import { DatabaseError } from '../database-error';
 import { SCHEMA_VERSION, TABLE_NAMES, type TableName } from '../database-schema';
 import { migrate, type MigrationConnection } from './migrations';
 import type { CopySummary, SqlValue } from './protocol';
-import { CREATE_TABLES } from './schema-statements';
+import { CREATE_TABLES, LIST_INDEXES } from './schema-statements';
 
 /** Objects SQLite makes on its own: AUTOINCREMENT's counters, ANALYZE's statistics. */
 const ENGINE_TABLES = new Set(['sqlite_sequence', 'sqlite_stat1', 'sqlite_stat4']);
+const LIST_INDEX_NAMES = new Set(LIST_INDEXES.map((index) => index.name));
 /** Columns added by the upgrades: absent from a file written before that version. */
 const ADDED_IN: Partial<Record<string, number>> = {
   'daily_checkins.night_awakenings': 3,
@@ -190,7 +191,8 @@ function checkSchema(sqlite3: Sqlite3Static, db: Database, version: number): voi
   for (const { type, name } of objects) {
     const known =
       (type === 'table' && (expected.has(String(name)) || ENGINE_TABLES.has(String(name)))) ||
-      (type === 'index' && String(name).startsWith('sqlite_autoindex_'));
+      (type === 'index' &&
+        (String(name).startsWith('sqlite_autoindex_') || LIST_INDEX_NAMES.has(String(name))));
     if (!known) throw refused(NOT_DIARY_MESSAGE);
     if (type === 'table') tables.add(String(name));
   }
@@ -242,6 +244,8 @@ function upgrade(sqlite3: Sqlite3Static, db: Database): void {
   };
   try {
     migrate(connection);
+    // Brought along into the diary by the copy, so a restored journal pages as fast.
+    for (const index of LIST_INDEXES) connection.run(index.create);
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     throw refused(`Не удалось обновить копию до текущей версии: ${detail}`);

@@ -6,6 +6,7 @@ import { DatabaseError } from '../database-error';
 import { TABLE_NAMES } from '../database-schema';
 import { DiaryCopy } from './diary-copy';
 import { migrate, type MigrationConnection } from './migrations';
+import { LIST_INDEXES } from './schema-statements';
 import { StatementCache } from './statement-cache';
 import type { BatchStatement, CopySummary, ExecuteResult, SqlValue } from './protocol';
 
@@ -38,9 +39,24 @@ export class DatabaseEngine implements MigrationConnection {
     engine.run('PRAGMA locking_mode = EXCLUSIVE');
     engine.installChangeHooks();
     migrate(engine);
+    engine.createListIndexes();
     // Off by default in this build; a no-op inside a transaction, hence after the migration.
     engine.run('PRAGMA foreign_keys = ON');
     return engine;
+  }
+
+  /**
+   * Creates the long lists' indexes that are missing. One that cannot be made (a file whose
+   * table is damaged) leaves the lists slower, not the diary closed.
+   */
+  private createListIndexes(): void {
+    for (const index of LIST_INDEXES) {
+      try {
+        this.run(index.create);
+      } catch {
+        // The lists then sort on each page read.
+      }
+    }
   }
 
   private get pointer(): number {

@@ -82,9 +82,15 @@ describe('a new file', () => {
 
     expect(await tableSql(t)).toEqual(NEW_FILE_SCHEMA);
     const others = await t.raw(`SELECT type, name FROM sqlite_master WHERE type <> 'table'`);
+    // Besides the engine's own unique-key indexes, only the long lists' order.
     expect(
-      others.every((o) => o.type === 'index' && String(o.name).startsWith('sqlite_autoindex_')),
+      others.every(
+        (o) =>
+          o.type === 'index' &&
+          (String(o.name).startsWith('sqlite_autoindex_') || o.name === 'entries_by_list_order'),
+      ),
     ).toBe(true);
+    expect(others.map((o) => o.name)).toContain('entries_by_list_order');
     expect(await userVersion(t)).toBe(4);
 
     const emotions = await t.raw(

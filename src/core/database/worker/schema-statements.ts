@@ -59,3 +59,17 @@ export const ADD_NIGHT_AWAKENINGS =
 /** Version 4 added the overall mood to the check-ins. */
 export const ADD_OVERALL_MOOD =
   'ALTER TABLE "daily_checkins" ADD COLUMN "overall_mood" INTEGER NULL CHECK("overall_mood" BETWEEN -10 AND 10);';
+
+/**
+ * The orders the long lists are read in, page by page: the journal (latest occurrence first),
+ * the trash (latest trashed first), each with the id as the tie-break. Without them every page
+ * of a big journal would sort the whole table. Not part of a schema version: an index changes
+ * no stored value, so every open (and a restored copy) creates any that are missing.
+ */
+export const LIST_INDEXES: readonly { readonly name: string; readonly create: string }[] = [
+  {
+    name: 'entries_by_list_order',
+    create:
+      'CREATE INDEX IF NOT EXISTS "entries_by_list_order" ON "entries" ("deleted_at", "occurred_at" DESC, "id");',
+  },
+];

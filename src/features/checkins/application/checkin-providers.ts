@@ -6,11 +6,13 @@ import { databaseProvider } from '../../../core/database/database-provider';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
 import { cellFamily, liveCell, oneShotFamily } from '../../../core/state/cells';
+import { windowedListProvider } from '../../../core/state/windowed-list';
 import {
   CHECKINS_TABLES,
   allCheckinsQuery,
   checkinsBetweenKeysQuery,
   checkinsFromKeyQuery,
+  readCheckinsWindow,
 } from '../data/checkin-queries';
 import {
   dateKeyFromDateTime,
@@ -28,7 +30,20 @@ export const checkinByDateProvider = oneShotFamily((dateKey: DateKey) => ({
   fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findByDate(dateKey),
 }));
 
-/** Every check-in, newest day first. */
+/** The history as its screen reads it: the count of days and the pages near what is on screen. */
+export const checkinsHistoryWindowProvider = windowedListProvider<DailyCheckin>(
+  'checkinsHistoryWindow',
+  (scope) => {
+    const db = scope.read(databaseProvider);
+    return {
+      tables: CHECKINS_TABLES,
+      read: (runs) => readCheckinsWindow(db, runs),
+      key: (checkin) => checkin.date,
+    };
+  },
+);
+
+/** Every check-in, newest day first, for the reports (the history screen reads its window). */
 export const allCheckinsProvider = liveCell<DailyCheckin[]>({
   key: ['allCheckins'],
   tables: CHECKINS_TABLES,

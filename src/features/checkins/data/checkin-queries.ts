@@ -1,8 +1,20 @@
 // Selects of many check-in rows straight on the database object: the whole history and
 // ranges of days. Each crosses from the worker as JSON texts of columns built by SQLite,
 // which costs far less than moving the rows one by one, and is parsed once on the page.
-import type { ExpressionBuilder, Expression, SqlBool } from 'kysely';
-import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
+import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import {
+  jsonCellsOf,
+  type AppDatabase,
+  type LiveQuery,
+  type SqlQuery,
+} from '../../../core/database/app-database';
+import {
+  listCountQuery,
+  listRunQuery,
+  sortInListOrder,
+  type ListOrder,
+} from '../../../core/database/keyset-pages';
+import type { PageRun, WindowRead } from '../../../core/state/windowed-list';
 import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
 import type { DateKey } from './date-keys';
@@ -58,4 +70,37 @@ function checkinsQuery(
       return records.sort((a, b) => sign * (a.date - b.date));
     },
   };
+}
+
+/** The history's order: newest day first (a day has one row, so the id never decides). */
+const HISTORY_ORDER: ListOrder = {
+  table: 'daily_checkins',
+  sortColumn: 'date',
+  filter: () => sql`1`,
+};
+
+/**
+ * The count of stored days and the runs of the history asked for, newest day first, in one
+ * batch: one transaction, so all come from the same state, and one trip to the engine.
+ */
+export async function readCheckinsWindow(
+  db: AppDatabase,
+  runs: readonly PageRun<DailyCheckin>[],
+): Promise<WindowRead<DailyCheckin>> {
+  const table = db.dailyCheckins;
+  const columns = recordColumnsJson(table.description);
+  const statements: SqlQuery[] = [listCountQuery(HISTORY_ORDER)];
+  for (const run of runs) {
+    const after = run.after && { sort: run.after.date, id: run.after.id };
+    const rows = listRunQuery(HISTORY_ORDER, { start: run.start, size: run.size, after });
+    statements.push(sql`SELECT ${sql.join(columns)} FROM (${rows}) AS p`);
+  }
+  const results = await db.batch(statements);
+  const count = Number(results[0]!.rows[0]?.[0] ?? 0);
+  const read = runs.map((_run, i) => {
+    const values = (jsonCellsOf(results[1 + i]!) ?? []) as unknown[][];
+    const records = recordsFromColumns(table.description, values);
+    return sortInListOrder(records, (c) => ({ sort: c.date, id: c.id }));
+  });
+  return { count, runs: read };
 }

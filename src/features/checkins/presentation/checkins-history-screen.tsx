@@ -1,5 +1,6 @@
 // The history tab: every stored day as a card, newest first, with its values colour-coded; a
-// card opens that day in the editor, the add button opens today.
+// card opens that day in the editor, the add button opens today. Only the days near what is on
+// screen are read.
 import Add from '@mui/icons-material/Add';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -19,36 +20,45 @@ import { CenteredBox } from '../../../core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useCallback } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/format';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
-import { useCell, useRead } from '../../../core/state/hooks';
+import { useRead, useWindowedList } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { textToneSx } from '../../../core/theme/text-tones';
-import { CellView } from '../../../core/ui/cell-view';
+import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { CenteredError } from '../../../core/ui/error-text';
 import { useFabSpace } from '../../../core/ui/snackbar-host';
-import { allCheckinsProvider } from '../application/checkin-providers';
+import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
+import { checkinsHistoryWindowProvider } from '../application/checkin-providers';
 import { dateFromKey, type DateKey } from '../data/date-keys';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 
 export function CheckinsHistoryScreen() {
-  const checkins = useCell(allCheckinsProvider);
+  const { snapshot, list } = useWindowedList(checkinsHistoryWindowProvider);
   const { push } = useNavigator();
-  const open = (dateKey?: DateKey) => void push(<CheckinEditScreen dateKey={dateKey} />);
+  const open = useCallback(
+    (dateKey?: DateKey) => void push(<CheckinEditScreen dateKey={dateKey} />),
+    [push],
+  );
+  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
   useFabSpace(true);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <CellView cell={checkins}>
-        {(rows) =>
-          rows.length === 0 ? <_EmptyState /> : <HistoryList rows={rows} onOpen={open} />
-        }
-      </CellView>
+      {snapshot.status === 'pending' ? (
+        <CenteredProgress />
+      ) : snapshot.status === 'error' ? (
+        <CenteredError error={snapshot.error} />
+      ) : snapshot.count === 0 ? (
+        <_EmptyState />
+      ) : (
+        <HistoryList count={snapshot.count} rowAt={snapshot.rowAt} onShow={show} onOpen={open} />
+      )}
       <Fab
         aria-label="Добавить"
         onClick={() => open()}
@@ -76,62 +86,46 @@ function _EmptyState() {
   );
 }
 
+// Outside the screen, so that the list is given the same functions on every render.
+const _dayKey = (checkin: DailyCheckin) => checkin.date;
+const _estimate = () => 96;
+
 /** The cards, virtualised: only those near the visible part of the list are in the page. */
 function HistoryList({
-  rows,
+  count,
+  rowAt,
+  onShow,
   onOpen,
 }: {
-  rows: readonly DailyCheckin[];
+  count: number;
+  rowAt: (index: number) => DailyCheckin | undefined;
+  onShow: (first: number, last: number) => void;
   onOpen: (dateKey: DateKey) => void;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const now = useRead(clockProvider).now();
-  // The virtualiser hands out fresh functions on every render, so this list is left uncompiled.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    getItemKey: (index) => rows[index]?.date ?? index,
-    gap: 8,
-    paddingStart: 8,
-    // The last card can be scrolled clear of the add button.
-    paddingEnd: 96,
-    overscan: 6,
-  });
-
   return (
     <Box
-      ref={scrollRef}
+      data-scroll-root
       data-testid="checkins-history-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 16,
-                right: 16,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <_CheckinTile
-                checkin={row}
-                caption={_formatDate(row.date, now)}
-                onTap={() => onOpen(row.date)}
-              />
-            </Box>
-          );
-        })}
+      {/* The last card can be scrolled clear of the add button. */}
+      <Box sx={{ pt: 1, px: 2, pb: 12 }}>
+        <VirtualCardList
+          count={count}
+          rowAt={rowAt}
+          onShow={onShow}
+          itemKey={_dayKey}
+          estimateSize={_estimate}
+          gap={8}
+          renderItem={(row) => (
+            <_CheckinTile
+              checkin={row}
+              caption={_formatDate(row.date, now)}
+              onTap={() => onOpen(row.date)}
+            />
+          )}
+        />
       </Box>
     </Box>
   );

@@ -1,13 +1,17 @@
-// The shared cells of the journal: the data-access object, the live lists of active and
-// trashed entries, and one entry by id, read once and read again after any write to it.
+// The shared cells of the journal: the data-access object, the journal and the trash as the
+// screens read them (windows of what is on screen), the whole lists for the reports, and one
+// entry by id, read once and read again after any write to it.
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
 import { liveCell, oneShotFamily, provider, type Scope } from '../../../core/state';
+import { comesBefore } from '../../../core/database/keyset-pages';
+import { windowedListProvider } from '../../../core/state/windowed-list';
 import {
   ENTRY_LIST_TABLES,
   ENTRY_RECORD_TABLES,
   EntriesDao,
+  activeListKey,
   type EntriesSummary,
 } from '../data/entries-dao';
 import { keepUnchangedEntries } from './keep-unchanged-entries';
@@ -17,7 +21,39 @@ export const entriesDaoProvider = provider(
   (scope) => new EntriesDao(scope.read(databaseProvider), scope.read(clockProvider)),
 );
 
-/** The active entries, latest occurrence first; delivers again after every write to `entries`. */
+/**
+ * The journal as its screen reads it: the count and the pages near what is on screen, latest
+ * occurrence first.
+ */
+export const activeEntriesWindowProvider = windowedListProvider<EntryWithEmotions>(
+  'activeEntriesWindow',
+  (scope) => {
+    const dao = scope.read(entriesDaoProvider);
+    return {
+      tables: ENTRY_LIST_TABLES,
+      read: (runs) => dao.readActiveWindow(runs),
+      key: (item) => item.entry.id,
+    };
+  },
+);
+
+/** The trash as its screen reads it, most recently trashed first. */
+export const trashedEntriesWindowProvider = windowedListProvider<EntryWithEmotions>(
+  'trashedEntriesWindow',
+  (scope) => {
+    const dao = scope.read(entriesDaoProvider);
+    return {
+      tables: ENTRY_LIST_TABLES,
+      read: (runs) => dao.readTrashWindow(runs),
+      key: (item) => item.entry.id,
+    };
+  },
+);
+
+/**
+ * The whole active journal, latest occurrence first, for the reports; delivers again after
+ * every write to `entries`. Screens read the window instead.
+ */
 export const activeEntriesProvider = liveCell<EntryWithEmotions[]>({
   key: ['activeEntries'],
   tables: ENTRY_LIST_TABLES,
@@ -32,7 +68,7 @@ export const entriesSummaryProvider = liveCell<EntriesSummary>({
   fetch: (scope) => scope.read(entriesDaoProvider).watchSummary().run(),
 });
 
-/** The entries in the trash, most recently trashed first. */
+/** The whole trash, most recently trashed first (the screen reads its window instead). */
 export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({
   key: ['trashedEntries'],
   tables: ENTRY_LIST_TABLES,
@@ -51,12 +87,15 @@ export const entryByIdProvider = oneShotFamily((id: number) => ({
 }));
 
 /**
- * Puts a just-created entry into the loaded active list at its place (after the entries of
- * the same moment, as the list orders them), so its card shows without waiting for the list
- * to be read again; that reading then keeps the same record. Nothing happens when the list is
+ * Puts a just-created entry into the journal as it is loaded (after the entries of the same
+ * moment, as the journal orders them), so its card shows without waiting for the journal to be
+ * read again; that reading then brings the same entry. Nothing happens where the journal is
  * not loaded or already holds it.
  */
 export function showCreatedEntry(scope: Scope, created: EntryWithEmotions): void {
+  scope
+    .read(activeEntriesWindowProvider)
+    .showWritten(created, (a, b) => comesBefore(activeListKey(a), activeListKey(b)));
   scope.queryClient.setQueryData<EntryWithEmotions[]>(activeEntriesProvider.key, (list) => {
     if (!list || list.some((item) => item.entry.id === created.entry.id)) return list;
     const at = list.findIndex((item) => item.entry.occurredAt < created.entry.occurredAt);

@@ -4,11 +4,13 @@
 import { sql, type RawBuilder } from 'kysely';
 import {
   insertedId,
+  jsonCellsOf,
   type AppDatabase,
   type LiveQuery,
   type SqlQuery,
 } from '../../../core/database/app-database';
 import { rowObjects } from '../../../core/database/kysely-driver';
+import { recordJsonObject } from './record-json';
 import { EntriesCompanion } from '../../../core/database/companions';
 import type { TableName } from '../../../core/database/database-schema';
 import type {
@@ -16,9 +18,19 @@ import type {
   EntryEmotionWithDetails,
   EntryWithEmotions,
 } from '../../../core/database/records';
+import {
+  listCountQuery,
+  listRunQuery,
+  sortInListOrder,
+  type ListKey,
+  type ListOrder,
+} from '../../../core/database/keyset-pages';
 import type { Clock } from '../../../core/platform/clock';
+import type { PageRun, WindowRead } from '../../../core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
 import {
+  emotionLinksQuery,
+  groupEmotionLinks,
   loadEmotionsFor,
   selectEntriesWithEmotions,
   type EntrySelection,
@@ -43,6 +55,32 @@ const TRASHED: EntrySelection = {
   where: (eb) => eb('deleted_at', 'is not', null),
   orderBy: { column: 'deleted_at', direction: 'desc' },
 };
+
+/** The journal's order, page by page: latest occurrence first, of equal moments the earliest written. */
+const ACTIVE_ORDER: ListOrder = {
+  table: 'entries',
+  sortColumn: 'occurred_at',
+  filter: (table) => sql`${sql.ref(`${table}.deleted_at`)} IS NULL`,
+};
+
+/** The trash's order: latest trashed first, then by id. */
+const TRASH_ORDER: ListOrder = {
+  table: 'entries',
+  sortColumn: 'deleted_at',
+  filter: (table) => sql`${sql.ref(`${table}.deleted_at`)} IS NOT NULL`,
+};
+
+/** An entry's place in the journal's order. */
+export const activeListKey = ({ entry }: EntryWithEmotions): ListKey => ({
+  sort: entry.occurredAt,
+  id: entry.id,
+});
+
+/** An entry's place in the trash's order. */
+export const trashListKey = ({ entry }: EntryWithEmotions): ListKey => ({
+  sort: entry.deletedAt ?? 0,
+  id: entry.id,
+});
 
 /** The journal at a glance: how many active entries, and the latest one's situation. */
 export interface EntriesSummary {
@@ -139,6 +177,52 @@ export class EntriesDao {
   /** The entries in the trash, most recently trashed first. */
   watchAllTrashed(): LiveQuery<EntryWithEmotions[]> {
     return this.watchList(TRASHED);
+  }
+
+  /** The journal's count and the runs of its entries asked for, all from one state of the diary. */
+  readActiveWindow(
+    runs: readonly PageRun<EntryWithEmotions>[],
+  ): Promise<WindowRead<EntryWithEmotions>> {
+    return this.readWindow(ACTIVE_ORDER, activeListKey, runs);
+  }
+
+  /** The trash's count and the runs of its entries asked for, all from one state of the diary. */
+  readTrashWindow(
+    runs: readonly PageRun<EntryWithEmotions>[],
+  ): Promise<WindowRead<EntryWithEmotions>> {
+    return this.readWindow(TRASH_ORDER, trashListKey, runs);
+  }
+
+  /**
+   * The count, then for each run its rows and their links, in one batch: one transaction, so
+   * the count and every run come from the same state, and one trip to the engine.
+   */
+  private async readWindow(
+    order: ListOrder,
+    key: (item: EntryWithEmotions) => ListKey,
+    runs: readonly PageRun<EntryWithEmotions>[],
+  ): Promise<WindowRead<EntryWithEmotions>> {
+    const statements: SqlQuery[] = [listCountQuery(order)];
+    const rowJson = recordJsonObject(this.db.entries.description, 'p');
+    for (const run of runs) {
+      const rows = listRunQuery(order, {
+        start: run.start,
+        size: run.size,
+        after: run.after && key(run.after),
+      });
+      statements.push(sql`SELECT json_group_array(${rowJson}) AS rows FROM (${rows}) AS p`);
+      statements.push(emotionLinksQuery(this.db, sql`SELECT id FROM (${rows})`));
+    }
+    const results = await this.db.batch(statements);
+    const count = Number(results[0]!.rows[0]?.[0] ?? 0);
+    const read = runs.map((_run, i) => {
+      const entries = (jsonCellsOf(results[1 + 2 * i]!)?.[0] ?? []) as Entry[];
+      const lines = (jsonCellsOf(results[2 + 2 * i]!)?.[0] ?? []) as unknown[][];
+      const links = groupEmotionLinks(this.db, lines);
+      const items = entries.map((entry) => ({ entry, emotions: links.get(entry.id) ?? [] }));
+      return sortInListOrder(items, key);
+    });
+    return { count, runs: read };
   }
 
   /**

@@ -1,7 +1,13 @@
 // How entries are read together with their emotions, by the journal lists, the editor and the
 // export alike: the selected rows as one JSON text, then the links of all of them joined with
 // their catalog rows in one statement whose id list is a single JSON parameter.
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import {
+  sql,
+  type Expression,
+  type ExpressionBuilder,
+  type RawBuilder,
+  type SqlBool,
+} from 'kysely';
 import { inJsonArray, type AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseSchema } from '../../../core/database/database-schema';
 import type {
@@ -54,25 +60,42 @@ export async function loadEmotionsFor(
   db: AppDatabase,
   ids: readonly number[],
 ): Promise<Map<number, EntryEmotionWithDetails[]>> {
-  const byEntry = new Map<number, EntryEmotionWithDetails[]>();
-  if (ids.length === 0) return byEntry;
+  if (ids.length === 0) return new Map();
+  const lines = (await db.selectJson<unknown[][]>(emotionLinksQuery(db, ids))) ?? [];
+  return groupEmotionLinks(db, lines);
+}
 
+/**
+ * The links of the entries whose ids are given, or selected by a subquery of ids, as one JSON
+ * text of lines for `groupEmotionLinks`.
+ */
+export function emotionLinksQuery(
+  db: AppDatabase,
+  ids: readonly number[] | RawBuilder<unknown>,
+): RawBuilder<string> {
   // Each line is [entry_id, intensity, …the emotion's columns]: arrays parse far faster than
   // objects, and each catalog row becomes one record shared by all its links.
   const columns = db.emotions.description.columns;
-  const idCell = columns.findIndex((c) => c.field === 'id');
   const cells = sql.join([
     sql.ref('entry_emotions.entry_id'),
     sql.ref('entry_emotions.intensity'),
     ...columns.map((c) => sql.ref(`emotions.${c.column}`)),
   ]);
-  const query = db.kysely
-    .selectFrom('entry_emotions')
-    .innerJoin('emotions', 'emotions.id', 'entry_emotions.emotion_id')
-    .select(sql<string>`json_group_array(json_array(${cells}))`.as('lines'))
-    .where(inJsonArray('entry_emotions.entry_id', ids));
-  const lines = (await db.selectJson<unknown[][]>(query)) ?? [];
+  const which = Array.isArray(ids)
+    ? inJsonArray('entry_emotions.entry_id', ids)
+    : sql`${sql.ref('entry_emotions.entry_id')} IN (${ids})`;
+  return sql<string>`SELECT json_group_array(json_array(${cells})) AS lines FROM entry_emotions
+    INNER JOIN emotions ON emotions.id = entry_emotions.emotion_id WHERE ${which}`;
+}
 
+/** The lines of `emotionLinksQuery` grouped by entry id, each entry's in ascending emotion id. */
+export function groupEmotionLinks(
+  db: AppDatabase,
+  lines: readonly unknown[][],
+): Map<number, EntryEmotionWithDetails[]> {
+  const byEntry = new Map<number, EntryEmotionWithDetails[]>();
+  const columns = db.emotions.description.columns;
+  const idCell = columns.findIndex((c) => c.field === 'id');
   const emotions = new Map<number, Emotion>();
   for (const line of lines) {
     const entryId = line[0] as number;

@@ -42,7 +42,8 @@ export const chipText = (name: string, intensity: number) => `${name} · ${inten
 const TYPICAL_ENTRY_CARD = 192;
 const TYPICAL_TRASH_CARD = 152;
 
-export type CardHeight<T> = (item: T, width: number) => number;
+/** A card's guessed height at a width; for a row not read yet, a typical card's. */
+export type CardHeight<T> = (item: T | undefined, width: number) => number;
 
 /** Pixels of a CSS length of the theme: px, rem or em, or a number (pixels, or `unitless` times the font size). */
 function pixels(value: unknown, fontSize: number, rootSize: number, unitless = false): number {
@@ -192,10 +193,14 @@ function rootFontSize(): number {
  * Remembers each item's height for one width: the list asks again for every card each time
  * it lays itself out, and the items of unchanged entries are kept between deliveries.
  */
-function remembered<T extends object>(height: CardHeight<T>): CardHeight<T> {
+function remembered<T extends object>(
+  height: (item: T, width: number) => number,
+  typical: number,
+): CardHeight<T> {
   let forWidth = -1;
   let known = new WeakMap<T, number>();
   return (item, width) => {
+    if (item === undefined) return typical;
     if (width !== forWidth) {
       forWidth = width;
       known = new WeakMap();
@@ -221,7 +226,10 @@ export function entryCardHeights(theme: Theme): CardHeight<EntryWithEmotions> {
     chip: textFont(typography.labelMedium, root),
   };
   const chips = new ChipWidths(text, fonts.chip);
-  return remembered((item, width) => entryCardHeight(item, width, text, fonts, chips));
+  return remembered(
+    (item, width) => entryCardHeight(item, width, text, fonts, chips),
+    TYPICAL_ENTRY_CARD,
+  );
 }
 
 /** The trash card's guessed height in the theme's fonts. */
@@ -234,5 +242,5 @@ export function trashCardHeights(theme: Theme): CardHeight<EntryWithEmotions> {
     date: textFont(typography.bodySmall, root),
     situation: textFont(typography.bodyLarge, root, 500),
   };
-  return remembered((item, width) => trashCardHeight(item, width, text, fonts));
+  return remembered((item, width) => trashCardHeight(item, width, text, fonts), TYPICAL_TRASH_CARD);
 }

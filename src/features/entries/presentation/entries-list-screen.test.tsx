@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
 import type { EntryEmotionInput } from '../data/entry-input';
-import { activeEntriesProvider, entriesDaoProvider } from '../application/entries-providers';
+import { entriesDaoProvider } from '../application/entries-providers';
 import { createTestScope } from '../application/test-scope';
 import { EntriesListScreen } from './entries-list-screen';
 import { renderPushed } from './screen-harness';
@@ -106,22 +105,14 @@ describe('a long journal', () => {
   it('keeps only the cards near the visible part in the page', async () => {
     const t = createTestScope();
     const start = new Date(2025, 2, 6, 12, 0).getTime();
-    const journal: EntryWithEmotions[] = Array.from({ length: 10_000 }, (_, i) => ({
-      entry: {
-        id: i + 1,
-        createdAt: start,
-        occurredAt: start - i * 3_600_000,
-        situation: `Ситуация ${i + 1}`,
-        thoughts: 'Мысли',
-        bodyReaction: null,
-        behaviorReaction: null,
-        notes: null,
-        deletedAt: null,
-      },
-      emotions: [],
-    }));
-    // The live list as delivered, without writing ten thousand rows first.
-    t.scope.queryClient.setQueryData(activeEntriesProvider.key, journal);
+    // Ten thousand entries an hour apart, written by SQLite itself (the file is opened first).
+    await t.scope.read(entriesDaoProvider).findById(0);
+    await t.raw(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
+       INSERT INTO entries (id, created_at, occurred_at, situation, thoughts)
+       SELECT i, ?, ? - (i - 1) * 3600000, 'Ситуация ' || i, 'Мысли' FROM n`,
+      [start, start],
+    );
     await renderPushed(<EntriesListScreen />, t.scope);
 
     const list = await screen.findByRole('list', { name: 'Записи' });

@@ -18,13 +18,14 @@ import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
 import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useCell, useRead } from '../../../core/state';
+import { useRead, useWindowedList } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
-import { CellView } from '../../../core/ui/cell-view';
+import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { CenteredError } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CenteredBox } from '../../../core/ui/centered-box';
-import { activeEntriesProvider, entriesDaoProvider } from '../application/entries-providers';
-import { ENTRY_CARD, chipText, entryCardHeights } from './card-heights';
+import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
+import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
 import { dropEntryDraft } from './entry-draft';
@@ -105,36 +106,34 @@ const _EntriesBody = memo(function ({
   onOpen,
   onTrash,
 }: {
-  cardHeight: (item: EntryWithEmotions, width: number) => number;
+  cardHeight: CardHeight<EntryWithEmotions>;
   onCreate: () => Promise<void>;
   onOpen: (entryId: number) => Promise<void>;
   onTrash: (item: EntryWithEmotions) => Promise<void>;
 }) {
-  const entries = useCell(activeEntriesProvider);
+  const { snapshot, list } = useWindowedList(activeEntriesWindowProvider);
   // The day the labels are relative to, as a number that stays the same all day; read again
   // with every change of the list, and at midnight.
   const today = useTodayStart(useRead(clockProvider));
+  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
+  if (snapshot.status === 'pending') return <CenteredProgress />;
+  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
+  if (snapshot.count === 0) return <_EmptyState onCreate={() => void onCreate()} />;
   return (
-    <CellView cell={entries}>
-      {(list) =>
-        list.length === 0 ? (
-          <_EmptyState onCreate={() => void onCreate()} />
-        ) : (
-          <_EntryCards>
-            <VirtualCardList
-              aria-label="Записи"
-              items={list}
-              itemKey={_entryKey}
-              estimateSize={cardHeight}
-              gap={8}
-              renderItem={(item) => (
-                <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
-              )}
-            />
-          </_EntryCards>
-        )
-      }
-    </CellView>
+    <_EntryCards>
+      <VirtualCardList
+        aria-label="Записи"
+        count={snapshot.count}
+        rowAt={snapshot.rowAt}
+        onShow={show}
+        itemKey={_entryKey}
+        estimateSize={cardHeight}
+        gap={8}
+        renderItem={(item) => (
+          <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
+        )}
+      />
+    </_EntryCards>
   );
 });
 

@@ -7,23 +7,25 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu } from '../../../core/format';
 import { usePage } from '../../../core/navigation/page-stack';
-import { useCell, useRead } from '../../../core/state';
+import { useRead, useWindowedList } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
-import { CellView } from '../../../core/ui/cell-view';
+import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { CenteredError } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { entriesDaoProvider, trashedEntriesProvider } from '../application/entries-providers';
+import { entriesDaoProvider, trashedEntriesWindowProvider } from '../application/entries-providers';
 import { TRASH_CARD, trashCardHeights } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { VirtualCardList } from './virtual-card-list';
 
 export function TrashScreen() {
-  const trashed = useCell(trashedEntriesProvider);
+  const { snapshot: trashed, list } = useWindowedList(trashedEntriesWindowProvider);
+  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
   const dao = useRead(entriesDaoProvider);
   const [dialog, ask] = useConfirmDialog();
   const theme = useTheme();
@@ -40,7 +42,7 @@ export function TrashScreen() {
     if (confirmed) await dao.clearTrash().catch(() => undefined);
   };
 
-  const hasEntries = trashed.status === 'success' && trashed.data.length > 0;
+  const hasEntries = trashed.status === 'success' && trashed.count > 0;
   return (
     <PageScaffold
       title="Корзина"
@@ -52,24 +54,26 @@ export function TrashScreen() {
         )
       }
     >
-      <CellView cell={trashed}>
-        {(list) =>
-          list.length === 0 ? (
-            <_EmptyTrash />
-          ) : (
-            <_TrashCards>
-              <VirtualCardList
-                aria-label="Корзина"
-                items={list}
-                itemKey={_entryKey}
-                estimateSize={cardHeight}
-                gap={8}
-                renderItem={(item) => <_TrashCard item={item} />}
-              />
-            </_TrashCards>
-          )
-        }
-      </CellView>
+      {trashed.status === 'pending' ? (
+        <CenteredProgress />
+      ) : trashed.status === 'error' ? (
+        <CenteredError error={trashed.error} />
+      ) : trashed.count === 0 ? (
+        <_EmptyTrash />
+      ) : (
+        <_TrashCards>
+          <VirtualCardList
+            aria-label="Корзина"
+            count={trashed.count}
+            rowAt={trashed.rowAt}
+            onShow={show}
+            itemKey={_entryKey}
+            estimateSize={cardHeight}
+            gap={8}
+            renderItem={(item) => <_TrashCard item={item} />}
+          />
+        </_TrashCards>
+      )}
       {dialog}
     </PageScaffold>
   );

@@ -1,17 +1,24 @@
 // A column of cards that stays smooth with many thousands of items: only the cards near the
-// visible part of the page are in the document, each measured once it is drawn.
+// visible part of the page are in the document, each measured once it is drawn. The list
+// holds no items itself: it asks for the rows at the positions it shows, and says which those
+// are, so a windowed list can read just them.
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualCardListProps<T> {
-  items: readonly T[];
+  count: number;
+  /** The row at a position, `undefined` while it is not read yet (a blank card stands in). */
+  rowAt: (index: number) => T | undefined;
+  /** Told the positions drawn (the visible ones and a few on each side) whenever they change. */
+  onShow?: (first: number, last: number) => void;
   itemKey: (item: T) => number | string;
   renderItem: (item: T) => ReactNode;
   /**
-   * The height a card will have at the list's width, used until it has been measured. The
-   * closer it is, the less the cards after it move when it is drawn.
+   * The height a card will have at the list's width, used until it has been measured; for a
+   * row not read yet, a typical card's. The closer it is, the less the cards after it move
+   * when it is drawn.
    */
-  estimateSize: (item: T, width: number) => number;
+  estimateSize: (item: T | undefined, width: number) => number;
   /** Space between cards. */
   gap: number;
   'aria-label'?: string;
@@ -19,6 +26,9 @@ export interface VirtualCardListProps<T> {
 
 /** Cards beyond the visible part kept drawn on each side. */
 const OVERSCAN = 2;
+
+/** The scrolling element the list moves with: a marked one, or else the page body. */
+const SCROLL_ROOT = '[data-scroll-root], main';
 
 // The virtualizer writes each row's `top`.
 const rowStyle = { position: 'absolute', left: 0, width: '100%' } as const;
@@ -46,11 +56,13 @@ interface Scroller {
 }
 
 /**
- * Scrolls with the page body it sits in (the scaffold's scrolling `main`), so the app bar
- * still tints when the list is scrolled.
+ * Scrolls with the page body it sits in (the scaffold's scrolling `main`, or an element marked
+ * `data-scroll-root`), so the app bar still tints when the list is scrolled.
  */
 export function VirtualCardList<T>({
-  items,
+  count,
+  rowAt,
+  onShow,
   itemKey,
   renderItem,
   estimateSize,
@@ -63,7 +75,7 @@ export function VirtualCardList<T>({
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    const element = list?.closest('main');
+    const element = list?.closest<HTMLElement>(SCROLL_ROOT);
     if (!list || !element) return;
     const offset =
       list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
@@ -78,25 +90,23 @@ export function VirtualCardList<T>({
   }, []);
 
   // A new key function makes the virtualizer lay out every item again, so it changes only
-  // with the items, not on each render while the list scrolls.
+  // with the rows read, not on each render while the list scrolls. A row not read yet has a
+  // key of its own, so its blank card is measured apart from the card that replaces it.
   const getItemKey = useCallback(
     (index: number) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item);
+      const item = rowAt(index);
+      return item === undefined ? `~${index}` : itemKey(item);
     },
-    [items, itemKey],
+    [rowAt, itemKey],
   );
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render on purpose
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     // Nothing is laid out before the scrolling body and the list's width are known.
     enabled: scroller !== null,
     getScrollElement: () => scroller?.element ?? null,
-    estimateSize: (index) => {
-      const item = items[index];
-      return item === undefined ? 0 : estimateSize(item, width);
-    },
+    estimateSize: (index) => estimateSize(rowAt(index), width),
     getItemKey,
     gap,
     overscan: OVERSCAN,
@@ -120,6 +130,13 @@ export function VirtualCardList<T>({
     if (!first) virtualizer.measure();
   }, [virtualizer, scroller, width]);
 
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0]?.index ?? -1;
+  const last = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (first >= 0) onShow?.(first, last);
+  }, [onShow, first, last]);
+
   const { containerRef } = virtualizer;
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
@@ -131,18 +148,18 @@ export function VirtualCardList<T>({
 
   return (
     <div ref={setList} role="list" aria-label={ariaLabel} style={listStyle}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
+      {rows.map((row) => {
+        const item = rowAt(row.index);
         return (
           <div
             key={row.key}
             role="listitem"
+            aria-busy={item === undefined || undefined}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={rowStyle}
+            style={item === undefined ? { ...rowStyle, height: row.size } : rowStyle}
           >
-            {renderItem(item)}
+            {item !== undefined && renderItem(item)}
           </div>
         );
       })}

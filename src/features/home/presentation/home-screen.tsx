@@ -25,12 +25,12 @@ import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
 import { whenIdle } from '../../../core/platform/when-idle';
-import { peekCell, useCell, useKeepLoaded, useScope } from '../../../core/state';
+import { peekCell, useCell, useScope } from '../../../core/state';
 import { errorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
 import {
-  activeEntriesProvider,
+  activeEntriesWindowProvider,
   entriesSummaryProvider,
 } from '../../entries/application/entries-providers';
 import { homeDestinations, preloadHomeDestinations } from './home-destinations';
@@ -49,20 +49,19 @@ export function HomeScreen() {
   const { push } = useNavigator();
   const scope = useScope();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  // Set once the start-up work is done: from then on the whole journal is kept loaded.
-  const [warm, setWarm] = useState(false);
   const menuId = useId();
   const closeMenu = () => setMenuAnchor(null);
   useBackHandler(menuAnchor !== null, closeMenu);
 
   useEffect(() => {
-    // The other screens' code and the journal's list, fetched once the start-up work is done.
+    // The other screens' code and the journal's first cards (its count and a page, whatever
+    // its size), fetched once the start-up work is done.
     const preload = () => {
       preloadHomeDestinations();
-      setWarm(true);
+      scope.read(activeEntriesWindowProvider).prefetch();
     };
     return whenIdle(preload);
-  }, []);
+  }, [scope]);
 
   const _onMenuSelected = (action: _MenuAction) => {
     closeMenu();
@@ -118,7 +117,6 @@ export function HomeScreen() {
         <_EntriesCard onOpen={openEntries} />
         <_InfoCard onOpen={openInfo} />
       </Box>
-      {warm && <KeepJournalLoaded />}
     </PageScaffold>
   );
 }
@@ -189,15 +187,6 @@ function _MetricRow({ label, value }: { label: string; value: string }) {
       <Typography variant="titleMedium">{value}</Typography>
     </Box>
   );
-}
-
-/**
- * Watches the whole journal without showing it, so that the entries list opens on a loaded,
- * live list; the start itself reads only the summary.
- */
-function KeepJournalLoaded() {
-  useKeepLoaded(activeEntriesProvider);
-  return null;
 }
 
 const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {

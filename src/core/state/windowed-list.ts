@@ -1,0 +1,256 @@
+// A long list read as a window: its count and the pages of full rows near what is on screen,
+// never the whole list. A committed write to one of its tables re-reads the count and the
+// pages in the window together, in one consistent read, and until then the rows read before
+// stay on screen. Pages read while scrolling are kept only when no write came in between.
+import { provider, type Provider, type Scope } from './scope';
+
+/** Rows per page. */
+export const WINDOW_PAGE_SIZE = 30;
+/** Pages kept read on each side of the visible rows. */
+const MARGIN_PAGES = 1;
+/** Pages further than this from the window are forgotten. */
+const KEPT_PAGES = 4;
+
+/** A run of rows to read: `size` rows from position `start` of the list's order. */
+export interface PageRun<T> {
+  readonly start: number;
+  readonly size: number;
+  /** The row just before `start`, when it is known: the run is then read by keyset after it. */
+  readonly after?: T;
+}
+
+export interface WindowRead<T> {
+  readonly count: number;
+  /** The rows of each run asked for, in order; shorter than asked at the end of the list. */
+  readonly runs: readonly (readonly T[])[];
+}
+
+/** Where a windowed list's rows come from. */
+export interface WindowSource<T> {
+  /** The tables whose changes can change the list. */
+  readonly tables: readonly string[];
+  /** The count and the runs, all from one state of the database. */
+  read(runs: readonly PageRun<T>[]): Promise<WindowRead<T>>;
+  /** The row's identity, the same for the same row in every read. */
+  key(row: T): number | string;
+}
+
+export type WindowSnapshot<T> =
+  | { readonly status: 'pending' }
+  | { readonly status: 'error'; readonly error: Error }
+  | {
+      readonly status: 'success';
+      readonly count: number;
+      /** The row at a position, or `undefined` while its page is not read. */
+      readonly rowAt: (index: number) => T | undefined;
+    };
+
+const PENDING = { status: 'pending' } as const;
+
+export class WindowedList<T> {
+  private count: number | null = null;
+  private pages = new Map<number, readonly T[]>();
+  /** Counts the changes heard: a read begun before one cannot be taken as it is. */
+  private generation = 0;
+  /** The generation the pages were read in; behind `generation` after a change. */
+  private readGeneration = -1;
+  private error: Error | null = null;
+  private firstPage = 0;
+  private lastPage = 0;
+  private reading = false;
+  private prefetching = false;
+  private scheduled: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: WindowSnapshot<T> = PENDING;
+  private unwatch: (() => void) | undefined;
+
+  constructor(
+    private readonly source: WindowSource<T>,
+    private readonly watchTables: (listener: (tables: ReadonlySet<string>) => void) => () => void,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.start();
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): WindowSnapshot<T> => this.snapshot;
+
+  /** Whether a read is under way or due (a change heard and not yet read again). */
+  get busy(): boolean {
+    return this.reading || this.scheduled !== undefined;
+  }
+
+  /** Reads the first rows ahead of a screen that will show them. */
+  prefetch(): void {
+    if (this.count === null) this.prefetching = true;
+    this.start();
+  }
+
+  /** The rows from `first` through `last` are on screen (or about to be). */
+  show(first: number, last: number): void {
+    const firstPage = Math.max(0, Math.floor(first / WINDOW_PAGE_SIZE) - MARGIN_PAGES);
+    const lastPage = Math.max(firstPage, Math.floor(last / WINDOW_PAGE_SIZE) + MARGIN_PAGES);
+    if (firstPage === this.firstPage && lastPage === this.lastPage) return;
+    this.firstPage = firstPage;
+    this.lastPage = lastPage;
+    for (const page of this.pages.keys()) {
+      if (page < firstPage - KEPT_PAGES || page > lastPage + KEPT_PAGES) this.pages.delete(page);
+    }
+    this.pump();
+  }
+
+  /**
+   * Shows a row just written before the list has been read again: it goes in at its place when
+   * that place is among the rows read from the top, and the rows after it move down by one.
+   * `before(a, b)` tells whether `a` comes before `b` in the list's order. The reading that
+   * follows the write replaces it with what is stored.
+   */
+  showWritten(row: T, before: (a: T, b: T) => boolean): void {
+    if (this.count === null || this.error) return;
+    const key = this.source.key(row);
+    const top: T[] = [];
+    for (let page = 0; this.pages.has(page); page++) top.push(...this.pages.get(page)!);
+    if (top.some((r) => this.source.key(r) === key)) return;
+    let at = top.findIndex((r) => before(row, r));
+    if (at === -1) {
+      // After every row read from the top: only its place when that is the list's end.
+      if (top.length < this.count) return;
+      at = top.length;
+    }
+    top.splice(at, 0, row);
+    this.count += 1;
+    this.pages = new Map();
+    for (let page = 0; page * WINDOW_PAGE_SIZE < top.length; page++) {
+      const rows = top.slice(page * WINDOW_PAGE_SIZE, (page + 1) * WINDOW_PAGE_SIZE);
+      // A short last page is whole only at the end of the list.
+      if (rows.length === WINDOW_PAGE_SIZE || page * WINDOW_PAGE_SIZE + rows.length === this.count)
+        this.pages.set(page, rows);
+    }
+    this.publish();
+  }
+
+  private start(): void {
+    if (!this.unwatch) {
+      const tables = this.source.tables;
+      this.unwatch = this.watchTables((changed) => {
+        if (!tables.some((t) => changed.has(t))) return;
+        this.generation += 1;
+        // In a task of its own: the change arrives just before the answer to the write, and
+        // the writer draws what it wrote first.
+        if (this.scheduled === undefined)
+          this.scheduled = setTimeout(() => {
+            this.scheduled = undefined;
+            this.pump();
+          }, 0);
+      });
+    }
+    this.pump();
+  }
+
+  /** Starts the next read the list needs, if none is under way. */
+  private pump(): void {
+    if (this.reading || !this.unwatch) return;
+    // Nobody shows the list: it is read again when someone does.
+    if (this.listeners.size === 0 && !this.prefetching) return;
+    if (this.readGeneration !== this.generation) {
+      // Everything in the window at once, from the positions: a write can have moved any row.
+      const start = this.firstPage * WINDOW_PAGE_SIZE;
+      const size = (this.lastPage - this.firstPage + 1) * WINDOW_PAGE_SIZE;
+      void this.read([{ start, size }], true);
+      return;
+    }
+    if (this.error || this.count === null) return;
+    const runs: PageRun<T>[] = [];
+    for (let page = this.firstPage; page <= this.lastPage; page++) {
+      if (page * WINDOW_PAGE_SIZE >= this.count || this.pages.has(page)) continue;
+      const last = runs[runs.length - 1];
+      if (last && last.start + last.size === page * WINDOW_PAGE_SIZE) {
+        runs[runs.length - 1] = { ...last, size: last.size + WINDOW_PAGE_SIZE };
+      } else {
+        const previous = this.pages.get(page - 1);
+        const after = previous?.length === WINDOW_PAGE_SIZE ? previous.at(-1) : undefined;
+        runs.push({ start: page * WINDOW_PAGE_SIZE, size: WINDOW_PAGE_SIZE, after });
+      }
+    }
+    if (runs.length > 0) void this.read(runs, false);
+  }
+
+  private async read(runs: readonly PageRun<T>[], whole: boolean): Promise<void> {
+    this.reading = true;
+    const generation = this.generation;
+    let result: WindowRead<T> | undefined;
+    let failure: Error | undefined;
+    try {
+      result = await this.source.read(runs);
+    } catch (error) {
+      failure = error instanceof Error ? error : new Error(String(error));
+    }
+    this.reading = false;
+    // A write came in meanwhile: this read may hold rows from before it, next to rows after.
+    if (generation !== this.generation) return this.pump();
+    if (failure) {
+      this.error = failure;
+      this.readGeneration = generation;
+      this.publish();
+      return;
+    }
+    const { count, runs: rows } = result!;
+    if (whole) {
+      this.pages = new Map();
+      this.error = null;
+    } else if (count !== this.count) {
+      // The list changed without a change heard yet: read the window again, whole.
+      this.readGeneration = -1;
+      return this.pump();
+    }
+    this.count = count;
+    this.readGeneration = generation;
+    this.prefetching = false;
+    runs.forEach((run, i) => {
+      const got = rows[i] ?? [];
+      for (let offset = 0; offset < got.length || offset === 0; offset += WINDOW_PAGE_SIZE) {
+        const start = run.start + offset;
+        if (start >= count) break;
+        this.pages.set(start / WINDOW_PAGE_SIZE, got.slice(offset, offset + WINDOW_PAGE_SIZE));
+      }
+    });
+    this.publish();
+    this.pump();
+  }
+
+  private publish(): void {
+    if (this.error) {
+      this.snapshot = { status: 'error', error: this.error };
+    } else if (this.count !== null) {
+      // A copy: the pages change as the list scrolls, and a snapshot must not.
+      const pages = new Map(this.pages);
+      this.snapshot = {
+        status: 'success',
+        count: this.count,
+        rowAt: (index) =>
+          pages.get(Math.floor(index / WINDOW_PAGE_SIZE))?.[index % WINDOW_PAGE_SIZE],
+      };
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    clearTimeout(this.scheduled);
+    this.unwatch?.();
+    this.listeners.clear();
+  }
+}
+
+/** A windowed list as a plain cell of the scope, created on first read and kept with it. */
+export function windowedListProvider<T>(
+  name: string,
+  source: (scope: Scope) => WindowSource<T>,
+): Provider<WindowedList<T>> {
+  return provider(name, (scope) => {
+    const list = new WindowedList(source(scope), (listener) => scope.watchTables(listener));
+    scope.onDispose(() => list.dispose());
+    return list;
+  });
+}
