@@ -67,9 +67,10 @@ export function useSettable<T>(p: Provider<SettableStore<T>>): T {
 }
 
 /** Watches a windowed list: its state now, and the list itself, told what is on screen. */
-export function useWindowedList<T>(
-  p: Provider<WindowedList<T>>,
-): { snapshot: WindowSnapshot<T>; list: WindowedList<T> } {
+export function useWindowedList<T>(p: Provider<WindowedList<T>>): {
+  snapshot: WindowSnapshot<T>;
+  list: WindowedList<T>;
+} {
   const list = useRead(p);
   const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   return { snapshot, list };

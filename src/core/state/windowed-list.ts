@@ -64,10 +64,25 @@ export class WindowedList<T> {
   private snapshot: WindowSnapshot<T> = PENDING;
   private unwatch: (() => void) | undefined;
 
+  /**
+   * @param wholeUpTo A list of at most this many rows is read whole, as one window: every card
+   *   then has its worked-out height from the start, and the list keeps its length while it is
+   *   scrolled. Longer lists place the cards not read yet at a typical card's height.
+   */
   constructor(
     private readonly source: WindowSource<T>,
     private readonly watchTables: (listener: (tables: ReadonlySet<string>) => void) => () => void,
+    private readonly wholeUpTo = 0,
   ) {}
+
+  /** The pages to hold: the window, or every page of a short list (and of one not counted yet). */
+  private wantedPages(): [number, number] {
+    if (this.wholeUpTo > 0 && (this.count === null || this.count <= this.wholeUpTo)) {
+      const whole = Math.ceil(this.wholeUpTo / WINDOW_PAGE_SIZE) - 1;
+      return [0, Math.max(whole, this.lastPage)];
+    }
+    return [this.firstPage, this.lastPage];
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -95,8 +110,9 @@ export class WindowedList<T> {
     if (firstPage === this.firstPage && lastPage === this.lastPage) return;
     this.firstPage = firstPage;
     this.lastPage = lastPage;
+    const [keptFirst, keptLast] = this.wantedPages();
     for (const page of this.pages.keys()) {
-      if (page < firstPage - KEPT_PAGES || page > lastPage + KEPT_PAGES) this.pages.delete(page);
+      if (page < keptFirst - KEPT_PAGES || page > keptLast + KEPT_PAGES) this.pages.delete(page);
     }
     this.pump();
   }
@@ -156,14 +172,16 @@ export class WindowedList<T> {
     if (this.listeners.size === 0 && !this.prefetching) return;
     if (this.readGeneration !== this.generation) {
       // Everything in the window at once, from the positions: a write can have moved any row.
-      const start = this.firstPage * WINDOW_PAGE_SIZE;
-      const size = (this.lastPage - this.firstPage + 1) * WINDOW_PAGE_SIZE;
+      const [firstPage, lastPage] = this.wantedPages();
+      const start = firstPage * WINDOW_PAGE_SIZE;
+      const size = (lastPage - firstPage + 1) * WINDOW_PAGE_SIZE;
       void this.read([{ start, size }], true);
       return;
     }
     if (this.error || this.count === null) return;
     const runs: PageRun<T>[] = [];
-    for (let page = this.firstPage; page <= this.lastPage; page++) {
+    const [firstPage, lastPage] = this.wantedPages();
+    for (let page = firstPage; page <= lastPage; page++) {
       if (page * WINDOW_PAGE_SIZE >= this.count || this.pages.has(page)) continue;
       const last = runs[runs.length - 1];
       if (last && last.start + last.size === page * WINDOW_PAGE_SIZE) {
@@ -247,9 +265,11 @@ export class WindowedList<T> {
 export function windowedListProvider<T>(
   name: string,
   source: (scope: Scope) => WindowSource<T>,
+  options: { wholeUpTo?: number } = {},
 ): Provider<WindowedList<T>> {
   return provider(name, (scope) => {
-    const list = new WindowedList(source(scope), (listener) => scope.watchTables(listener));
+    const watch = (listener: (tables: ReadonlySet<string>) => void) => scope.watchTables(listener);
+    const list = new WindowedList(source(scope), watch, options.wholeUpTo);
     scope.onDispose(() => list.dispose());
     return list;
   });

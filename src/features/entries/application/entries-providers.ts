@@ -22,6 +22,12 @@ export const entriesDaoProvider = provider(
 );
 
 /**
+ * Lists of up to this many entries are read whole, so every card has its worked-out height from
+ * the start (about 10 ms of reading); longer ones by window.
+ */
+const WHOLE_LIST_UP_TO = 510;
+
+/**
  * The journal as its screen reads it: the count and the pages near what is on screen, latest
  * occurrence first.
  */
@@ -35,6 +41,7 @@ export const activeEntriesWindowProvider = windowedListProvider<EntryWithEmotion
       key: (item) => item.entry.id,
     };
   },
+  { wholeUpTo: WHOLE_LIST_UP_TO },
 );
 
 /** The trash as its screen reads it, most recently trashed first. */
@@ -48,6 +55,7 @@ export const trashedEntriesWindowProvider = windowedListProvider<EntryWithEmotio
       key: (item) => item.entry.id,
     };
   },
+  { wholeUpTo: WHOLE_LIST_UP_TO },
 );
 
 /**
