@@ -59,3 +59,18 @@ export async function pageEntered(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
+
+/** Restores the diary from a copy through the settings screen and goes back home. */
+export async function restoreCopy(page: Page, bytes: Buffer): Promise<void> {
+  await openFromMenu(page, 'Настройки');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Восстановить из копии/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'kelvera.sqlite', mimeType: 'application/octet-stream', buffer: bytes });
+  const question = page.getByRole('dialog', { name: 'Восстановить из копии?' });
+  await question.getByRole('button', { name: 'Восстановить' }).click();
+  await expect(page.getByText('Дневник восстановлен из копии')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Кельвера', level: 1 })).toBeVisible();
+}

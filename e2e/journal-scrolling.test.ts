@@ -6,7 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import { SCHEMA_VERSION } from '../src/core/database/database-schema';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
+import { expect, openFromMenu, restoreCopy, test } from './fixtures';
 
 const PHRASES = [
   'Коллега не ответил на сообщение',
@@ -47,20 +47,6 @@ async function varietyDiary(): Promise<Buffer> {
   } finally {
     db.close();
   }
-}
-
-async function restore(page: Page, bytes: Buffer): Promise<void> {
-  await openFromMenu(page, 'Настройки');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Восстановить из копии/ }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'kelvera.sqlite', mimeType: 'application/octet-stream', buffer: bytes });
-  const question = page.getByRole('dialog', { name: 'Восстановить из копии?' });
-  await question.getByRole('button', { name: 'Восстановить' }).click();
-  await expect(page.getByText('Дневник восстановлен из копии')).toBeVisible();
-  await pressBack(page);
-  await expect(page.getByRole('heading', { name: 'Кельвера', level: 1 })).toBeVisible();
 }
 
 interface Scrolled {
@@ -133,7 +119,7 @@ for (const { list, width, open } of [
 ]) {
   test(`"${list}" on a ${width} px screen keeps still while scrolled fast`, async ({ app }) => {
     await app.setViewportSize({ width, height: 915 });
-    await restore(app, await varietyDiary());
+    await restoreCopy(app, await varietyDiary());
     await open(app);
     await expect(app.getByRole('list', { name: list }).getByRole('listitem').first()).toBeVisible();
 

@@ -100,13 +100,28 @@ export function VirtualCardList<T>({
     [rowAt, itemKey],
   );
 
+  // The height of the card last read at each position: a row whose page is let go and read
+  // again later keeps its place meanwhile, and the cards after it do not move.
+  const heightAt = useRef(new Map<number, number>());
+  const laidOutFor = useRef(width);
+  if (laidOutFor.current !== width) {
+    laidOutFor.current = width;
+    heightAt.current.clear();
+  }
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render on purpose
   const virtualizer = useVirtualizer({
     count,
     // Nothing is laid out before the scrolling body and the list's width are known.
     enabled: scroller !== null,
     getScrollElement: () => scroller?.element ?? null,
-    estimateSize: (index) => estimateSize(rowAt(index), width),
+    estimateSize: (index) => {
+      const item = rowAt(index);
+      if (item === undefined) return heightAt.current.get(index) ?? estimateSize(undefined, width);
+      const height = estimateSize(item, width);
+      heightAt.current.set(index, height);
+      return height;
+    },
     getItemKey,
     gap,
     overscan: OVERSCAN,
