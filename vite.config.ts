@@ -37,10 +37,33 @@ function headTags(): Plugin {
   };
 }
 
+/**
+ * The app's main chunk is fetched alongside the small entry point, which starts the database
+ * worker first and only then imports it.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'kelvera-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const app = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/start-app.tsx'),
+        );
+        if (!app) return [];
+        const attrs = { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` };
+        return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     headTags(),
+    preloadApp(),
     VitePWA({
       // A new version is fetched in the background and waits: it takes over when the app is
       // next started, never under an open diary (whose worker holds the database file).

@@ -1,67 +1,7 @@
-// The entry point: start-up steps in order, then the user interface.
-/// <reference types="vite-plugin-pwa/client" />
-import { setDefaultOptions } from 'date-fns';
-import { ru } from 'date-fns/locale/ru';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
-import { KelveraApp } from './app/kelvera-app';
-import { databaseProvider } from './core/database/database-provider';
-import { createBrowserPlatform } from './core/platform/browser-platform';
-import {
-  requestPersistenceOnFirstWrite,
-  storagePersistedProvider,
-  storagePersistenceProvider,
-} from './core/platform/storage-persistence';
-import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
-import { invalidateCell } from './core/state/cells';
-import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
-import { ScopeProvider } from './core/state/hooks';
+// The entry point. It starts the database worker first (its script, the engine's wasm and the
+// diary file load and open meanwhile), then fetches the app and runs its start-up steps, so
+// that opening the diary and drawing the app happen side by side.
+import { startDatabaseWorkerEarly } from './core/database/worker-transport';
 
-async function main(): Promise<void> {
-  // 1. Platform services; a failed one is reported on the console and start-up goes on.
-  const platform = createBrowserPlatform();
-
-  // 2. The toolkit needs no binding step on the web: module scripts run after the document is
-  //    parsed, so the root element and the platform APIs are there.
-
-  // 3. Russian date formatting (month and weekday names) before any screen formats a date.
-  setDefaultOptions({ locale: ru, weekStartsOn: 1 });
-
-  // 4. The preferences, read into memory once.
-  const prefs = await platform.loadPreferences();
-
-  // 5. The root scope with the preferences and the platform services; its cells tell screens
-  //    of new values at once.
-  notifyCellsInMicrotasks();
-  const scope = new Scope({
-    overrides: [override(sharedPrefsProvider, prefs), ...platform.overrides],
-    // Live cells hear of committed writes from the database, created on the first query.
-    changeFeed: (scope) => scope.read(databaseProvider),
-  });
-
-  // 6. The user interface.
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <ScopeProvider scope={scope}>
-        <KelveraApp />
-      </ScopeProvider>
-    </StrictMode>,
-  );
-
-  // Keep the browser from evicting the diary under storage pressure, asked at the first write
-  // (the object is only built here; the file opens with the first query); the settings show it.
-  requestPersistenceOnFirstWrite(
-    scope.read(databaseProvider),
-    scope.read(storagePersistenceProvider),
-    () => void invalidateCell(scope, storagePersistedProvider),
-  );
-
-  // Offline starts: the service worker keeps every file of the app. A new version waits until
-  // the app is next started, so it never swaps the files under an open diary.
-  registerSW({ immediate: true });
-}
-
-void main();
+startDatabaseWorkerEarly();
+void import('./start-app').then(({ startApp }) => startApp());

@@ -85,3 +85,6 @@ const host = new EngineHost(openEngine, (message, transfer = []) =>
   self.postMessage(message, transfer),
 );
 self.onmessage = (event: MessageEvent<EngineRequest>) => host.handle(event.data);
+// The page starts this worker before its own code has run: the lock, the engine and the file
+// are made ready meanwhile.
+host.start();

@@ -1,4 +1,5 @@
-// Serves the request messages of one page: opens the engine on the first request, then runs
+// Serves the request messages of one page: opens the engine when started (or on the first
+// request at the latest), then runs
 // requests one at a time in arrival order. A failed opening fails that request and every later
 // one with the same error; the engine is never opened twice.
 import { CLOSED_MESSAGE, DatabaseError, type DatabaseFailure } from '../database-error';
@@ -18,6 +19,16 @@ export class EngineHost {
     private readonly openEngine: () => Promise<DatabaseEngine>,
     private readonly post: PostMessage,
   ) {}
+
+  /**
+   * Begins opening the engine before the first request, so the file is ready when the page
+   * asks. A failure is kept for the first request, as if that request had begun the opening.
+   */
+  start(): void {
+    if (this.closed) return;
+    this.opening ??= this.openEngine();
+    this.opening.catch(() => undefined);
+  }
 
   handle(request: EngineRequest): void {
     this.queue = this.queue.then(() => this.serve(request));

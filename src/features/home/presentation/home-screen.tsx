@@ -24,6 +24,7 @@ import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'r
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
+import { afterFirstScreen, markFirstScreenShown } from '../../../core/platform/first-screen';
 import { whenIdle } from '../../../core/platform/when-idle';
 import { peekCell, useCell, useScope } from '../../../core/state';
 import { errorText } from '../../../core/ui/error-text';
@@ -55,12 +56,17 @@ export function HomeScreen() {
 
   useEffect(() => {
     // The other screens' code and the journal's first cards (its count and a page, whatever
-    // its size), fetched once the start-up work is done.
+    // its size), fetched once this screen shows its data and the browser is idle.
     const preload = () => {
       preloadHomeDestinations();
       scope.read(activeEntriesWindowProvider).prefetch();
     };
-    return whenIdle(preload);
+    let cancelIdle = () => undefined as void;
+    const cancelWait = afterFirstScreen(() => (cancelIdle = whenIdle(preload)));
+    return () => {
+      cancelWait();
+      cancelIdle();
+    };
   }, [scope]);
 
   const _onMenuSelected = (action: _MenuAction) => {
@@ -117,6 +123,7 @@ export function HomeScreen() {
         <_EntriesCard onOpen={openEntries} />
         <_InfoCard onOpen={openInfo} />
       </Box>
+      <_MarkShownWhenLoaded />
     </PageScaffold>
   );
 }
@@ -188,6 +195,18 @@ function _MetricRow({ label, value }: { label: string; value: string }) {
     </Box>
   );
 }
+
+/** Tells the start-up that this screen's data is on screen, once both its reads have ended. */
+const _MarkShownWhenLoaded = memo(function () {
+  const entries = useCell(entriesSummaryProvider);
+  const today = useCell(todayCheckinProvider);
+  const loaded = entries.status !== 'pending' && today.status !== 'pending';
+  useEffect(() => {
+    // After the frame that shows it.
+    if (loaded) requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
+  }, [loaded]);
+  return null;
+});
 
 const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {
   const entries = useCell(entriesSummaryProvider);
