@@ -15,7 +15,7 @@ import {
   entryEmotionsDescription,
 } from '../src/core/database/table-descriptions';
 import type { ExecuteResult } from '../src/core/database/worker/protocol';
-import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
+import { CREATE_TABLES, LIST_INDEXES } from '../src/core/database/worker/schema-statements';
 import { fixedClock } from '../src/core/platform/clock';
 import { invalidateCell, readCell } from '../src/core/state/cells';
 import { notifyCellsInMicrotasks } from '../src/core/state/scope';
@@ -79,6 +79,7 @@ const newEntry: EntryInput = {
 function nativeDatabase(size: number): AppDatabase {
   const native = new Database(':memory:');
   for (const statement of CREATE_TABLES) native.exec(statement);
+  for (const index of LIST_INDEXES) native.exec(index.create);
   seedBuiltinEmotions((text, params) => native.prepare(text).run(...params));
   native.pragma('foreign_keys = ON');
   for (const statement of seedStatements(size)) native.exec(statement);
@@ -141,6 +142,10 @@ interface Figures {
   exported: number;
   exportRows: number;
   exportNative: number;
+  /** The journal screen's first read: the count and two pages from the top. */
+  windowTop: number;
+  /** A jump to the end: the count and the last two pages. */
+  windowEnd: number;
 }
 
 /**
@@ -190,6 +195,11 @@ async function benchSize(size: number): Promise<Figures> {
     () => nativeDao.watchAllActive().run(),
     timing,
   );
+  const windowTop = await measure(() => dao.readActiveWindow([{ start: 0, size: 60 }]), timing);
+  const windowEnd = await measure(
+    () => dao.readActiveWindow([{ start: size - 60, size: 60 }]),
+    timing,
+  );
   const create = await measurePair(
     () => dao.create(newEntry),
     () => nativeDao.create(newEntry),
@@ -206,6 +216,8 @@ async function benchSize(size: number): Promise<Figures> {
     exported: exported.app,
     exportRows,
     exportNative: exported.native,
+    windowTop,
+    windowEnd,
   };
 }
 
@@ -217,8 +229,10 @@ export async function runEntriesBench(): Promise<string[]> {
   ];
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`;
+  const windows: Figures[] = [];
   for (const size of SIZES) {
     const f = await benchSize(size);
+    windows.push(f);
     const label = f.size.toLocaleString('en-US');
     lines.push(
       `${label} entries — active list delivered to a watching screen: ${ms(f.deliver)}, ` +
@@ -228,6 +242,15 @@ export async function runEntriesBench(): Promise<string[]> {
         `ratio ${ratio(f.create, f.createNative)}`,
       `${label} entries — exportEntriesProvider for a year (${f.exportRows} entries): ${ms(f.exported)}; ` +
         `same statements natively: ${ms(f.exportNative)}; ratio ${ratio(f.exported, f.exportNative)}`,
+    );
+  }
+  const [small] = windows;
+  for (const f of windows) {
+    const label = f.size.toLocaleString('en-US');
+    lines.push(
+      `${label} entries — journal window read (count + 60 entries with links): from the top ${ms(f.windowTop)}, ` +
+        `at the end ${ms(f.windowEnd)}; ratios to 1,000 entries ${ratio(f.windowTop, small!.windowTop)} and ` +
+        `${ratio(f.windowEnd, small!.windowEnd)}`,
     );
   }
   return lines;

@@ -1,0 +1,79 @@
+// The check-in history as its screen reads it, on real SQLite: pages from any position or after
+// any day are that part of the whole history, and a saved day shows in the window at its place.
+import { afterEach, describe, expect, test } from 'vitest';
+import { WindowedList } from '../../../core/state/windowed-list';
+import type { DailyCheckin } from '../../../core/database/records';
+import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { readCheckinsWindow } from '../data/checkin-queries';
+import { allCheckinsProvider, checkinsHistoryWindowProvider } from './checkin-providers';
+import { readCell } from '../../../core/state/cells';
+import {
+  createCheckinsTestScope,
+  seedCheckins,
+  type CheckinsTestScope,
+} from './checkins-test-scope';
+import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
+
+let t: CheckinsTestScope | undefined;
+afterEach(async () => {
+  await t?.dispose();
+  t = undefined;
+});
+
+/** Every other day of 2024 from 1 January: 183 days, with gaps. */
+const KEYS: DateKey[] = Array.from({ length: 183 }, (_, i) =>
+  dateKeyFromDateTime(new Date(2024, 0, 1 + 2 * i)),
+);
+
+async function settled(list: WindowedList<DailyCheckin>): Promise<void> {
+  for (let idle = 0; idle < 3;) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    idle = list.busy ? 0 : idle + 1;
+  }
+}
+
+describe('the history window', () => {
+  test('any run is that part of the whole history, newest day first', async () => {
+    t = createCheckinsTestScope(new Date(2025, 0, 10, 12));
+    await seedCheckins(t.db, KEYS);
+    const whole = await readCell(t.scope, allCheckinsProvider);
+    for (const [start, size] of [
+      [0, 30],
+      [29, 5],
+      [100, 30],
+      [170, 30],
+      [183, 30],
+    ] as const) {
+      const read = await readCheckinsWindow(t.db, [{ start, size }]);
+      expect(read.count).toBe(183);
+      expect(read.runs[0]).toEqual(whole.slice(start, start + size));
+      if (start > 0 && start < 183) {
+        const after = await readCheckinsWindow(t.db, [{ start, size, after: whole[start - 1] }]);
+        expect(after.runs[0]).toEqual(whole.slice(start, start + size));
+      }
+    }
+  });
+
+  test('a day saved in a gap on screen takes its place, and the days after it move down', async () => {
+    t = createCheckinsTestScope(new Date(2025, 0, 10, 12));
+    await seedCheckins(t.db, KEYS);
+    const list = t.scope.read(checkinsHistoryWindowProvider);
+    const stop = list.subscribe(() => undefined);
+    list.show(90, 95);
+    await settled(list);
+    const before = list.getSnapshot();
+    if (before.status !== 'success') throw new Error('not loaded');
+    const shown = before.rowAt(92)!;
+    // The day after the one shown at 92 (a gap day): it comes just before it.
+    const day = dateFromKey(shown.date);
+    const gap = dateKeyFromDateTime(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1));
+    await t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: gap, anxietyLevel: 4 });
+    await settled(list);
+    const after = list.getSnapshot();
+    if (after.status !== 'success') throw new Error('not loaded');
+    expect(after.count).toBe(184);
+    expect(after.rowAt(92)).toMatchObject({ date: gap, anxietyLevel: 4 });
+    expect(after.rowAt(93)?.date).toBe(shown.date);
+    stop();
+  });
+});
