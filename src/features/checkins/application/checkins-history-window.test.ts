@@ -1,7 +1,7 @@
 // The check-in history as its screen reads it, on real SQLite: pages from any position or after
 // any day are that part of the whole history, and a saved day shows in the window at its place.
 import { afterEach, describe, expect, test } from 'vitest';
-import { WindowedList } from '../../../core/state/windowed-list';
+import type { WindowedList } from '../../../core/state/windowed-list';
 import type { DailyCheckin } from '../../../core/database/records';
 import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
 import { readCheckinsWindow } from '../data/checkin-queries';
