@@ -39,14 +39,17 @@ interface Drawn {
   atEnd: boolean;
 }
 
-/** Moves the journal to `where` (a fraction of its length, or 'end'), then lists what is drawn. */
-function scrollJournal(page: Page, where: number | 'end'): Promise<Drawn> {
+/**
+ * Moves the journal to `where` (a fraction of its length, or 'end'; 'here' leaves it), then
+ * lists what is drawn.
+ */
+function scrollJournal(page: Page, where: number | 'end' | 'here'): Promise<Drawn> {
   return page.evaluate(async (where) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const list = document.querySelector<HTMLElement>('[role="list"][aria-label="Записи"]')!;
     const main = list.closest('main')!;
     const end = () => main.scrollHeight - main.clientHeight;
-    main.scrollTop = where === 'end' ? end() : Math.round(end() * where);
+    if (where !== 'here') main.scrollTop = where === 'end' ? end() : Math.round(end() * where);
     await frame();
     await frame();
     const cards = [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].map((item) => {
@@ -112,7 +115,8 @@ test('a journal of 100,000 entries: to its end and back, then an edit in the mid
 
   const edited = new Map([[Number(index), `${situation} — исправлено`]]);
   await expect(app.getByRole('heading', { name: `${situation} — исправлено` })).toBeVisible();
-  const after = await scrollJournal(app, 0.5);
+  // Where the editor was opened from: the card in its place among its neighbours.
+  const after = await scrollJournal(app, 'here');
   expect(after.cards).toContain(`${index}: ${situation} — исправлено`);
   expect(after.cards).toEqual(after.cards.map((card) => expected(card, edited)));
 
