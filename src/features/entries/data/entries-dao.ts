@@ -210,14 +210,17 @@ export class EntriesDao {
         size: run.size,
         after: run.after && key(run.after),
       });
-      statements.push(sql`SELECT json_group_array(${rowJson}) AS rows FROM (${rows}) AS p`);
-      statements.push(emotionLinksQuery(this.db, sql`SELECT id FROM (${rows})`));
+      // The run is found once and read twice: its rows, and their links.
+      const links = emotionLinksQuery(this.db, sql`SELECT id FROM page`);
+      statements.push(sql`WITH page AS MATERIALIZED (${rows})
+        SELECT (SELECT json_group_array(${rowJson}) FROM page AS p) AS rows, (${links}) AS lines`);
     }
     const results = await this.db.batch(statements);
     const count = Number(results[0]!.rows[0]?.[0] ?? 0);
     const read = runs.map((_run, i) => {
-      const entries = (jsonCellsOf(results[1 + 2 * i]!)?.[0] ?? []) as Entry[];
-      const lines = (jsonCellsOf(results[2 + 2 * i]!)?.[0] ?? []) as unknown[][];
+      const [rowsJson, linesJson] = jsonCellsOf(results[1 + i]!) ?? [];
+      const entries = (rowsJson ?? []) as Entry[];
+      const lines = (linesJson ?? []) as unknown[][];
       const links = groupEmotionLinks(this.db, lines);
       const items = entries.map((entry) => ({ entry, emotions: links.get(entry.id) ?? [] }));
       return sortInListOrder(items, key);
