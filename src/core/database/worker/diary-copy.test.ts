@@ -1,6 +1,8 @@
+import { BUILTIN_EMOTIONS } from '../builtin-emotions';
 import { DatabaseError } from '../database-error';
 import { createTestDatabase, sqliteFile, type RawRow, type TestDatabase } from '../testing';
 import {
+  CREATE_DAILY_CHECKINS,
   CREATE_EMOTIONS,
   CREATE_ENTRIES,
   CREATE_ENTRY_EMOTIONS,
@@ -61,6 +63,17 @@ const AWAKENINGS =
   'ALTER TABLE daily_checkins ADD COLUMN "night_awakenings" INTEGER NULL CHECK("night_awakenings" BETWEEN 0 AND 30);';
 const CHECKIN_ROW = `INSERT INTO daily_checkins (date, anxiety_level, created_at, updated_at) VALUES (20200915, 5, 1, 1);`;
 const V4_TABLES = CREATE_TABLES.join('\n');
+/** The diary's tables with the same columns but none of their CHECK, UNIQUE and REFERENCES clauses. */
+const LOOSE_TABLES = V4_TABLES.replace(
+  / CHECK ?\([^()]*(\([^()]*\))?\)| UNIQUE| REFERENCES \w+ \(id\) ON DELETE \w+/g,
+  '',
+);
+const ENTRY_ROW = `INSERT INTO entries (created_at, occurred_at, situation, thoughts) VALUES (1, 1, 'С', 'М');`;
+/** A current copy holding `rows`, written with the diary's tables or `tables`. */
+const craftedCopy =
+  (rows: string, tables = V4_TABLES) =>
+  () =>
+    sqliteFile(`${tables}\n${rows}\nPRAGMA user_version = 4;`);
 
 const refusals = [
   {
@@ -133,6 +146,84 @@ const refusals = [
           `INSERT INTO entry_emotions VALUES (1, 99, 3);\nPRAGMA user_version = 4;`,
       ),
     message: 'Файл копии повреждён: записи ссылаются на отсутствующие эмоции.',
+  },
+  // Copies that pass every check of the file itself but not the diary's own rules.
+  {
+    what: 'loose tables with a value out of its range',
+    bytes: craftedCopy(CHECKIN_ROW.replace('5, 1, 1', '50, 1, 1'), LOOSE_TABLES),
+    message:
+      'Файл копии повреждён: записи о состоянии — значения вне допустимых пределов (CHECK constraint failed: anxiety_level).',
+  },
+  {
+    what: 'loose tables with one day twice',
+    bytes: craftedCopy(`${CHECKIN_ROW}\n${CHECKIN_ROW}`, LOOSE_TABLES),
+    message:
+      'Файл копии повреждён: записи о состоянии — повторяющиеся значения (UNIQUE constraint failed: daily_checkins.date).',
+  },
+  {
+    what: 'loose tables with a link to a missing emotion',
+    bytes: craftedCopy(`${ENTRY_ROW}\nINSERT INTO entry_emotions VALUES (1, 99, 3);`, LOOSE_TABLES),
+    message:
+      'Файл копии повреждён: эмоции записей — ссылки на отсутствующие записи или эмоции (FOREIGN KEY constraint failed).',
+  },
+  {
+    what: 'loose tables with two emotions of one name',
+    bytes: craftedCopy(
+      `INSERT INTO emotions (name, category) VALUES ('Скука', 'custom'), ('Скука', 'custom');`,
+      LOOSE_TABLES,
+    ),
+    message:
+      'Файл копии повреждён: эмоции — повторяющиеся значения (UNIQUE constraint failed: emotions.name).',
+  },
+  {
+    what: 'a counter at the largest 64-bit integer',
+    bytes: craftedCopy(`${ENTRY_ROW}\nUPDATE sqlite_sequence SET seq = 9223372036854775807;`),
+    message: 'Файл копии повреждён: счётчик номеров вне допустимых пределов.',
+  },
+  {
+    what: 'ids past what a JavaScript number holds',
+    bytes: craftedCopy(
+      `INSERT INTO entries (id, created_at, occurred_at, situation, thoughts)
+         VALUES (9007199254740992, 1, 1, 'Первая', 'М'), (9007199254740993, 1, 1, 'Вторая', 'М');`,
+    ),
+    message: 'Файл копии повреждён: номер записи вне допустимых пределов.',
+  },
+  {
+    what: 'a moment past what a Date shows',
+    bytes: craftedCopy(ENTRY_ROW.replace('(1, 1,', '(1, 8640000000000001,')),
+    message: 'Файл копии повреждён: время события в записи вне допустимых пределов.',
+  },
+  {
+    what: 'a moment written as text',
+    bytes: craftedCopy(ENTRY_ROW.replace('(1, 1,', `('вчера', 1,`)),
+    message: 'Файл копии повреждён: время создания записи — не целое число.',
+  },
+  {
+    what: 'a situation that is not text',
+    bytes: craftedCopy(ENTRY_ROW.replace(`'С'`, `x'00ff'`)),
+    message: 'Файл копии повреждён: ситуация в записи — не текст.',
+  },
+  {
+    what: 'an intensity between two whole numbers',
+    bytes: craftedCopy(
+      `${ENTRY_ROW}\nINSERT INTO entry_emotions VALUES (1, 1, 5.5);`.replace(
+        'INSERT INTO entry_emotions',
+        `INSERT INTO emotions (name, category) VALUES ('Скука', 'custom');\nINSERT INTO entry_emotions`,
+      ),
+    ),
+    message: 'Файл копии повреждён: сила эмоции в записи — не целое число.',
+  },
+  {
+    what: 'a check-in on 30 February',
+    bytes: craftedCopy(CHECKIN_ROW.replace('20200915', '20230230')),
+    message: 'Файл копии повреждён: день записи о состоянии — несуществующая дата.',
+  },
+  {
+    what: 'a bed time past midnight’s last minute',
+    bytes: craftedCopy(
+      `INSERT INTO daily_checkins (date, sleep_bedtime, created_at, updated_at) VALUES (20240101, 1440, 1, 1);`,
+    ),
+    message: 'Файл копии повреждён: время отхода ко сну вне допустимых пределов.',
   },
 ];
 
@@ -248,6 +339,175 @@ describe('a backup copy', () => {
     bytes[19] = 2;
     const t = createTestDatabase();
     expect(await t.db.restoreCopy(bytes)).toMatchObject({ entries: 1, checkins: 2 });
+  });
+});
+
+/**
+ * A diary as version `version` of the app created and filled it: the whole built-in catalog, a
+ * custom emotion, archived ones, entries with links (one in the trash), check-ins with every
+ * field of that version, and the last entry and check-in deleted, so the counters run ahead.
+ */
+function diaryOfVersion(version: 1 | 2 | 3 | 4): string {
+  const seed = BUILTIN_EMOTIONS.map((e) => `('${e.name}', '${e.category}', 1, ${e.sortOrder})`);
+  const checkinTables = [[], [], [CHECKINS_V2], [CHECKINS_V2, AWAKENINGS], [CREATE_DAILY_CHECKINS]][
+    version
+  ]!;
+  const fields = [
+    'date, anxiety_level, sleep_quality, sleep_duration_min, sleep_bedtime, sleep_wakeup, notes, created_at, updated_at',
+    "20231231, 6, 3, 500, 1410, 470, 'Новый год', 1704040000000, 1704050000000",
+  ];
+  if (version >= 3) fields[0] += ', night_awakenings';
+  if (version >= 3) fields[1] += ', 30';
+  if (version >= 4) fields[0] += ', overall_mood';
+  if (version >= 4) fields[1] += ', -10';
+  return [
+    CREATE_ENTRIES,
+    CREATE_EMOTIONS,
+    CREATE_ENTRY_EMOTIONS,
+    ...checkinTables,
+    `INSERT INTO emotions (name, category, is_builtin, sort_order) VALUES ${seed.join(', ')};`,
+    `INSERT INTO emotions (name, category) VALUES ('Скука', 'custom');`,
+    `UPDATE emotions SET is_archived = 1 WHERE name IN ('Паника', 'Скука');`,
+    `INSERT INTO entries (created_at, occurred_at, situation, thoughts, body_reaction, behavior_reaction, notes)
+       VALUES (1600000000000, 1599990000000, 'Старое', 'Мысль', 'Дрожь', 'Ушёл', 'Заметка');`,
+    `INSERT INTO entries (created_at, occurred_at, situation, thoughts, deleted_at)
+       VALUES (1600100000000, -86400000, 'До эпохи', 'Мысль', 1600200000000);`,
+    `INSERT INTO entries (created_at, occurred_at, situation, thoughts) VALUES (1, 1, 'Стёртая', 'М');`,
+    `INSERT INTO entry_emotions VALUES (1, 24, 0), (1, 3, 10), (2, 7, 5), (3, 1, 1);`,
+    `DELETE FROM entry_emotions WHERE entry_id = 3;`,
+    `DELETE FROM entries WHERE id = 3;`,
+    ...(version >= 2
+      ? [
+          `INSERT INTO daily_checkins (${fields[0]}) VALUES (${fields[1]});`,
+          `INSERT INTO daily_checkins (date, created_at, updated_at) VALUES (20240229, 1, 2), (20240301, 3, 4);`,
+          `DELETE FROM daily_checkins WHERE date = 20240301;`,
+        ]
+      : []),
+    `PRAGMA user_version = ${version};`,
+  ].join('\n');
+}
+
+/** Every row of the diary's tables and counters, the columns a version lacked as NULL. */
+async function rowsOf(t: TestDatabase): Promise<Record<string, RawRow[]>> {
+  const out: Record<string, RawRow[]> = {};
+  const tables = (await t.raw(`SELECT name FROM sqlite_schema WHERE type = 'table'`)).map(
+    (r) => r.name,
+  );
+  for (const table of TABLES) {
+    const rows = tables.includes(table) ? await t.raw(`SELECT * FROM ${table} ORDER BY rowid`) : [];
+    out[table] =
+      table === 'daily_checkins'
+        ? rows.map((row) => ({ night_awakenings: null, overall_mood: null, ...row }))
+        : rows;
+  }
+  return out;
+}
+
+describe('every copy the app wrote comes back whole', () => {
+  test.each([
+    { form: 'version 1', version: 1 as const, upgraded: false },
+    { form: 'version 2', version: 2 as const, upgraded: false },
+    { form: 'version 3', version: 3 as const, upgraded: false },
+    { form: 'version 4', version: 4 as const, upgraded: false },
+    { form: 'version 4 upgraded from 1', version: 1 as const, upgraded: true },
+    { form: 'version 4 upgraded from 2', version: 2 as const, upgraded: true },
+    { form: 'version 4 upgraded from 3', version: 3 as const, upgraded: true },
+  ])('$form', async ({ version, upgraded }) => {
+    const source = createTestDatabase({ before: diaryOfVersion(version) });
+    let bytes: Uint8Array;
+    if (upgraded) {
+      // The app opened the old file (upgrading it), wrote on, and made the copy.
+      await source.db.dailyCheckins.insert({
+        date: 20250101,
+        overallMood: 10,
+        nightAwakenings: 0,
+        createdAt: 5,
+        updatedAt: 6,
+      });
+      bytes = await source.db.exportFile();
+    } else {
+      bytes = await sqliteFile(diaryOfVersion(version));
+    }
+    const expected = await rowsOf(source);
+    const target = await diary();
+
+    const summary = await target.db.restoreCopy(bytes);
+
+    expect(await rowsOf(target)).toEqual(expected);
+    expect(summary).toMatchObject({
+      version: upgraded ? 4 : version,
+      entries: 1,
+      trashedEntries: 1,
+      customEmotions: 1,
+    });
+    expect(expected.emotions).toHaveLength(24);
+    // The counters came along: no id of a deleted row is given out again.
+    expect(
+      await target.db.entries.insert({
+        createdAt: 7,
+        occurredAt: 7,
+        situation: 'С',
+        thoughts: 'М',
+      }),
+    ).toBe(4);
+    expect(
+      await target.db.dailyCheckins.insert({ date: 20250301, createdAt: 8, updatedAt: 8 }),
+    ).toBe((version >= 2 ? 4 : 1) + (upgraded ? 1 : 0));
+  });
+});
+
+describe('a copy whose own schema differs', () => {
+  test('brings only its rows: the diary keeps its own constraints and takes new writes', async () => {
+    const strict = V4_TABLES.replace(
+      '"deleted_at" INTEGER NULL',
+      '"deleted_at" INTEGER NULL CHECK ("created_at" < 1750000000000)',
+    ).replace(
+      '"updated_at" INTEGER NOT NULL',
+      '"updated_at" INTEGER NOT NULL CHECK ("created_at" < 1750000000000)',
+    );
+    const bytes = await craftedCopy(`${ENTRY_ROW}\n${CHECKIN_ROW}`, strict)();
+    const t = await diary();
+    await t.db.restoreCopy(bytes);
+
+    // Written after the copy's limit: the copy's extra checks did not come along.
+    await t.db.entries.insert({
+      createdAt: 1760000000000,
+      occurredAt: 1760000000000,
+      situation: 'Новая',
+      thoughts: 'М',
+    });
+    const upsert = (anxiety: number) =>
+      t.db.kysely
+        .insertInto('daily_checkins')
+        .values({
+          date: 20200915,
+          anxiety_level: anxiety,
+          created_at: 1760000000000,
+          updated_at: 1760000000000,
+        })
+        .onConflict((oc) => oc.column('date').doUpdateSet({ anxiety_level: anxiety }))
+        .execute();
+    await upsert(2);
+    await upsert(3);
+    expect(await t.raw('SELECT date, anxiety_level FROM daily_checkins')).toEqual([
+      { date: 20200915, anxiety_level: 3 },
+    ]);
+    expect(await t.raw(`SELECT sql FROM sqlite_schema WHERE sql LIKE '%1750000000000%'`)).toEqual(
+      [],
+    );
+  });
+
+  test('of loose tables whose rows are sound restores into the diary’s own tables', async () => {
+    const t = await diary();
+    await t.db.restoreCopy(await craftedCopy(`${ENTRY_ROW}\n${CHECKIN_ROW}`, LOOSE_TABLES)());
+
+    await expect(
+      t.db.dailyCheckins.insert({ date: 20200915, createdAt: 1, updatedAt: 1 }),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(
+      t.db.entryEmotions.insert({ entryId: 1, emotionId: 1, intensity: 11 }),
+    ).rejects.toThrow(/CHECK/);
+    expect(await t.raw('SELECT situation FROM entries')).toEqual([{ situation: 'С' }]);
   });
 });
 

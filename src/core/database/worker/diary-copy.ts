@@ -1,6 +1,8 @@
 // Backup copies on the engine's side: opens the bytes of a copy as a private in-memory database,
-// checks that it is a diary file of a known version, brings it to the current schema there and
-// counts what it holds. The diary itself is touched only by `copyInto`, in one transaction.
+// checks that it is a diary file of a known version and brings it to the current schema there.
+// Its schema is never taken over: its rows are copied into a new, empty diary of this version,
+// whose constraints and value rules every row must pass. The diary itself is touched only by
+// `copyInto`, in one transaction.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   DAMAGED_COPY_MESSAGE,
@@ -13,6 +15,7 @@ import {
 } from '../copy-messages';
 import { DatabaseError } from '../database-error';
 import { SCHEMA_VERSION, TABLE_NAMES, type TableName } from '../database-schema';
+import { COPY_VALUE_RULES, COUNTER_RULES, ruleChecks, type ColumnRule } from './copy-value-rules';
 import { migrate, type MigrationConnection } from './migrations';
 import type { CopySummary, SqlValue } from './protocol';
 import { CREATE_TABLES, LIST_INDEXES } from './schema-statements';
@@ -24,6 +27,19 @@ const LIST_INDEX_NAMES = new Set(LIST_INDEXES.map((index) => index.name));
 const ADDED_IN: Partial<Record<string, number>> = {
   'daily_checkins.night_awakenings': 3,
   'daily_checkins.overall_mood': 4,
+};
+
+/** The schema, attached to the copy's connection, that the copy's rows are rebuilt in. */
+const REBUILT = 'rebuilt';
+/** The tables whose ids AUTOINCREMENT counts. */
+const COUNTED_TABLES = ['entries', 'emotions', 'daily_checkins'];
+
+/** What each table holds, for the refusal messages. */
+const TABLE_LABELS: Record<TableName, string> = {
+  entries: 'записи дневника',
+  emotions: 'эмоции',
+  entry_emotions: 'эмоции записей',
+  daily_checkins: 'записи о состоянии',
 };
 
 type Row = Record<string, SqlValue>;
@@ -52,6 +68,7 @@ export class DiaryCopy {
       if (db.selectValue('PRAGMA foreign_key_check') !== undefined) {
         throw refused(`${DAMAGED_COPY_MESSAGE}: записи ссылаются на отсутствующие эмоции.`);
       }
+      rebuild(sqlite3, db);
       return new DiaryCopy(sqlite3, db, version);
     } catch (error) {
       db.close();
@@ -62,14 +79,14 @@ export class DiaryCopy {
   summary(): CopySummary {
     const row = this.db.selectObject(
       `SELECT
-         (SELECT count(*) FROM entries WHERE deleted_at IS NULL) AS entries,
-         (SELECT count(*) FROM entries WHERE deleted_at IS NOT NULL) AS trashed,
-         (SELECT count(*) FROM daily_checkins) AS checkins,
-         (SELECT count(*) FROM emotions WHERE is_builtin = 0) AS custom,
-         (SELECT min(occurred_at) FROM entries) AS first_entry,
-         (SELECT max(occurred_at) FROM entries) AS last_entry,
-         (SELECT min(date) FROM daily_checkins) AS first_checkin,
-         (SELECT max(date) FROM daily_checkins) AS last_checkin`,
+         (SELECT count(*) FROM ${REBUILT}.entries WHERE deleted_at IS NULL) AS entries,
+         (SELECT count(*) FROM ${REBUILT}.entries WHERE deleted_at IS NOT NULL) AS trashed,
+         (SELECT count(*) FROM ${REBUILT}.daily_checkins) AS checkins,
+         (SELECT count(*) FROM ${REBUILT}.emotions WHERE is_builtin = 0) AS custom,
+         (SELECT min(occurred_at) FROM ${REBUILT}.entries) AS first_entry,
+         (SELECT max(occurred_at) FROM ${REBUILT}.entries) AS last_entry,
+         (SELECT min(date) FROM ${REBUILT}.daily_checkins) AS first_checkin,
+         (SELECT max(date) FROM ${REBUILT}.daily_checkins) AS last_checkin`,
     ) as Row;
     const count = (key: string) => Number(row[key] ?? 0);
     const optional = (key: string) => (row[key] == null ? null : Number(row[key]));
@@ -87,14 +104,14 @@ export class DiaryCopy {
   }
 
   /**
-   * Replaces `target`'s whole content with the copy through SQLite's backup API: all pages are
-   * written in one write transaction of `target`, so a failure part way (a full disk, a failed
-   * write) is rolled back by its journal and the previous content stays as it was.
+   * Replaces `target`'s whole content with the rebuilt copy through SQLite's backup API: all
+   * pages are written in one write transaction of `target`, so a failure part way (a full disk,
+   * a failed write) is rolled back by its journal and the previous content stays as it was.
    */
   copyInto(target: Database): void {
     const { capi } = this.sqlite3;
     const targetPointer = pointerOf(target);
-    const backup = capi.sqlite3_backup_init(targetPointer, 'main', pointerOf(this.db), 'main');
+    const backup = capi.sqlite3_backup_init(targetPointer, 'main', pointerOf(this.db), REBUILT);
     if (!backup) throw restoreFailed(capi.sqlite3_errmsg(targetPointer));
     const stepCode = capi.sqlite3_backup_step(backup, -1);
     // finish ends the transaction: it commits after a complete step and rolls back otherwise.
@@ -250,4 +267,93 @@ function upgrade(sqlite3: Sqlite3Static, db: Database): void {
     const detail = error instanceof Error ? error.message : String(error);
     throw refused(`Не удалось обновить копию до текущей версии: ${detail}`);
   }
+}
+
+/**
+ * Copies the rows of the checked, upgraded copy into a new diary of this version, attached to the
+ * same connection: the schema is always ours, and every CHECK, UNIQUE and foreign key is tested
+ * on the way in. The counters of AUTOINCREMENT come along, so no id is ever given out twice.
+ */
+function rebuild(sqlite3: Sqlite3Static, db: Database): void {
+  db.exec(`ATTACH ':memory:' AS ${REBUILT}`);
+  for (const statement of CREATE_TABLES) db.exec(inRebuilt(statement));
+  // The foreign keys hold for the rows as they arrive (off by default in this build).
+  db.exec('PRAGMA foreign_keys = ON');
+  const hasCounters = db.selectValue(
+    `SELECT 1 FROM main.sqlite_schema WHERE type = 'table' AND name = 'sqlite_sequence'`,
+  );
+  if (hasCounters !== undefined) {
+    // Before the rows: inserting them then raises each counter to the highest id at least.
+    db.exec({
+      sql: `INSERT INTO ${REBUILT}.sqlite_sequence (name, seq)
+            SELECT name, seq FROM main.sqlite_sequence
+            WHERE name IN (SELECT value FROM json_each(?)) ORDER BY rowid`,
+      bind: [JSON.stringify(COUNTED_TABLES)],
+    });
+  }
+  for (const table of TABLE_NAMES) {
+    // Even an insert of no rows would start a counter that the copy does not have.
+    if (db.selectValue(`SELECT 1 FROM main."${table}" LIMIT 1`) === undefined) continue;
+    const columns = COPY_VALUE_RULES[table].map((rule) => `"${rule.column}"`).join(', ');
+    try {
+      db.exec(
+        `INSERT INTO ${REBUILT}."${table}" (${columns})
+         SELECT ${columns} FROM main."${table}" ORDER BY rowid`,
+      );
+    } catch (error) {
+      throw refused(rowsRefused(sqlite3, db, table, error));
+    }
+  }
+  for (const table of TABLE_NAMES) checkValues(db, table, COPY_VALUE_RULES[table]);
+  checkValues(db, 'sqlite_sequence', COUNTER_RULES);
+  if (
+    db.selectValue(`SELECT 1 FROM ${REBUILT}.sqlite_sequence GROUP BY name HAVING count(*) > 1`) !==
+    undefined
+  ) {
+    throw refused(`${DAMAGED_COPY_MESSAGE}: счётчик номеров записан дважды.`);
+  }
+  db.exec(`PRAGMA ${REBUILT}.user_version = ${SCHEMA_VERSION}`);
+}
+
+/** A creation statement of the schema aimed at the rebuilt diary. */
+function inRebuilt(statement: string): string {
+  const start = 'CREATE TABLE IF NOT EXISTS ';
+  if (!statement.startsWith(start)) throw new Error(`Unexpected schema statement: ${statement}`);
+  return `CREATE TABLE ${REBUILT}.${statement.slice(start.length)}`;
+}
+
+/** Which rows broke which kind of constraint, with the engine's own words after it. */
+function rowsRefused(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  table: TableName,
+  error: unknown,
+): string {
+  const { capi } = sqlite3;
+  const code = (error as { resultCode?: number }).resultCode;
+  const detail = capi.sqlite3_errmsg(pointerOf(db)) || String(error);
+  const problems: Partial<Record<number, string>> = {
+    [capi.SQLITE_CONSTRAINT_CHECK]: 'значения вне допустимых пределов',
+    [capi.SQLITE_CONSTRAINT_UNIQUE]: 'повторяющиеся значения',
+    [capi.SQLITE_CONSTRAINT_PRIMARYKEY]: 'повторяющиеся номера',
+    [capi.SQLITE_CONSTRAINT_FOREIGNKEY]: 'ссылки на отсутствующие записи или эмоции',
+    [capi.SQLITE_CONSTRAINT_NOTNULL]: 'не заполнены обязательные поля',
+  };
+  const problem = (code === undefined ? undefined : problems[code]) ?? 'не подходят дневнику';
+  return `${DAMAGED_COPY_MESSAGE}: ${TABLE_LABELS[table]} — ${problem} (${detail}).`;
+}
+
+/** Refuses the copy at the first value of `table` that breaks a rule, saying which and how. */
+function checkValues(db: Database, table: string, rules: readonly ColumnRule[]): void {
+  const checks = rules.flatMap((rule) =>
+    ruleChecks(rule).map((check) => ({ ...check, label: rule.label })),
+  );
+  const cases = checks.map((check, i) => `WHEN ${check.failsSql} THEN ${i}`).join(' ');
+  const failed = db.selectValue(
+    `SELECT CASE ${cases} END FROM ${REBUILT}."${table}"
+     WHERE ${checks.map((check) => `(${check.failsSql})`).join(' OR ')} LIMIT 1`,
+  );
+  if (failed === undefined) return;
+  const check = checks[Number(failed)];
+  if (check) throw refused(`${DAMAGED_COPY_MESSAGE}: ${check.label}${check.problem}.`);
 }
