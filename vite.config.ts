@@ -7,6 +7,30 @@ import { DARK_ROLES, LIGHT_ROLES } from './src/core/theme/color-roles';
 const APP_NAME = 'Кельвера';
 
 /**
+ * What the page may load and run: its own files only. The engine compiles its WebAssembly
+ * ('wasm-unsafe-eval'), the reports fetch their fonts from the build (connect-src), and MUI's
+ * style engine writes its rules into style elements at run time.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  // The PDF writer's layout engine carries its WebAssembly in a data: URL, which it fetches.
+  "connect-src 'self' data:",
+  "style-src 'self'",
+  // MUI's style engine (Emotion) writes its rules into style elements of its own; no element
+  // gets a style attribute (React sets styles through the element's style object).
+  "style-src-elem 'self' 'unsafe-inline'",
+  "style-src-attr 'none'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/**
  * The browser bar follows the scheme's surface, as the app bars do; the icons for tabs and
  * home screens that do not read the manifest.
  */
@@ -59,11 +83,30 @@ function preloadApp(): Plugin {
   };
 }
 
+/**
+ * The policy as a meta tag of the built page, which a static host serves as it is. Not in
+ * development, where Vite's own inline scripts drive the reloading.
+ */
+function contentSecurityPolicy(): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+  return {
+    name: 'kelvera-content-security-policy',
+    apply: 'build',
+    // Right after the charset, before every script and style, so that it covers them all.
+    transformIndexHtml: (html) => {
+      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
+      return html.replace(charset, `${charset}\n    ${tag}`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     headTags(),
     preloadApp(),
+    contentSecurityPolicy(),
     VitePWA({
       // A new version is fetched in the background and waits: it takes over when the app is
       // next started, never under an open diary (whose worker holds the database file).
@@ -117,5 +160,13 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, reportCompressedSize: true },
-  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
+  preview: {
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+    host: '127.0.0.1',
+    // As a header too, so it also covers the workers; framing is refused by the header alone.
+    headers: {
+      'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+    },
+  },
 });
