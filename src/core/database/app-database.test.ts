@@ -50,6 +50,30 @@ describe('start-up', () => {
     ]);
     expect(results).toEqual([1, 1, 2, 2]);
   });
+
+  test('a diary held by another tab refuses at once until it is opened again, and opens once it is free', async () => {
+    let held = true;
+    const t = createTestDatabase({ heldElsewhere: () => held });
+    let refusals = 0;
+    t.db.subscribeToLock(() => refusals++);
+
+    // One attempt: the statements after it fail at once instead of waiting for the lock again.
+    const first = await Promise.allSettled([countEntries(t), t.db.entries.insert(entry())]);
+    expect(first.map((r) => r.status === 'rejected' && (r.reason as DatabaseError).code)).toEqual([
+      'locked',
+      'locked',
+    ]);
+    expect([t.openings, refusals]).toEqual([1, 2]);
+
+    await expect(t.db.open()).rejects.toMatchObject({ code: 'locked' });
+    expect([t.openings, refusals]).toEqual([2, 3]);
+
+    held = false;
+    await t.db.open();
+    expect(await t.db.entries.insert(entry())).toBe(1);
+    expect(await countEntries(t)).toBe(1);
+    expect([t.openings, refusals]).toEqual([3, 3]);
+  });
 });
 
 describe('transactions', () => {

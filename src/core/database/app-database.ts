@@ -53,11 +53,16 @@ export class AppDatabase implements ChangeFeed {
   private readonly client: EngineClient;
   private readonly listeners = new Set<TableChangeListener>();
   private readonly writeListeners = new Set<() => void>();
+  private readonly lockListeners = new Set<() => void>();
   private closing: Promise<void> | undefined;
 
   constructor(options: AppDatabaseOptions = {}) {
-    this.client = new EngineClient(options.connect ?? connectWorker, (tables, origin) =>
-      this.dispatch(tables, origin),
+    this.client = new EngineClient(
+      options.connect ?? connectWorker,
+      (tables, origin) => this.dispatch(tables, origin),
+      () => {
+        for (const listener of this.lockListeners) listener();
+      },
     );
     this.kysely = new Kysely<DatabaseSchema>({ dialect: new EngineDialect(this.client) });
     const executor = () => this.kysely;
@@ -133,6 +138,23 @@ export class AppDatabase implements ChangeFeed {
   subscribeToWrites(listener: () => void): () => void {
     this.writeListeners.add(listener);
     return () => void this.writeListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` whenever a statement was refused ('locked') because the diary is open in
+   * another tab. Statements then keep failing at once until `open` tries again.
+   */
+  subscribeToLock(listener: () => void): () => void {
+    this.lockListeners.add(listener);
+    return () => void this.lockListeners.delete(listener);
+  }
+
+  /**
+   * Opens the diary now if it is not open yet, trying again when another tab held it: resolves
+   * once it is open, fails with the opening's error ('locked' while that tab still holds it).
+   */
+  open(): Promise<void> {
+    return this.kysely.connection().execute(() => this.client.reopen());
   }
 
   /**

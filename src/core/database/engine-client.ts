@@ -39,12 +39,16 @@ export class EngineClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken: DatabaseError | undefined;
+  /** Set when the diary was found held by another tab; cleared by `reopen`. */
+  private lockedBy: DatabaseError | undefined;
   private closing: Promise<void> | undefined;
   private transactionOpen = false;
 
   constructor(
     private readonly connect: ConnectTransport,
     private readonly onChanges: (tables: readonly string[], origin: ChangeOrigin) => void,
+    /** A request was refused because another tab holds the diary. */
+    private readonly onLocked: () => void = () => undefined,
   ) {}
 
   /** Whether the connection was inside a transaction after the last answered request. */
@@ -83,6 +87,16 @@ export class EngineClient {
     return answer.summary;
   }
 
+  /**
+   * Tries again to open a diary that another tab held: until this is called, every request
+   * fails at once with that error instead of waiting for the lock anew.
+   */
+  async reopen(): Promise<void> {
+    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
+    this.lockedBy = undefined;
+    await this.send((id) => ({ type: 'execute', id, sql: 'SELECT 1', params: [] }));
+  }
+
   /** Waits for everything sent before (the opening included), then ends the connection. */
   close(): Promise<void> {
     this.closing ??= (async () => {
@@ -101,6 +115,10 @@ export class EngineClient {
     build: (id: number) => EngineRequest,
   ): Promise<Exclude<AnswerMessage, { type: 'error' }>> {
     if (this.broken) return Promise.reject(this.broken);
+    if (this.lockedBy) {
+      this.onLocked();
+      return Promise.reject(this.lockedBy);
+    }
     const transport = (this.transport ??= this.connect({
       message: (message) => this.receive(message),
       failure: (error) => this.fail(error),
@@ -121,8 +139,14 @@ export class EngineClient {
     if (!pending) return;
     this.pending.delete(message.id);
     this.transactionOpen = message.inTransaction;
-    if (message.type === 'error') pending.reject(DatabaseError.fromFailure(message.error));
-    else pending.resolve(message);
+    if (message.type === 'error') {
+      const error = DatabaseError.fromFailure(message.error);
+      if (error.code === 'locked') {
+        this.lockedBy = error;
+        this.onLocked();
+      }
+      pending.reject(error);
+    } else pending.resolve(message);
   }
 
   private fail(error: DatabaseError): void {

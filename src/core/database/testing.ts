@@ -3,6 +3,7 @@
 // page and its worker. Optional raw SQL prepares the file before the database opens it.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from './app-database';
+import { DatabaseError, LOCKED_MESSAGE } from './database-error';
 import type { ConnectTransport } from './engine-client';
 import { DatabaseEngine } from './worker/engine-core';
 import { EngineHost } from './worker/engine-host';
@@ -17,6 +18,8 @@ function loadEngine(): Promise<Sqlite3Static> {
 export interface TestDatabaseOptions {
   /** Raw SQL (any number of statements) run on the empty file before the database opens it. */
   readonly before?: string;
+  /** While this answers true, opening fails as when another tab holds the diary. */
+  readonly heldElsewhere?: () => boolean;
 }
 
 export type RawRow = Record<string, SqlValue>;
@@ -32,6 +35,8 @@ export interface TestDatabase {
   readonly started: boolean;
   /** Every table set the engine reported, in order, before the page adds related tables. */
   readonly reportedChanges: readonly (readonly string[])[];
+  /** How many times the engine tried to open the file. */
+  readonly openings: number;
 }
 
 /**
@@ -59,11 +64,16 @@ export function createTestDatabase(options: TestDatabaseOptions = {}): TestDatab
     }));
 
   let started = false;
+  let openings = 0;
   const reportedChanges: string[][] = [];
   const connect: ConnectTransport = (events) => {
     started = true;
     const host = new EngineHost(
-      async () => DatabaseEngine.open(await loadEngine(), await openFile()),
+      async () => {
+        openings++;
+        if (options.heldElsewhere?.()) throw new DatabaseError('locked', LOCKED_MESSAGE);
+        return DatabaseEngine.open(await loadEngine(), await openFile());
+      },
       (message, transfer) => {
         // A transferred buffer moves, as between threads: the engine's copy is detached.
         const copy = structuredClone(message, transfer ? { transfer } : undefined);
@@ -95,6 +105,9 @@ export function createTestDatabase(options: TestDatabaseOptions = {}): TestDatab
     },
     get started() {
       return started;
+    },
+    get openings() {
+      return openings;
     },
     reportedChanges,
   };

@@ -1,7 +1,8 @@
 // Serves the request messages of one page: opens the engine when started (or on the first
 // request at the latest), then runs
 // requests one at a time in arrival order. A failed opening fails that request and every later
-// one with the same error; the engine is never opened twice.
+// one with the same error, except a diary held by another tab: the next request tries again.
+// The engine is opened once.
 import { CLOSED_MESSAGE, DatabaseError, type DatabaseFailure } from '../database-error';
 import type { DatabaseEngine } from './engine-core';
 import type { AnswerMessage, EngineMessage, EngineRequest } from './protocol';
@@ -53,12 +54,10 @@ export class EngineHost {
     try {
       engine = await (this.opening ??= this.openEngine());
     } catch (error) {
-      this.post({
-        type: 'error',
-        id: request.id,
-        error: openingFailure(error),
-        inTransaction: false,
-      });
+      const failure = openingFailure(error);
+      // The other tab may close: the next request tries again.
+      if (failure.code === 'locked') this.opening = undefined;
+      this.post({ type: 'error', id: request.id, error: failure, inTransaction: false });
       return;
     }
     if (!this.openingReported) {
