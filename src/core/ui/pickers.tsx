@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { whenIdle } from '../platform/when-idle';
 import { usableDayBounds } from './day-bounds';
-import { errorText } from './error-text';
+import { errorContent } from './error-text';
 import { lazyComponent } from './lazy-component';
 import { useSnackbar } from './snackbar-host';
 
@@ -130,7 +130,7 @@ export function PickerHost({ children }: { children: ReactNode }) {
             pending.resolve(null);
             if (current.current === pending) current.current = null;
             setPending((p) => (p === pending ? null : p));
-            snackbar.show(errorText(error));
+            snackbar.show(errorContent(error));
           }}
         >
           <Suspense fallback={null}>

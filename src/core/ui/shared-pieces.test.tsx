@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { CellView } from './cell-view';
-import { errorText } from './error-text';
+import { DatabaseError } from '../database/database-error';
+import { ErrorText, STORAGE_FULL_MESSAGE, describeError, errorText } from './error-text';
 import { SnackbarHost, useSnackbar, type SnackbarApi } from './snackbar-host';
 
 describe('transient messages', () => {
@@ -50,5 +51,52 @@ describe('CellView', () => {
   it('writes failures of any kind as "Ошибка: " and their text', () => {
     expect(errorText(new Error('нет места'))).toBe('Ошибка: нет места');
     expect(errorText('сбой')).toBe('Ошибка: сбой');
+  });
+});
+
+describe('error texts', () => {
+  it.each([
+    {
+      what: 'a full disk by its result code',
+      error: new DatabaseError('sqlite', 'database or disk is full', { resultCode: 13 }),
+    },
+    {
+      what: 'a failed write by its extended result code',
+      error: new DatabaseError('sqlite', 'SQLITE_IOERR_WRITE: sqlite3 result code 778', {
+        resultCode: 778,
+      }),
+    },
+    { what: 'the engine’s words alone', error: new Error('disk I/O error') },
+    { what: 'a storage quota', error: new DOMException('Quota exceeded', 'QuotaExceededError') },
+  ])('say that the storage is full and nothing was lost: $what', ({ error }) => {
+    expect(describeError(error, 'Ошибка сохранения: ')).toEqual({
+      text: 'В памяти устройства не осталось места, поэтому записать не удалось. Ничего не потеряно: освободите место и попробуйте ещё раз.',
+      detail: error.message,
+    });
+  });
+
+  it('keep any other failure as the prefix and its own words', () => {
+    const error = new DatabaseError('sqlite', 'UNIQUE constraint failed: emotions.name', {
+      resultCode: 2067,
+    });
+    expect(describeError(error, 'Ошибка сохранения: ')).toEqual({
+      text: 'Ошибка сохранения: UNIQUE constraint failed: emotions.name',
+      detail: null,
+    });
+    expect(errorText(new DatabaseError('sqlite', 'disk I/O error', { resultCode: 10 }))).toBe(
+      `${STORAGE_FULL_MESSAGE} (disk I/O error)`,
+    );
+  });
+
+  it('show the raw words of a full storage in small print under the message', () => {
+    render(
+      <p>
+        <ErrorText error={new Error('SQLITE_FULL: database or disk is full')} />
+      </p>,
+    );
+    const small = screen.getByText('SQLITE_FULL: database or disk is full');
+    expect(small.tagName).toBe('SPAN');
+    expect(small).toHaveClass('MuiTypography-bodySmall');
+    expect(small.parentElement).toHaveTextContent(new RegExp(`^${STORAGE_FULL_MESSAGE}`));
   });
 });

@@ -27,12 +27,13 @@ export interface SnackbarAction {
 }
 
 export interface SnackbarApi {
-  show: (text: string, durationMs?: number, action?: SnackbarAction) => void;
+  /** `text` may carry small print of its own (an error's raw words). */
+  show: (text: ReactNode, durationMs?: number, action?: SnackbarAction) => void;
 }
 
 interface HostApi {
   show: (
-    text: string,
+    text: ReactNode,
     durationMs: number,
     page: PageHandle | null,
     action: SnackbarAction | undefined,
@@ -45,7 +46,7 @@ const HostContext = createContext<HostApi | null>(null);
 
 interface Message {
   id: number;
-  text: string;
+  text: ReactNode;
   durationMs: number;
   /** The page it belongs to (null: whichever page is on top when it is shown). */
   page: PageHandle | null;
@@ -69,7 +70,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   const show = useCallback(
     (
-      text: string,
+      text: ReactNode,
       durationMs: number,
       page: PageHandle | null,
       action: SnackbarAction | undefined,
@@ -172,7 +173,7 @@ export function useSnackbar(): SnackbarApi {
   if (!host) throw new Error('useSnackbar() outside SnackbarHost');
   return useMemo(
     () => ({
-      show: (text: string, durationMs: number = SNACKBAR_DEFAULT_MS, action?: SnackbarAction) =>
+      show: (text: ReactNode, durationMs: number = SNACKBAR_DEFAULT_MS, action?: SnackbarAction) =>
         host.show(text, durationMs, page, action),
     }),
     [host, page],

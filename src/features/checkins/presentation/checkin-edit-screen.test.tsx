@@ -73,7 +73,11 @@ describe('CheckinEditScreen', () => {
 
     await user.click(save());
     writes.refuse(new Error('database or disk is full'));
-    expect(await screen.findByText('Ошибка сохранения: database or disk is full')).toBeVisible();
+    // A full storage is told in the user's words, the engine's in small print below.
+    expect(await screen.findByText('database or disk is full')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'В памяти устройства не осталось места, поэтому записать не удалось. Ничего не потеряно: освободите место и попробуйте ещё раз.database or disk is full',
+    );
     expect(value('Тревога')).toHaveTextContent('1');
     expect(save()).toHaveAttribute('aria-busy', 'false');
     expect(results).toEqual([]);

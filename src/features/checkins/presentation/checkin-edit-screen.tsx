@@ -33,7 +33,7 @@ import { invalidateCell } from '../../../core/state/cells';
 import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
+import { CenteredError, errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
@@ -235,10 +235,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
       setBusy(false);
       // An awakenings count the database refuses is already marked on its field.
       const explained = form.nightAwakenings !== null && !awakeningsInRange(form.nightAwakenings);
-      if (!explained)
-        snackbar.show(
-          `Ошибка сохранения: ${error instanceof Error ? error.message : String(error)}`,
-        );
+      if (!explained) snackbar.show(errorContent(error, 'Ошибка сохранения: '));
       return;
     }
     draftSaving.clear();

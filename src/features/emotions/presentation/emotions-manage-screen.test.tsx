@@ -136,14 +136,15 @@ describe('EmotionsManageScreen', () => {
 
   it('shows any other failure of the insert as "Ошибка: …"', async () => {
     const { scope } = createTestScope();
-    // The insert fails for a reason other than a taken name.
-    scope.read(emotionsDaoProvider).addCustom = () => Promise.reject(new Error('disk I/O error'));
+    // The insert fails for a reason other than a taken name (a full storage has its own words).
+    scope.read(emotionsDaoProvider).addCustom = () =>
+      Promise.reject(new Error('database schema has changed'));
     const { user } = renderScreen(scope);
     await screen.findByRole('region', { name: 'Радость' });
 
     await addEmotion(user, 'Ностальгия');
 
-    expect(await screen.findByText('Ошибка: disk I/O error')).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка: database schema has changed')).toBeInTheDocument();
     expect(dialog()).toBeVisible();
   });
 

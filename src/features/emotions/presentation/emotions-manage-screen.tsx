@@ -26,7 +26,7 @@ import { trimBlank } from '../../../core/format/blank-text';
 import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
 import { useCell, useRead } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
-import { errorText } from '../../../core/ui/error-text';
+import { errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
 import {
@@ -217,7 +217,7 @@ function AddEmotionDialog({
         snackbar.show(
           isDuplicateEmotionName(error)
             ? 'Эмоция с таким названием уже существует'
-            : errorText(error),
+            : errorContent(error),
         );
       }
     } finally {

@@ -211,6 +211,33 @@ describe('the entry editor', () => {
     expect(screen.getByRole('textbox', { name: 'Мысли' })).toHaveValue('Мысли и ещё');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
   });
+
+  it('says the device storage is full, keeps every word, and saves once there is room', async () => {
+    const t = createTestScope();
+    const { user, results } = await renderPushed(<EntryEditScreen />, t.scope);
+    await user.type(await screen.findByRole('textbox', { name: 'Ситуация' }), 'Длинный день');
+    await user.type(screen.getByRole('textbox', { name: 'Мысли' }), 'Всё успею');
+    const pages = (await t.raw('PRAGMA page_count'))[0]?.page_count as number;
+    await t.raw(`PRAGMA max_page_count = ${pages}`);
+    const long = 'и снова '.repeat(2000);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Заметка' }), { target: { value: long } });
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(
+      /^В памяти устройства не осталось места, поэтому записать не удалось\. Ничего не потеряно: освободите место и попробуйте ещё раз\..*full/,
+    );
+    expect(results).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Заметка' })).toHaveValue(long);
+    expect(await t.raw('SELECT count(*) AS n FROM entries')).toEqual([{ n: 0 }]);
+
+    await t.raw('PRAGMA max_page_count = 1000000');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await t.raw('SELECT situation, notes FROM entries')).toEqual([
+      { situation: 'Длинный день', notes: long.trim() },
+    ]);
+  });
 });
 
 describe('the draft of an edited entry', () => {

@@ -29,7 +29,7 @@ import { clockProvider } from '../../../core/platform/clock';
 import { invalidateCell, useCell, useFreshCell, useRead, useScope } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError, errorText } from '../../../core/ui/error-text';
+import { CenteredError, ErrorText, errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
@@ -373,7 +373,7 @@ function EntryForm({
       clearTimeout(busy);
       savingNow.current = false;
       if (!page.isOpen()) return;
-      snackbar.show(`Ошибка сохранения: ${error instanceof Error ? error.message : String(error)}`);
+      snackbar.show(errorContent(error, 'Ошибка сохранения: '));
       dispatch({ type: 'saving', value: false });
     }
   };
@@ -623,7 +623,11 @@ const _EmotionsSection = memo(function ({
                 <CircularProgress aria-label="Загрузка" />
               </Box>
             }
-            error={(error) => <Typography variant="bodyMedium">{errorText(error)}</Typography>}
+            error={(error) => (
+              <Typography variant="bodyMedium">
+                <ErrorText error={error} />
+              </Typography>
+            )}
           >
             {(groups) => (
               <_EmotionsBody

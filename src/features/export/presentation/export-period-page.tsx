@@ -18,7 +18,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { formatRu } from '../../../core/format';
 import { CellView } from '../../../core/ui/cell-view';
-import { errorText } from '../../../core/ui/error-text';
+import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { PERIOD_PRESETS, type PeriodPreset } from './period-presets';
 import type { ExportFlow } from './use-export-flow';
@@ -146,7 +146,7 @@ export function PreviewCard<T>({
         }
         error={(error) => (
           <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
-            {errorText(error)}
+            <ErrorText error={error} />
           </Typography>
         )}
       >

@@ -9,6 +9,7 @@ import { shareServiceProvider } from '../../../core/platform/share-service';
 import { userNameProvider } from '../../../core/settings/user-name-notifier';
 import { useRead, useScope } from '../../../core/state/hooks';
 import type { Scope } from '../../../core/state/scope';
+import { errorContent } from '../../../core/ui/error-text';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { ExportPeriod } from '../application/export-period';
@@ -116,8 +117,7 @@ export function useExportFlow(): ExportFlow {
           snackbar.show(downloadedMessage(outcome.fileName));
       }
     } catch (error) {
-      if (page.isOpen())
-        snackbar.show(`${errorPrefix}${error instanceof Error ? error.message : String(error)}`);
+      if (page.isOpen()) snackbar.show(errorContent(error, errorPrefix));
     } finally {
       running.current = false;
       if (page.isOpen()) setBusy(false);

@@ -27,7 +27,7 @@ import { useBackHandler, useNavigator } from '../../../core/navigation/page-stac
 import { afterFirstScreen, markFirstScreenShown } from '../../../core/platform/first-screen';
 import { whenIdle } from '../../../core/platform/when-idle';
 import { peekCell, useCell, useScope } from '../../../core/state';
-import { errorText } from '../../../core/ui/error-text';
+import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
 import {
@@ -154,7 +154,9 @@ const _TodayCheckinCard = memo(function ({ onOpen }: { onOpen: () => void }) {
           <CircularProgress size={24} aria-label="Загрузка" />
         </Box>
       ) : today.status === 'error' ? (
-        <Typography variant="bodyMedium">{errorText(today.error)}</Typography>
+        <Typography variant="bodyMedium">
+          <ErrorText error={today.error} />
+        </Typography>
       ) : today.data === null ? (
         <>
           <Typography variant="bodyLarge">Ещё не заполнено!</Typography>
@@ -214,7 +216,11 @@ const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {
   if (entries.status === 'pending') {
     content = <Typography variant="bodyMedium">Загрузка...</Typography>;
   } else if (entries.status === 'error') {
-    content = <Typography variant="bodyMedium">{errorText(entries.error)}</Typography>;
+    content = (
+      <Typography variant="bodyMedium">
+        <ErrorText error={entries.error} />
+      </Typography>
+    );
   } else if (entries.data.count === 0) {
     content = (
       <>
