@@ -1,6 +1,6 @@
 // The root of the user interface: theme (light/dark from the stored mode), Russian texts, the
 // app title, the shared message and picker hosts, and the page stack with the home page behind
-// the app lock.
+// the app lock (or, while another tab holds the diary, the screen that says so).
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
@@ -14,6 +14,7 @@ import { ThemeTransition } from '../core/theme/theme-transition';
 import { PickerHost } from '../core/ui/pickers';
 import { SnackbarHost } from '../core/ui/snackbar-host';
 import { HomeScreen } from '../features/home/presentation/home-screen';
+import { DiaryLockGate } from './diary-lock-gate';
 
 export const APP_TITLE = 'Кельвера';
 
@@ -37,7 +38,9 @@ export function KelveraApp() {
         <SnackbarHost>
           <PickerHost>
             <AppLockGate>
-              <PageStack root={<HomeScreen />} />
+              <DiaryLockGate>
+                <PageStack root={<HomeScreen />} />
+              </DiaryLockGate>
             </AppLockGate>
           </PickerHost>
         </SnackbarHost>
