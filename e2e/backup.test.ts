@@ -239,6 +239,16 @@ test.describe('a file that is not a fitting copy is refused and the diary is unc
       bytes: () => sqliteFile(`${CREATE_TABLES.join('\n')}\nPRAGMA user_version = 5;`),
       text: 'Копия создана более новой версией Кельверы. Обновите приложение, чтобы восстановить её.',
     },
+    {
+      what: 'a copy with a moment no date can show',
+      name: 'kelvera_backup_20250305.sqlite',
+      bytes: () =>
+        sqliteFile(`${CREATE_TABLES.join('\n')}
+          INSERT INTO entries (created_at, occurred_at, situation, thoughts)
+            VALUES (1, 8640000000000001, 'Ситуация', 'Мысли');
+          PRAGMA user_version = 4;`),
+      text: 'Файл копии повреждён: время события в записи вне допустимых пределов.',
+    },
   ];
   for (const { what, name, bytes, text } of cases) {
     test(what, async ({ app }) => {

@@ -37,7 +37,7 @@ import { storagePersistedProvider } from '../../platform/storage-persistence';
 import { invalidateCell } from '../../state/cells';
 import { useCell, useRead, useScope, useSettable } from '../../state/hooks';
 import { useDialogs } from '../../ui/dialog-host';
-import { errorText } from '../../ui/error-text';
+import { errorContent, errorText } from '../../ui/error-text';
 import { useSnackbar } from '../../ui/snackbar-host';
 
 type DialogState =
@@ -84,7 +84,7 @@ export function DataSection() {
         const fileName = await backup.create(password);
         if (page.isOpen()) snackbar.show(`Резервная копия готова: ${fileName}`);
       } catch (error) {
-        if (page.isOpen()) snackbar.show(errorText(error));
+        if (page.isOpen()) snackbar.show(errorContent(error));
       }
     });
   };
