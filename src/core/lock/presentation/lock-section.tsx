@@ -18,7 +18,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRead, useSettable } from '../../state/hooks';
 import { useDialogs } from '../../ui/dialog-host';
 import { useConfirmDialog } from '../../ui/confirm-dialog';
-import { errorText } from '../../ui/error-text';
+import { errorContent } from '../../ui/error-text';
 import { useSnackbar } from '../../ui/snackbar-host';
 import { usePage } from '../../navigation/page-stack';
 import { appLockProvider, pinAttemptsProvider, type LockAfter } from '../app-lock-notifier';
@@ -66,7 +66,7 @@ export function LockSection() {
     try {
       await job();
     } catch (error) {
-      if (page.isOpen()) snackbar.show(errorText(error));
+      if (page.isOpen()) snackbar.show(errorContent(error));
     } finally {
       running.current = false;
     }

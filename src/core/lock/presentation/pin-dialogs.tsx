@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useId, useState, type ReactNode } from 'react';
 import type { DialogControls } from '../../ui/dialog-host';
+import { errorText } from '../../ui/error-text';
 import { hashPin, type PinHash } from '../pin-hash';
 import { PinPad, PIN_MIN_LENGTH } from './pin-pad';
 import { usePinCheck } from './use-pin-check';
@@ -37,7 +38,7 @@ export function NewPinDialog({ open, close, onExited }: DialogControls<PinHash>)
     try {
       close(await hashPin(pin));
     } catch (error) {
-      setFailure(`Ошибка: ${error instanceof Error ? error.message : String(error)}`);
+      setFailure(errorText(error));
       setBusy(false);
     }
   };
