@@ -143,7 +143,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app, the SQLite engine (wasm) and the report fonts: after one visit
+        // The whole app, the SQLite engine (wasm) and the report fonts with their fallbacks (emoji,
+        // Arabic, Hebrew, mathematical signs): after one visit
         // everything starts and works with no network. Workbox skips .wasm and .ttf unless named.
         globPatterns: ['**/*.{js,css,html,wasm,ttf,svg,png,webmanifest}'],
         // The PDF renderer and the engine are large single files.

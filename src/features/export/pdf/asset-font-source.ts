@@ -1,13 +1,23 @@
 // Browser font reader: the font files are part of the build (hashed asset URLs) and are
-// fetched from there, which the service worker serves offline.
+// fetched from there, same-origin, which the service worker serves offline. A fallback font is
+// fetched only for a report whose texts need it.
 /// <reference types="vite/client" />
-import boldUrl from '../../../../assets/fonts/NotoSans-Bold.ttf?url';
-import regularUrl from '../../../../assets/fonts/NotoSans-Regular.ttf?url';
-import type { ReportFontFiles } from './font-source';
+import { readFontFiles, type FallbackFont, type ReportFontFiles } from './font-source';
 
-export async function fetchFontAssets(): Promise<ReportFontFiles> {
-  const [regular, bold] = await Promise.all([fetchFont(regularUrl), fetchFont(boldUrl)]);
-  return { regular, bold };
+const URLS = import.meta.glob<string>('../../../../assets/fonts/*.ttf', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+
+export async function fetchFontAssets(
+  fallbacks: readonly FallbackFont[] = [],
+): Promise<ReportFontFiles> {
+  return readFontFiles(fallbacks, (name) => {
+    const url = URLS[`../../../../assets/fonts/${name}`];
+    if (!url) return Promise.reject(new Error(`Нет шрифта отчёта ${name}`));
+    return fetchFont(url);
+  });
 }
 
 async function fetchFont(url: string): Promise<Uint8Array> {

@@ -1,10 +1,13 @@
 import type { DailyCheckin } from '../../../core/database/records';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { readPdf, wordsOf, type PdfPage, type PdfReading } from './test-pdf-reader';
+import { linesLeftOf, readPdf, wordsOf, type PdfPage, type PdfReading } from './test-pdf-reader';
 
 const FROM = new Date(2025, 2, 1, 18, 40);
 const TO = new Date(2025, 2, 21, 7, 5);
 const HEADER = 'Дата Тревога Состояние Кач. сна Спал Лёг Встал Пробужд. Заметка';
+/** Where the heading's column ends on page 1, and the table header's texts left of it. */
+const HEADING_RIGHT = 400;
+const HEADER_LEFT = 'Дата Тревога Состояние Кач. сна Спал';
 
 function checkin(date: number, fields: Partial<DailyCheckin> = {}): DailyCheckin {
   return {
@@ -67,18 +70,19 @@ describe('generateCheckins: pages of twenty days', () => {
   });
 
   it('heads page 1 with the title, then patient, period and whole-report count', () => {
-    expect(twentyOne.pages[0]?.lines.slice(0, 5)).toEqual([
+    // The period's summary stands to the right of these lines.
+    expect(linesLeftOf(twentyOne.pages[0] as PdfPage, HEADING_RIGHT).slice(0, 5)).toEqual([
       'Дневник состояния',
       'Пациент: Анна Котова',
       'Период: 1 марта 2025 — 21 марта 2025',
       'Записей: 21',
-      HEADER,
+      HEADER_LEFT,
     ]);
   });
 
   it('leaves the patient line out without a name', async () => {
     const reading = await readPdf(await generateCheckins(days(2), FROM, TO, ''));
-    expect(reading.pages[0]?.lines.slice(0, 3)).toEqual([
+    expect(linesLeftOf(reading.pages[0] as PdfPage, HEADING_RIGHT).slice(0, 3)).toEqual([
       'Дневник состояния',
       'Период: 1 марта 2025 — 21 марта 2025',
       'Записей: 2',
@@ -159,7 +163,9 @@ describe('PdfExporter.generateTodayCheckin', () => {
       'Тревога',
       '6/10',
       'Общее состояние',
-      '-3',
+      // The value states its scale; its minus sign (U+2212) is set in the fallback font, a text
+      // item of its own, which the reading joins with a space.
+      '-3 из \u2212 10\u2026+10',
       'Сон',
       'Качество Продолжительность',
       '4/10 7ч 45м',

@@ -1,8 +1,9 @@
-// The two check-in reports: the "Дневник состояния" table of a period (twenty days to a
-// landscape page) and the portrait report of one day with large figures.
+// The two check-in reports: the "Дневник состояния" table of a period (at most twenty days
+// starting on a landscape page, the period's summary beside the heading) and the portrait
+// report of one day with large figures.
 import { Document, Page, Text, View, type DocumentProps } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
-import type { FlowNode } from './page-flow';
+import { NO_EDGES, type BoxFlow, type FlowNode } from './page-flow';
 import {
   formatDayMonthYearNumeric,
   formatDuration,
@@ -15,14 +16,14 @@ import {
   COLORS,
   LANDSCAPE_CONTENT_WIDTH,
   LINE_HEIGHT_EM,
-  chunks,
   paragraphs,
   periodText,
   printableLine,
   textStyle,
 } from './report-frame';
 import type { PdfFont, ReportFonts } from './report-fonts';
-import { TableReport, columnWidths, type TableChunk } from './table-report';
+import { CONTINUED, TableReport, columnWidths } from './table-report';
+import { checkinSummary, type CheckinSummary } from './checkin-summary';
 
 export const CHECKINS_PER_PAGE = 20;
 
@@ -73,26 +74,35 @@ export function checkinsReportDocument(
   const { regular, bold } = fonts;
   const report = new TableReport(fonts, HEADERS, WIDTHS);
   const width = LANDSCAPE_CONTENT_WIDTH;
-  const pages = chunks(checkins, CHECKINS_PER_PAGE).map((chunk, index): TableChunk => {
-    const lead: FlowNode[] = [];
-    if (index === 0) {
-      const line = (text: string, marginBottom = 0) =>
-        report.text(text, regular, 10, COLORS.grey700, width, { marginBottom });
-      lead.push(
-        report.text('Дневник состояния', bold, 16, COLORS.indigo800, width, { marginBottom: 4 }),
-      );
-      if (userName) lead.push(line(`Пациент: ${printableLine(userName, regular)}`));
-      lead.push(line(`Период: ${periodText(from, to)}`), line(`Записей: ${checkins.length}`, 12));
-    }
-    // Shading counts the rows of the chunk's page, as in the entries report.
-    const rows = chunk.map((checkin, i) => _buildCheckinRow(checkin, report, i % 2 === 0));
-    return { lead, rows };
-  });
-  return report.document(pages);
+  const line = (text: string, marginBottom = 0) =>
+    report.text(text, regular, 10, COLORS.grey700, HEADING_WIDTH, { marginBottom });
+  const heading: FlowNode[] = [
+    report.text('Дневник состояния', bold, 16, COLORS.indigo800, HEADING_WIDTH, {
+      marginBottom: 4,
+    }),
+  ];
+  if (userName) heading.push(line(`Пациент: ${printableLine(userName, regular)}`));
+  heading.push(line(`Период: ${periodText(from, to)}`), line(`Записей: ${checkins.length}`));
+  const lead: FlowNode[] = [
+    {
+      ...columnBox(width, heading),
+      direction: 'row',
+      marginBottom: 12,
+      children: [
+        columnBox(HEADING_WIDTH, heading),
+        columnBox(
+          width - HEADING_WIDTH,
+          summaryBlock(report, checkinSummary(checkins, from, to), regular, bold),
+        ),
+      ],
+    },
+  ];
+  const rows = checkins.map((checkin) => _buildCheckinRow(checkin, report));
+  return report.document({ lead, rows, rowsPerPage: CHECKINS_PER_PAGE });
 }
 
-/** The table row of one check-in; `shaded` is true for the 1st, 3rd, 5th … row of its page. */
-function _buildCheckinRow(checkin: DailyCheckin, report: TableReport, shaded: boolean) {
+/** The table row of one check-in; the page it lands on shades it. */
+function _buildCheckinRow(checkin: DailyCheckin, report: TableReport) {
   const t = checkinTexts(checkin);
   const texts = [
     t.day,
@@ -105,7 +115,73 @@ function _buildCheckinRow(checkin: DailyCheckin, report: TableReport, shaded: bo
     t.awakenings,
     checkin.notes ?? MISSING,
   ];
-  return report.dataRow(texts, shaded);
+  return report.dataRow(texts);
+}
+
+/** The heading's lines take the left part of the width; the summary stands beside them. */
+const HEADING_WIDTH = 400;
+const SUMMARY_SIZE = 8;
+const SUMMARY_LINE = 9.5;
+const SUMMARY_COLUMNS = [150, 80, 80, 80] as const;
+
+function columnBox(width: number, children: readonly FlowNode[]): BoxFlow {
+  return {
+    kind: 'box',
+    direction: 'column',
+    width,
+    padding: NO_EDGES,
+    border: NO_EDGES,
+    borderColor: COLORS.white,
+    wrap: false,
+    fixed: false,
+    marginTop: 0,
+    marginBottom: 0,
+    children,
+  };
+}
+
+/**
+ * The period at a glance: days filled of the period's days with the longest gap, then average,
+ * minimum and maximum of the five values as the trend charts give them.
+ */
+function summaryBlock(
+  report: TableReport,
+  summary: CheckinSummary,
+  regular: PdfFont,
+  bold: PdfFont,
+): FlowNode[] {
+  const text = (value: string, font: PdfFont, width: number, color: string = COLORS.grey700) =>
+    report.text(value, font, SUMMARY_SIZE, color, width, { lineHeight: SUMMARY_LINE });
+  const gap =
+    summary.longestGap === 0
+      ? 'пропусков нет'
+      : `самый долгий перерыв: ${summary.longestGap} ${daysWord(summary.longestGap)}`;
+  const columns = SUMMARY_COLUMNS.map((width, c) =>
+    columnBox(width, [
+      text(['\u00A0', 'Среднее', 'Минимум', 'Максимум'][c] ?? '', bold, width),
+      ...summary.metrics.map((m) =>
+        text(
+          [m.title, m.average, m.minimum, m.maximum][c] ?? '',
+          c === 0 ? regular : bold,
+          width,
+          c === 0 ? COLORS.grey700 : COLORS.black,
+        ),
+      ),
+    ]),
+  );
+  const total = SUMMARY_COLUMNS.reduce((sum, w) => sum + w, 0);
+  return [
+    text(`Заполнено дней: ${summary.filledDays} из ${summary.periodDays}, ${gap}`, bold, total),
+    { ...columnBox(total, columns), direction: 'row', children: columns },
+  ];
+}
+
+const russianPlural = new Intl.PluralRules('ru');
+
+/** 1 день, 2 дня, 5 дней. */
+function daysWord(count: number): string {
+  const form = russianPlural.select(count);
+  return form === 'one' ? 'день' : form === 'few' ? 'дня' : 'дней';
 }
 
 const PORTRAIT = { width: 595.28, margin: 32 } as const;
@@ -130,8 +206,16 @@ export function todayCheckinDocument(
       ...blocks.map((block) => h(View, { style: { flexGrow: 1, flexBasis: 0 } }, block)),
     );
 
+  const title = `Дневник состояния — ${t.day}`;
   const content: ReactElement[] = [
-    h(Text, { style: textStyle(bold, 20, COLORS.indigo800) }, `Дневник состояния — ${t.day}`),
+    h(Text, { style: textStyle(bold, 20, COLORS.indigo800) }, title),
+    // A note that goes on overleaf goes on under the title and the day.
+    h(Text, {
+      fixed: true,
+      style: textStyle(bold, 14, COLORS.indigo800),
+      render: ({ pageNumber }: { pageNumber: number }) =>
+        pageNumber > 1 ? `${title} ${CONTINUED}` : null,
+    }),
   ];
   if (userName) {
     content.push(
@@ -147,7 +231,13 @@ export function todayCheckinDocument(
     ...sectionRule(),
     _bigMetricRow(regular, bold, 'Тревога', t.anxiety),
     gap(16),
-    _bigMetricRow(regular, bold, 'Общее состояние', t.mood),
+    _bigMetricRow(
+      regular,
+      bold,
+      'Общее состояние',
+      t.mood,
+      checkin.overallMood === null ? undefined : MOOD_SCALE,
+    ),
     ...sectionRule(),
     h(Text, { style: textStyle(bold, 16, COLORS.indigo800) }, 'Сон'),
     gap(16),
@@ -227,14 +317,27 @@ function _bigMetricRow(
   bold: PdfFont,
   label: string,
   value: string,
+  scale?: string,
 ): ReactElement {
   return h(
     View,
     null,
     h(Text, { style: { ...textStyle(regular, 11, COLORS.grey600), marginBottom: 4 } }, label),
-    h(Text, { style: textStyle(bold, 28, COLORS.indigo800) }, value),
+    h(
+      Text,
+      { style: textStyle(bold, 28, COLORS.indigo800) },
+      value,
+      // The scale follows the value on its line, small, so the figure reads on its own.
+      ...(scale ? [h(Text, { style: textStyle(regular, 14, COLORS.grey600) }, ` ${scale}`)] : []),
+    ),
   );
 }
+
+/** The mood's scale, stated after its value: "+5 из −10…+10" (U+2212, U+2026). */
+const MOOD_SCALE = 'из \u221210\u2026+10';
+
+/** Texts of the today report besides the check-in's own, for the choice of fonts. */
+export const TODAY_FIXED_TEXTS = [MOOD_SCALE] as const;
 
 /** A band 16 pt high across the content width with a 1 pt line through its middle. */
 function rule(color: string): ReactElement {

@@ -1,5 +1,5 @@
 // Node font reader for tests and benchmarks: the files in assets/fonts, read from disk.
-import type { ReportFontFiles } from './font-source';
+import { readFontFiles, type FallbackFont, type ReportFontFiles } from './font-source';
 
 // Kept out of the bundler's sight: this module is never loaded in the browser.
 const FS_MODULE = 'node:fs/promises';
@@ -9,12 +9,9 @@ interface FileReader {
   readFile(path: URL): Promise<Uint8Array>;
 }
 
-export async function readFontsFromDisk(): Promise<ReportFontFiles> {
+export async function readFontsFromDisk(
+  fallbacks: readonly FallbackFont[] = [],
+): Promise<ReportFontFiles> {
   const fs = (await import(/* @vite-ignore */ FS_MODULE)) as FileReader;
-  const read = (name: string) => fs.readFile(new URL(FONT_DIR + name, import.meta.url));
-  const [regular, bold] = await Promise.all([
-    read('NotoSans-Regular.ttf'),
-    read('NotoSans-Bold.ttf'),
-  ]);
-  return { regular, bold };
+  return readFontFiles(fallbacks, (name) => fs.readFile(new URL(FONT_DIR + name, import.meta.url)));
 }

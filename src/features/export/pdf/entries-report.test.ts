@@ -222,9 +222,9 @@ describe('PdfExporter.generate: nothing is cut off', () => {
 });
 
 describe('PdfExporter.generate: fonts', () => {
-  it('sets every text, emoji and tabs included, in the embedded Noto Sans fonts only', async () => {
+  it('sets every text, emoji and tabs included, in embedded Noto fonts only', async () => {
     const list = [
-      entry(1, { situation: 'Радость 😀 и 👨‍👩‍👧\tтаб', thoughts: 'Ёлка, «кавычки» — тире…' }, [
+      entry(1, { situation: 'Радость 😀 и 👨‍👩‍👧\tтаб', thoughts: 'Ёлка, «кавычки» — тире… 漢' }, [
         { emotion: { ...fear, name: 'Страх ✨' }, intensity: 3 },
         { emotion: anger, intensity: 4 },
       ]),
@@ -232,14 +232,16 @@ describe('PdfExporter.generate: fonts', () => {
     const reading = await readPdf(await PdfExporter.generate(list, FROM, TO, 'Имя 🙂'));
     const fonts = reading.pages.flatMap((p) => p.fonts);
     expect(new Set(fonts.map((f) => f.name.replace(/^[A-Z]{6}\+/, '')))).toEqual(
-      new Set(['NotoSans-Regular', 'NotoSans-Bold']),
+      new Set(['NotoSans-Regular', 'NotoSans-Bold', 'NotoEmoji-Regular', 'NotoEmoji-Bold']),
     );
     expect(fonts.every((f) => f.embedded)).toBe(true);
     expect(
-      reading.baseFonts.every((name) => /^[A-Z]{6}\+NotoSans-(Regular|Bold)$/.test(name)),
+      reading.baseFonts.every((name) => /^[A-Z]{6}\+Noto(Sans|Emoji)-(Regular|Bold)$/.test(name)),
     ).toBe(true);
-    // A symbol the font lacks shows as a replacement mark; the words around it stay.
-    expect(reading.pages[0]?.lines).toContain('Пациент: Имя �');
-    expect(wordsOf(reading)).toEqual(expect.arrayContaining(['Радость', '�', 'и', 'таб', 'Ёлка,']));
+    // Emoji are drawn in the emoji font; a symbol no report font has shows as a replacement mark.
+    expect(reading.pages[0]?.lines).toContain('Пациент: Имя 🙂');
+    expect(wordsOf(reading)).toEqual(
+      expect.arrayContaining(['Радость', '😀', 'и', '👨‍👩‍👧', 'таб', 'Ёлка,', '�']),
+    );
   });
 });

@@ -1,11 +1,13 @@
-// The "Таблица СМЭР" report: one row per journal entry, fifteen entries to a landscape page.
+// The "Таблица СМЭР" report: one row per journal entry, at most fifteen entries starting on a
+// landscape page, under a short block of the period's emotions by frequency.
 import type { DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { formatRu } from '../../../core/format';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import { COLORS, LANDSCAPE_CONTENT_WIDTH, chunks, periodText, printableLine } from './report-frame';
+import { formatOneDecimal } from '../../../core/format';
+import { COLORS, LANDSCAPE_CONTENT_WIDTH, periodText, printableLine } from './report-frame';
 import type { ReportFonts } from './report-fonts';
-import { TableReport, columnWidths, type TableChunk } from './table-report';
+import { TableReport, columnWidths } from './table-report';
 import type { FlowNode } from './page-flow';
 
 export const ENTRIES_PER_PAGE = 15;
@@ -43,32 +45,29 @@ export function entriesReportDocument(
           fixed: repeatPatient,
           marginTop: 2,
         });
-  const pages = chunks(entries, ENTRIES_PER_PAGE).map((chunk, index): TableChunk => {
-    const lead: FlowNode[] = patientLine ? [patientLine] : [];
-    if (index === 0) {
-      const line = (text: string, marginBottom = 0) =>
-        report.text(text, regular, 10, COLORS.grey700, WIDTH, { marginTop: 4, marginBottom });
-      lead.push(
-        report.text('Таблица СМЭР', bold, 16, COLORS.indigo800, WIDTH),
-        line(`Период: ${periodText(from, to)}`),
-        line(`Записей: ${entries.length}`, 12),
-      );
-    }
-    // Shading counts the rows of the chunk's page; rows carried to a continuation page keep
-    // the shading of their chunk.
-    const rows = chunk.map((entry, i) => _buildRow(report, ENTRY_DATE_FORMAT, i % 2 === 0, entry));
-    return { lead, rows };
-  });
-  return report.document(pages);
+  const lead: FlowNode[] = patientLine ? [patientLine] : [];
+  const line = (text: string, marginBottom = 0) =>
+    report.text(text, regular, 10, COLORS.grey700, WIDTH, { marginTop: 4, marginBottom });
+  const emotions = emotionsBlock(entries);
+  lead.push(
+    report.text('Таблица СМЭР', bold, 16, COLORS.indigo800, WIDTH),
+    line(`Период: ${periodText(from, to)}`),
+    line(`Записей: ${entries.length}`, emotions ? 0 : 12),
+  );
+  if (emotions) {
+    const set = (text: string) =>
+      report.text(printableLine(text, regular), regular, 9, COLORS.grey700, WIDTH, {
+        marginTop: 4,
+        marginBottom: 12,
+      });
+    lead.push(set(shortEnough(emotions, (text) => set(text).lines.length <= EMOTION_LINES)));
+  }
+  const rows = entries.map((entry) => _buildRow(report, ENTRY_DATE_FORMAT, entry));
+  return report.document({ lead, rows, rowsPerPage: ENTRIES_PER_PAGE });
 }
 
-/** The table row of one entry; `shaded` is true for the 1st, 3rd, 5th … row of its page. */
-function _buildRow(
-  report: TableReport,
-  dateFormat: string,
-  shaded: boolean,
-  item: EntryWithEmotions,
-) {
+/** The table row of one entry; the page it lands on shades it. */
+function _buildRow(report: TableReport, dateFormat: string, item: EntryWithEmotions) {
   const { entry, emotions } = item;
   const emotionsText =
     emotions.length === 0
@@ -82,5 +81,63 @@ function _buildRow(
     entry.bodyReaction || '—',
     entry.behaviorReaction || '—',
   ];
-  return report.dataRow(texts, shaded);
+  return report.dataRow(texts);
+}
+
+/** The emotions block stays short: it never takes more lines than this. */
+const EMOTION_LINES = 2;
+
+export interface EmotionFrequency {
+  readonly name: string;
+  /** Entries that name the emotion. */
+  readonly entries: number;
+  readonly averageIntensity: number;
+}
+
+/** The period's emotions, most frequent first; ties go to the stronger, then by name. */
+export function emotionFrequencies(entries: readonly EntryWithEmotions[]): EmotionFrequency[] {
+  const byEmotion = new Map<number, { name: string; entries: number; sum: number }>();
+  for (const { emotions } of entries) {
+    for (const { emotion, intensity } of emotions) {
+      const seen = byEmotion.get(emotion.id) ?? { name: emotion.name, entries: 0, sum: 0 };
+      seen.entries += 1;
+      seen.sum += intensity;
+      byEmotion.set(emotion.id, seen);
+    }
+  }
+  return [...byEmotion.values()]
+    .map((e) => ({ name: e.name, entries: e.entries, averageIntensity: e.sum / e.entries }))
+    .sort(
+      (a, b) =>
+        b.entries - a.entries ||
+        b.averageIntensity - a.averageIntensity ||
+        a.name.localeCompare(b.name, 'ru'),
+    );
+}
+
+interface EmotionsBlock {
+  readonly label: string;
+  readonly items: readonly string[];
+}
+
+function emotionsBlock(entries: readonly EntryWithEmotions[]): EmotionsBlock | null {
+  const items = emotionFrequencies(entries).map(
+    (e) => `${e.name} — ${e.entries} (${formatOneDecimal(e.averageIntensity)})`,
+  );
+  if (items.length === 0) return null;
+  return { label: 'Эмоции по частоте — записей (средняя интенсивность): ', items };
+}
+
+/** The block with as many emotions as fit its lines, the others counted at its end. */
+function shortEnough(block: EmotionsBlock, fits: (text: string) => boolean): string {
+  const text = (shown: number) => {
+    const rest = block.items.length - shown;
+    const tail = rest > 0 ? `${shown > 0 ? ', ' : ''}и ещё ${rest}` : '';
+    return `${block.label}${block.items.slice(0, shown).join(', ')}${tail}`;
+  };
+  for (let shown = block.items.length; shown > 0; shown -= 1) {
+    const candidate = text(shown);
+    if (fits(candidate)) return candidate;
+  }
+  return text(0);
 }

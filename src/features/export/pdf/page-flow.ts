@@ -1,8 +1,9 @@
 // Boxes and texts stacked on fixed-size pages, laid out and broken into pages the way the PDF
 // writer flows a wrapping page: `fixed` content repeats on every page, a block that must stay
 // whole moves to the next page when it crosses the bottom, and one that may wrap splits there,
-// a text between its lines (keeping at least two lines on each side). The reports compute their
-// pages with it once and hand the writer finished pages, which it no longer has to re-flow.
+// a text between its lines (keeping at least two lines on each side unless it allows fewer). The
+// reports compute their pages with it once and hand the writer finished pages, which it no longer
+// has to re-flow.
 import type { TextLine } from './paragraph-layout';
 
 export interface Edges {
@@ -32,6 +33,9 @@ export interface TextFlow extends Flowing {
   readonly kind: 'text';
   readonly lines: readonly TextLine[];
   readonly style: TextStyle;
+  /** Lines that must stay together at the start and at the end of a split (default 2). */
+  readonly orphans?: number;
+  readonly widows?: number;
 }
 
 export interface BoxFlow extends Flowing {
@@ -47,6 +51,18 @@ export interface BoxFlow extends Flowing {
   readonly background?: string;
   /** May split between pages; otherwise moves whole. */
   readonly wrap: boolean;
+  /**
+   * Height from the top of a wrapping box that must stay on one page: with less room left the
+   * box moves whole to the next page (unless the page holds nothing else).
+   */
+  readonly keepTop?: number;
+  /**
+   * Stands in for the first child in what a split carries over, and the other children keep
+   * their top padding there: a table row that goes on overleaf repeats its date cell.
+   */
+  readonly continuation?: BoxFlow;
+  /** Lets a caller find a node, or the part of it that flows on, among the pages. */
+  readonly key?: number;
   readonly children: readonly FlowNode[];
 }
 
@@ -82,13 +98,30 @@ export function paginate(flow: readonly FlowNode[], area: PageArea): Placed[][] 
   const pages: Placed[][] = [];
   let rest = flow;
   for (;;) {
-    const placed = layoutColumn(rest, area.top, area.left, area.width);
-    const [current, next] = splitNodes(area.bottom, area.bottom - area.top, placed, false);
-    pages.push(layoutColumn(current, area.top, area.left, area.width));
-    if (next.length === 0 || next.every((n) => n.fixed)) return pages;
-    if (pages.length >= PAGE_LIMIT) throw new Error('Отчёт не помещается на страницы');
-    rest = next;
+    const page = paginatePage(rest, area);
+    pages.push(page.placed);
+    if (page.rest === null) return pages;
+    checkPageCount(pages.length);
+    rest = page.rest;
   }
+}
+
+/** Fills one page: what is placed on it, and what flows on (null when nothing does). */
+export function paginatePage(
+  flow: readonly FlowNode[],
+  area: PageArea,
+): { placed: Placed[]; rest: FlowNode[] | null } {
+  const placed = layoutColumn(flow, area.top, area.left, area.width);
+  const [current, next] = splitNodes(area.bottom, area.bottom - area.top, placed, false);
+  return {
+    placed: layoutColumn(current, area.top, area.left, area.width),
+    rest: next.length === 0 || next.every((n) => n.fixed) ? null : next,
+  };
+}
+
+/** Fails a flow that keeps making pages: it stopped moving on. */
+export function checkPageCount(pages: number): void {
+  if (pages >= PAGE_LIMIT) throw new Error('Отчёт не помещается на страницы');
 }
 
 function layoutColumn(
@@ -190,6 +223,17 @@ function splitNodes(
       current.push(node);
       next.push(...future());
       break;
+    } else if (
+      node.kind === 'box' &&
+      node.wrap &&
+      height + SAFETY < bottom &&
+      height - child.top + SAFETY < (node.keepTop ?? 0) &&
+      hasContent()
+    ) {
+      // Too little of it would stay here: it moves whole.
+      current.push(...futureFixed());
+      next.push(node, ...future());
+      break;
     } else if (height < bottom && !canWrap) {
       current.push(...futureFixed());
       next.push(node.kind === 'box' ? { ...node, wrap: true } : node, ...future());
@@ -231,7 +275,12 @@ function split(
 ): [FlowNode, FlowNode] {
   const { node } = child;
   if (node.kind === 'text') {
-    const at = lineBreak(node.lines, height - child.top);
+    const at = lineBreak(
+      node.lines,
+      height - child.top,
+      node.orphans ?? ORPHANS,
+      node.widows ?? WIDOWS,
+    );
     return [
       { ...node, lines: node.lines.slice(0, at), marginBottom: 0 },
       { ...node, lines: node.lines.slice(at), marginTop: 0 },
@@ -244,6 +293,17 @@ function split(
     pageHasContent,
   );
   const partHeight = height - child.top;
+  const continued = node.continuation
+    ? [
+        node.continuation,
+        ...flows.slice(1).map((c, i) => {
+          const original = child.children[i + 1]?.node;
+          return c.kind === 'box' && original?.kind === 'box'
+            ? { ...c, padding: { ...c.padding, top: original.padding.top } }
+            : c;
+        }),
+      ]
+    : flows;
   return [
     {
       ...node,
@@ -259,13 +319,18 @@ function split(
       padding: { ...node.padding, top: 0 },
       border: { ...node.border, top: 0 },
       marginTop: 0,
-      children: flows,
+      children: continued,
     },
   ];
 }
 
-/** How many lines of a text stay above `height`, keeping at least two lines on each side. */
-function lineBreak(lines: readonly TextLine[], height: number): number {
+/** How many lines of a text stay above `height`, keeping `orphans` and `widows` together. */
+function lineBreak(
+  lines: readonly TextLine[],
+  height: number,
+  orphans: number,
+  widows: number,
+): number {
   const count = lines.length;
   let fitting = count;
   let top = 0;
@@ -278,9 +343,9 @@ function lineBreak(lines: readonly TextLine[], height: number): number {
     top += lineHeight;
   }
   if (fitting === 0) return 0;
-  if (count < ORPHANS) return count;
-  if (fitting < ORPHANS || count < ORPHANS + WIDOWS) return 0;
-  if (count === ORPHANS + WIDOWS) return ORPHANS;
-  if (count - fitting < WIDOWS) return count - WIDOWS;
+  if (count < orphans) return count;
+  if (fitting < orphans || count < orphans + widows) return 0;
+  if (count === orphans + widows) return orphans;
+  if (count - fitting < widows) return count - widows;
   return fitting;
 }

@@ -57,7 +57,7 @@ export function paintText(painter: Painter, text: TextFlow, left: number, top: n
     const x = line.pieces[0]?.x ?? 0;
     painter.save().translate(x, lineTop + line.ascent);
     for (const piece of line.pieces) {
-      painter.fillColor(color).font(font, fontSize);
+      painter.fillColor(color).font(piece.font ?? font, fontSize);
       painter.text(piece.text, piece.x - x, 0, {
         lineBreak: false,
         baseline: 'alphabetic',

@@ -28,6 +28,8 @@ export interface LinePiece {
   readonly text: string;
   readonly x: number;
   readonly characterSpacing: number;
+  /** A fallback font that draws the piece instead of the text's own. */
+  readonly font?: object;
 }
 
 interface Syllable {
@@ -158,7 +160,7 @@ function lineRanges(
   return ranges;
 }
 
-interface PlacedGlyph extends Pick<Glyph, 'advance' | 'space' | 'mark' | 'run'> {
+interface PlacedGlyph extends Pick<Glyph, 'advance' | 'space' | 'mark' | 'run' | 'font' | 'level'> {
   readonly start: number;
   /** Points per font unit. */
   readonly scale: number;
@@ -184,6 +186,8 @@ function setLine(
       space: false,
       mark: false,
       run: last?.run ?? 0,
+      font: 0,
+      level: last?.level ?? 0,
       scale,
       width: advance * scale,
     });
@@ -200,8 +204,11 @@ function setLine(
   const ascent = Math.max(0, font.ascent * scale);
   const height = style.lineHeight ?? font.lineGap * scale + ascent - scale * font.descent;
   const lineText = shaped.text.slice(range.start, range.end) + (range.hyphenated ? '-' : '');
+  const set = pieces(glyphs, lineText, range.start, -leading, justified, range.hyphenated);
   return {
-    pieces: pieces(glyphs, lineText, range.start, -leading, justified, range.hyphenated),
+    pieces: glyphs.some((g) => g.level > 0)
+      ? visualOrder(set, glyphs, style.shaper)
+      : withFonts(set, glyphs, style.shaper),
     height,
     ascent,
     width: glyphs.reduce((sum, g) => sum + g.width, 0),
@@ -286,7 +293,7 @@ function pieces(
   x: number,
   justified: boolean,
   hyphenated: boolean,
-): LinePiece[] {
+): SetPiece[] {
   const count = glyphs.length;
   const xs: number[] = [];
   let cursor = x;
@@ -307,7 +314,7 @@ function pieces(
     const wordStart = justified && previous.space && !glyph.space;
     if (glyph.run !== previous.run || wordStart || (hyphenated && i === count - 1)) starts.push(i);
   }
-  const result: LinePiece[] = [];
+  const result: SetPiece[] = [];
   starts.forEach((from, k) => {
     const to = starts[k + 1] ?? count;
     if (to <= from) return;
@@ -325,6 +332,8 @@ function pieces(
         text: lineText.slice(offset(from), offset(to)),
         x: xs[from] ?? x,
         characterSpacing,
+        glyph: from,
+        end: to,
       });
       return;
     }
@@ -333,8 +342,70 @@ function pieces(
         text: lineText.slice(offset(i), offset(i + 1)),
         x: xs[i] ?? x,
         characterSpacing: 0,
+        glyph: i,
+        end: i + 1,
       });
     }
   });
   return result;
+}
+
+/** A piece with the glyphs it draws, `glyph` up to `end`. */
+interface SetPiece extends LinePiece {
+  readonly glyph: number;
+  readonly end: number;
+}
+
+function drawn(piece: SetPiece, glyphs: readonly PlacedGlyph[], shaper: TextShaper): LinePiece {
+  const font = (glyphs[piece.glyph] as PlacedGlyph).font;
+  const { text, x, characterSpacing } = piece;
+  return font === 0
+    ? { text, x, characterSpacing }
+    : { text, x, characterSpacing, font: shaper.fontAt(font) };
+}
+
+function withFonts(
+  set: readonly SetPiece[],
+  glyphs: readonly PlacedGlyph[],
+  shaper: TextShaper,
+): LinePiece[] {
+  return set.map((piece) => drawn(piece, glyphs, shaper));
+}
+
+/**
+ * Right-to-left stretches of a line in drawing order: from the highest level down to 1, every
+ * run of pieces at that level or above is reversed, and the pieces are placed anew from the
+ * line's start. The writer draws a right-to-left piece's own glyphs right to left.
+ */
+function visualOrder(
+  set: readonly SetPiece[],
+  glyphs: readonly PlacedGlyph[],
+  shaper: TextShaper,
+): LinePiece[] {
+  const width = (piece: SetPiece) => {
+    let sum = 0;
+    for (let i = piece.glyph; i < piece.end; i += 1) sum += (glyphs[i] as PlacedGlyph).width;
+    return sum;
+  };
+  const level = (piece: SetPiece) => (glyphs[piece.glyph] as PlacedGlyph).level;
+  const order = [...set];
+  const highest = Math.max(0, ...order.map(level));
+  for (let k = highest; k >= 1; k -= 1) {
+    for (let i = 0; i < order.length;) {
+      if (level(order[i] as SetPiece) < k) {
+        i += 1;
+        continue;
+      }
+      let j = i;
+      while (j < order.length && level(order[j] as SetPiece) >= k) j += 1;
+      order.splice(i, j - i, ...order.slice(i, j).reverse());
+      i = j;
+    }
+  }
+  let x = set[0]?.x ?? 0;
+  return order.map((piece) => {
+    const placed = drawn({ ...piece, x }, glyphs, shaper);
+    x += width(piece);
+    return placed;
+  });
 }

@@ -4,10 +4,10 @@
 import { pdf, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
-import { checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
+import { TODAY_FIXED_TEXTS, checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';
-import { loadReportFonts, type ReportFonts } from './report-fonts';
+import { fallbacksFor, loadReportFonts, type ReportFonts } from './report-fonts';
 
 export type { FontSource, ReportFontFiles } from './font-source';
 
@@ -20,7 +20,9 @@ export const PdfExporter = {
     userName?: string | null,
     fonts: FontSource = defaultFontSource,
   ): Promise<Uint8Array> {
-    return render(fonts, (f) => entriesReportDocument(entries, from, to, userName, f));
+    return render(fonts, [entries, userName], (f) =>
+      entriesReportDocument(entries, from, to, userName, f),
+    );
   },
 
   /** The one-page portrait report of one check-in. */
@@ -29,7 +31,9 @@ export const PdfExporter = {
     userName?: string | null,
     fonts: FontSource = defaultFontSource,
   ): Promise<Uint8Array> {
-    return render(fonts, (f) => todayCheckinDocument(checkin, userName, f));
+    return render(fonts, [checkin, userName, TODAY_FIXED_TEXTS], (f) =>
+      todayCheckinDocument(checkin, userName, f),
+    );
   },
 };
 
@@ -41,14 +45,22 @@ export function generateCheckins(
   userName?: string | null,
   fonts: FontSource = defaultFontSource,
 ): Promise<Uint8Array> {
-  return render(fonts, (f) => checkinsReportDocument(checkins, from, to, userName, f));
+  return render(fonts, [checkins, userName], (f) =>
+    checkinsReportDocument(checkins, from, to, userName, f),
+  );
 }
 
+/**
+ * Reads the fonts, with the fallback fonts that the report's texts (all of `content`) need,
+ * and writes the document.
+ */
 async function render(
   source: FontSource,
+  content: unknown,
   build: (fonts: ReportFonts) => ReactElement<DocumentProps>,
 ): Promise<Uint8Array> {
-  const fonts = await loadReportFonts(await source());
+  const needed = fallbacksFor(JSON.stringify(content) ?? '');
+  const fonts = await loadReportFonts(await source(needed));
   try {
     const blob = await pdf(build(fonts)).toBlob();
     return new Uint8Array(await blob.arrayBuffer());

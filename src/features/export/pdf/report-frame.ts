@@ -39,7 +39,8 @@ export function periodText(from: Date, to: Date): string {
 
 export function textStyle(font: PdfFont, fontSize: number, color: string): Style {
   // Every text names its font, so the writer's built-in fonts are never chosen.
-  return { fontFamily: font.fontFamily, fontWeight: font.fontWeight, fontSize, color };
+  // The fallbacks follow, for what Noto Sans cannot draw.
+  return { fontFamily: [...font.fontFamilies], fontWeight: font.fontWeight, fontSize, color };
 }
 
 /**

@@ -1,7 +1,9 @@
 // The landscape table reports, set by the reports themselves: every cell text is broken into
-// lines once, each chunk of rows flows onto as many pages as it needs (the blocks above the
-// table on its first page, the header row again on every page), and each finished page goes
-// to the writer as one fixed page drawn on its canvas, numbered among all pages.
+// lines once, and the rows flow from page to page (the blocks above the table on the first page,
+// the header row again on every page). A page starts at most a fixed number of rows; a row that
+// does not fit splits at a line boundary and goes on overleaf under its repeated date, and the
+// rows after it share that page. Each page shades its own first row and every second one after
+// it, and goes to the writer as one fixed page drawn on its canvas, numbered among all pages.
 import { Canvas, Document, Page, type DocumentProps } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
 import {
@@ -14,7 +16,8 @@ import {
 import { layoutParagraph, type TextLine } from './paragraph-layout';
 import {
   NO_EDGES,
-  paginate,
+  checkPageCount,
+  paginatePage,
   type BoxFlow,
   type FlowNode,
   type Placed,
@@ -36,12 +39,11 @@ const DATA_FONT_SIZE = 8;
  * the page has).
  */
 const DATA_LINE_HEIGHT = 1.25 * DATA_FONT_SIZE;
-/**
- * Rows up to this height move whole to the next page when they do not fit; taller ones split
- * between pages. Well under the table space of a continuation page (about 490 pt), so a row
- * kept whole always fits on the page it moves to.
- */
-const KEEP_TOGETHER_LIMIT = 240;
+/** A row that goes on overleaf repeats its date with this. */
+export const CONTINUED = '(продолжение)';
+/** Lines of every cell that stay with the row's start when it splits between pages. */
+const KEPT_LINES = 2;
+const TABLE_KEY = -1;
 
 /** Width the table rows share (the content width less the left grid line). */
 const TABLE_WIDTH = LANDSCAPE_CONTENT_WIDTH - GRID.width;
@@ -59,12 +61,16 @@ export interface TextOptions {
   readonly marginTop?: number;
   readonly marginBottom?: number;
   readonly fixed?: boolean;
+  /** May split after any line. */
+  readonly loose?: boolean;
 }
 
-/** One chunk of a table report: what stands above its table, and its rows. */
-export interface TableChunk {
+/** The body of a table report: what stands above the table on page 1, and its rows. */
+export interface TableBody {
   readonly lead: readonly FlowNode[];
   readonly rows: readonly BoxFlow[];
+  /** The most rows a page starts (a row going on from the page before does not count). */
+  readonly rowsPerPage: number;
 }
 
 /** Builds the texts, rows and pages of one report, setting each distinct text once. */
@@ -93,6 +99,7 @@ export class TableReport {
       marginTop: options.marginTop ?? 0,
       marginBottom: options.marginBottom ?? 0,
       fixed: options.fixed ?? false,
+      ...(options.loose ? { orphans: 1, widows: 1 } : {}),
     };
   }
 
@@ -110,42 +117,85 @@ export class TableReport {
 
   /**
    * A data row: one `_dataCell` per text at the column widths, top-aligned, as tall as the
-   * tallest cell. `shaded` rows are grey 50, the others white.
+   * tallest cell; the first text is the row's date. Its shading is given by the page it lands
+   * on. It may split between pages after the first two lines of each cell.
    */
-  dataRow(texts: readonly string[], shaded: boolean): BoxFlow {
+  dataRow(texts: readonly string[]): BoxFlow {
     const cells = texts.map((text, i) =>
       this._dataCell(text, this.fonts.regular, this.widths[i] ?? 0),
     );
-    const tallest = Math.max(
-      ...cells.map((c) => sumHeights(c.children) + c.padding.top + c.padding.bottom),
-    );
-    const rowFlow = row(shaded ? COLORS.grey50 : COLORS.white, cells);
-    return { ...rowFlow, wrap: tallest + GRID.width > KEEP_TOGETHER_LIMIT };
+    const kept = Math.max(...cells.map((c) => c.padding.top + firstLinesHeight(c.children)));
+    return {
+      ...row(COLORS.white, cells),
+      wrap: true,
+      keepTop: kept,
+      continuation: this._dataCell(
+        `${texts[0] ?? ''} ${CONTINUED}`,
+        this.fonts.regular,
+        this.widths[0] ?? 0,
+      ),
+    };
   }
 
-  /** The document: each chunk starts a page and flows on as needed; pages count across all. */
-  document(chunks: readonly TableChunk[]): ReactElement<DocumentProps> {
+  /** The pages of a table body, as placed nodes. */
+  pages(body: TableBody): Placed[][] {
     const area = {
       top: PAGE.marginY,
       left: PAGE.marginX,
       width: LANDSCAPE_CONTENT_WIDTH,
       bottom: PAGE.height - PAGE.marginY - FOOTER_GAP - FOOTER_HEIGHT,
     };
-    const pages = chunks.flatMap((chunk) => {
-      const table: BoxFlow = {
-        kind: 'box',
-        direction: 'column',
-        padding: NO_EDGES,
-        border: NO_EDGES,
-        borderColor: GRID.color,
-        wrap: true,
-        fixed: false,
-        marginTop: 0,
-        marginBottom: 0,
-        children: [this.headerRow(), ...chunk.rows],
-      };
-      return paginate([...chunk.lead, table], area);
+    if (body.rows.length === 0) return [];
+    const rows = body.rows.map((r, key) => ({ ...r, key }));
+    const header = this.headerRow();
+    const table = (children: readonly FlowNode[]): BoxFlow => ({
+      kind: 'box',
+      direction: 'column',
+      padding: NO_EDGES,
+      border: NO_EDGES,
+      borderColor: GRID.color,
+      wrap: true,
+      fixed: false,
+      marginTop: 0,
+      marginBottom: 0,
+      key: TABLE_KEY,
+      children: [header, ...children],
     });
+    const pages: Placed[][] = [];
+    let lead: readonly FlowNode[] = body.lead;
+    let carried: FlowNode | null = null;
+    let next = 0;
+    for (;;) {
+      const starting = rows.slice(next, next + body.rowsPerPage);
+      const page = paginatePage(
+        [...lead, table(carried ? [carried, ...starting] : starting)],
+        area,
+      );
+      pages.push(page.placed.map(shadePageRows));
+      next += starting.length;
+      carried = null;
+      if (page.rest === null) {
+        if (next >= rows.length) return pages;
+        lead = lead.filter((n) => n.fixed);
+      } else {
+        const restTable = page.rest.find((n) => n.kind === 'box' && n.key === TABLE_KEY);
+        const left = restTable?.kind === 'box' ? restTable.children.filter((n) => !n.fixed) : [];
+        const first = left[0];
+        if (first?.kind === 'box' && first.key !== undefined) {
+          // Rows that did not get onto the page come first on the next; a split one goes on.
+          const split = first !== rows[first.key];
+          carried = split ? first : null;
+          next = split ? first.key + 1 : first.key;
+        }
+        lead = page.rest.filter((n) => n !== restTable);
+      }
+      checkPageCount(pages.length);
+    }
+  }
+
+  /** The document of a table body: its pages, each with the footer line, numbered among all. */
+  document(body: TableBody): ReactElement<DocumentProps> {
+    const pages = this.pages(body);
     const footerText = (text: string) =>
       this.text(text, this.fonts.regular, 8, COLORS.grey500, LANDSCAPE_CONTENT_WIDTH);
     const appName = footerText(APP_NAME);
@@ -182,6 +232,8 @@ export class TableReport {
         : printableLines(text, regular).map((line) =>
             this.text(line === '' ? '\u00A0' : line, regular, DATA_FONT_SIZE, COLORS.black, inner, {
               lineHeight: DATA_LINE_HEIGHT,
+              // A row splits at any line boundary; only its start is kept together.
+              loose: true,
             }),
           );
     return cell(width, DATA_INSET, paragraphs);
@@ -249,11 +301,32 @@ function cell(
   };
 }
 
-function sumHeights(nodes: readonly FlowNode[]): number {
-  return nodes.reduce(
-    (sum, node) => sum + (node.kind === 'text' ? node.lines.reduce((s, l) => s + l.height, 0) : 0),
-    0,
-  );
+/** Height of the first lines of a cell's paragraphs, which stay together at a page break. */
+function firstLinesHeight(nodes: readonly FlowNode[]): number {
+  let height = 0;
+  let lines = 0;
+  for (const node of nodes) {
+    if (node.kind !== 'text') continue;
+    for (const line of node.lines) {
+      if (lines === KEPT_LINES) return height;
+      height += line.height;
+      lines += 1;
+    }
+  }
+  return height;
+}
+
+/** Shades the first data row of the page's table and every second one after it. */
+function shadePageRows(placed: Placed): Placed {
+  if (placed.node.kind !== 'box' || placed.node.key !== TABLE_KEY) return placed;
+  let row = 0;
+  const children = placed.children.map((child) => {
+    if (child.node.fixed || child.node.kind !== 'box') return child;
+    const background = row % 2 === 0 ? COLORS.grey50 : COLORS.white;
+    row += 1;
+    return { ...child, node: { ...child.node, background } };
+  });
+  return { ...placed, children };
 }
 
 /**

@@ -79,6 +79,11 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReading> {
   return { pages, baseFonts };
 }
 
+/** The visual lines of the page's texts that start left of `x` (a column of the page). */
+export function linesLeftOf(page: PdfPage, x: number): string[] {
+  return groupLines(page.items.filter((item) => item.x < x));
+}
+
 function groupLines(items: readonly PdfTextItem[]): string[] {
   const rows = new Map<number, PdfTextItem[]>();
   for (const item of items) {
