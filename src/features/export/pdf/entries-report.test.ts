@@ -1,4 +1,5 @@
 import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
+import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter } from './pdf-exporter';
 import { readPdf, wordsOf, type PdfPage, type PdfReading } from './test-pdf-reader';
 
@@ -243,5 +244,65 @@ describe('PdfExporter.generate: fonts', () => {
     expect(wordsOf(reading)).toEqual(
       expect.arrayContaining(['Радость', '😀', 'и', '👨‍👩‍👧', 'таб', 'Ёлка,', '�']),
     );
+  });
+});
+
+describe('PdfExporter.generate: every script the user typed', () => {
+  let page: PdfPage;
+  let asked: (readonly string[])[];
+
+  beforeAll(async () => {
+    asked = [];
+    const source: FontSource = (fallbacks = []) => {
+      asked.push(fallbacks);
+      return defaultFontSource(fallbacks);
+    };
+    const list = [
+      entry(1, {
+        situation: 'Плакала 😢 весь вечер ❤️',
+        thoughts: 'Он сказал שלום עולם и ушёл',
+        bodyReaction: 'مرحبا بالعالم',
+      }),
+    ];
+    page = (await readPdf(await PdfExporter.generate(list, FROM, TO, 'Анна', source)))
+      .pages[0] as PdfPage;
+  });
+
+  const item = (text: string) => page.items.find((i) => i.text.trim() === text);
+
+  it('reads back emoji, Hebrew and Arabic text', () => {
+    for (const word of ['😢', '❤️', 'שלום', 'עולם', 'مرحبا', 'بالعالم']) {
+      expect(item(word), word).toBeDefined();
+    }
+  });
+
+  it('sets right-to-left words right to left, inside the left-to-right line', () => {
+    const x = (text: string) => item(text)?.x ?? NaN;
+    expect(x('שלום')).toBeGreaterThan(x('עולם'));
+    expect(x('עולם')).toBeGreaterThan(x('Он сказал'));
+    expect(x('и ушёл')).toBeGreaterThan(x('שלום'));
+    expect(x('مرحبا')).toBeGreaterThan(x('بالعالم'));
+  });
+
+  it('embeds the fallback fonts it needs, and reads only those', () => {
+    const names = page.fonts.map((f) => f.name.replace(/^[A-Z]{6}\+/, ''));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'NotoEmoji-Regular',
+        'NotoSansHebrew-Regular',
+        'NotoSansArabic-Regular',
+      ]),
+    );
+    expect(page.fonts.every((f) => f.embedded)).toBe(true);
+    expect(asked).toEqual([['emoji', 'arabic', 'hebrew']]);
+  });
+
+  it('reads no fallback font for a report in Russian', async () => {
+    const seen: (readonly string[])[] = [];
+    await PdfExporter.generate(entries(2), FROM, TO, 'Анна', (fallbacks = []) => {
+      seen.push(fallbacks);
+      return defaultFontSource(fallbacks);
+    });
+    expect(seen).toEqual([[]]);
   });
 });

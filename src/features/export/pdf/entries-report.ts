@@ -21,9 +21,19 @@ const COLUMNS = [
   { header: 'Р - Поведение', weight: 2.0 },
 ] as const;
 const HEADERS = COLUMNS.map((c) => c.header);
-const WIDTHS = columnWidths(COLUMNS.map((c) => c.weight));
+export const ENTRY_COLUMN_WIDTHS = columnWidths(COLUMNS.map((c) => c.weight));
+const WIDTHS = ENTRY_COLUMN_WIDTHS;
 const ENTRY_DATE_FORMAT = 'd MMM, HH:mm';
 const WIDTH = LANDSCAPE_CONTENT_WIDTH;
+
+/** The pages of the report as laid out, without writing it: the real count, for the estimate. */
+export function entriesReportPageCount(
+  entries: readonly EntryWithEmotions[],
+  userName: string | null,
+  fonts: ReportFonts,
+): number {
+  return entriesReportBody(entries, new Date(0), new Date(0), userName, fonts).pages();
+}
 
 export function entriesReportDocument(
   entries: readonly EntryWithEmotions[],
@@ -32,6 +42,16 @@ export function entriesReportDocument(
   userName: string | null | undefined,
   fonts: ReportFonts,
 ): ReactElement<DocumentProps> {
+  return entriesReportBody(entries, from, to, userName, fonts).document();
+}
+
+function entriesReportBody(
+  entries: readonly EntryWithEmotions[],
+  from: Date,
+  to: Date,
+  userName: string | null | undefined,
+  fonts: ReportFonts,
+) {
   const { regular, bold } = fonts;
   const report = new TableReport(fonts, HEADERS, WIDTHS);
   const patient = userName ? `Пациент: ${printableLine(userName, bold)}` : null;
@@ -63,11 +83,20 @@ export function entriesReportDocument(
     lead.push(set(shortEnough(emotions, (text) => set(text).lines.length <= EMOTION_LINES)));
   }
   const rows = entries.map((entry) => _buildRow(report, ENTRY_DATE_FORMAT, entry));
-  return report.document({ lead, rows, rowsPerPage: ENTRIES_PER_PAGE });
+  const body = { lead, rows, rowsPerPage: ENTRIES_PER_PAGE };
+  return { document: () => report.document(body), pages: () => report.pages(body).length };
 }
 
 /** The table row of one entry; the page it lands on shades it. */
 function _buildRow(report: TableReport, dateFormat: string, item: EntryWithEmotions) {
+  return report.dataRow(entryRowTexts(item, dateFormat));
+}
+
+/** The cell texts of an entry's row, column by column. */
+export function entryRowTexts(
+  item: EntryWithEmotions,
+  dateFormat: string = ENTRY_DATE_FORMAT,
+): string[] {
   const { entry, emotions } = item;
   const emotionsText =
     emotions.length === 0
@@ -81,7 +110,7 @@ function _buildRow(report: TableReport, dateFormat: string, item: EntryWithEmoti
     entry.bodyReaction || '—',
     entry.behaviorReaction || '—',
   ];
-  return report.dataRow(texts);
+  return texts;
 }
 
 /** The emotions block stays short: it never takes more lines than this. */

@@ -45,6 +45,18 @@ export const CONTINUED = '(продолжение)';
 const KEPT_LINES = 2;
 const TABLE_KEY = -1;
 
+/** The measures of the table pages, for an estimate of their number without laying them out. */
+export const TABLE_GEOMETRY = {
+  /** From the top of the content area to where the footer's gap begins. */
+  pageHeight: PAGE.height - 2 * PAGE.marginY - FOOTER_GAP - FOOTER_HEIGHT,
+  headerRowHeight: 2 * HEADER_INSET.y + 9 * LINE_HEIGHT_EM + 2 * GRID.width,
+  dataInset: DATA_INSET,
+  dataFontSize: DATA_FONT_SIZE,
+  dataLineHeight: DATA_LINE_HEIGHT,
+  grid: GRID.width,
+  keptLines: KEPT_LINES,
+} as const;
+
 /** Width the table rows share (the content width less the left grid line). */
 const TABLE_WIDTH = LANDSCAPE_CONTENT_WIDTH - GRID.width;
 

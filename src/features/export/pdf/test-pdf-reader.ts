@@ -84,6 +84,11 @@ export function linesLeftOf(page: PdfPage, x: number): string[] {
   return groupLines(page.items.filter((item) => item.x < x));
 }
 
+/** The visual lines of the page's texts that start at or right of `x`. */
+export function linesRightOf(page: PdfPage, x: number): string[] {
+  return groupLines(page.items.filter((item) => item.x >= x));
+}
+
 function groupLines(items: readonly PdfTextItem[]): string[] {
   const rows = new Map<number, PdfTextItem[]>();
   for (const item of items) {

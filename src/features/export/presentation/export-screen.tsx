@@ -1,9 +1,11 @@
 // The entries export: a period, what it holds, and the "Таблица СМЭР" report of it for the
 // share dialog.
 import type { UseQueryResult } from '@tanstack/react-query';
+import { memo, useEffect, useState } from 'react';
 import { pagesWord } from '../../../core/format';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import { readCell, useCell } from '../../../core/state';
+import { userNameProvider } from '../../../core/settings/user-name-notifier';
+import { readCell, useCell, useSettable } from '../../../core/state';
 import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';
@@ -41,15 +43,42 @@ function _PeriodPreview({ cell }: { cell: UseQueryResult<EntryWithEmotions[], Er
     <PreviewCard cell={cell}>
       {(entries) => {
         if (entries.length === 0) return <PreviewSummary empty text="Нет записей за этот период" />;
-        const pages = Math.ceil(entries.length / ENTRIES_PER_PAGE);
-        return (
-          <PreviewSummary
-            empty={false}
-            text={`Найдено записей: ${entries.length}`}
-            detail={`Примерно ${pages} ${pagesWord(pages)} в PDF`}
-          />
-        );
+        return <_EntriesSummary entries={entries} />;
       }}
     </PreviewCard>
   );
+}
+
+const _EntriesSummary = memo(function ({ entries }: { entries: EntryWithEmotions[] }) {
+  const pages = useEntriesPageEstimate(entries);
+  return (
+    <PreviewSummary
+      empty={false}
+      text={`Найдено записей: ${entries.length}`}
+      detail={`Примерно ${pages} ${pagesWord(pages)} в PDF`}
+    />
+  );
+});
+
+/**
+ * The pages the report will take, from the entries' texts as the report sets them; until the
+ * report's font is read, the fewest pages the entries can take.
+ */
+function useEntriesPageEstimate(entries: EntryWithEmotions[]): number {
+  const withPatient = useSettable(userNameProvider) !== '';
+  const [measured, setMeasured] = useState<{ of: EntryWithEmotions[]; pages: number } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void import('../pdf/entries-page-estimate')
+      .then(({ estimateEntriesPages }) => estimateEntriesPages(entries, withPatient))
+      .then((pages) => {
+        if (current) setMeasured({ of: entries, pages });
+      })
+      // The estimate is a hint: without the font the count-based one stays.
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [entries, withPatient]);
+  return measured?.of === entries ? measured.pages : Math.ceil(entries.length / ENTRIES_PER_PAGE);
 }

@@ -269,6 +269,23 @@ describe('the previews', () => {
     else expect(screen.queryByText(/Примерно/)).toBeNull();
   });
 
+  it('estimates the pages from the lengths of the texts', async () => {
+    // Three entries whose situations take about four pages each.
+    const long = entries(3).map((e, i) => ({
+      ...e,
+      entry: {
+        ...e.entry,
+        situation: Array.from({ length: 700 }, (_, n) => `слово${i}${n}`).join(' '),
+      },
+    }));
+    const h = open(<ExportScreen />);
+    h.seed(exportEntriesProvider(WEEK), long);
+    await show(h);
+    expect(await screen.findByText('Найдено записей: 3')).toBeVisible();
+    const estimate = await screen.findByText(/^Примерно 1\d страниц в PDF$/, {}, { timeout: 5000 });
+    expect(estimate).toBeVisible();
+  });
+
   it.each<[number, string]>([
     [0, 'Нет данных за этот период'],
     [3, 'Найдено записей: 3'],
