@@ -133,3 +133,35 @@ describe('paginate', () => {
     ]);
   });
 });
+
+describe('paginate: rows that split after their first lines', () => {
+  // A row of 10 lines (5 + 100 + 5 + 1 pt) under a block that leaves `room` pt of the page.
+  const splitting = (name: string, lines: number) => ({
+    ...row([cell(100, [text(name, lines, { orphans: 1, widows: 1 })])], true),
+    keepTop: 5 + 2 * 10,
+    continuation: [text(`${name}-cont`, 1)],
+  });
+
+  it.each([
+    [24, 0],
+    [25, 2],
+    [46, 4],
+  ])('with %i pt left, keeps %i lines of the row on the page', (room, staying) => {
+    const flow = [box([], { height: 100 - room, wrap: false }), splitting('r', 10)];
+    const pages = linesOf(paginate(flow, AREA));
+    expect(pages[0]).toHaveLength(staying);
+    // What goes on starts with the continuation cell in place of the first cell.
+    const rest = pages.slice(1).flat();
+    expect(rest[0]).toBe(staying === 0 ? 'r1' : 'r-cont1');
+    expect([...(pages[0] ?? []), ...rest.filter((l) => !l.startsWith('r-cont'))]).toEqual(
+      Array.from({ length: 10 }, (_, i) => `r${i + 1}`),
+    );
+  });
+
+  it('leaves a single line of a row alone at the end when only it is left', () => {
+    const flow = [box([], { height: 100 - 36 - 5, wrap: false }), splitting('r', 4)];
+    const [first, second] = linesOf(paginate(flow, AREA));
+    expect(first).toEqual(['r1', 'r2', 'r3']);
+    expect(second).toEqual(['r-cont1', 'r4']);
+  });
+});

@@ -57,10 +57,10 @@ export interface BoxFlow extends Flowing {
    */
   readonly keepTop?: number;
   /**
-   * Stands in for the first child in what a split carries over, and the other children keep
-   * their top padding there: a table row that goes on overleaf repeats its date cell.
+   * Heads the first child in what a split carries over, and the other children keep their top
+   * padding there: a table row that goes on overleaf repeats its date above the rest.
    */
-  readonly continuation?: BoxFlow;
+  readonly continuation?: readonly FlowNode[];
   /** Lets a caller find a node, or the part of it that flows on, among the pages. */
   readonly key?: number;
   readonly children: readonly FlowNode[];
@@ -294,15 +294,14 @@ function split(
   );
   const partHeight = height - child.top;
   const continued = node.continuation
-    ? [
-        node.continuation,
-        ...flows.slice(1).map((c, i) => {
-          const original = child.children[i + 1]?.node;
-          return c.kind === 'box' && original?.kind === 'box'
-            ? { ...c, padding: { ...c.padding, top: original.padding.top } }
-            : c;
-        }),
-      ]
+    ? flows.map((c, i) => {
+        const original = child.children[i]?.node;
+        if (c.kind !== 'box' || original?.kind !== 'box') return c;
+        const padding = { ...c.padding, top: original.padding.top };
+        return i === 0
+          ? { ...c, padding, children: [...(node.continuation ?? []), ...c.children] }
+          : { ...c, padding };
+      })
     : flows;
   return [
     {

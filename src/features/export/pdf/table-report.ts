@@ -145,7 +145,7 @@ export class TableReport {
         `${texts[0] ?? ''} ${CONTINUED}`,
         this.fonts.regular,
         this.widths[0] ?? 0,
-      ),
+      ).children,
     };
   }
 
