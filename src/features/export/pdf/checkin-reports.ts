@@ -336,8 +336,8 @@ function _bigMetricRow(
 /** The mood's scale, stated after its value: "+5 из −10…+10" (U+2212, U+2026). */
 const MOOD_SCALE = 'из \u221210\u2026+10';
 
-/** Texts of the today report besides the check-in's own, for the choice of fonts. */
-export const TODAY_FIXED_TEXTS = [MOOD_SCALE] as const;
+/** What the today report prints with a mood besides the check-in's own texts, for its fonts. */
+export const MOOD_TEXTS = [MOOD_SCALE] as const;
 
 /** A band 16 pt high across the content width with a 1 pt line through its middle. */
 function rule(color: string): ReactElement {

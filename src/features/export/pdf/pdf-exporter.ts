@@ -4,7 +4,7 @@
 import { pdf, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
-import { TODAY_FIXED_TEXTS, checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
+import { MOOD_TEXTS, checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';
 import { fallbacksFor, loadReportFonts, type ReportFonts } from './report-fonts';
@@ -31,7 +31,7 @@ export const PdfExporter = {
     userName?: string | null,
     fonts: FontSource = defaultFontSource,
   ): Promise<Uint8Array> {
-    return render(fonts, [checkin, userName, TODAY_FIXED_TEXTS], (f) =>
+    return render(fonts, [checkin, userName, checkin.overallMood === null ? [] : MOOD_TEXTS], (f) =>
       todayCheckinDocument(checkin, userName, f),
     );
   },

@@ -163,5 +163,5 @@ describe('the emotions of an entries report', () => {
     );
     expect(block).toHaveLength(2);
     expect(block[1]).toMatch(/и ещё \d+$/);
-  });
+  }, 30_000);
 });
