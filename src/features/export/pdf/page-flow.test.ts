@@ -139,7 +139,7 @@ describe('paginate: rows that split after their first lines', () => {
   const splitting = (name: string, lines: number) => ({
     ...row([cell(100, [text(name, lines, { orphans: 1, widows: 1 })])], true),
     keepTop: 5 + 2 * 10,
-    continuation: [text(`${name}-cont`, 1)],
+    continuation: () => [text(`${name}-cont`, 1)],
   });
 
   it.each([

@@ -60,7 +60,7 @@ export interface BoxFlow extends Flowing {
    * Heads the first child in what a split carries over, and the other children keep their top
    * padding there: a table row that goes on overleaf repeats its date above the rest.
    */
-  readonly continuation?: readonly FlowNode[];
+  readonly continuation?: () => readonly FlowNode[];
   /** Lets a caller find a node, or the part of it that flows on, among the pages. */
   readonly key?: number;
   readonly children: readonly FlowNode[];
@@ -299,7 +299,7 @@ function split(
         if (c.kind !== 'box' || original?.kind !== 'box') return c;
         const padding = { ...c.padding, top: original.padding.top };
         return i === 0
-          ? { ...c, padding, children: [...(node.continuation ?? []), ...c.children] }
+          ? { ...c, padding, children: [...(node.continuation?.() ?? []), ...c.children] }
           : { ...c, padding };
       })
     : flows;

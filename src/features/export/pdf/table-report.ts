@@ -141,11 +141,10 @@ export class TableReport {
       ...row(COLORS.white, cells),
       wrap: true,
       keepTop: kept,
-      continuation: this._dataCell(
-        `${texts[0] ?? ''} ${CONTINUED}`,
-        this.fonts.regular,
-        this.widths[0] ?? 0,
-      ).children,
+      // Set only for a row that does split.
+      continuation: () =>
+        this._dataCell(`${texts[0] ?? ''} ${CONTINUED}`, this.fonts.regular, this.widths[0] ?? 0)
+          .children,
     };
   }
 
