@@ -26,7 +26,7 @@ export const FONT_FILES: Record<'main' | FallbackFont, readonly [string, string]
   emoji: ['NotoEmoji-Regular.ttf', 'NotoEmoji-Bold.ttf'],
   arabic: ['NotoSansArabic-Regular.ttf', 'NotoSansArabic-Bold.ttf'],
   hebrew: ['NotoSansHebrew-Regular.ttf', 'NotoSansHebrew-Bold.ttf'],
-  math: ['NotoSansMath-Regular.ttf', 'NotoSansMath-Regular.ttf'],
+  math: ['NotoSansMath-Operators.ttf', 'NotoSansMath-Operators.ttf'],
 };
 
 /** Picks the reader by environment, so one exporter runs unchanged in the browser and in Node. */
