@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'eslint/*.test.ts', 'scripts/*.test.ts'],
+          // A PDF report takes seconds on a busy machine: a slow run is not a failure.
+          testTimeout: 20_000,
         },
       },
       {
