@@ -212,3 +212,33 @@ describe('PdfExporter.generateTodayCheckin', () => {
     for (const page of reading.pages) expect(page.lines.at(-1)).toBe('Кельвера');
   }, 30_000);
 });
+
+describe('PdfExporter.generateTodayCheckin: continuation and scale', () => {
+  it('heads every continuation page with the title and the day', async () => {
+    const note = Array.from({ length: 1500 }, (_, n) => `слово${n}`).join(' ');
+    const reading = await readPdf(
+      await PdfExporter.generateTodayCheckin(checkin(20250305, { notes: note }), 'Анна'),
+    );
+    expect(reading.pages.length).toBeGreaterThan(2);
+    expect(reading.pages[0]?.lines.slice(0, 2)).toEqual([
+      'Дневник состояния — 5.03.2025',
+      'Пациент: Анна',
+    ]);
+    for (const page of reading.pages.slice(1)) {
+      expect(page.lines[0]).toBe('Дневник состояния — 5.03.2025 (продолжение)');
+      expect(page.lines[1]).toMatch(/^слово\d+/);
+    }
+  });
+
+  it.each<[number | null, string]>([
+    [5, '+5 из \u2212 10\u2026+10'],
+    [0, '0 из \u2212 10\u2026+10'],
+    [null, '—'],
+  ])('prints the mood %s as "%s"', async (mood, line) => {
+    const reading = await readPdf(
+      await PdfExporter.generateTodayCheckin(checkin(20250305, { overallMood: mood })),
+    );
+    const lines = reading.pages[0]?.lines ?? [];
+    expect(lines[lines.indexOf('Общее состояние') + 1]).toBe(line);
+  });
+});

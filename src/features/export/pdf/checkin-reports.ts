@@ -210,11 +210,16 @@ export function todayCheckinDocument(
   const content: ReactElement[] = [
     h(Text, { style: textStyle(bold, 20, COLORS.indigo800) }, title),
     // A note that goes on overleaf goes on under the title and the day.
-    h(Text, {
+    h(View, {
       fixed: true,
-      style: textStyle(bold, 14, COLORS.indigo800),
       render: ({ pageNumber }: { pageNumber: number }) =>
-        pageNumber > 1 ? `${title} ${CONTINUED}` : null,
+        pageNumber > 1
+          ? h(
+              View,
+              { style: { paddingBottom: 8 } },
+              h(Text, { style: textStyle(bold, 14, COLORS.indigo800) }, `${title} ${CONTINUED}`),
+            )
+          : null,
     }),
   ];
   if (userName) {
