@@ -311,7 +311,8 @@ test('the check-in reports of a period and of today, with the patient’s name',
       'Дневник состояния — 5.03.2025',
       'Пациент: Анна Петрова',
       '7/10',
-      '+2',
+      // The mood with its scale; the minus sign is a text item of its own (a fallback font).
+      '+2 из \u2212 10\u2026+10',
     ]),
   );
 });

@@ -68,7 +68,7 @@ test('after one visit the app starts, writes an entry and makes a PDF with no ne
   await expect(app.getByRole('heading', { name: 'Кельвера', level: 1 })).toBeVisible();
 
   await app.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await app.getByRole('textbox', { name: 'Ситуация' }).fill('Поезд без связи');
+  await app.getByRole('textbox', { name: 'Ситуация' }).fill('Поезд без связи 🚆 שלום');
   await app.getByRole('textbox', { name: 'Мысли' }).fill('Зато есть время подумать');
   await app.getByRole('button', { name: 'Тревога', exact: true }).click();
   await app.getByRole('button', { name: 'Сохранить', exact: true }).click();
@@ -83,6 +83,9 @@ test('after one visit the app starts, writes an entry and makes a PDF with no ne
   // The two report fonts came from the service worker's store, embedded in the file.
   expect(pdf.toString('latin1')).toMatch(/NotoSans-Bold/);
   expect(pdf.toString('latin1')).toMatch(/NotoSans(-Regular)?\b/);
+  // So did the fallback fonts for the emoji and the Hebrew word.
+  expect(pdf.toString('latin1')).toMatch(/NotoEmoji-Regular/);
+  expect(pdf.toString('latin1')).toMatch(/NotoSansHebrew-Regular/);
 });
 
 test('a new version waits in the background and takes over at the next start, the diary intact', async ({
