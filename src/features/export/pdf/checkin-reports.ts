@@ -3,7 +3,7 @@
 // report of one day with large figures.
 import { Document, Page, Text, View, type DocumentProps } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
-import { NO_EDGES, type BoxFlow, type FlowNode } from './page-flow';
+import { NO_EDGES, type BoxFlow, type FlowNode } from './layout/page-flow';
 import {
   formatDayMonthYearNumeric,
   formatDuration,

@@ -8,7 +8,7 @@ import { formatOneDecimal } from '../../../core/format';
 import { COLORS, LANDSCAPE_CONTENT_WIDTH, periodText, printableLine } from './report-frame';
 import type { ReportFonts } from './report-fonts';
 import { TableReport, columnWidths } from './table-report';
-import type { FlowNode } from './page-flow';
+import type { FlowNode } from './layout/page-flow';
 
 export const ENTRIES_PER_PAGE = 15;
 

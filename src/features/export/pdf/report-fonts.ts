@@ -9,7 +9,7 @@ import {
   type FontPair,
   type ReportFontFiles,
 } from './font-source';
-import { TextShaper, type ShapingFont } from './text-shaping';
+import { TextShaper, type ShapingFont } from './layout/text-shaping';
 
 /** A font as text styles name it, with the characters it can draw and their widths. */
 export interface PdfFont {

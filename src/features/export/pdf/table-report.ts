@@ -13,7 +13,7 @@ import {
   LANDSCAPE_CONTENT_WIDTH,
   LINE_HEIGHT_EM,
 } from './report-frame';
-import { layoutParagraph, type TextLine } from './paragraph-layout';
+import { layoutParagraph, type TextLine } from './layout/paragraph-layout';
 import {
   NO_EDGES,
   checkPageCount,
@@ -22,8 +22,8 @@ import {
   type FlowNode,
   type Placed,
   type TextFlow,
-} from './page-flow';
-import { paintPlaced, paintText, type Painter } from './page-painter';
+} from './layout/page-flow';
+import { paintPlaced, paintText, type Painter } from './layout/page-painter';
 import { printableLines } from './printable-text';
 import type { PdfFont, ReportFonts } from './report-fonts';
 
