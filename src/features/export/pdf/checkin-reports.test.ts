@@ -230,6 +230,20 @@ describe('PdfExporter.generateTodayCheckin: continuation and scale', () => {
     }
   });
 
+  it('prints every emoji of the note and the name, side by side and joined ones too', async () => {
+    const reading = await readPdf(
+      await PdfExporter.generateTodayCheckin(
+        checkin(20250305, { notes: 'Семья 👨‍👩‍👧 и 😢😢 рядом\nОн сказал שלום עולם' }),
+        'Анна ❤️❤️',
+      ),
+    );
+    const lines = reading.pages[0]?.lines ?? [];
+    expect(lines).toContain('Пациент: Анна ❤️❤️');
+    expect(lines).toContain('Семья 👨‍👩‍👧 и 😢😢 рядом');
+    const words = wordsOf(reading);
+    expect(words).toEqual(expect.arrayContaining(['שלום', 'עולם']));
+  });
+
   it.each<[number | null, string]>([
     [5, '+5 из \u2212 10\u2026+10'],
     [0, '0 из \u2212 10\u2026+10'],

@@ -225,10 +225,12 @@ export function todayCheckinDocument(
   if (userName) {
     content.push(
       gap(4),
-      h(
-        Text,
-        { style: textStyle(regular, 12, COLORS.grey700) },
+      ...paragraphs(
         `Пациент: ${printableLine(userName, regular)}`,
+        regular,
+        12,
+        COLORS.grey700,
+        PORTRAIT_CONTENT_WIDTH,
       ),
     );
   }

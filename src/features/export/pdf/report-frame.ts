@@ -1,8 +1,11 @@
 // The look shared by the reports: colours, the landscape content width, the period line and
 // text styles, and user texts as the writer's own layout sets them (the portrait report).
-import { Text, type Styles } from '@react-pdf/renderer';
+import { Canvas, type Styles } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
 import { formatRu } from '../../../core/format';
+import { layoutParagraph, type TextLine } from './layout/paragraph-layout';
+import type { TextFlow } from './layout/page-flow';
+import { paintText, type Painter } from './layout/page-painter';
 import { printableLines } from './printable-text';
 import type { PdfFont } from './report-fonts';
 
@@ -44,8 +47,9 @@ export function textStyle(font: PdfFont, fontSize: number, color: string): Style
 }
 
 /**
- * A user text as stacked paragraphs, one per line of the text; an empty line keeps its height.
- * Paragraphs split between pages at line boundaries, so a long text continues overleaf.
+ * A user text as stacked lines, set by the reports' own layout (fallback fonts, emoji sequences
+ * and right-to-left runs included, which the writer's text layout drops or splits) and each
+ * drawn on a canvas of its own, so a long text splits between pages at line boundaries.
  */
 export function paragraphs(
   text: string,
@@ -53,34 +57,36 @@ export function paragraphs(
   fontSize: number,
   color: string,
   width: number,
-  options: { lineHeight?: number } = {},
 ): ReactElement[] {
   if (text === '') return [];
-  const style = { ...textStyle(font, fontSize, color), ...options };
-  const hyphenationCallback = wordBreaker(font, fontSize, width);
-  return printableLines(text, font).map((line) =>
-    h(Text, { style, hyphenationCallback }, line === '' ? '\u00A0' : line),
+  const keepsWhole = (word: string) => font.textWidth(word, fontSize) <= width;
+  const style = { font: font.source, fontSize, color };
+  return printableLines(text, font).flatMap((paragraph) =>
+    layoutParagraph(
+      paragraph === '' ? '\u00A0' : paragraph,
+      { shaper: font.shaper, fontSize, lineHeight: null, keepsWhole },
+      width,
+    ).map((line) =>
+      h(Canvas, {
+        style: { width, height: line.height },
+        // The writer hands its canvas as an untyped drawing context.
+        paint: (painter: unknown) => {
+          paintText(painter as Painter, lineFlow(line, style), 0, 0);
+          return null;
+        },
+      }),
+    ),
   );
+}
+
+function lineFlow(line: TextLine, style: TextFlow['style']): TextFlow {
+  return { kind: 'text', lines: [line], style, marginTop: 0, marginBottom: 0, fixed: false };
 }
 
 /** A user text on a single line: its line breaks become spaces. */
 export function printableLine(text: string, font: PdfFont): string {
   return printableLines(text, font).join(' ');
 }
-
-/**
- * Words stay whole (the writer's built-in English hyphenation would add hyphens that are not
- * in the patient's text), except a word wider than the line: it breaks between any two
- * symbols, so it wraps inside its cell instead of running out of it.
- */
-function wordBreaker(font: PdfFont, fontSize: number, width: number) {
-  return (word: string) => {
-    if (font.textWidth(word, fontSize) <= width) return [word];
-    return Array.from(symbols.segment(word), ({ segment }) => ({ string: segment, hyphen: null }));
-  };
-}
-
-const symbols = new Intl.Segmenter('ru', { granularity: 'grapheme' });
 
 /** Splits a list into consecutive chunks of `size`; the last holds the rest. */
 export function chunks<T>(items: readonly T[], size: number): T[][] {
