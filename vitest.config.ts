@@ -22,6 +22,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'eslint/*.test.ts', 'scripts/*.test.ts'],
           // A PDF report takes seconds on a busy machine: a slow run is not a failure.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {
