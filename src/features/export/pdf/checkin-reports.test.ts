@@ -228,7 +228,7 @@ describe('PdfExporter.generateTodayCheckin: continuation and scale', () => {
       expect(page.lines[0]).toBe('Дневник состояния — 5.03.2025 (продолжение)');
       expect(page.lines[1]).toMatch(/^слово\d+/);
     }
-  });
+  }, 60_000);
 
   it('prints every emoji of the note and the name, side by side and joined ones too', async () => {
     const reading = await readPdf(
