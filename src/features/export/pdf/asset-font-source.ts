@@ -2,7 +2,7 @@
 // fetched from there, same-origin, which the service worker serves offline. A fallback font is
 // fetched only for a report whose texts need it.
 /// <reference types="vite/client" />
-import { readFontFiles, type FallbackFont, type ReportFontFiles } from './font-source';
+import { readFontFiles, type FallbackFont, type ReportFontFiles } from './font-files';
 
 const URLS = import.meta.glob<string>('../../../../assets/fonts/*.ttf', {
   query: '?url',

@@ -1,5 +1,5 @@
 // Node font reader for tests and benchmarks: the files in assets/fonts, read from disk.
-import { readFontFiles, type FallbackFont, type ReportFontFiles } from './font-source';
+import { readFontFiles, type FallbackFont, type ReportFontFiles } from './font-files';
 
 // Kept out of the bundler's sight: this module is never loaded in the browser.
 const FS_MODULE = 'node:fs/promises';
