@@ -73,33 +73,40 @@ test('a written entry survives a reload, and a second tab changes nothing', asyn
 });
 
 test('a page sliding away takes no taps', async ({ app }) => {
-  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await pageEntered(app);
-  const save = await app.getByRole('button', { name: 'Сохранить' }).boundingBox();
-  if (!save) throw new Error('no save button');
-  await app.getByRole('button', { name: 'Назад' }).click();
-  await app.locator('[data-page-state="closing"]').waitFor({ state: 'attached' });
-  // Where the next tap lands, told while the closing page is still there.
-  await app.evaluate(() => {
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        const closing = document.querySelector('[data-page-state="closing"]');
-        const target = event.target as Element;
-        const onButton = target.closest('button') !== null && closing?.contains(target);
-        (window as unknown as { tapped: string }).tapped = !closing
-          ? 'too late'
-          : onButton
-            ? 'a button of the closing page'
-            : 'nothing';
-      },
-      { capture: true, once: true },
-    );
-  });
-  await app.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
-  expect(await app.evaluate(() => (window as unknown as { tapped?: string }).tapped)).toBe(
-    'nothing',
-  );
+  // The tap must land within the 200 ms of the slide; on a busy machine it may come after it,
+  // and then the whole sequence is tried again from a fresh start.
+  let tapped: string | undefined;
+  for (let attempt = 0; attempt < 5 && tapped !== 'nothing'; attempt++) {
+    if (attempt > 0) await app.reload();
+    await app.getByText('Ситуация → мысли → эмоции → реакция').click();
+    await pageEntered(app);
+    const save = await app.getByRole('button', { name: 'Сохранить' }).boundingBox();
+    if (!save) throw new Error('no save button');
+    await app.getByRole('button', { name: 'Назад' }).click();
+    await app.locator('[data-page-state="closing"]').waitFor({ state: 'attached' });
+    // Where the next tap lands, told while the closing page is still there.
+    await app.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const closing = document.querySelector('[data-page-state="closing"]');
+          const target = event.target as Element;
+          const onButton = target.closest('button') !== null && closing?.contains(target);
+          (window as unknown as { tapped: string }).tapped = !closing
+            ? 'too late'
+            : onButton
+              ? 'a button of the closing page'
+              : 'nothing';
+        },
+        { capture: true, once: true },
+      );
+    });
+    await app.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    tapped = await app.evaluate(() => (window as unknown as { tapped?: string }).tapped);
+    // A tap that reached the closing page's button is the fault itself: no second try.
+    if (tapped !== 'too late') break;
+  }
+  expect(tapped).toBe('nothing');
   await expect(app.locator('[data-page-state]')).toHaveCount(1);
   await expect(app.getByText('Заполни, пожалуйста, ситуацию и мысли')).toHaveCount(0);
 });
