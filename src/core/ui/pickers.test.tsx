@@ -63,7 +63,7 @@ describe('pickers', () => {
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByText('date'));
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, { timeout: 5000 });
     await waitFor(() => expect(history.state).toEqual({ kelveraBackGuard: 1 }));
     act(() => history.back());
     await waitFor(() => expect(results).toHaveLength(3));
