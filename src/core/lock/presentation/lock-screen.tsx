@@ -5,7 +5,6 @@ import FingerprintOutlined from '@mui/icons-material/FingerprintOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -19,7 +18,7 @@ import { useRead, useSettable } from '../../state/hooks';
 import { appLockProvider, pinAttemptsProvider } from '../app-lock-notifier';
 import { lockSessionProvider } from '../lock-session';
 import { platformAuthenticatorProvider } from '../platform-credential';
-import { PinPad } from './pin-pad';
+import { PinPad, PinPadArea } from './pin-pad';
 import { usePinCheck } from './use-pin-check';
 
 /** Above MUI's dialogs (1300), messages (1400) and tooltips (1500). */
@@ -86,14 +85,7 @@ export function LockScreen() {
         <Typography id={promptId} variant="bodyLarge" sx={{ color: 'text.secondary' }}>
           Введите PIN
         </Typography>
-        <Typography
-          variant="bodyMedium"
-          role="alert"
-          sx={{ color: 'error.main', minHeight: '2lh', textAlign: 'center', maxWidth: 320 }}
-        >
-          {message}
-        </Typography>
-        <Box sx={{ position: 'relative' }}>
+        <PinPadArea message={message} busy={check.busy} busyLabel="Проверка PIN">
           <PinPad
             label="Введите PIN"
             value={check.pin}
@@ -101,14 +93,7 @@ export function LockScreen() {
             onDone={() => void check.submit()}
             disabled={check.busy || check.waiting}
           />
-          {check.busy && (
-            <CircularProgress
-              aria-label="Проверка PIN"
-              size={32}
-              sx={{ position: 'absolute', top: -8, left: 'calc(50% - 16px)' }}
-            />
-          )}
-        </Box>
+        </PinPadArea>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2, gap: 1 }}>
           {config?.credential && (
             <Button

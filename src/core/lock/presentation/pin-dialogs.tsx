@@ -2,7 +2,6 @@
 // the current PIN before the lock is turned off (resolves true).
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -10,7 +9,7 @@ import { memo, useId, useState, type ReactNode } from 'react';
 import type { DialogControls } from '../../ui/dialog-host';
 import { errorText } from '../../ui/error-text';
 import { hashPin, type PinHash } from '../pin-hash';
-import { PinPad, PIN_MIN_LENGTH } from './pin-pad';
+import { PinPad, PinPadArea, PIN_MIN_LENGTH } from './pin-pad';
 import { usePinCheck } from './use-pin-check';
 
 export function NewPinDialog({ open, close, onExited }: DialogControls<PinHash>) {
@@ -154,23 +153,9 @@ const _PinDialog = memo(function ({
         <Typography variant="titleMedium" component="p">
           {prompt}
         </Typography>
-        <Typography
-          variant="bodyMedium"
-          role="alert"
-          sx={{ color: 'error.main', minHeight: '2lh', textAlign: 'center', maxWidth: 320 }}
-        >
-          {message}
-        </Typography>
-        <Box sx={{ position: 'relative' }}>
+        <PinPadArea message={message} busy={busy} busyLabel="Подождите">
           {children}
-          {busy && (
-            <CircularProgress
-              aria-label="Подождите"
-              size={32}
-              sx={{ position: 'absolute', top: -8, left: 'calc(50% - 16px)' }}
-            />
-          )}
-        </Box>
+        </PinPadArea>
       </Box>
     </Dialog>
   );

@@ -4,7 +4,9 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 export const PIN_MAX_LENGTH = 8;
 export const PIN_MIN_LENGTH = 4;
@@ -109,5 +111,40 @@ export function PinPad({ value, onChange, onDone, disabled = false, label }: Pin
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The pad with its message line above it (read out when it changes) and a spinner while busy. */
+export function PinPadArea({
+  message,
+  busy,
+  busyLabel,
+  children,
+}: {
+  message: ReactNode;
+  busy: boolean;
+  busyLabel: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Typography
+        variant="bodyMedium"
+        role="alert"
+        sx={{ color: 'error.main', minHeight: '2lh', textAlign: 'center', maxWidth: 320 }}
+      >
+        {message}
+      </Typography>
+      <Box sx={{ position: 'relative' }}>
+        {children}
+        {busy && (
+          <CircularProgress
+            aria-label={busyLabel}
+            size={32}
+            sx={{ position: 'absolute', top: -8, left: 'calc(50% - 16px)' }}
+          />
+        )}
+      </Box>
+    </>
   );
 }
