@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { sqliteFile } from '../src/core/database/testing';
+import { sqliteFile } from '../src/test/test-database';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import { expect, openCheckinsFromHome, openFromMenu, pressBack, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { DatabaseError } from '../database/database-error';
 import { databaseProvider } from '../database/database-provider';
-import { createTestDatabase, type TestDatabase } from '../database/testing';
+import { createTestDatabase, type TestDatabase } from '../../test/test-database';
 import { clockProvider, fixedClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
 import { InMemoryShareService, shareServiceProvider } from '../platform/share-service';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { DatabaseError } from '../database/database-error';
 import { databaseProvider } from '../database/database-provider';
-import { createTestDatabase, sqliteFile } from '../database/testing';
+import { createTestDatabase, sqliteFile } from '../../test/test-database';
 import { CREATE_TABLES } from '../database/worker/schema-statements';
 import { clockProvider, fixedClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';

@@ -5,7 +5,7 @@ import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './c
 import { DatabaseError } from './database-error';
 import { SCHEMA_VERSION, TABLE_NAMES } from './database-schema';
 import { databaseProvider } from './database-provider';
-import { createTestDatabase, type TestDatabase } from './testing';
+import { createTestDatabase, type TestDatabase } from '../../test/test-database';
 
 const entry = (situation = 'Ситуация') =>
   EntriesCompanion.insert({ createdAt: 1, occurredAt: 2, situation, thoughts: 'Мысли' });

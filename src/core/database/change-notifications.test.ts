@@ -1,6 +1,6 @@
 import type { AppDatabase } from './app-database';
 import { DailyCheckinsCompanion, EntriesCompanion } from './companions';
-import { createTestDatabase, type TestDatabase } from './testing';
+import { createTestDatabase, type TestDatabase } from '../../test/test-database';
 
 const entry = () =>
   EntriesCompanion.insert({ createdAt: 1, occurredAt: 1, situation: 'С', thoughts: 'М' });

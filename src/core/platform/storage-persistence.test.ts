@@ -1,4 +1,4 @@
-import { createTestDatabase } from '../database/testing';
+import { createTestDatabase } from '../../test/test-database';
 import { InMemoryStoragePersistence, requestPersistenceOnFirstWrite } from './storage-persistence';
 
 const entry = { createdAt: 1, occurredAt: 1, situation: 'Ситуация', thoughts: 'Мысли' };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { databaseProvider } from '../../database/database-provider';
-import { createTestDatabase, sqliteFile } from '../../database/testing';
+import { createTestDatabase, sqliteFile } from '../../../test/test-database';
 import { CREATE_TABLES } from '../../database/worker/schema-statements';
 import { NavigationProvider, PageStack } from '../../navigation/page-stack';
 import { clockProvider, fixedClock } from '../../platform/clock';

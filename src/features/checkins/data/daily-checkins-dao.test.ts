@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDatabase, type TestDatabase } from '../../../core/database/testing';
+import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { fixedClock } from '../../../core/platform/clock';
 import { DailyCheckinsDao, type CheckinUpsert } from './daily-checkins-dao';
 

@@ -4,7 +4,7 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import type { TableName } from '../../../core/database/database-schema';
 import type { TableAccessor } from '../../../core/database/table-accessor';
 import { dailyCheckinsDescription } from '../../../core/database/table-descriptions';
-import { createTestDatabase, type TestDatabase } from '../../../core/database/testing';
+import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
 
 let t: TestDatabase | undefined;

@@ -5,7 +5,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import type { CompiledQuery } from 'kysely';
 import type { AppDatabase } from '../../../core/database/app-database';
 import { databaseProvider } from '../../../core/database/database-provider';
-import { createTestDatabase, type TestDatabase } from '../../../core/database/testing';
+import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { clockProvider, fixedClock } from '../../../core/platform/clock';
 import { InMemoryPreferences } from '../../../core/platform/preferences-store';
 import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { fixedClock } from '../../../core/platform/clock';
-import { createTestDatabase } from '../../../core/database/testing';
+import { createTestDatabase } from '../../../test/test-database';
 import { EntriesDao } from './entries-dao';
 
 const ids = (items: readonly EntryWithEmotions[]) => items.map((item) => item.entry.id);

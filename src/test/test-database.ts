@@ -1,13 +1,13 @@
-// Test harness: an AppDatabase over the very engine code of the worker, run in-process on an
+// Test support: an AppDatabase over the very engine code of the worker, run in-process on an
 // in-memory SQLite database. Messages are cloned and delivered asynchronously, as between a
 // page and its worker. Optional raw SQL prepares the file before the database opens it.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { AppDatabase } from './app-database';
-import { DatabaseError, LOCKED_MESSAGE } from './database-error';
-import type { ConnectTransport } from './engine-client';
-import { DatabaseEngine } from './worker/engine-core';
-import { EngineHost } from './worker/engine-host';
-import type { SqlValue } from './worker/protocol';
+import { AppDatabase } from '../core/database/app-database';
+import { DatabaseError, LOCKED_MESSAGE } from '../core/database/database-error';
+import type { ConnectTransport } from '../core/database/engine-client';
+import { DatabaseEngine } from '../core/database/worker/engine-core';
+import { EngineHost } from '../core/database/worker/engine-host';
+import type { SqlValue } from '../core/database/worker/protocol';
 
 let engineModule: Promise<Sqlite3Static> | undefined;
 
