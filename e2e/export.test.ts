@@ -3,7 +3,7 @@
 // download of the same bytes under the same name.
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { readPdf } from '../src/features/export/pdf/test-pdf-reader';
+import { readPdf } from '../src/test/pdf-reader';
 import { expect, openCheckinsFromHome, openFromMenu, pressBack, test } from './fixtures';
 
 // Wednesday 5 March 2025, 14:30 in Moscow (the browser's zone).

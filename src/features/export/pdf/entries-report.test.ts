@@ -1,7 +1,7 @@
 import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
 import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter } from './pdf-exporter';
-import { readPdf, wordsOf, type PdfPage, type PdfReading } from './test-pdf-reader';
+import { readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/pdf-reader';
 
 const FROM = new Date(2025, 1, 26, 14, 30);
 const TO = new Date(2025, 2, 5, 9, 15);

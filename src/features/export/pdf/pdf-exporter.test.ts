@@ -2,7 +2,7 @@ import { Font } from '@react-pdf/renderer';
 import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
 import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { readPdf } from './test-pdf-reader';
+import { readPdf } from '../../../test/pdf-reader';
 
 const DAY = new Date(2025, 2, 5);
 

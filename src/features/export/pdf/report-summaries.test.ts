@@ -2,7 +2,7 @@ import type { DailyCheckin, Emotion, EntryWithEmotions } from '../../../core/dat
 import { checkinSummary } from './checkin-summary';
 import { emotionFrequencies } from './entries-report';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { linesRightOf, readPdf, type PdfPage } from './test-pdf-reader';
+import { linesRightOf, readPdf, type PdfPage } from '../../../test/pdf-reader';
 
 function checkin(date: number, fields: Partial<DailyCheckin>): DailyCheckin {
   return {
