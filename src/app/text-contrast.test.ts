@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DARK_ROLES, LIGHT_ROLES, type M3ColorRoles } from '../core/theme/color-roles';
 import { contrastRatio, mixOver } from '../core/theme/contrast';
-import { generateTextTone } from '../core/theme/text-tone-generator';
+import { generateTextTone } from '../test/text-tone-generator';
 import { TEXT_TONES, textTone } from '../core/theme/text-tones';
 import {
   anxietyColor,

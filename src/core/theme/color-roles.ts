@@ -1,6 +1,7 @@
 // The Material 3 colour roles of the app: the light and dark tonal-spot schemes of one seed
 // colour. The tables are the output of the Material colour system for the seed (see
-// scheme-generator.ts; a test keeps them equal), so the library stays out of the app bundle.
+// src/test/scheme-generator.ts; a test keeps them equal), so the library stays out of the app
+// bundle.
 
 /** Material indigo 500. */
 export const SEED_COLOR = '#3F51B5';

@@ -1,7 +1,8 @@
 // Text drawn in a status or chart hue. The hues themselves are for marks (dots, lines, badge
 // fills, slider tracks); text takes a tone of the same hue that reaches 4.5:1 on the surfaces it
-// sits on, per scheme. The table is what text-tone-generator.ts makes of each hue with the
-// Material colour system (a test keeps them equal), so the library stays out of the app bundle.
+// sits on, per scheme. The table is what src/test/text-tone-generator.ts makes of each hue with
+// the Material colour system (a test keeps them equal), so the library stays out of the app
+// bundle.
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 
