@@ -4,12 +4,13 @@ import { databaseProvider } from '../database/database-provider';
 import { createTestDatabase, type TestDatabase } from '../../test/test-database';
 import { clockProvider, fixedClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
-import { InMemoryShareService, shareServiceProvider } from '../platform/share-service';
+import { shareServiceProvider } from '../platform/share-service';
 import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
 import { liveCell, oneShotCell, queryOptionsOf, readCell } from '../state/cells';
 import { Scope, override } from '../state/scope';
 import { BACKUP_MIME_TYPE, backupFileName, diaryBackupProvider } from './diary-backup';
 import { lastBackupProvider } from './last-backup-notifier';
+import { InMemoryShareService } from '../../test/in-memory-services';
 
 // Late in the evening, local time: the file is named after the local day.
 const NOW = new Date(2025, 2, 5, 23, 45);

@@ -9,7 +9,7 @@ import { createTestDatabase, sqliteFile } from '../../test/test-database';
 import { CREATE_TABLES } from '../database/worker/schema-statements';
 import { clockProvider, fixedClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
-import { InMemoryShareService, shareServiceProvider } from '../platform/share-service';
+import { shareServiceProvider } from '../platform/share-service';
 import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
 import { Scope, override } from '../state/scope';
 import { diaryBackupProvider } from './diary-backup';
@@ -21,6 +21,7 @@ import {
   isEncryptedCopy,
 } from './encrypted-copy';
 import { lastBackupProvider } from './last-backup-notifier';
+import { InMemoryShareService } from '../../test/in-memory-services';
 
 // Every key takes its 600,000 PBKDF2 rounds; a busy machine needs longer than the default.
 vi.setConfig({ testTimeout: 30_000 });

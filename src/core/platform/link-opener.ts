@@ -36,22 +36,6 @@ export function createBrowserLinkOpener(): LinkOpener {
   };
 }
 
-/** Remembers opened links; `openable` decides what canOpen answers (all openable links by default). */
-export class InMemoryLinkOpener implements LinkOpener {
-  readonly opened: string[] = [];
-
-  constructor(private readonly openable: (url: string) => boolean = isOpenableLink) {}
-
-  canOpen(url: string): Promise<boolean> {
-    return Promise.resolve(this.openable(url));
-  }
-
-  open(url: string): Promise<void> {
-    this.opened.push(url);
-    return Promise.resolve();
-  }
-}
-
 const unavailable: LinkOpener = {
   canOpen: () => Promise.resolve(false),
   open: () => Promise.resolve(),

@@ -64,25 +64,6 @@ export function createBrowserShareService(): ShareService {
   });
 }
 
-/** Records what was shared; tests read `shared`, or set `failWith` to make the next share fail. */
-export class InMemoryShareService implements ShareService {
-  readonly shared: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
-  failWith: Error | null = null;
-
-  /** What the next hand-over reports; a cancelled one records nothing. */
-  outcome: ShareOutcome = 'shared';
-
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<ShareOutcome> {
-    if (this.failWith) {
-      const error = this.failWith;
-      this.failWith = null;
-      return Promise.reject(error);
-    }
-    if (this.outcome !== 'cancelled') this.shared.push({ bytes, fileName, mimeType });
-    return Promise.resolve(this.outcome);
-  }
-}
-
 const unavailable: ShareService = {
   shareFile: () => Promise.reject(new Error('Отправка файлов недоступна на этом устройстве')),
 };

@@ -25,25 +25,6 @@ export function createBrowserStoragePersistence(): StoragePersistence {
   };
 }
 
-export class InMemoryStoragePersistence implements StoragePersistence {
-  requests = 0;
-
-  constructor(
-    private granted = false,
-    private readonly grants = true,
-  ) {}
-
-  persisted(): Promise<boolean> {
-    return Promise.resolve(this.granted);
-  }
-
-  persist(): Promise<boolean> {
-    this.requests++;
-    if (this.grants) this.granted = true;
-    return Promise.resolve(this.granted);
-  }
-}
-
 const unavailable: StoragePersistence = {
   persisted: () => Promise.resolve(false),
   persist: () => Promise.resolve(false),

@@ -8,11 +8,8 @@ import { CREATE_TABLES } from '../../database/worker/schema-statements';
 import { NavigationProvider, PageStack } from '../../navigation/page-stack';
 import { clockProvider, fixedClock } from '../../platform/clock';
 import { InMemoryPreferences } from '../../platform/preferences-store';
-import { InMemoryShareService, shareServiceProvider } from '../../platform/share-service';
-import {
-  InMemoryStoragePersistence,
-  storagePersistenceProvider,
-} from '../../platform/storage-persistence';
+import { shareServiceProvider } from '../../platform/share-service';
+import { storagePersistenceProvider } from '../../platform/storage-persistence';
 import { ScopeProvider } from '../../state/hooks';
 import { Scope, override } from '../../state/scope';
 import { kelveraTheme } from '../../theme/kelvera-theme';
@@ -20,6 +17,7 @@ import { SnackbarHost } from '../../ui/snackbar-host';
 import { sharedPrefsProvider } from '../shared-prefs-provider';
 import { userNameProvider } from '../user-name-notifier';
 import { SettingsScreen } from './settings-screen';
+import { InMemoryShareService, InMemoryStoragePersistence } from '../../../test/in-memory-services';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 

@@ -7,7 +7,7 @@ import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/rec
 import { NavigationProvider, PageStack, useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider, fixedClock } from '../../../core/platform/clock';
 import { InMemoryPreferences } from '../../../core/platform/preferences-store';
-import { InMemoryShareService, shareServiceProvider } from '../../../core/platform/share-service';
+import { shareServiceProvider } from '../../../core/platform/share-service';
 import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
 import { ScopeProvider } from '../../../core/state/hooks';
 import { Scope, override } from '../../../core/state/scope';
@@ -22,6 +22,7 @@ import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriod } from '../application/export-period';
 import { CheckinsExportScreen } from './checkins-export-screen';
 import { ExportScreen } from './export-screen';
+import { InMemoryShareService } from '../../../test/in-memory-services';
 
 // The report builders stand in for the PDF code, so a test decides when and how a report ends.
 const reports = vi.hoisted(() => ({

@@ -3,11 +3,12 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationProvider, PageStack } from '../../../core/navigation/page-stack';
-import { InMemoryLinkOpener, linkOpenerProvider } from '../../../core/platform/link-opener';
+import { linkOpenerProvider } from '../../../core/platform/link-opener';
 import { ScopeProvider, Scope, override } from '../../../core/state';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { InfoScreen } from './info-screen';
 import { version } from '../../../../package.json';
+import { InMemoryLinkOpener } from '../../../test/in-memory-services';
 
 function renderInfo(links: InMemoryLinkOpener) {
   const scope = new Scope({ overrides: [override(linkOpenerProvider, links)] });
