@@ -20,10 +20,7 @@ import {
   allCheckinsProvider,
   checkinTrendProvider,
 } from '../src/features/checkins/application/checkin-providers';
-import {
-  createCheckinsTestScope,
-  watchCell,
-} from '../src/features/checkins/application/checkins-test-scope';
+import { createTestScope, watchCell } from '../src/test/test-scope';
 import {
   allCheckinsQuery,
   checkinsFromKeyQuery,
@@ -144,7 +141,7 @@ async function deliveries<T, R>(
 export async function runCheckinsBench(): Promise<string[]> {
   const now = new Date();
   const rows = sampleRows(now);
-  const t = createCheckinsTestScope(now);
+  const t = createTestScope({ now });
   await t.db.kysely.insertInto('daily_checkins').values(rows).execute();
   const native = nativeDatabase(t.db, rows);
   const startKey = startKeyOfLastDays(now, TREND_DAYS);

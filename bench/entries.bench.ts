@@ -26,7 +26,7 @@ import {
   exportSelection,
 } from '../src/features/export/application/export-entries-provider';
 import { ExportPeriod } from '../src/features/export/application/export-period';
-import { createTestScope, settle, watchCell } from '../src/features/entries/application/test-scope';
+import { createTestScope, settle, watchCell } from '../src/test/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
 import type { EntryInput } from '../src/features/entries/data/entry-input';
 import { measure, measurePair } from './timing';

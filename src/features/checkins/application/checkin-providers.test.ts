@@ -9,16 +9,11 @@ import {
   checkinTrendProvider,
   checkinsByDateRangeProvider,
 } from './checkin-providers';
-import {
-  createCheckinsTestScope,
-  seedCheckins,
-  watchCell,
-  type CheckinsTestScope,
-} from './checkins-test-scope';
+import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { todayCheckinProvider } from './today-checkin-provider';
 
-let t: CheckinsTestScope | undefined;
+let t: TestScope | undefined;
 afterEach(async () => {
   await t?.dispose();
   t = undefined;
@@ -87,7 +82,7 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
   ])(
     'the trend of %s starts at its key and has no upper bound',
     async (_name, now, days, start) => {
-      t = createCheckinsTestScope(now());
+      t = createTestScope({ now: now() });
       const n = now();
       const seeded = daysFrom(
         new Date(n.getFullYear(), n.getMonth(), n.getDate() - days - 2),
@@ -122,7 +117,7 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
       [],
     ],
   ])('a range %s holds its whole days, oldest first', async (_name, range, expected) => {
-    t = createCheckinsTestScope(new Date(2025, 5, 1));
+    t = createTestScope({ now: new Date(2025, 5, 1) });
     await seedCheckins(
       t.db,
       [...daysFrom(new Date(2024, 11, 27), 10), ...daysFrom(new Date(2025, 2, 6), 7)].reverse(),
@@ -133,7 +128,7 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
 
 describe('ranges as cache keys', () => {
   it('times of day change nothing in the result, but make a different key', async () => {
-    t = createCheckinsTestScope(new Date(2025, 5, 1));
+    t = createTestScope({ now: new Date(2025, 5, 1) });
     await seedCheckins(t.db, daysFrom(new Date(2025, 2, 1), 5));
     const midnights = new CheckinDateRange(new Date(2025, 2, 2), new Date(2025, 2, 4));
     const withTimes = new CheckinDateRange(
@@ -157,7 +152,7 @@ describe('ranges as cache keys', () => {
 
 describe('the history', () => {
   it('lists every day newest first, a late save of a past day in its place', async () => {
-    t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+    t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     const dao = t.scope.read(dailyCheckinsDaoProvider);
     for (const dateKey of [20250310, 20250308, 20250309, 20250101, 20250307])
       await dao.upsert({ dateKey });
@@ -167,7 +162,7 @@ describe('the history', () => {
   });
 
   it('carries every value as the single-row read does, NULLs and awkward texts included', async () => {
-    t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+    t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     const dao = t.scope.read(dailyCheckinsDaoProvider);
     await dao.upsert({
       dateKey: 20250310,
@@ -187,7 +182,7 @@ describe('the history', () => {
   });
 
   it('is an empty list for an empty diary', async () => {
-    t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+    t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     expect(await readCell(t.scope, allCheckinsProvider)).toEqual([]);
   });
 });
@@ -210,7 +205,7 @@ describe('deliveries after writes', () => {
     ['one day', checkinByDateProvider(TODAY), false],
   ];
 
-  it.each<[string, (t: CheckinsTestScope) => Promise<unknown>, boolean]>([
+  it.each<[string, (t: TestScope) => Promise<unknown>, boolean]>([
     [
       'a first save of today',
       (t) => t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: TODAY, overallMood: 5 }),
@@ -235,7 +230,7 @@ describe('deliveries after writes', () => {
       false,
     ],
   ])('after %s', async (_name, write, checkinWrite) => {
-    t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+    t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     await seedCheckins(t.db, [20250308, 20250309]);
     const watches = cells.map(([name, cell, live]) => ({
       name,
@@ -267,7 +262,7 @@ describe('deliveries after writes', () => {
   ])(
     'the %s keeps the records of the other days when a day is saved between them',
     async (_name, cell, expected) => {
-      t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+      t = createTestScope({ now: new Date(2025, 2, 10, 12) });
       await seedCheckins(t.db, [20250306, 20250308, 20250309]);
       const watch = watchCell(t.scope, cell);
       const before = await watch.next(1);
@@ -282,7 +277,7 @@ describe('deliveries after writes', () => {
   );
 
   it('a trend loaded once shows a check-in saved later', async () => {
-    t = createCheckinsTestScope(new Date(2025, 2, 10, 12));
+    t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     await seedCheckins(t.db, [20250308]);
     expect(dates(await readCell(t.scope, checkinTrendProvider(30)))).toEqual([20250308]);
     await t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250310 });
@@ -307,7 +302,7 @@ describe('failures', () => {
     ],
     ['one day', checkinByDateProvider(20250310)],
   ])('the %s cell holds the engine’s error', async (_name, cell) => {
-    t = createCheckinsTestScope(new Date(2025, 2, 10, 12), { before: broken });
+    t = createTestScope({ now: new Date(2025, 2, 10, 12), before: broken });
     const watch = watchCell(t.scope, cell);
     expect((await watch.failure()).message).toMatch(/no such column/);
     const state = peekCell(t.scope, cell);

@@ -7,14 +7,10 @@ import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-key
 import { readCheckinsWindow } from '../data/checkin-queries';
 import { allCheckinsProvider, checkinsHistoryWindowProvider } from './checkin-providers';
 import { readCell } from '../../../core/state/cells';
-import {
-  createCheckinsTestScope,
-  seedCheckins,
-  type CheckinsTestScope,
-} from './checkins-test-scope';
+import { createTestScope, seedCheckins, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 
-let t: CheckinsTestScope | undefined;
+let t: TestScope | undefined;
 afterEach(async () => {
   await t?.dispose();
   t = undefined;
@@ -34,7 +30,7 @@ async function settled(list: WindowedList<DailyCheckin>): Promise<void> {
 
 describe('the history window', () => {
   test('any run is that part of the whole history, newest day first', async () => {
-    t = createCheckinsTestScope(new Date(2025, 0, 10, 12));
+    t = createTestScope({ now: new Date(2025, 0, 10, 12) });
     await seedCheckins(t.db, KEYS);
     const whole = await readCell(t.scope, allCheckinsProvider);
     for (const [start, size] of [
@@ -55,7 +51,7 @@ describe('the history window', () => {
   });
 
   test('a day saved in a gap on screen takes its place, and the days after it move down', async () => {
-    t = createCheckinsTestScope(new Date(2025, 0, 10, 12));
+    t = createTestScope({ now: new Date(2025, 0, 10, 12) });
     await seedCheckins(t.db, KEYS);
     const list = t.scope.read(checkinsHistoryWindowProvider);
     const stop = list.subscribe(() => undefined);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readCell } from '../../../core/state/cells';
-import { createCheckinsTestScope, watchCell, type CheckinsTestScope } from './checkins-test-scope';
+import { createTestScope, watchCell, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { todayCheckinProvider, todayCheckinRenewalProvider } from './today-checkin-provider';
 
-let t: CheckinsTestScope | undefined;
+let t: TestScope | undefined;
 afterEach(async () => {
   await t?.dispose();
   t = undefined;
@@ -19,7 +19,7 @@ describe.each([
 ])('today’s check-in in %s', (zone, beforeMidnight, today, tomorrow) => {
   beforeEach(() => {
     vi.stubEnv('TZ', zone);
-    t = createCheckinsTestScope(beforeMidnight());
+    t = createTestScope({ now: beforeMidnight() });
   });
   const dao = () => t!.scope.read(dailyCheckinsDaoProvider);
 

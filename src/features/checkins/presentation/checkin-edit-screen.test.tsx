@@ -2,10 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { invalidateCell } from '../../../core/state/cells';
 import { checkinByDateProvider } from '../application/checkin-providers';
-import {
-  createCheckinsTestScope,
-  type CheckinsTestScope,
-} from '../application/checkins-test-scope';
+import { createTestScope, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
 import { CheckinEditScreen } from './checkin-edit-screen';
@@ -15,14 +12,14 @@ import { renderPushed } from './checkins-test-harness';
 const NOW = new Date(2025, 2, 5, 12, 0);
 const TODAY = 20250305;
 
-let t: CheckinsTestScope | undefined;
+let t: TestScope | undefined;
 afterEach(async () => {
   await t?.dispose();
   t = undefined;
 });
 
 /** Holds every write of the editor until `release` (or fails it with `refuse`). */
-function holdWrites(scope: CheckinsTestScope['scope']) {
+function holdWrites(scope: TestScope['scope']) {
   const dao = scope.read(dailyCheckinsDaoProvider);
   const write = dao.upsert.bind(dao);
   let release: () => void = () => {};
@@ -44,7 +41,7 @@ const rows = () => t!.raw('SELECT date, anxiety_level, night_awakenings FROM dai
 
 describe('CheckinEditScreen', () => {
   it('saves once however often it is tapped, and a save finishing after back closes nothing', async () => {
-    t = createCheckinsTestScope(NOW);
+    t = createTestScope({ now: NOW });
     const writes = holdWrites(t.scope);
     const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
     await screen.findByTestId('Тревога: значение');
@@ -64,7 +61,7 @@ describe('CheckinEditScreen', () => {
   });
 
   it('tells of a refused write, and stays open with the values as entered', async () => {
-    t = createCheckinsTestScope(NOW);
+    t = createTestScope({ now: NOW });
     const writes = holdWrites(t.scope);
     const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
     const anxiety = await screen.findByRole('slider', { name: 'Тревога' });
@@ -84,7 +81,7 @@ describe('CheckinEditScreen', () => {
   });
 
   it('marks an awakenings count the diary refuses, without a message of its own', async () => {
-    t = createCheckinsTestScope(NOW);
+    t = createTestScope({ now: NOW });
     const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
     const field = await screen.findByRole('textbox', { name: 'Пробуждений ночью' });
     await user.type(field, '31');
@@ -104,7 +101,7 @@ describe('CheckinEditScreen', () => {
   });
 
   it('loads the day once: a later delivery for the same day leaves the form as edited', async () => {
-    t = createCheckinsTestScope(NOW);
+    t = createTestScope({ now: NOW });
     const dao = t.scope.read(dailyCheckinsDaoProvider);
     await dao.upsert({ dateKey: TODAY, anxietyLevel: 4, nightAwakenings: 1 });
     const { user } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);
@@ -119,7 +116,7 @@ describe('CheckinEditScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Пробуждений ночью' })).toHaveValue('1');
   });
   it('reopened at once after a save, shows the saved values, never the ones the save replaced', async () => {
-    t = createCheckinsTestScope(NOW);
+    t = createTestScope({ now: NOW });
     const dao = t.scope.read(dailyCheckinsDaoProvider);
     await dao.upsert({ dateKey: TODAY, anxietyLevel: 2, notes: 'до' });
     const { user, results } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);

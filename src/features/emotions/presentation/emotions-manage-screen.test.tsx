@@ -7,7 +7,7 @@ import { ScopeProvider, readCell, type Scope } from '../../../core/state';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { SnackbarHost } from '../../../core/ui/snackbar-host';
 import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import { createTestScope, watchCell } from '../../entries/application/test-scope';
+import { createTestScope, watchCell } from '../../../test/test-scope';
 import {
   allEmotionsProvider,
   emotionsByCategoryProvider,

@@ -13,7 +13,7 @@ import {
   entryByIdProvider,
   trashedEntriesProvider,
 } from './entries-providers';
-import { createTestScope, settle, watchCell, type TestScope } from './test-scope';
+import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
 
 const entry = (emotionIds: number[] = [], day = 9): EntryInput => ({
   occurredAt: new Date(Date.UTC(2024, 2, day, 8)),

@@ -14,7 +14,7 @@ import {
   entriesDaoProvider,
   showCreatedEntry,
 } from './entries-providers';
-import { createTestScope, type TestScope } from './test-scope';
+import { createTestScope, type TestScope } from '../../../test/test-scope';
 
 const HOUR = 3_600_000;
 const START = new Date('2024-03-01T12:00:00Z').getTime();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { fixedClock } from '../../../core/platform/clock';
 import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { recordStatements } from '../application/test-scope';
+import { recordStatements } from '../../../test/test-scope';
 import { EntriesDao } from './entries-dao';
 import type { EntryInput } from './entry-input';
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryEmotionInput } from '../data/entry-input';
 import { entriesDaoProvider } from '../application/entries-providers';
-import { createTestScope } from '../application/test-scope';
+import { createTestScope } from '../../../test/test-scope';
 import { EntriesListScreen } from './entries-list-screen';
 import { renderPushed } from './screen-harness';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { emotionsDaoProvider } from '../../emotions/application/emotions-providers';
 import { entriesDaoProvider } from '../application/entries-providers';
-import { createTestScope, type TestScope } from '../application/test-scope';
+import { createTestScope, type TestScope } from '../../../test/test-scope';
 import { EntryEditScreen } from './entry-edit-screen';
 import { renderPushed } from './screen-harness';
 

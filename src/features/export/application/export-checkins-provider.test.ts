@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { peekCell, readCell } from '../../../core/state/cells';
 import { allCheckinsProvider } from '../../checkins/application/checkin-providers';
-import {
-  createCheckinsTestScope,
-  seedCheckins,
-  watchCell,
-  type CheckinsTestScope,
-} from '../../checkins/application/checkins-test-scope';
+import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import { exportCheckinsProvider } from './export-checkins-provider';
 import { ExportPeriod } from './export-period';
 
-let t: CheckinsTestScope | undefined;
+let t: TestScope | undefined;
 afterEach(async () => {
   await t?.dispose();
   t = undefined;
@@ -25,7 +20,7 @@ describe.each(['Europe/Moscow', 'America/Los_Angeles'])(
   (zone) => {
     beforeEach(async () => {
       vi.stubEnv('TZ', zone);
-      t = createCheckinsTestScope(new Date(2025, 5, 1));
+      t = createTestScope({ now: new Date(2025, 5, 1) });
       await seedCheckins(t.db, SEEDED);
     });
 
@@ -68,7 +63,7 @@ describe.each(['Europe/Moscow', 'America/Los_Angeles'])(
 
 describe('the export result', () => {
   beforeEach(async () => {
-    t = createCheckinsTestScope(new Date(2025, 5, 1));
+    t = createTestScope({ now: new Date(2025, 5, 1) });
     await seedCheckins(t.db, SEEDED);
   });
   const march = () => new ExportPeriod(new Date(2025, 2, 1), new Date(2025, 2, 31, 23, 59));
@@ -104,7 +99,8 @@ describe('the export result', () => {
 });
 
 it('a failing query leaves the engine’s error in the result', async () => {
-  t = createCheckinsTestScope(new Date(2025, 5, 1), {
+  t = createTestScope({
+    now: new Date(2025, 5, 1),
     before:
       'CREATE TABLE daily_checkins (id INTEGER PRIMARY KEY, date INTEGER); PRAGMA user_version = 4;',
   });

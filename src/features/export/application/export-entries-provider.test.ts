@@ -4,12 +4,7 @@ import {
   activeEntriesProvider,
   entriesDaoProvider,
 } from '../../entries/application/entries-providers';
-import {
-  createTestScope,
-  settle,
-  watchCell,
-  type TestScope,
-} from '../../entries/application/test-scope';
+import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
 import { exportEntriesProvider } from './export-entries-provider';
 import { ExportPeriod } from './export-period';
 

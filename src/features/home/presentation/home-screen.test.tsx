@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import { todayDateKey } from '../../checkins/data/date-keys';
-import { createTestScope } from '../../entries/application/test-scope';
+import { createTestScope } from '../../../test/test-scope';
 import { renderRoot } from '../../entries/presentation/screen-harness';
 import { HomeScreen } from './home-screen';
 
