@@ -6,6 +6,7 @@ import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { AppProviders } from './app/app-providers';
 import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
 import { createBrowserPlatform } from './core/platform/browser-platform';
@@ -18,7 +19,6 @@ import {
 import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
 import { invalidateCell } from './core/state/cells';
 import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
-import { ScopeProvider } from './core/state/hooks';
 
 export async function startApp(): Promise<void> {
   // 1. Platform services; a failed one is reported on the console and start-up goes on.
@@ -47,9 +47,9 @@ export async function startApp(): Promise<void> {
   if (!container) throw new Error('No #root element');
   createRoot(container).render(
     <StrictMode>
-      <ScopeProvider scope={scope}>
+      <AppProviders scope={scope}>
         <KelveraApp />
-      </ScopeProvider>
+      </AppProviders>
     </StrictMode>,
   );
 

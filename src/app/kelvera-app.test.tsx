@@ -1,11 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { InMemoryPreferences } from '../core/platform/preferences-store';
 import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
-import { ScopeProvider } from '../core/state/hooks';
 import { Scope, override } from '../core/state/scope';
 import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
+import { renderInApp } from '../test/render';
 import { KelveraApp } from './kelvera-app';
 
 beforeAll(() => {
@@ -29,12 +28,8 @@ beforeAll(() => {
 function renderApp(stored: Record<string, string>) {
   const prefs = new InMemoryPreferences(stored);
   const scope = new Scope({ overrides: [override(sharedPrefsProvider, prefs)] });
-  render(
-    <ScopeProvider scope={scope}>
-      <KelveraApp />
-    </ScopeProvider>,
-  );
-  return { prefs, user: userEvent.setup() };
+  const { user } = renderInApp(<KelveraApp />, scope);
+  return { prefs, user };
 }
 
 const scheme = () => (document.documentElement.hasAttribute('data-dark') ? 'dark' : 'light');

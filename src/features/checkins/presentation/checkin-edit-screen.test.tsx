@@ -6,7 +6,7 @@ import { createTestScope, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
 import { CheckinEditScreen } from './checkin-edit-screen';
-import { renderPushed } from './checkins-test-harness';
+import { renderPushed } from '../../../test/render';
 
 // Wednesday 5 March 2025, midday.
 const NOW = new Date(2025, 2, 5, 12, 0);

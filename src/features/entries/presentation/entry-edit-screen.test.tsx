@@ -4,7 +4,7 @@ import { emotionsDaoProvider } from '../../emotions/application/emotions-provide
 import { entriesDaoProvider } from '../application/entries-providers';
 import { createTestScope, type TestScope } from '../../../test/test-scope';
 import { EntryEditScreen } from './entry-edit-screen';
-import { renderPushed } from './screen-harness';
+import { renderPushed } from '../../../test/render';
 
 // Built-in catalog ids, in seeding order.
 const ANXIETY = 1; // Тревога, fear

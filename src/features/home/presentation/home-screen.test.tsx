@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import { todayDateKey } from '../../checkins/data/date-keys';
 import { createTestScope } from '../../../test/test-scope';
-import { renderRoot } from '../../entries/presentation/screen-harness';
+import { renderRoot } from '../../../test/render';
 import { HomeScreen } from './home-screen';
 
 /** The today card's value rows as [label, value] pairs. */
