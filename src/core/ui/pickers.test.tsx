@@ -1,11 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigationProvider, PageStack } from '../navigation/page-stack';
-import { kelveraTheme } from '../theme/kelvera-theme';
-import { PickerHost, usePickers } from './pickers';
-import { SnackbarHost } from './snackbar-host';
+import { renderRoot } from '../../test/render';
+import { usePickers } from './pickers';
 
 function Harness({ results }: { results: unknown[] }) {
   const { pickDate, pickTime } = usePickers();
@@ -31,18 +27,8 @@ function Harness({ results }: { results: unknown[] }) {
 
 function renderPickers() {
   const results: unknown[] = [];
-  render(
-    <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-      <SnackbarHost>
-        <NavigationProvider>
-          <PickerHost>
-            <PageStack root={<Harness results={results} />} />
-          </PickerHost>
-        </NavigationProvider>
-      </SnackbarHost>
-    </ThemeProvider>,
-  );
-  return { results, user: userEvent.setup() };
+  const { user } = renderRoot(<Harness results={results} />);
+  return { results, user };
 }
 
 describe('pickers', () => {

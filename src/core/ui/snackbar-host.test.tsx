@@ -1,10 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigationProvider, PageStack, useNavigator, usePage } from '../navigation/page-stack';
-import { kelveraTheme } from '../theme/kelvera-theme';
-import { SnackbarHost, useSnackbar } from './snackbar-host';
+import { renderRoot } from '../../test/render';
+import { useNavigator, usePage } from '../navigation/page-stack';
+import { useSnackbar } from './snackbar-host';
 
 /** A page that shows messages, opens a page over itself and closes. */
 function MessagePage({ name }: { name: string }) {
@@ -23,16 +21,7 @@ function MessagePage({ name }: { name: string }) {
 }
 
 function renderApp() {
-  render(
-    <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-      <NavigationProvider>
-        <SnackbarHost>
-          <PageStack root={<MessagePage name="root" />} />
-        </SnackbarHost>
-      </NavigationProvider>
-    </ThemeProvider>,
-  );
-  return userEvent.setup();
+  return renderRoot(<MessagePage name="root" />).user;
 }
 
 describe('SnackbarHost', () => {

@@ -1,23 +1,18 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { databaseProvider } from '../../database/database-provider';
 import { createTestDatabase, sqliteFile } from '../../../test/test-database';
 import { CREATE_TABLES } from '../../database/worker/schema-statements';
-import { NavigationProvider, PageStack } from '../../navigation/page-stack';
 import { clockProvider, fixedClock } from '../../platform/clock';
 import { InMemoryPreferences } from '../../platform/preferences-store';
 import { shareServiceProvider } from '../../platform/share-service';
 import { storagePersistenceProvider } from '../../platform/storage-persistence';
-import { ScopeProvider } from '../../state/hooks';
 import { Scope, override } from '../../state/scope';
-import { kelveraTheme } from '../../theme/kelvera-theme';
-import { SnackbarHost } from '../../ui/snackbar-host';
 import { sharedPrefsProvider } from '../shared-prefs-provider';
 import { userNameProvider } from '../user-name-notifier';
 import { SettingsScreen } from './settings-screen';
 import { InMemoryShareService, InMemoryStoragePersistence } from '../../../test/in-memory-services';
+import { renderRoot } from '../../../test/render';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 
@@ -35,18 +30,8 @@ function renderSettings(stored: Record<string, string> = {}, persisted = false) 
     ],
     changeFeed: (s) => s.read(databaseProvider),
   });
-  render(
-    <ScopeProvider scope={scope}>
-      <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-        <SnackbarHost>
-          <NavigationProvider>
-            <PageStack root={<SettingsScreen />} />
-          </NavigationProvider>
-        </SnackbarHost>
-      </ThemeProvider>
-    </ScopeProvider>,
-  );
-  return { prefs, scope, database, share, user: userEvent.setup() };
+  const { user } = renderRoot(<SettingsScreen />, scope);
+  return { prefs, scope, database, share, user };
 }
 
 const nameField = () => screen.getByRole('textbox', { name: 'Ваше имя' });

@@ -1,12 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigationProvider, PageStack } from '../../../core/navigation/page-stack';
-import { ScopeProvider, readCell, type Scope } from '../../../core/state';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { SnackbarHost } from '../../../core/ui/snackbar-host';
+import { readCell, type Scope } from '../../../core/state';
 import { entriesDaoProvider } from '../../entries/application/entries-providers';
+import { renderRoot, type User } from '../../../test/render';
 import { createTestScope, watchCell } from '../../../test/test-scope';
 import {
   allEmotionsProvider,
@@ -16,18 +12,8 @@ import {
 import { EmotionsManageScreen } from './emotions-manage-screen';
 
 function renderScreen(scope: Scope = createTestScope().scope) {
-  render(
-    <ScopeProvider scope={scope}>
-      <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-        <SnackbarHost>
-          <NavigationProvider>
-            <PageStack root={<EmotionsManageScreen />} />
-          </NavigationProvider>
-        </SnackbarHost>
-      </ThemeProvider>
-    </ScopeProvider>,
-  );
-  return { scope, user: userEvent.setup() };
+  const { user } = renderRoot(<EmotionsManageScreen />, scope);
+  return { scope, user };
 }
 
 const groupNames = () => screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'));
@@ -45,11 +31,7 @@ const tileOf = (name: string) => {
 };
 const dialog = () => screen.getByRole('dialog');
 
-async function addEmotion(
-  user: ReturnType<typeof userEvent.setup>,
-  name: string,
-  category?: string,
-) {
+async function addEmotion(user: User, name: string, category?: string) {
   await user.click(screen.getByRole('button', { name: 'Новая эмоция' }));
   const field = await within(dialog()).findByRole('textbox', { name: 'Название' });
   expect(field).toHaveFocus();

@@ -1,20 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
-import { NavigationProvider, PageStack, useNavigator } from '../../../core/navigation/page-stack';
+import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider, fixedClock } from '../../../core/platform/clock';
 import { InMemoryPreferences } from '../../../core/platform/preferences-store';
 import { shareServiceProvider } from '../../../core/platform/share-service';
 import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
-import { ScopeProvider } from '../../../core/state/hooks';
 import { Scope, override } from '../../../core/state/scope';
 import type { Cell } from '../../../core/state/cells';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { PickerHost } from '../../../core/ui/pickers';
-import { SnackbarHost } from '../../../core/ui/snackbar-host';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import type { DailyCheckinsDao } from '../../checkins/data/daily-checkins-dao';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
@@ -23,6 +17,7 @@ import { ExportPeriod } from '../application/export-period';
 import { CheckinsExportScreen } from './checkins-export-screen';
 import { ExportScreen } from './export-screen';
 import { InMemoryShareService } from '../../../test/in-memory-services';
+import { renderRoot, type User } from '../../../test/render';
 
 // The report builders stand in for the PDF code, so a test decides when and how a report ends.
 const reports = vi.hoisted(() => ({
@@ -88,7 +83,7 @@ interface Harness {
   share: InMemoryShareService;
   clock: ReturnType<typeof fixedClock>;
   findByDate: ReturnType<typeof vi.fn>;
-  user: ReturnType<typeof userEvent.setup>;
+  user: User;
   /** Gives the result of a cell: a value at once, or a promise the test settles. */
   seed<T>(cell: Cell<T>, value: T | Promise<T>): void;
 }
@@ -119,20 +114,7 @@ function open(
       void scope.queryClient.prefetchQuery({ queryKey: [...cell.key], queryFn: () => value });
     else scope.queryClient.setQueryData([...cell.key], value);
   };
-  render(
-    <ScopeProvider scope={scope}>
-      <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-        <SnackbarHost>
-          <NavigationProvider>
-            <PickerHost>
-              <PageStack root={<Opener screen={page} />} />
-            </PickerHost>
-          </NavigationProvider>
-        </SnackbarHost>
-      </ThemeProvider>
-    </ScopeProvider>,
-  );
-  const user = userEvent.setup();
+  const { user } = renderRoot(<Opener screen={page} />, scope);
   return { scope, share, clock, findByDate, user, seed };
 }
 

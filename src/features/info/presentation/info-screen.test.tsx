@@ -1,27 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigationProvider, PageStack } from '../../../core/navigation/page-stack';
 import { linkOpenerProvider } from '../../../core/platform/link-opener';
-import { ScopeProvider, Scope, override } from '../../../core/state';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
+import { override } from '../../../core/state';
 import { InfoScreen } from './info-screen';
 import { version } from '../../../../package.json';
 import { InMemoryLinkOpener } from '../../../test/in-memory-services';
+import { appScope, renderRoot } from '../../../test/render';
 
 function renderInfo(links: InMemoryLinkOpener) {
-  const scope = new Scope({ overrides: [override(linkOpenerProvider, links)] });
-  render(
-    <ScopeProvider scope={scope}>
-      <ThemeProvider theme={kelveraTheme} noSsr storageManager={null}>
-        <NavigationProvider>
-          <PageStack root={<InfoScreen />} />
-        </NavigationProvider>
-      </ThemeProvider>
-    </ScopeProvider>,
-  );
-  return userEvent.setup();
+  return renderRoot(<InfoScreen />, appScope(override(linkOpenerProvider, links))).user;
 }
 
 describe('InfoScreen', () => {
