@@ -43,7 +43,14 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       'import-x': importX,
-      kelvera: { rules: { 'value-paths': valueImportsOnly(importX.rules['no-restricted-paths']) } },
+      kelvera: {
+        rules: {
+          'value-paths': valueImportsOnly(importX.rules['no-restricted-paths']),
+          // The same check as no-restricted-paths, under its own name, for the test kit's zone
+          // (that rule takes one set of zones for all files, and tests may import the kit).
+          'test-kit-paths': importX.rules['no-restricted-paths'],
+        },
+      },
     },
     settings: {
       // TypeScript files are parsed for their imports too (no-cycle follows them).
@@ -96,7 +103,7 @@ export default tseslint.config(
   {
     // Type imports are allowed: a screen may name a record or a DAO's type.
     files: ['src/**/presentation/**'],
-    ignores: ['**/*.test.*', '**/*-harness.tsx'],
+    ignores: ['**/*.test.*'],
     rules: {
       'kelvera/value-paths': [
         'error',
@@ -108,6 +115,26 @@ export default tseslint.config(
               from: ['./src/features/*/data/**', './src/core/database/**'],
               except: SCREEN_READABLE_DATA,
               message: 'Screens reach data only through cells (application/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The test kit serves the tests, benchmarks and browser tests; the app never reaches it.
+    files: ['src/**'],
+    ignores: ['**/*.test.*', 'src/test/**'],
+    rules: {
+      'kelvera/test-kit-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: './src/**',
+              from: './src/test/**',
+              message: 'Only tests import the test kit (src/test/).',
             },
           ],
         },

@@ -14,7 +14,12 @@ const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
 // Only the rules that guard the layout, one at a time (following every import for cycles is
 // the slow part, so only the cycle fixture runs that rule); no type information is needed.
-const PATH_RULES = ['import-x/no-restricted-paths', 'kelvera/value-paths', 'no-restricted-imports'];
+const PATH_RULES = [
+  'import-x/no-restricted-paths',
+  'kelvera/value-paths',
+  'kelvera/test-kit-paths',
+  'no-restricted-imports',
+];
 const linters = new Map<string, ESLint>();
 
 function linterFor(ruleIds: readonly string[]): ESLint {
@@ -65,6 +70,7 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
       'import-x/no-restricted-paths',
     ],
     ['import-cycle.ts', 'src/core/format/date-format.ts', 'import-x/no-cycle'],
+    ['production-imports-test-kit.ts', 'src/core/state/probe.ts', 'kelvera/test-kit-paths'],
   ])('%s posed as %s is reported by %s', async (fixture, posedAs, ruleId) => {
     const messages = await lintFixture(fixture, posedAs, [ruleId]);
     expect(messages.map((m) => m.ruleId)).toEqual([ruleId]);
@@ -74,6 +80,15 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     const messages = await lintFixture(
       'screen-allowed-imports.tsx',
       'src/features/home/presentation/probe.tsx',
+      PATH_RULES,
+    );
+    expect(messages).toEqual([]);
+  });
+
+  it('lets a test import the test kit', async () => {
+    const messages = await lintFixture(
+      'production-imports-test-kit.ts',
+      'src/core/state/probe.test.ts',
       PATH_RULES,
     );
     expect(messages).toEqual([]);
