@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { DailyCheckin } from '../../../core/database/records';
+import { aCheckin } from '../../../test/builders';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 
-function checkin(id: number, date: number, values: Partial<DailyCheckin> = {}): DailyCheckin {
-  return {
-    id,
-    date,
-    anxietyLevel: 3,
-    sleepQuality: 7,
-    sleepDurationMin: 450,
-    sleepBedtime: 1380,
-    sleepWakeup: 420,
-    nightAwakenings: 1,
-    overallMood: -2,
-    notes: 'Спал беспокойно',
-    createdAt: 1_700_000_000_000,
-    updatedAt: 1_700_000_000_000,
-    ...values,
-  };
-}
+/** A day with every value filled in. */
+const FILLED = {
+  anxietyLevel: 3,
+  sleepQuality: 7,
+  sleepDurationMin: 450,
+  sleepBedtime: 1380,
+  sleepWakeup: 420,
+  nightAwakenings: 1,
+  overallMood: -2,
+  notes: 'Спал беспокойно',
+  createdAt: 1_700_000_000_000,
+  updatedAt: 1_700_000_000_000,
+} satisfies Partial<DailyCheckin>;
+
+const checkin = (id: number, date: number, values: Partial<DailyCheckin> = {}) =>
+  aCheckin({ ...FILLED, id, date, ...values });
 
 /** A fresh copy of each record, as a new read of the same rows gives. */
 const reread = (list: readonly DailyCheckin[]) => list.map((r) => ({ ...r }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DailyCheckin } from '../../../core/database/records';
+import { aCheckin } from '../../../test/builders';
 import {
   TREND_CARDS,
   axisLabelText,
@@ -12,23 +13,7 @@ import {
   type TrendCardSpec,
 } from './trend-series';
 
-function row(date: number, values: Partial<DailyCheckin> = {}): DailyCheckin {
-  return {
-    id: date,
-    date,
-    anxietyLevel: null,
-    sleepQuality: null,
-    sleepDurationMin: null,
-    sleepBedtime: null,
-    sleepWakeup: null,
-    nightAwakenings: null,
-    overallMood: null,
-    notes: null,
-    createdAt: 0,
-    updatedAt: 0,
-    ...values,
-  };
-}
+const row = (date: number, values: Partial<DailyCheckin> = {}) => aCheckin({ date, ...values });
 
 function card(title: string): TrendCardSpec {
   const found = TREND_CARDS.find((c) => c.title === title);

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Emotion } from '../../../core/database/records';
+import { anEmotion } from '../../../test/builders';
 import { groupForDisplay } from './catalog-groups';
 
 let nextId = 1;
-const emotion = (category: string, name: string): Emotion => ({
-  id: nextId++,
-  name,
-  category,
-  isBuiltin: category !== 'custom',
-  isArchived: false,
-  sortOrder: 10,
-});
+const emotion = (category: string, name: string) =>
+  anEmotion({ id: nextId++, name, category, isBuiltin: category !== 'custom', sortOrder: 10 });
 
 describe('groupForDisplay', () => {
   it('orders the groups by display rank, unknown keys last under themselves, members as delivered', () => {

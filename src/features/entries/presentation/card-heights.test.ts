@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { FONT_FAMILY } from '../../../core/theme/typography';
 import {
@@ -10,6 +9,7 @@ import {
   type EntryCardFonts,
 } from './card-heights';
 import { TextWidths, type TextFont } from './text-widths';
+import { anEmotion, anEntry } from '../../../test/builders';
 
 /** 10 px a character, so that widths can be told from lengths. */
 const text = new TextWidths({ font: '', measureText: (t) => ({ width: [...t].length * 10 }) });
@@ -20,33 +20,17 @@ const font = (lineHeight: number): TextFont => ({
 });
 const fonts: EntryCardFonts = { situation: font(24), thoughts: font(20), chip: font(16) };
 
-function entry(situation: string, thoughts: string, chips: string[] = []): EntryWithEmotions {
-  return {
-    entry: {
-      id: 1,
-      createdAt: 0,
-      occurredAt: 0,
-      situation,
-      thoughts,
-      bodyReaction: null,
-      behaviorReaction: null,
-      notes: null,
-      deletedAt: null,
-    },
+const entry = (situation: string, thoughts: string, chips: string[] = []) =>
+  anEntry({
+    occurredAt: 0,
+    situation,
+    thoughts,
     // A chip's text is the name, " · " and the intensity: 4 characters on top of the name.
     emotions: chips.map((name, i) => ({
-      emotion: {
-        id: i + 1,
-        name,
-        category: 'fear',
-        isBuiltin: true,
-        isArchived: false,
-        sortOrder: i,
-      },
+      emotion: anEmotion({ id: i + 1, name, sortOrder: i }),
       intensity: 5,
     })),
-  };
-}
+  });
 
 const line = (characters: number) => 'а'.repeat(characters);
 

@@ -1,6 +1,13 @@
 import type { DailyCheckin } from '../../../core/database/records';
+import { aCheckin } from '../../../test/builders';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { linesLeftOf, readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/pdf-reader';
+import {
+  linesLeftOf,
+  readPdf,
+  wordsOf,
+  type PdfPage,
+  type PdfReading,
+} from '../../../test/pdf-reader';
 
 const FROM = new Date(2025, 2, 1, 18, 40);
 const TO = new Date(2025, 2, 21, 7, 5);
@@ -9,34 +16,19 @@ const HEADER = 'Дата Тревога Состояние Кач. сна Спа
 const HEADING_RIGHT = 400;
 const HEADER_LEFT = 'Дата Тревога Состояние Кач. сна Спал';
 
-function checkin(date: number, fields: Partial<DailyCheckin> = {}): DailyCheckin {
-  return {
-    id: date,
-    date,
-    anxietyLevel: 3,
-    sleepQuality: 8,
-    sleepDurationMin: 480,
-    sleepBedtime: 1380,
-    sleepWakeup: 420,
-    nightAwakenings: 1,
-    overallMood: 2,
-    notes: null,
-    createdAt: 0,
-    updatedAt: 0,
-    ...fields,
-  };
-}
-
-const EMPTY = {
-  anxietyLevel: null,
-  sleepQuality: null,
-  sleepDurationMin: null,
-  sleepBedtime: null,
-  sleepWakeup: null,
-  nightAwakenings: null,
-  overallMood: null,
-  notes: null,
+/** A day with every value filled in but the note. */
+const FILLED = {
+  anxietyLevel: 3,
+  sleepQuality: 8,
+  sleepDurationMin: 480,
+  sleepBedtime: 1380,
+  sleepWakeup: 420,
+  nightAwakenings: 1,
+  overallMood: 2,
 } satisfies Partial<DailyCheckin>;
+
+const checkin = (date: number, fields: Partial<DailyCheckin> = {}) =>
+  aCheckin({ ...FILLED, date, ...fields });
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => checkin(20250301 + i));
 
@@ -108,12 +100,12 @@ describe('generateCheckins: value texts', () => {
     ],
     [
       'absent values and note',
-      checkin(20251231, { ...EMPTY, overallMood: -4, sleepDurationMin: 45 }),
+      aCheckin({ date: 20251231, overallMood: -4, sleepDurationMin: 45 }),
       '31.12.2025 — -4 — 0ч 45м — — — —',
     ],
     [
       'an empty note and mood 0',
-      checkin(20250601, { ...EMPTY, overallMood: 0, anxietyLevel: 10, notes: '' }),
+      aCheckin({ date: 20250601, overallMood: 0, anxietyLevel: 10, notes: '' }),
       '1.06.2025 10/10 0 — — — — —',
     ],
   ])('prints %s', async (_, row, line) => {
@@ -182,7 +174,7 @@ describe('PdfExporter.generateTodayCheckin', () => {
 
   it('prints seven dashes and no note block for a day without values', async () => {
     const reading = await readPdf(
-      await PdfExporter.generateTodayCheckin(checkin(20250105, { ...EMPTY, notes: '' })),
+      await PdfExporter.generateTodayCheckin(aCheckin({ date: 20250105, notes: '' })),
     );
     const page = reading.pages[0] as PdfPage;
     expect(page.lines).toEqual([

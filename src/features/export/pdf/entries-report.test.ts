@@ -1,4 +1,5 @@
-import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
+import type { EntryWithEmotions } from '../../../core/database/records';
+import { anEmotion, anEntry } from '../../../test/builders';
 import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter } from './pdf-exporter';
 import { readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/pdf-reader';
@@ -6,36 +7,25 @@ import { readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/p
 const FROM = new Date(2025, 1, 26, 14, 30);
 const TO = new Date(2025, 2, 5, 9, 15);
 
-const fear: Emotion = {
-  id: 1,
-  name: 'Тревога',
-  category: 'fear',
-  isBuiltin: true,
-  isArchived: false,
-  sortOrder: 1,
-};
-const anger: Emotion = { ...fear, id: 2, name: 'Злость', category: 'anger' };
+const fear = anEmotion({ id: 1, name: 'Тревога', category: 'fear', sortOrder: 1 });
+const anger = anEmotion({ ...fear, id: 2, name: 'Злость', category: 'anger' });
 
 function entry(
   id: number,
   fields: Partial<EntryWithEmotions['entry']> = {},
   emotions: EntryWithEmotions['emotions'] = [],
 ): EntryWithEmotions {
-  return {
-    entry: {
-      id,
-      createdAt: 0,
-      occurredAt: new Date(2025, 2, 1, 10, id % 60).getTime(),
-      situation: `Ситуация ${id}`,
-      thoughts: `Мысль ${id}`,
-      bodyReaction: 'Ком в горле',
-      behaviorReaction: 'Ушёл',
-      notes: 'Заметка не печатается',
-      deletedAt: null,
-      ...fields,
-    },
+  return anEntry({
+    id,
+    occurredAt: new Date(2025, 2, 1, 10, id % 60).getTime(),
+    situation: `Ситуация ${id}`,
+    thoughts: `Мысль ${id}`,
+    bodyReaction: 'Ком в горле',
+    behaviorReaction: 'Ушёл',
+    notes: 'Заметка не печатается',
+    ...fields,
     emotions,
-  };
+  });
 }
 
 const entries = (count: number) => Array.from({ length: count }, (_, i) => entry(i + 1));

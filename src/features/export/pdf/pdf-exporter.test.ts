@@ -1,40 +1,15 @@
 import { Font } from '@react-pdf/renderer';
-import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
 import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
+import { aCheckin, anEntry } from '../../../test/builders';
 import { readPdf } from '../../../test/pdf-reader';
 
 const DAY = new Date(2025, 2, 5);
 
-const entry = (situation: string): EntryWithEmotions => ({
-  entry: {
-    id: 1,
-    createdAt: 0,
-    occurredAt: DAY.getTime(),
-    situation,
-    thoughts: 'Мысль',
-    bodyReaction: null,
-    behaviorReaction: null,
-    notes: null,
-    deletedAt: null,
-  },
-  emotions: [],
-});
+const entry = (situation: string) =>
+  anEntry({ occurredAt: DAY.getTime(), situation, thoughts: 'Мысль' });
 
-const checkin: DailyCheckin = {
-  id: 1,
-  date: 20250305,
-  anxietyLevel: 4,
-  sleepQuality: null,
-  sleepDurationMin: null,
-  sleepBedtime: null,
-  sleepWakeup: null,
-  nightAwakenings: null,
-  overallMood: null,
-  notes: null,
-  createdAt: 0,
-  updatedAt: 0,
-};
+const checkin = aCheckin({ id: 1, date: 20250305, anxietyLevel: 4 });
 
 describe('PdfExporter fonts', () => {
   it('reads the two Noto Sans files of assets/fonts by default', async () => {

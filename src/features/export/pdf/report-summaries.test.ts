@@ -1,26 +1,11 @@
 import type { DailyCheckin, Emotion, EntryWithEmotions } from '../../../core/database/records';
+import { aCheckin, anEmotion, anEntry } from '../../../test/builders';
 import { checkinSummary } from './checkin-summary';
 import { emotionFrequencies } from './entries-report';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
 import { linesRightOf, readPdf, type PdfPage } from '../../../test/pdf-reader';
 
-function checkin(date: number, fields: Partial<DailyCheckin>): DailyCheckin {
-  return {
-    id: date,
-    date,
-    anxietyLevel: null,
-    sleepQuality: null,
-    sleepDurationMin: null,
-    sleepBedtime: null,
-    sleepWakeup: null,
-    nightAwakenings: null,
-    overallMood: null,
-    notes: null,
-    createdAt: 0,
-    updatedAt: 0,
-    ...fields,
-  };
-}
+const checkin = (date: number, fields: Partial<DailyCheckin>) => aCheckin({ date, ...fields });
 
 // 1–10 March: check-ins on the 1st, 2nd, 6th and 10th, so 3, 4, 5 and 7, 8, 9 are gaps of 3.
 const FROM = new Date(2025, 2, 1, 18, 0);
@@ -92,30 +77,16 @@ describe('checkinSummary', () => {
   });
 });
 
-const emotion = (id: number, name: string): Emotion => ({
-  id,
-  name,
-  category: 'fear',
-  isBuiltin: true,
-  isArchived: false,
-  sortOrder: id,
-});
+const emotion = (id: number, name: string) => anEmotion({ id, name, sortOrder: id });
 
 function entry(id: number, emotions: [Emotion, number][]): EntryWithEmotions {
-  return {
-    entry: {
-      id,
-      createdAt: 0,
-      occurredAt: new Date(2025, 2, id, 12, 0).getTime(),
-      situation: `Ситуация ${id}`,
-      thoughts: 'Мысль',
-      bodyReaction: null,
-      behaviorReaction: null,
-      notes: null,
-      deletedAt: null,
-    },
+  return anEntry({
+    id,
+    occurredAt: new Date(2025, 2, id, 12, 0).getTime(),
+    situation: `Ситуация ${id}`,
+    thoughts: 'Мысль',
     emotions: emotions.map(([e, intensity]) => ({ emotion: e, intensity })),
-  };
+  });
 }
 
 describe('the emotions of an entries report', () => {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
+import type { DailyCheckin } from '../../../core/database/records';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider, fixedClock } from '../../../core/platform/clock';
 import { InMemoryPreferences } from '../../../core/platform/preferences-store';
@@ -16,6 +16,7 @@ import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriod } from '../application/export-period';
 import { CheckinsExportScreen } from './checkins-export-screen';
 import { ExportScreen } from './export-screen';
+import { aCheckin, anEntry } from '../../../test/builders';
 import { InMemoryShareService } from '../../../test/in-memory-services';
 import { renderRoot, type User } from '../../../test/render';
 
@@ -44,39 +45,17 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function entries(count: number): EntryWithEmotions[] {
-  return Array.from({ length: count }, (_, i) => ({
-    entry: {
+const entries = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    anEntry({
       id: i + 1,
-      createdAt: 0,
       occurredAt: WEEK.fromMs + i,
       situation: `ситуация ${i + 1}`,
       thoughts: 'мысли',
-      bodyReaction: null,
-      behaviorReaction: null,
-      notes: null,
-      deletedAt: null,
-    },
-    emotions: [],
-  }));
-}
+    }),
+  );
 
-function checkin(date: number): DailyCheckin {
-  return {
-    id: date,
-    date,
-    anxietyLevel: 4,
-    sleepQuality: null,
-    sleepDurationMin: null,
-    sleepBedtime: null,
-    sleepWakeup: null,
-    nightAwakenings: null,
-    overallMood: 2,
-    notes: null,
-    createdAt: 0,
-    updatedAt: 0,
-  };
-}
+const checkin = (date: number) => aCheckin({ date, anxietyLevel: 4, overallMood: 2 });
 
 interface Harness {
   scope: Scope;
