@@ -16,7 +16,8 @@ import { renderRoot } from '../../../test/render';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 
-function renderSettings(stored: Record<string, string> = {}, persisted = false) {
+/** Draws the settings, once the browser's answer on keeping the storage is shown. */
+async function renderSettings(stored: Record<string, string> = {}, persisted = false) {
   const prefs = new InMemoryPreferences(stored);
   const database = createTestDatabase();
   const share = new InMemoryShareService();
@@ -31,6 +32,7 @@ function renderSettings(stored: Record<string, string> = {}, persisted = false) 
     changeFeed: (s) => s.read(databaseProvider),
   });
   const { user } = renderRoot(<SettingsScreen />, scope);
+  await screen.findByText(/^Хранилище (не )?постоянное$/);
   return { prefs, scope, database, share, user };
 }
 
@@ -40,7 +42,7 @@ const checkedTiles = () =>
 
 describe('SettingsScreen', () => {
   it('shows the stored name once and stores every change trimmed, keeping the text as typed', async () => {
-    const { prefs, scope, user } = renderSettings({ user_name: 'Анна' });
+    const { prefs, scope, user } = await renderSettings({ user_name: 'Анна' });
     expect(nameField()).toHaveValue('Анна');
 
     await user.clear(nameField());
@@ -55,7 +57,7 @@ describe('SettingsScreen', () => {
   });
 
   it('marks the current theme and switches it on tap, writing the mode', async () => {
-    const { prefs, user } = renderSettings();
+    const { prefs, user } = await renderSettings();
     expect(checkedTiles().map((t) => t.textContent)).toEqual([
       'СистемнаяСледует настройкам телефона',
     ]);
@@ -70,8 +72,8 @@ describe('SettingsScreen', () => {
     expect(screen.getByRole('radio', { name: /Светлая/ })).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('starts from a stored dark mode', () => {
-    renderSettings({ theme_mode: 'dark' });
+  it('starts from a stored dark mode', async () => {
+    await renderSettings({ theme_mode: 'dark' });
     expect(screen.getByRole('radio', { name: /Тёмная/ })).toHaveAttribute('aria-checked', 'true');
   });
 });
@@ -84,8 +86,8 @@ describe('SettingsScreen, the data section', () => {
   const situations = async (database: ReturnType<typeof createTestDatabase>) =>
     (await database.raw('SELECT situation FROM entries ORDER BY id')).map((r) => r.situation);
 
-  it('comes after the existing sections', () => {
-    renderSettings();
+  it('comes after the existing sections', async () => {
+    await renderSettings();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Профиль',
       'Внешний вид',
@@ -104,8 +106,8 @@ describe('SettingsScreen, the data section', () => {
       stored: { last_backup_at: String(new Date(2025, 1, 14, 21, 40).getTime()) },
       text: 'Последняя копия: 14 февраля 2025, 21:40',
     },
-  ])('reminds of the last backup: $text', ({ stored, text }) => {
-    renderSettings(stored);
+  ])('reminds of the last backup: $text', async ({ stored, text }) => {
+    await renderSettings(stored);
     expect(backupTile()).toHaveTextContent(text);
   });
 
@@ -119,14 +121,14 @@ describe('SettingsScreen, the data section', () => {
   ])(
     'says whether the storage is kept for good ($persisted)',
     async ({ persisted, title, text }) => {
-      renderSettings({}, persisted);
+      await renderSettings({}, persisted);
       expect(await screen.findByText(title)).toBeInTheDocument();
       expect(screen.getByText(text)).toBeInTheDocument();
     },
   );
 
   it('hands a backup to the share dialog and updates the reminder', async () => {
-    const { database, share, prefs, user } = renderSettings();
+    const { database, share, prefs, user } = await renderSettings();
     await database.db.entries.insert({
       createdAt: 1,
       occurredAt: 1,
@@ -145,7 +147,7 @@ describe('SettingsScreen, the data section', () => {
   });
 
   it('shows a failed backup and keeps the reminder', async () => {
-    const { share, user } = renderSettings();
+    const { share, user } = await renderSettings();
     share.failWith = new Error('Отправка файлов недоступна на этом устройстве');
 
     await user.click(backupTile());
@@ -168,7 +170,7 @@ describe('SettingsScreen, the data section', () => {
       [(await source.db.exportFile()).slice()],
       'kelvera_backup_20250301.sqlite',
     );
-    const { database, user } = renderSettings();
+    const { database, user } = await renderSettings();
     await database.db.entries.insert({
       createdAt: 1,
       occurredAt: 1,
@@ -207,7 +209,7 @@ describe('SettingsScreen, the data section', () => {
       text: 'Копия создана более новой версией Кельверы. Обновите приложение, чтобы восстановить её. Текущий дневник не изменён.',
     },
   ])('refuses $what with a message, touching nothing', async ({ file, text }) => {
-    const { database, user } = renderSettings();
+    const { database, user } = await renderSettings();
     await database.db.entries.insert({
       createdAt: 1,
       occurredAt: 1,
@@ -225,7 +227,7 @@ describe('SettingsScreen, the data section', () => {
   });
 
   it('makes a copy with a password, typed twice, and restores it only with that password', async () => {
-    const { database, share, prefs, user } = renderSettings();
+    const { database, share, prefs, user } = await renderSettings();
     await database.db.entries.insert({
       createdAt: 1,
       occurredAt: 1,
@@ -279,7 +281,7 @@ describe('SettingsScreen, the data section', () => {
   });
 
   it('refuses a damaged encrypted copy, touching nothing', async () => {
-    const { database, share, user } = renderSettings();
+    const { database, share, user } = await renderSettings();
     await database.db.entries.insert({
       createdAt: 1,
       occurredAt: 1,
