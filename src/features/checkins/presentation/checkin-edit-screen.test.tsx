@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { invalidateCell } from '../../../core/state/cells';
 import { checkinByDateProvider } from '../application/checkin-providers';
@@ -65,7 +65,7 @@ describe('CheckinEditScreen', () => {
     const writes = holdWrites(t.scope);
     const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
     const anxiety = await screen.findByRole('slider', { name: 'Тревога' });
-    anxiety.focus();
+    act(() => anxiety.focus());
     await user.keyboard('{ArrowRight}');
 
     await user.click(save());
@@ -107,11 +107,13 @@ describe('CheckinEditScreen', () => {
     const { user } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);
     await waitFor(() => expect(value('Тревога')).toHaveTextContent('4'));
     expect(screen.getByRole('textbox', { name: 'Пробуждений ночью' })).toHaveValue('1');
-    screen.getByRole('slider', { name: 'Тревога' }).focus();
+    act(() => screen.getByRole('slider', { name: 'Тревога' }).focus());
     await user.keyboard('{ArrowRight}');
 
-    await dao.upsert({ dateKey: TODAY, anxietyLevel: 9, nightAwakenings: 7 });
-    await invalidateCell(t.scope, checkinByDateProvider(TODAY));
+    await act(async () => {
+      await dao.upsert({ dateKey: TODAY, anxietyLevel: 9, nightAwakenings: 7 });
+      await invalidateCell(t!.scope, checkinByDateProvider(TODAY));
+    });
     expect(value('Тревога')).toHaveTextContent('5');
     expect(screen.getByRole('textbox', { name: 'Пробуждений ночью' })).toHaveValue('1');
   });
@@ -121,7 +123,7 @@ describe('CheckinEditScreen', () => {
     await dao.upsert({ dateKey: TODAY, anxietyLevel: 2, notes: 'до' });
     const { user, results } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);
     await waitFor(() => expect(value('Тревога')).toHaveTextContent('2'));
-    screen.getByRole('slider', { name: 'Тревога' }).focus();
+    act(() => screen.getByRole('slider', { name: 'Тревога' }).focus());
     await user.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}');
     await user.clear(screen.getByRole('textbox', { name: 'Заметка' }));
     await user.type(screen.getByRole('textbox', { name: 'Заметка' }), 'после');

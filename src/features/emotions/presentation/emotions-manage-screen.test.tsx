@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { readCell, type Scope } from '../../../core/state';
 import { entriesDaoProvider } from '../../entries/application/entries-providers';
@@ -222,18 +222,21 @@ describe('EmotionsManageScreen', () => {
 
   it('refuses to delete a custom emotion that only a trashed entry uses', async () => {
     const { scope, user } = renderScreen();
-    const emotions = scope.read(emotionsDaoProvider);
-    await emotions.addCustom('Ностальгия', 'custom');
-    const all = await readCell(scope, allEmotionsProvider);
-    const id = all.find((e) => e.name === 'Ностальгия')?.id ?? -1;
-    const entries = scope.read(entriesDaoProvider);
-    const entryId = await entries.create({
-      occurredAt: new Date('2024-03-09T18:00:00Z'),
-      situation: 'Старые фотографии',
-      thoughts: 'Как давно это было',
-      emotions: [{ emotionId: id, intensity: 6 }],
+    // Written while the screen is open: its cells deliver the new catalog.
+    await act(async () => {
+      const emotions = scope.read(emotionsDaoProvider);
+      await emotions.addCustom('Ностальгия', 'custom');
+      const all = await readCell(scope, allEmotionsProvider);
+      const id = all.find((e) => e.name === 'Ностальгия')?.id ?? -1;
+      const entries = scope.read(entriesDaoProvider);
+      const entryId = await entries.create({
+        occurredAt: new Date('2024-03-09T18:00:00Z'),
+        situation: 'Старые фотографии',
+        thoughts: 'Как давно это было',
+        emotions: [{ emotionId: id, intensity: 6 }],
+      });
+      await entries.moveToTrash(entryId);
     });
-    await entries.moveToTrash(entryId);
     await screen.findByRole('region', { name: 'Свои' });
 
     await user.click(within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить' }));
