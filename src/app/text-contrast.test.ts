@@ -2,7 +2,7 @@
 // schemes: WCAG AA (4.5:1, or 3:1 for large text). The hues themselves stay for the marks.
 import { describe, expect, it } from 'vitest';
 import { DARK_ROLES, LIGHT_ROLES, type M3ColorRoles } from '../core/theme/color-roles';
-import { contrastRatio, mixOver } from '../core/theme/contrast';
+import { contrastRatio, mixOver } from '../test/contrast';
 import { generateTextTone } from '../test/text-tone-generator';
 import { TEXT_TONES, textTone } from '../core/theme/text-tones';
 import {
