@@ -16,7 +16,6 @@ import {
 } from '../src/core/database/table-descriptions';
 import type { ExecuteResult } from '../src/core/database/worker/protocol';
 import { CREATE_TABLES, LIST_INDEXES } from '../src/core/database/worker/schema-statements';
-import { fixedClock } from '../src/core/platform/clock';
 import { invalidateCell, readCell } from '../src/core/state/cells';
 import { notifyCellsInMicrotasks } from '../src/core/state/scope';
 import { activeEntriesProvider } from '../src/features/entries/application/entries-providers';
@@ -30,6 +29,7 @@ import { createTestScope, settle, watchCell } from '../src/test/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
 import type { EntryInput } from '../src/features/entries/data/entry-input';
 import { measure, measurePair } from './timing';
+import { fixedClock } from '../src/test/fixed-clock';
 
 // As the app's start-up does: cells tell their watchers of new values at once.
 notifyCellsInMicrotasks();

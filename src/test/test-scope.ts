@@ -5,12 +5,13 @@ import { QueryObserver } from '@tanstack/react-query';
 import type { CompiledQuery } from 'kysely';
 import type { AppDatabase } from '../core/database/app-database';
 import { databaseProvider } from '../core/database/database-provider';
-import { clockProvider, fixedClock } from '../core/platform/clock';
+import { clockProvider } from '../core/platform/clock';
 import { InMemoryPreferences } from '../core/platform/preferences-store';
 import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
 import { Scope, override, queryOptionsOf, type Cell } from '../core/state';
 import type { DateKey } from '../features/checkins/data/date-keys';
 import { createTestDatabase, type TestDatabase, type TestDatabaseOptions } from './test-database';
+import { fixedClock } from './fixed-clock';
 
 /** The moment the clock of a test scope shows unless the test names another. */
 export const TEST_START = new Date('2024-03-10T12:00:00Z');

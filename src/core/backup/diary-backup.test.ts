@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { DatabaseError } from '../database/database-error';
 import { databaseProvider } from '../database/database-provider';
 import { createTestDatabase, type TestDatabase } from '../../test/test-database';
-import { clockProvider, fixedClock } from '../platform/clock';
+import { clockProvider } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
 import { shareServiceProvider } from '../platform/share-service';
 import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
@@ -11,6 +11,7 @@ import { Scope, override } from '../state/scope';
 import { BACKUP_MIME_TYPE, backupFileName, diaryBackupProvider } from './diary-backup';
 import { lastBackupProvider } from './last-backup-notifier';
 import { InMemoryShareService } from '../../test/in-memory-services';
+import { fixedClock } from '../../test/fixed-clock';
 
 // Late in the evening, local time: the file is named after the local day.
 const NOW = new Date(2025, 2, 5, 23, 45);

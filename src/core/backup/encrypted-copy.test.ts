@@ -7,7 +7,7 @@ import { DatabaseError } from '../database/database-error';
 import { databaseProvider } from '../database/database-provider';
 import { createTestDatabase, sqliteFile } from '../../test/test-database';
 import { CREATE_TABLES } from '../database/worker/schema-statements';
-import { clockProvider, fixedClock } from '../platform/clock';
+import { clockProvider } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
 import { shareServiceProvider } from '../platform/share-service';
 import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
@@ -22,6 +22,7 @@ import {
 } from './encrypted-copy';
 import { lastBackupProvider } from './last-backup-notifier';
 import { InMemoryShareService } from '../../test/in-memory-services';
+import { fixedClock } from '../../test/fixed-clock';
 
 // Every key takes its 600,000 PBKDF2 rounds; a busy machine needs longer than the default.
 vi.setConfig({ testTimeout: 30_000 });

@@ -1,8 +1,8 @@
-import { fixedClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
 import { AppLockNotifier, type LockAfter } from './app-lock-notifier';
 import { hashPin } from './pin-hash';
 import { COVER_ATTRIBUTE, LockSession } from './lock-session';
+import { fixedClock } from '../../test/fixed-clock';
 
 /** The parts of a document the session watches, driven by hand. */
 function fakeDocument() {

@@ -1,6 +1,6 @@
-import { fixedClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences-store';
 import { PinAttempts, waitAfterFailures } from './pin-attempts';
+import { fixedClock } from '../../test/fixed-clock';
 
 test.each([
   [1, 0],

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedClock } from './clock';
 import {
   documentForeground,
   msUntilNextLocalMidnight,
   visibilityForeground,
   watchLocalDay,
 } from './local-day-watcher';
+import { fixedClock } from '../../test/fixed-clock';
 
 const HOUR = 3_600_000;
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { databaseProvider } from '../../database/database-provider';
 import { createTestDatabase, sqliteFile } from '../../../test/test-database';
 import { CREATE_TABLES } from '../../database/worker/schema-statements';
-import { clockProvider, fixedClock } from '../../platform/clock';
+import { clockProvider } from '../../platform/clock';
 import { InMemoryPreferences } from '../../platform/preferences-store';
 import { shareServiceProvider } from '../../platform/share-service';
 import { storagePersistenceProvider } from '../../platform/storage-persistence';
@@ -13,6 +13,7 @@ import { userNameProvider } from '../user-name-notifier';
 import { SettingsScreen } from './settings-screen';
 import { InMemoryShareService, InMemoryStoragePersistence } from '../../../test/in-memory-services';
 import { renderRoot } from '../../../test/render';
+import { fixedClock } from '../../../test/fixed-clock';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedClock } from '../../../core/platform/clock';
 import { CheckinDateRange, dateFromKey, dateKeyFromDateTime, todayDateKey } from './date-keys';
+import { fixedClock } from '../../../test/fixed-clock';
 
 const zones = ['Europe/Moscow', 'America/Los_Angeles'];
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SQLITE_CONSTRAINT_UNIQUE } from '../../../core/database/database-error';
 import { createTestDatabase } from '../../../test/test-database';
-import { fixedClock } from '../../../core/platform/clock';
 import { EntriesDao } from '../../entries/data/entries-dao';
 import { EmotionsDao } from './emotions-dao';
+import { fixedClock } from '../../../test/fixed-clock';
 
 function setup() {
   const t = createTestDatabase();

@@ -2,9 +2,9 @@
 // any row, is exactly that part of the whole list in its order, ties included.
 import { describe, expect, test } from 'vitest';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import { fixedClock } from '../../../core/platform/clock';
 import { createTestDatabase } from '../../../test/test-database';
 import { EntriesDao } from './entries-dao';
+import { fixedClock } from '../../../test/fixed-clock';
 
 const ids = (items: readonly EntryWithEmotions[]) => items.map((item) => item.entry.id);
 

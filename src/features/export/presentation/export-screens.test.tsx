@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { useNavigator } from '../../../core/navigation/page-stack';
-import { clockProvider, fixedClock } from '../../../core/platform/clock';
+import { clockProvider } from '../../../core/platform/clock';
 import { InMemoryPreferences } from '../../../core/platform/preferences-store';
 import { shareServiceProvider } from '../../../core/platform/share-service';
 import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
@@ -19,6 +19,7 @@ import { ExportScreen } from './export-screen';
 import { aCheckin, anEntry } from '../../../test/builders';
 import { InMemoryShareService } from '../../../test/in-memory-services';
 import { renderRoot, type User } from '../../../test/render';
+import { fixedClock } from '../../../test/fixed-clock';
 
 // The report builders stand in for the PDF code, so a test decides when and how a report ends.
 const reports = vi.hoisted(() => ({
