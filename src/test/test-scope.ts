@@ -1,5 +1,6 @@
 // Test support for cells: a root scope over a real in-memory SQLite database and a fixed clock,
-// with the database's change feed attached as in the app; a way to watch a cell the way a
+// and a share service that keeps what it is handed, with the database's change feed attached as
+// in the app; a way to watch a cell the way a
 // screen does and count what it delivers; a quick way to store check-ins for given days.
 import { QueryObserver } from '@tanstack/react-query';
 import type { CompiledQuery } from 'kysely';
@@ -7,11 +8,13 @@ import type { AppDatabase } from '../core/database/app-database';
 import { databaseProvider } from '../core/database/database-provider';
 import { clockProvider } from '../core/platform/clock';
 import { InMemoryPreferences } from '../core/platform/preferences-store';
+import { shareServiceProvider } from '../core/platform/share-service';
 import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
-import { Scope, override, queryOptionsOf, type Cell } from '../core/state';
+import { Scope, override, queryOptionsOf, type Cell, type Override } from '../core/state';
 import type { DateKey } from '../features/checkins/data/date-keys';
 import { createTestDatabase, type TestDatabase, type TestDatabaseOptions } from './test-database';
 import { fixedClock } from './fixed-clock';
+import { InMemoryShareService } from './in-memory-services';
 
 /** The moment the clock of a test scope shows unless the test names another. */
 export const TEST_START = new Date('2024-03-10T12:00:00Z');
@@ -19,6 +22,10 @@ export const TEST_START = new Date('2024-03-10T12:00:00Z');
 export interface TestScopeOptions extends TestDatabaseOptions {
   /** What the fixed clock shows; TEST_START when left out. */
   readonly now?: Date;
+  /** What the preferences hold at the start. */
+  readonly stored?: Record<string, string>;
+  /** Further services of the scope (the storage's persistence…), or other stand-ins. */
+  readonly overrides?: readonly Override[];
 }
 
 export interface TestScope extends TestDatabase {
@@ -26,20 +33,25 @@ export interface TestScope extends TestDatabase {
   readonly clock: ReturnType<typeof fixedClock>;
   /** The preferences; the editors keep their drafts here. */
   readonly prefs: InMemoryPreferences;
+  /** What was shared (backups, reports). */
+  readonly share: InMemoryShareService;
   /** Disposes of the scope and closes the database. */
   dispose(): Promise<void>;
 }
 
 export function createTestScope(options: TestScopeOptions = {}): TestScope {
-  const { now = TEST_START, ...databaseOptions } = options;
+  const { now = TEST_START, stored, overrides = [], ...databaseOptions } = options;
   const database = createTestDatabase(databaseOptions);
   const clock = fixedClock(now);
-  const prefs = new InMemoryPreferences();
+  const prefs = new InMemoryPreferences(stored);
+  const share = new InMemoryShareService();
   const scope = new Scope({
     overrides: [
       override(databaseProvider, database.db),
       override(clockProvider, clock),
       override(sharedPrefsProvider, prefs),
+      override(shareServiceProvider, share),
+      ...overrides,
     ],
     changeFeed: (s) => s.read(databaseProvider),
   });
@@ -47,6 +59,7 @@ export function createTestScope(options: TestScopeOptions = {}): TestScope {
     scope,
     clock,
     prefs,
+    share,
     dispose: async () => {
       scope.dispose();
       await database.db.close();

@@ -2,34 +2,17 @@ import { QueryObserver } from '@tanstack/react-query';
 import { DatabaseError } from '../database/database-error';
 import { databaseProvider } from '../database/database-provider';
 import { createTestDatabase, type TestDatabase } from '../../test/test-database';
-import { clockProvider } from '../platform/clock';
-import { InMemoryPreferences } from '../platform/preferences-store';
-import { shareServiceProvider } from '../platform/share-service';
-import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
 import { liveCell, oneShotCell, queryOptionsOf, readCell } from '../state/cells';
-import { Scope, override } from '../state/scope';
 import { BACKUP_MIME_TYPE, backupFileName, diaryBackupProvider } from './diary-backup';
 import { lastBackupProvider } from './last-backup-notifier';
-import { InMemoryShareService } from '../../test/in-memory-services';
-import { fixedClock } from '../../test/fixed-clock';
+import { createTestScope } from '../../test/test-scope';
 
 // Late in the evening, local time: the file is named after the local day.
 const NOW = new Date(2025, 2, 5, 23, 45);
 
 function setUp(stored: Record<string, string> = {}) {
-  const database = createTestDatabase();
-  const share = new InMemoryShareService();
-  const prefs = new InMemoryPreferences(stored);
-  const scope = new Scope({
-    overrides: [
-      override(databaseProvider, database.db),
-      override(shareServiceProvider, share),
-      override(sharedPrefsProvider, prefs),
-      override(clockProvider, fixedClock(NOW)),
-    ],
-    changeFeed: (s) => s.read(databaseProvider),
-  });
-  return { database, share, prefs, scope, backup: scope.read(diaryBackupProvider) };
+  const t = createTestScope({ now: NOW, stored });
+  return { ...t, database: t, backup: t.scope.read(diaryBackupProvider) };
 }
 
 async function addEntry(t: TestDatabase, situation: string): Promise<void> {

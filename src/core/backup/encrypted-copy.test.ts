@@ -4,14 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { DatabaseError } from '../database/database-error';
-import { databaseProvider } from '../database/database-provider';
 import { createTestDatabase, sqliteFile } from '../../test/test-database';
 import { CREATE_TABLES } from '../database/worker/schema-statements';
-import { clockProvider } from '../platform/clock';
-import { InMemoryPreferences } from '../platform/preferences-store';
-import { shareServiceProvider } from '../platform/share-service';
-import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
-import { Scope, override } from '../state/scope';
 import { diaryBackupProvider } from './diary-backup';
 import {
   HEADER_LENGTH,
@@ -21,8 +15,7 @@ import {
   isEncryptedCopy,
 } from './encrypted-copy';
 import { lastBackupProvider } from './last-backup-notifier';
-import { InMemoryShareService } from '../../test/in-memory-services';
-import { fixedClock } from '../../test/fixed-clock';
+import { createTestScope } from '../../test/test-scope';
 
 // Every key takes its 600,000 PBKDF2 rounds; a busy machine needs longer than the default.
 vi.setConfig({ testTimeout: 30_000 });
@@ -31,19 +24,8 @@ const PASSWORD = 'Ёлка-2025 зимой';
 const run = promisify(execFile);
 
 function setUp(stored: Record<string, string> = {}) {
-  const database = createTestDatabase();
-  const share = new InMemoryShareService();
-  const prefs = new InMemoryPreferences(stored);
-  const scope = new Scope({
-    overrides: [
-      override(databaseProvider, database.db),
-      override(shareServiceProvider, share),
-      override(sharedPrefsProvider, prefs),
-      override(clockProvider, fixedClock(new Date(2025, 2, 5, 10, 0))),
-    ],
-    changeFeed: (s) => s.read(databaseProvider),
-  });
-  return { database, share, prefs, scope, backup: scope.read(diaryBackupProvider) };
+  const t = createTestScope({ now: new Date(2025, 2, 5, 10, 0), stored });
+  return { ...t, database: t, backup: t.scope.read(diaryBackupProvider) };
 }
 
 async function refusal(promise: Promise<unknown>): Promise<unknown> {

@@ -1,40 +1,27 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { databaseProvider } from '../../database/database-provider';
 import { createTestDatabase, sqliteFile } from '../../../test/test-database';
 import { CREATE_TABLES } from '../../database/worker/schema-statements';
-import { clockProvider } from '../../platform/clock';
-import { InMemoryPreferences } from '../../platform/preferences-store';
-import { shareServiceProvider } from '../../platform/share-service';
 import { storagePersistenceProvider } from '../../platform/storage-persistence';
-import { Scope, override } from '../../state/scope';
-import { sharedPrefsProvider } from '../shared-prefs-provider';
+import { override } from '../../state/scope';
 import { userNameProvider } from '../user-name-notifier';
 import { SettingsScreen } from './settings-screen';
-import { InMemoryShareService, InMemoryStoragePersistence } from '../../../test/in-memory-services';
+import { InMemoryStoragePersistence } from '../../../test/in-memory-services';
 import { renderRoot } from '../../../test/render';
-import { fixedClock } from '../../../test/fixed-clock';
+import { createTestScope } from '../../../test/test-scope';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 
 /** Draws the settings, once the browser's answer on keeping the storage is shown. */
 async function renderSettings(stored: Record<string, string> = {}, persisted = false) {
-  const prefs = new InMemoryPreferences(stored);
-  const database = createTestDatabase();
-  const share = new InMemoryShareService();
-  const scope = new Scope({
-    overrides: [
-      override(sharedPrefsProvider, prefs),
-      override(databaseProvider, database.db),
-      override(shareServiceProvider, share),
-      override(storagePersistenceProvider, new InMemoryStoragePersistence(persisted)),
-      override(clockProvider, fixedClock(NOW)),
-    ],
-    changeFeed: (s) => s.read(databaseProvider),
+  const t = createTestScope({
+    now: NOW,
+    stored,
+    overrides: [override(storagePersistenceProvider, new InMemoryStoragePersistence(persisted))],
   });
-  const { user } = renderRoot(<SettingsScreen />, scope);
+  const { user } = renderRoot(<SettingsScreen />, t.scope);
   await screen.findByText(/^Хранилище (не )?постоянное$/);
-  return { prefs, scope, database, share, user };
+  return { prefs: t.prefs, scope: t.scope, database: t, share: t.share, user };
 }
 
 const nameField = () => screen.getByRole('textbox', { name: 'Ваше имя' });
