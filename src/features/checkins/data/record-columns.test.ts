@@ -6,6 +6,7 @@ import type { TableAccessor } from '../../../core/database/table-accessor';
 import { dailyCheckinsDescription } from '../../../core/database/table-descriptions';
 import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
+import { aCheckin } from '../../../test/builders';
 
 let t: TestDatabase | undefined;
 afterEach(async () => {
@@ -90,21 +91,9 @@ describe('recordsFromColumns', () => {
 
   it('keeps NULL of a value that may be absent', () => {
     const columns = columnsOf(row.map((v, i) => (i >= 2 && i <= 9 ? null : v)));
+    // A check-in with nothing filled in.
     expect(recordsFromColumns(dailyCheckinsDescription, columns)).toEqual([
-      {
-        id: 7,
-        date: 20250310,
-        anxietyLevel: null,
-        sleepQuality: null,
-        sleepDurationMin: null,
-        sleepBedtime: null,
-        sleepWakeup: null,
-        nightAwakenings: null,
-        overallMood: null,
-        notes: null,
-        createdAt: 100,
-        updatedAt: 200,
-      },
+      aCheckin({ id: 7, date: 20250310, createdAt: 100, updatedAt: 200 }),
     ]);
   });
 });
