@@ -1,7 +1,7 @@
-// Test support for cells: a root scope over a real in-memory SQLite database and a fixed clock,
-// and a share service that keeps what it is handed, with the database's change feed attached as
-// in the app; a way to watch a cell the way a
-// screen does and count what it delivers; a quick way to store check-ins for given days.
+// Test support for cells: a root scope over a real in-memory SQLite database, a fixed clock and
+// a share service that keeps what it is handed, with the database's change feed attached as in
+// the app; a way to watch a cell the way a screen does and count what it delivers; a quick way
+// to store check-ins for given days.
 import { QueryObserver } from '@tanstack/react-query';
 import type { CompiledQuery } from 'kysely';
 import type { AppDatabase } from '../core/database/app-database';
