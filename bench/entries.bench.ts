@@ -24,7 +24,7 @@ import {
   exportEntriesProvider,
   exportSelection,
 } from '../src/features/export/application/export-entries-provider';
-import { ExportPeriod } from '../src/features/export/application/export-period';
+import { DateSpan } from '../src/core/dates/date-span';
 import { createTestScope, settle, watchCell } from '../src/test/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
 import type { EntryInput } from '../src/features/entries/data/entry-input';
@@ -152,9 +152,9 @@ interface Figures {
  * The 365 days up to the last seeded entry (they are 5 minutes apart from a fixed start, so
  * the year holds all of them up to 100,000).
  */
-function yearOf(size: number): ExportPeriod {
+function yearOf(size: number): DateSpan {
   const last = 1700000000000 + size * 300000;
-  return new ExportPeriod(new Date(last - 365 * 86_400_000), new Date(last));
+  return new DateSpan(new Date(last - 365 * 86_400_000), new Date(last));
 }
 
 async function benchSize(size: number): Promise<Figures> {
@@ -185,7 +185,7 @@ async function benchSize(size: number): Promise<Figures> {
     () =>
       readCell(
         t.scope,
-        exportEntriesProvider(new ExportPeriod(period.from, new Date(period.toMs + ++shift))),
+        exportEntriesProvider(new DateSpan(period.from, new Date(period.toMs + ++shift))),
       ),
     () => selectEntriesWithEmotions(nativeDb, exportSelection(period)),
     timing,

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usableDayBounds } from './day-bounds';
-
-const FIRST_DAY = new Date(2020, 0, 1);
+import { EARLIEST_PICKABLE_DAY as FIRST_DAY, usableDayBounds } from './day-bounds';
 
 describe('usableDayBounds', () => {
   it('keeps bounds that leave days to pick', () => {

@@ -1,6 +1,9 @@
 // The days a date picker offers. Pickers start at a fixed first day and end today; a device clock
 // set before that first day would leave no day at all, so the first day then moves back.
 
+/** The first day every date picker offers: no diary reaches further back. */
+export const EARLIEST_PICKABLE_DAY = new Date(2020, 0, 1);
+
 export interface DayBounds {
   readonly min: Date;
   readonly max: Date;

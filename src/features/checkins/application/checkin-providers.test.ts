@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntriesCompanion } from '../../../core/database/companions';
 import type { DailyCheckin } from '../../../core/database/records';
 import { peekCell, readCell, type Cell } from '../../../core/state/cells';
-import { CheckinDateRange, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { DateSpan } from '../../../core/dates/date-span';
+import { dateKeyFromDateTime, type DateKey } from '../data/date-keys';
 import {
   allCheckinsProvider,
   checkinByDateProvider,
@@ -95,27 +96,23 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
     },
   );
 
-  it.each<[string, () => CheckinDateRange, DateKey[]]>([
+  it.each<[string, () => DateSpan, DateKey[]]>([
     [
       'across the year end',
-      () => new CheckinDateRange(new Date(2024, 11, 30, 22), new Date(2025, 0, 2, 0, 5)),
+      () => new DateSpan(new Date(2024, 11, 30, 22), new Date(2025, 0, 2, 0, 5)),
       [20241230, 20241231, 20250101, 20250102],
     ],
     [
       'within one day',
-      () => new CheckinDateRange(new Date(2024, 11, 31, 9), new Date(2024, 11, 31, 18)),
+      () => new DateSpan(new Date(2024, 11, 31, 9), new Date(2024, 11, 31, 18)),
       [20241231],
     ],
     [
       'over the US spring clock change',
-      () => new CheckinDateRange(new Date(2025, 2, 8, 23), new Date(2025, 2, 10, 0, 30)),
+      () => new DateSpan(new Date(2025, 2, 8, 23), new Date(2025, 2, 10, 0, 30)),
       [20250308, 20250309, 20250310],
     ],
-    [
-      'ending before it starts',
-      () => new CheckinDateRange(new Date(2025, 0, 2), new Date(2025, 0, 1)),
-      [],
-    ],
+    ['ending before it starts', () => new DateSpan(new Date(2025, 0, 2), new Date(2025, 0, 1)), []],
   ])('a range %s holds its whole days, oldest first', async (_name, range, expected) => {
     t = createTestScope({ now: new Date(2025, 5, 1) });
     await seedCheckins(
@@ -130,12 +127,9 @@ describe('ranges as cache keys', () => {
   it('times of day change nothing in the result, but make a different key', async () => {
     t = createTestScope({ now: new Date(2025, 5, 1) });
     await seedCheckins(t.db, daysFrom(new Date(2025, 2, 1), 5));
-    const midnights = new CheckinDateRange(new Date(2025, 2, 2), new Date(2025, 2, 4));
-    const withTimes = new CheckinDateRange(
-      new Date(2025, 2, 2, 13, 5),
-      new Date(2025, 2, 4, 23, 59),
-    );
-    const same = new CheckinDateRange(new Date(2025, 2, 2), new Date(2025, 2, 4));
+    const midnights = new DateSpan(new Date(2025, 2, 2), new Date(2025, 2, 4));
+    const withTimes = new DateSpan(new Date(2025, 2, 2, 13, 5), new Date(2025, 2, 4, 23, 59));
+    const same = new DateSpan(new Date(2025, 2, 2), new Date(2025, 2, 4));
     expect(checkinsByDateRangeProvider(same).key).toEqual(
       checkinsByDateRangeProvider(midnights).key,
     );
@@ -195,9 +189,7 @@ describe('deliveries after writes', () => {
     ['trend of 7 days', checkinTrendProvider(7), true],
     [
       'range of March',
-      checkinsByDateRangeProvider(
-        new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 31)),
-      ),
+      checkinsByDateRangeProvider(new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31))),
       true,
     ],
     // Marked stale by the write like the others, but a one-shot result is read again only by
@@ -254,9 +246,7 @@ describe('deliveries after writes', () => {
     ['trend of 7 days', checkinTrendProvider(7), [20250306, 20250307, 20250308, 20250309]],
     [
       'range of March',
-      checkinsByDateRangeProvider(
-        new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 31)),
-      ),
+      checkinsByDateRangeProvider(new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31))),
       [20250306, 20250307, 20250308, 20250309],
     ],
   ])(
@@ -296,9 +286,7 @@ describe('failures', () => {
     ['trend', checkinTrendProvider(7)],
     [
       'range',
-      checkinsByDateRangeProvider(
-        new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 31)),
-      ),
+      checkinsByDateRangeProvider(new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31))),
     ],
     ['one day', checkinByDateProvider(20250310)],
   ])('the %s cell holds the engine’s error', async (_name, cell) => {

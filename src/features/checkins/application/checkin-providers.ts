@@ -2,6 +2,7 @@
 // the last N days or a chosen range of days. History, trends and ranges select on the database
 // directly; they all deliver again after every committed write to the check-ins table, so a
 // chart never misses a check-in saved after it was first drawn.
+import type { DateSpan } from '../../../core/dates/date-span';
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
@@ -14,12 +15,7 @@ import {
   checkinsFromKeyQuery,
   readCheckinsWindow,
 } from '../data/checkin-queries';
-import {
-  dateKeyFromDateTime,
-  startKeyOfLastDays,
-  type CheckinDateRange,
-  type DateKey,
-} from '../data/date-keys';
+import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../data/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 
@@ -65,15 +61,13 @@ export const checkinTrendProvider = cellFamily((days: number) => ({
   share: keepUnchangedCheckins,
 }));
 
-/** The check-ins from the day of `range.start` through the day of `range.end`, oldest first. */
-export const checkinsByDateRangeProvider = cellFamily((range: CheckinDateRange) => ({
-  key: ['checkinsByDateRange', ...range.cacheKey],
+/** The check-ins from the day of `span.from` through the day of `span.to`, oldest first. */
+export const checkinsByDateRangeProvider = cellFamily((span: DateSpan) => ({
+  key: ['checkinsByDateRange', ...span.cacheKey],
   tables: CHECKINS_TABLES,
-  fetch: (scope) =>
-    checkinsBetweenKeysQuery(
-      scope.read(databaseProvider),
-      dateKeyFromDateTime(range.start),
-      dateKeyFromDateTime(range.end),
-    ).run(),
+  fetch: (scope) => {
+    const { first, last } = spanDateKeys(span);
+    return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
+  },
   share: keepUnchangedCheckins,
 }));

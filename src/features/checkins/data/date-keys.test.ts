@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheckinDateRange, dateFromKey, dateKeyFromDateTime, todayDateKey } from './date-keys';
 import { fixedClock } from '../../../test/fixed-clock';
+import { DateSpan } from '../../../core/dates/date-span';
+import {
+  dateFromKey,
+  dateKeyFromDateTime,
+  spanDateKeys,
+  todayDateKey,
+  type DateKey,
+} from './date-keys';
 
 const zones = ['Europe/Moscow', 'America/Los_Angeles'];
 afterEach(() => {
@@ -41,14 +48,15 @@ describe.each(zones)('date keys in %s', (zone) => {
   it("reads today's key from the clock", () => {
     expect(todayDateKey(fixedClock(local(2025, 3, 5, 23, 59)))).toBe(20250305);
   });
-});
 
-describe('CheckinDateRange', () => {
-  it('ranges are equal by their instants; a time of day makes a different key', () => {
-    const a = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15));
-    const same = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15));
-    expect(a.cacheKey).toEqual(same.cacheKey);
-    const later = new CheckinDateRange(new Date(2025, 2, 1), new Date(2025, 2, 15, 10));
-    expect(a.cacheKey).not.toEqual(later.cacheKey);
+  // Instants as [year, month, day, hour, minute], made in the zone under test.
+  type Instant = readonly [number, number, number, number, number];
+  it.each<[string, Instant, Instant, DateKey, DateKey]>([
+    ['within one day', [2025, 3, 5, 9, 0], [2025, 3, 5, 18, 0], 20250305, 20250305],
+    ['past midnight', [2024, 12, 31, 23, 59], [2025, 1, 1, 0, 1], 20241231, 20250101],
+    ['over a clock change', [2025, 3, 8, 23, 0], [2025, 3, 31, 0, 30], 20250308, 20250331],
+    ['backwards, as given', [2025, 3, 12, 0, 0], [2025, 3, 11, 23, 59], 20250312, 20250311],
+  ])('a span %s touches the days of its two instants', (_case, from, to, first, last) => {
+    expect(spanDateKeys(new DateSpan(local(...from), local(...to)))).toEqual({ first, last });
   });
 });

@@ -1,6 +1,7 @@
 // Date keys: a local calendar day as the integer yyyymmdd. Numeric order is chronological, so
 // a range of days is two integer comparisons. Keys are never shifted arithmetically: moving by
 // days happens on dates, and the result is converted.
+import type { DateSpan } from '../../../core/dates/date-span';
 import { systemClock, type Clock } from '../../../core/platform/clock';
 
 export type DateKey = number;
@@ -20,17 +21,9 @@ export function dateFromKey(key: DateKey): Date {
   return new Date(Math.trunc(key / 10000), (Math.trunc(key / 100) % 100) - 1, key % 100);
 }
 
-/** The first and last day of a range, both included; times of day play no part in queries. */
-export class CheckinDateRange {
-  constructor(
-    readonly start: Date,
-    readonly end: Date,
-  ) {}
-
-  /** Plain-value key: equal ranges share one cached result. */
-  get cacheKey(): readonly [number, number] {
-    return [this.start.getTime(), this.end.getTime()];
-  }
+/** The keys of the first and the last local day a span touches; its times of day play no part. */
+export function spanDateKeys(span: DateSpan): { readonly first: DateKey; readonly last: DateKey } {
+  return { first: dateKeyFromDateTime(span.from), last: dateKeyFromDateTime(span.to) };
 }
 
 /**

@@ -33,6 +33,7 @@ import { invalidateCell } from '../../../core/state/cells';
 import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { CenteredError, errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
@@ -59,8 +60,6 @@ import {
   timeOfDayToMinutes,
 } from './checkin-form-values';
 
-/** The first day a check-in can be written for. */
-const FIRST_DAY = new Date(2020, 0, 1);
 /** Where both time pickers start while their field is empty. */
 const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
 
@@ -189,7 +188,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     if (saving.current) return;
     const chosen = await pickDate({
       initial: dateFromKey(form.dateKey),
-      min: FIRST_DAY,
+      min: EARLIEST_PICKABLE_DAY,
       max: clock.now(),
       title: 'Дата проверки',
     });

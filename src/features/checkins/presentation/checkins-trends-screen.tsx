@@ -8,16 +8,17 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
+import { DateSpan } from '../../../core/dates/date-span';
 import { formatShortDate } from '../../../core/format';
 import { clockProvider } from '../../../core/platform/clock';
 import { useCell, useRead } from '../../../core/state/hooks';
 import { CellView } from '../../../core/ui/cell-view';
+import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { lazyComponent } from '../../../core/ui/lazy-component';
 import {
   checkinsByDateRangeProvider,
   checkinTrendProvider,
 } from '../application/checkin-providers';
-import { CheckinDateRange } from '../data/date-keys';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { textToneSx } from '../../../core/theme/text-tones';
@@ -34,8 +35,6 @@ export function preloadTrendsCode(): Promise<unknown> {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** The first day the range picker offers. */
-const FIRST_DAY = new Date(2020, 0, 1);
 
 const PRESETS: readonly { days: number; label: string }[] = [
   { days: 7, label: '7 дней' },
@@ -48,8 +47,8 @@ const PRESETS: readonly { days: number; label: string }[] = [
 interface _CheckinsTrendsScreenState {
   readonly selectedDays: number;
   readonly customActive: boolean;
-  readonly customStart: Date;
-  readonly customEnd: Date;
+  /** The range of days last picked; kept while a preset is shown. */
+  readonly customSpan: DateSpan;
 }
 
 export function CheckinsTrendsScreen() {
@@ -59,8 +58,7 @@ export function CheckinsTrendsScreen() {
     return {
       selectedDays: 7,
       customActive: false,
-      customStart: new Date(now.getTime() - 30 * DAY_MS),
-      customEnd: now,
+      customSpan: new DateSpan(new Date(now.getTime() - 30 * DAY_MS), now),
     };
   });
   const [picking, setPicking] = useState(false);
@@ -69,7 +67,7 @@ export function CheckinsTrendsScreen() {
 
   const rows = useCell(
     state.customActive
-      ? checkinsByDateRangeProvider(new CheckinDateRange(state.customStart, state.customEnd))
+      ? checkinsByDateRangeProvider(state.customSpan)
       : checkinTrendProvider(state.selectedDays),
   );
 
@@ -116,7 +114,7 @@ export function CheckinsTrendsScreen() {
           icon={<DateRange sx={{ '&&': { fontSize: 16 } }} />}
           label={
             state.customActive
-              ? `${formatShortDate(state.customStart)}—${formatShortDate(state.customEnd)}`
+              ? `${formatShortDate(state.customSpan.from)}—${formatShortDate(state.customSpan.to)}`
               : 'Период'
           }
           variant="outlined"
@@ -169,18 +167,12 @@ export function CheckinsTrendsScreen() {
       {picking && (
         <Suspense fallback={null}>
           <RangePickerDialog
-            initial={{ start: state.customStart, end: state.customEnd }}
-            min={FIRST_DAY}
+            initial={state.customSpan}
+            min={EARLIEST_PICKABLE_DAY}
             max={pickerMax}
-            onClose={(range) => {
+            onClose={(span) => {
               setPicking(false);
-              if (range)
-                setState((s) => ({
-                  ...s,
-                  customActive: true,
-                  customStart: range.start,
-                  customEnd: range.end,
-                }));
+              if (span) setState((s) => ({ ...s, customActive: true, customSpan: span }));
             }}
           />
         </Suspense>

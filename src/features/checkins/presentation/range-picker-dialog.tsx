@@ -10,24 +10,20 @@ import { useRef, useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { DateSpan } from '../../../core/dates/date-span';
 import { formatRu } from '../../../core/format';
 import { useBackHandler } from '../../../core/navigation/page-stack';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { withOpacity } from '../../../core/theme/elevation';
 import { usableDayBounds } from '../../../core/ui/day-bounds';
 
-export interface PickedRange {
-  start: Date;
-  end: Date;
-}
-
 export interface RangePickerDialogProps {
-  initial: PickedRange;
+  initial: DateSpan;
   /** First and last selectable day. */
   min: Date;
   max: Date;
   /** Called once the dialog has closed: the picked days, or null when cancelled. */
-  onClose: (range: PickedRange | null) => void;
+  onClose: (span: DateSpan | null) => void;
 }
 
 const roles = kelveraTheme.vars.palette.m3;
@@ -40,12 +36,12 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
   const { min, max } = usableDayBounds(bounds.min, bounds.max);
   const [open, setOpen] = useState(true);
   const [range, setRange] = useState<DateRange | undefined>(() => ({
-    from: startOfDay(initial.start),
-    to: startOfDay(initial.end),
+    from: startOfDay(initial.from),
+    to: startOfDay(initial.to),
   }));
-  const result = useRef<PickedRange | null>(null);
+  const result = useRef<DateSpan | null>(null);
 
-  const close = (picked: PickedRange | null) => {
+  const close = (picked: DateSpan | null) => {
     result.current = picked;
     setOpen(false);
   };
@@ -118,7 +114,7 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
             locale={ru}
             selected={range}
             onSelect={setRange}
-            defaultMonth={startOfDay(initial.end)}
+            defaultMonth={startOfDay(initial.to)}
             startMonth={min}
             endMonth={max}
             disabled={[{ before: startOfDay(min) }, { after: max }]}
@@ -131,7 +127,7 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
         <Button
           disabled={!from || !to}
           onClick={() => {
-            if (from && to) close({ start: from, end: to });
+            if (from && to) close(new DateSpan(from, to));
           }}
         >
           Применить

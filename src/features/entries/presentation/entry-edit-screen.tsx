@@ -29,6 +29,7 @@ import { clockProvider } from '../../../core/platform/clock';
 import { invalidateCell, useCell, useFreshCell, useRead, useScope } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
+import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { CenteredError, ErrorText, errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { usePickers } from '../../../core/ui/pickers';
@@ -51,7 +52,6 @@ import {
 } from './entry-draft';
 
 /** The earliest day the date picker offers. */
-const EARLIEST_DAY = new Date(2020, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NEW_EMOTION_INTENSITY = 5;
 const SHOW_BUSY_AFTER_MS = 150;
@@ -306,11 +306,11 @@ function EntryForm({
     const current = state.occurredAt;
     // A wrong device clock could put the moment outside the offered days.
     const initial = new Date(
-      Math.min(Math.max(current.getTime(), EARLIEST_DAY.getTime()), latestDay.getTime()),
+      Math.min(Math.max(current.getTime(), EARLIEST_PICKABLE_DAY.getTime()), latestDay.getTime()),
     );
     const day = await pickDate({
       initial,
-      min: EARLIEST_DAY,
+      min: EARLIEST_PICKABLE_DAY,
       max: latestDay,
       title: 'Когда произошло',
     });

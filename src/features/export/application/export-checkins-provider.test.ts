@@ -4,7 +4,7 @@ import { allCheckinsProvider } from '../../checkins/application/checkin-provider
 import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import { exportCheckinsProvider } from './export-checkins-provider';
-import { ExportPeriod } from './export-period';
+import { DateSpan } from '../../../core/dates/date-span';
 
 let t: TestScope | undefined;
 afterEach(async () => {
@@ -24,31 +24,31 @@ describe.each(['Europe/Moscow', 'America/Los_Angeles'])(
       await seedCheckins(t.db, SEEDED);
     });
 
-    it.each<[string, () => ExportPeriod, number[]]>([
+    it.each<[string, () => DateSpan, number[]]>([
       // Local date-times are built inside the test, once the zone is set.
       [
         '10 March 14:30 to 12 March 00:00',
-        () => new ExportPeriod(new Date(2025, 2, 10, 14, 30), new Date(2025, 2, 12)),
+        () => new DateSpan(new Date(2025, 2, 10, 14, 30), new Date(2025, 2, 12)),
         [20250310, 20250311, 20250312],
       ],
       [
         'over the US spring clock change',
-        () => new ExportPeriod(new Date(2025, 2, 8, 23, 59), new Date(2025, 2, 10, 0, 1)),
+        () => new DateSpan(new Date(2025, 2, 8, 23, 59), new Date(2025, 2, 10, 0, 1)),
         [20250308, 20250309, 20250310],
       ],
       [
         'over the year end',
-        () => new ExportPeriod(new Date(2024, 11, 31, 23, 59, 59, 999), new Date(2025, 0, 1)),
+        () => new DateSpan(new Date(2024, 11, 31, 23, 59, 59, 999), new Date(2025, 0, 1)),
         [20241231, 20250101],
       ],
       [
         'from after to on the same day',
-        () => new ExportPeriod(new Date(2025, 2, 11, 18), new Date(2025, 2, 11, 9)),
+        () => new DateSpan(new Date(2025, 2, 11, 18), new Date(2025, 2, 11, 9)),
         [20250311],
       ],
       [
         'from after to on different days',
-        () => new ExportPeriod(new Date(2025, 2, 12), new Date(2025, 2, 11, 23, 59)),
+        () => new DateSpan(new Date(2025, 2, 12), new Date(2025, 2, 11, 23, 59)),
         [],
       ],
     ])(
@@ -66,7 +66,7 @@ describe('the export result', () => {
     t = createTestScope({ now: new Date(2025, 5, 1) });
     await seedCheckins(t.db, SEEDED);
   });
-  const march = () => new ExportPeriod(new Date(2025, 2, 1), new Date(2025, 2, 31, 23, 59));
+  const march = () => new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31, 23, 59));
 
   it('is loaded once per period, and a report made after a write reads it again', async () => {
     const { scope } = t!;
@@ -93,7 +93,7 @@ describe('the export result', () => {
     const { scope } = t!;
     const first = await readCell(scope, exportCheckinsProvider(march()));
     await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250320 });
-    const shifted = new ExportPeriod(march().from, new Date(march().to.getTime() + 1));
+    const shifted = new DateSpan(march().from, new Date(march().to.getTime() + 1));
     expect((await readCell(scope, exportCheckinsProvider(shifted))).length).toBe(first.length + 1);
   });
 });
@@ -104,7 +104,7 @@ it('a failing query leaves the engine’s error in the result', async () => {
     before:
       'CREATE TABLE daily_checkins (id INTEGER PRIMARY KEY, date INTEGER); PRAGMA user_version = 4;',
   });
-  const period = new ExportPeriod(new Date(2025, 2, 1), new Date(2025, 2, 31));
+  const period = new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31));
   await expect(readCell(t.scope, exportCheckinsProvider(period))).rejects.toThrow(/no such column/);
   const state = peekCell(t.scope, exportCheckinsProvider(period));
   expect(state.status === 'error' && state.error.message).toMatch(/no such column/);

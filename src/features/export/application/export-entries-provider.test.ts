@@ -6,7 +6,7 @@ import {
 } from '../../entries/application/entries-providers';
 import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
 import { exportEntriesProvider } from './export-entries-provider';
-import { ExportPeriod } from './export-period';
+import { DateSpan } from '../../../core/dates/date-span';
 
 const FROM = new Date('2024-03-10T14:30:00');
 const TO = new Date('2024-03-12T00:00:00');
@@ -37,7 +37,7 @@ describe('exportEntriesProvider', () => {
   it('holds the active entries between both instants, included, oldest first, with their emotions', async () => {
     const t = createTestScope();
     await journal(t);
-    const list = await readCell(t.scope, exportEntriesProvider(new ExportPeriod(FROM, TO)));
+    const list = await readCell(t.scope, exportEntriesProvider(new DateSpan(FROM, TO)));
     expect(situations(list)).toEqual(['from', 'middle', 'to']);
     expect(
       list.map((e) => e.emotions.map((x) => [x.emotion.id, x.emotion.isArchived, x.intensity])),
@@ -52,11 +52,11 @@ describe('exportEntriesProvider', () => {
   });
 
   it.each([
-    ['from after to', new ExportPeriod(TO, FROM), []],
-    ['a single instant', new ExportPeriod(TO, TO), ['to']],
+    ['from after to', new DateSpan(TO, FROM), []],
+    ['a single instant', new DateSpan(TO, TO), ['to']],
     [
       'an instant holding no entry',
-      new ExportPeriod(at(FROM.getTime() + 1), at(FROM.getTime() + 2)),
+      new DateSpan(at(FROM.getTime() + 1), at(FROM.getTime() + 2)),
       [],
     ],
   ])('%s', async (_case, period, expected) => {
@@ -70,12 +70,9 @@ describe('exportEntriesProvider', () => {
     await journal(t);
     watchCell(t.scope, activeEntriesProvider); // table changes now reach the cache
     await settle(t.scope);
-    const first = await readCell(t.scope, exportEntriesProvider(new ExportPeriod(FROM, TO)));
+    const first = await readCell(t.scope, exportEntriesProvider(new DateSpan(FROM, TO)));
     expect(
-      await readCell(
-        t.scope,
-        exportEntriesProvider(new ExportPeriod(new Date(FROM), new Date(TO))),
-      ),
+      await readCell(t.scope, exportEntriesProvider(new DateSpan(new Date(FROM), new Date(TO)))),
     ).toBe(first);
     const dao = t.scope.read(entriesDaoProvider);
     await dao.create({
@@ -88,7 +85,7 @@ describe('exportEntriesProvider', () => {
     await settle(t.scope);
     const again = await readCell(
       t.scope,
-      exportEntriesProvider(new ExportPeriod(new Date(FROM), new Date(TO))),
+      exportEntriesProvider(new DateSpan(new Date(FROM), new Date(TO))),
     );
     // The new entry is in, the one moved to the trash is out: a report for a doctor never
     // shows a list that a write has made stale.
@@ -96,7 +93,7 @@ describe('exportEntriesProvider', () => {
     // A period that differs by a millisecond is queried on its own.
     const other = await readCell(
       t.scope,
-      exportEntriesProvider(new ExportPeriod(FROM, at(TO.getTime() + 1))),
+      exportEntriesProvider(new DateSpan(FROM, at(TO.getTime() + 1))),
     );
     expect(situations(other)).toEqual(['later', 'middle', 'to', 'after']);
   });
@@ -105,8 +102,8 @@ describe('exportEntriesProvider', () => {
     const t = createTestScope({
       before: 'CREATE TABLE entries (id INTEGER PRIMARY KEY); PRAGMA user_version = 4;',
     });
-    await expect(
-      readCell(t.scope, exportEntriesProvider(new ExportPeriod(FROM, TO))),
-    ).rejects.toThrow(/no such column/);
+    await expect(readCell(t.scope, exportEntriesProvider(new DateSpan(FROM, TO)))).rejects.toThrow(
+      /no such column/,
+    );
   });
 });

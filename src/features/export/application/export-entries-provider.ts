@@ -1,6 +1,7 @@
 // The active entries of an export period with their emotions, loaded once per period and kept
 // while nothing is written: the preview and the report of a period share one list, and a report
 // made after a write to the journal reads it again.
+import type { DateSpan } from '../../../core/dates/date-span';
 import { databaseProvider } from '../../../core/database/database-provider';
 import { oneShotFamily } from '../../../core/state';
 import { ENTRY_RECORD_TABLES } from '../../entries/data/entries-dao';
@@ -8,10 +9,9 @@ import {
   selectEntriesWithEmotions,
   type EntrySelection,
 } from '../../entries/data/entries-with-emotions';
-import type { ExportPeriod } from './export-period';
 
 /** Active entries whose occurrence lies in the period, both instants included, oldest first. */
-export function exportSelection(period: ExportPeriod): EntrySelection {
+export function exportSelection(period: DateSpan): EntrySelection {
   return {
     where: (eb) =>
       eb.and([
@@ -24,7 +24,7 @@ export function exportSelection(period: ExportPeriod): EntrySelection {
 }
 
 /** The entries of a period's report, as `exportSelection` picks them. */
-export const exportEntriesProvider = oneShotFamily((period: ExportPeriod) => ({
+export const exportEntriesProvider = oneShotFamily((period: DateSpan) => ({
   key: ['exportEntries', ...period.cacheKey],
   tables: ENTRY_RECORD_TABLES,
   fetch: (scope) =>

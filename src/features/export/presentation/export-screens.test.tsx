@@ -13,7 +13,7 @@ import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-check
 import type { DailyCheckinsDao } from '../../checkins/data/daily-checkins-dao';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { exportEntriesProvider } from '../application/export-entries-provider';
-import { ExportPeriod } from '../application/export-period';
+import { DateSpan } from '../../../core/dates/date-span';
 import { CheckinsExportScreen } from './checkins-export-screen';
 import { ExportScreen } from './export-screen';
 import { aCheckin, anEntry } from '../../../test/builders';
@@ -33,7 +33,7 @@ vi.mock('../pdf/pdf-exporter', () => ({
 }));
 
 const NOW = new Date(2025, 2, 5, 14, 30);
-const WEEK = new ExportPeriod(new Date(2025, 1, 26, 14, 30), NOW);
+const WEEK = new DateSpan(new Date(2025, 1, 26, 14, 30), NOW);
 const BYTES = new Uint8Array([37, 80, 68, 70]);
 
 function deferred<T>() {
@@ -144,11 +144,8 @@ describe('the period', () => {
     ['15 January', new Date(2025, 0, 15, 9, 0), '15 декабря 2024', '15 января 2025'],
   ])('"Месяц" on %s starts a month back at midnight', async (_n, now, from, to) => {
     const h = open(<CheckinsExportScreen />, { now });
-    const week = new ExportPeriod(new Date(now.getTime() - 604_800_000), now);
-    const month = new ExportPeriod(
-      new Date(now.getFullYear(), now.getMonth() - 1, now.getDate()),
-      now,
-    );
+    const week = new DateSpan(new Date(now.getTime() - 604_800_000), now);
+    const month = new DateSpan(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate()), now);
     h.seed(exportCheckinsProvider(week), []);
     h.seed(exportCheckinsProvider(month), [checkin(20250101), checkin(20250102)]);
     await show(h);
@@ -176,9 +173,9 @@ describe('the period', () => {
   it('a day picked for "По" reaches to its last instant; "С" starts at its midnight', async () => {
     const h = open(<ExportScreen />);
     h.seed(exportEntriesProvider(WEEK), entries(1));
-    const throughMarch3 = new ExportPeriod(WEEK.from, new Date(2025, 2, 3, 23, 59, 59, 999));
+    const throughMarch3 = new DateSpan(WEEK.from, new Date(2025, 2, 3, 23, 59, 59, 999));
     h.seed(exportEntriesProvider(throughMarch3), entries(2));
-    const fromMarch1 = new ExportPeriod(new Date(2025, 2, 1), throughMarch3.to);
+    const fromMarch1 = new DateSpan(new Date(2025, 2, 1), throughMarch3.to);
     h.seed(exportEntriesProvider(fromMarch1), entries(4));
     await show(h);
 

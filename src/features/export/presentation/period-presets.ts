@@ -1,5 +1,6 @@
 // The period an export screen starts with and the periods its presets and date fields give.
 // Pure date arithmetic, so the rules can be checked without a screen.
+import { DateSpan } from '../../../core/dates/date-span';
 
 /** The segments of the period control, in their order on screen. */
 export type PeriodPreset = 'lastWeek' | 'lastMonth' | 'custom';
@@ -10,30 +11,22 @@ export const PERIOD_PRESETS: readonly { preset: PeriodPreset; label: string }[] 
   { preset: 'custom', label: 'Вручную' },
 ];
 
-export interface PeriodBounds {
-  readonly from: Date;
-  readonly to: Date;
-}
-
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-
-/** The earliest day the "С" field offers. */
-export const EARLIEST_DAY = new Date(2020, 0, 1);
 
 /**
  * The period of a preset chosen at `now`, or null for "Вручную", which keeps the dates.
  * A week is an exact span of 7 × 24 hours; a month starts at midnight of the same day of the
  * previous month, carried over as calendar arithmetic does (31 March → 3 March).
  */
-export function presetPeriod(preset: PeriodPreset, now: Date): PeriodBounds | null {
+export function presetPeriod(preset: PeriodPreset, now: Date): DateSpan | null {
   switch (preset) {
     case 'lastWeek':
-      return { from: new Date(now.getTime() - WEEK_MS), to: new Date(now.getTime()) };
+      return new DateSpan(new Date(now.getTime() - WEEK_MS), new Date(now.getTime()));
     case 'lastMonth':
-      return {
-        from: new Date(now.getFullYear(), now.getMonth() - 1, now.getDate()),
-        to: new Date(now.getTime()),
-      };
+      return new DateSpan(
+        new Date(now.getFullYear(), now.getMonth() - 1, now.getDate()),
+        new Date(now.getTime()),
+      );
     case 'custom':
       return null;
   }

@@ -1,7 +1,8 @@
 // What both export screens share: the chosen period (preset and the two dates, fixed when the
 // screen opens) and the flow that makes a report and hands it to the share dialog under one
 // busy flag, dropping everything once the screen has closed.
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { DateSpan } from '../../../core/dates/date-span';
 import { formatRu } from '../../../core/format';
 import { usePage } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
@@ -9,18 +10,11 @@ import { shareServiceProvider } from '../../../core/platform/share-service';
 import { userNameProvider } from '../../../core/settings/user-name-notifier';
 import { useRead, useScope } from '../../../core/state/hooks';
 import type { Scope } from '../../../core/state/scope';
+import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { errorContent } from '../../../core/ui/error-text';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { ExportPeriod } from '../application/export-period';
-import {
-  EARLIEST_DAY,
-  pickedFrom,
-  pickedTo,
-  presetPeriod,
-  type PeriodBounds,
-  type PeriodPreset,
-} from './period-presets';
+import { pickedFrom, pickedTo, presetPeriod, type PeriodPreset } from './period-presets';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 
@@ -37,7 +31,7 @@ export interface ExportFlow {
   readonly from: Date;
   readonly to: Date;
   /** The period of the two dates, the key of the preview and of the report's data. */
-  readonly period: ExportPeriod;
+  readonly period: DateSpan;
   /** A report is being made; the report buttons are disabled meanwhile. */
   readonly busy: boolean;
   applyPreset(preset: PeriodPreset): void;
@@ -61,21 +55,20 @@ export function useExportFlow(): ExportFlow {
 
   const [preset, setPreset] = useState<PeriodPreset>('lastWeek');
   // The period is fixed when the screen opens; leaving it open does not move it.
-  const [bounds, setBounds] = useState<PeriodBounds>(
-    () => presetPeriod('lastWeek', clock.now()) as PeriodBounds,
+  const [period, setPeriod] = useState<DateSpan>(
+    () => presetPeriod('lastWeek', clock.now()) as DateSpan,
   );
   const [busy, setBusy] = useState(false);
   // The flag itself is set before the first wait, so a second tap in the same frame is refused.
   const running = useRef(false);
 
-  const { from, to } = bounds;
-  const period = useMemo(() => new ExportPeriod(from, to), [from, to]);
+  const { from, to } = period;
 
   const applyPreset = (chosen: PeriodPreset) => {
     const now = clock.now();
     setPreset(chosen);
     const next = presetPeriod(chosen, now);
-    if (next) setBounds(next);
+    if (next) setPeriod(next);
   };
 
   const pickFrom = async () => {
@@ -83,10 +76,10 @@ export function useExportFlow(): ExportFlow {
     const day = await pickers.pickDate({
       title: 'Начало периода',
       initial: from,
-      min: EARLIEST_DAY,
+      min: EARLIEST_PICKABLE_DAY,
       max: to,
     });
-    if (day && page.isOpen()) setBounds((b) => ({ ...b, from: pickedFrom(day) }));
+    if (day && page.isOpen()) setPeriod((p) => new DateSpan(pickedFrom(day), p.to));
   };
 
   const pickTo = async () => {
@@ -97,7 +90,7 @@ export function useExportFlow(): ExportFlow {
       min: from,
       max: clock.now(),
     });
-    if (day && page.isOpen()) setBounds((b) => ({ ...b, to: pickedTo(day) }));
+    if (day && page.isOpen()) setPeriod((p) => new DateSpan(p.from, pickedTo(day)));
   };
 
   const run = async (job: ReportJob, errorPrefix: string) => {
