@@ -24,13 +24,17 @@ async function audit(page: Page, place: string, findings: Finding[]): Promise<vo
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
-  // Icon buttons are the app's smallest controls: each is a 48 × 48 touch target.
+  // Icon buttons and the fields that open a picker are the app's smallest controls: each is a
+  // 48 × 48 touch target.
+  const shown = '[data-page-state="shown"]';
   for (const box of await page
-    .locator('[data-page-state="shown"] .MuiIconButton-root:visible')
+    .locator(`${shown} .MuiIconButton-root:visible, ${shown} [aria-haspopup="dialog"]:visible`)
     .evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
-        return { name: el.getAttribute('aria-label') ?? el.textContent, w: r.width, h: r.height };
+        const label = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : null;
+        const name = el.getAttribute('aria-label') ?? label ?? el.textContent;
+        return { name, w: r.width, h: r.height };
       }),
     )) {
     if (box.w < 48 || box.h < 48)

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -16,13 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
-import {
-  formatDuration,
-  formatMood,
-  formatRu,
-  formatTimeOfDayMinutes,
-  dayLabel,
-} from '../../../core/format';
+import { formatDuration, formatMood, formatRu, dayLabel } from '../../../core/format';
 import { trimBlank } from '../../../core/format/blank-text';
 import { usePage } from '../../../core/navigation/page-stack';
 import { draftStoreProvider } from '../../../core/drafts/draft-store';
@@ -36,6 +29,7 @@ import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { CenteredError, errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { PickerField } from '../../../core/ui/picker-field';
 import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { checkinByDateProvider } from '../application/checkin-providers';
@@ -57,6 +51,7 @@ import {
   moodLabel,
   parseAwakenings,
   sleepDurationMin,
+  timeOfDayText,
   timeOfDayToMinutes,
 } from './checkin-form-values';
 
@@ -282,14 +277,16 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
             rightLabel="Отлично"
           />
           <Box sx={{ display: 'flex', gap: 2, mt: 2.5 }}>
-            <_TimeField
+            <PickerField
               label="Лёг"
-              time={form.bedtime}
+              text={timeOfDayText(form.bedtime)}
+              icon={AccessTime}
               onTap={() => void _pickTime('bedtime', 'Когда лёг спать')}
             />
-            <_TimeField
+            <PickerField
               label="Встал"
-              time={form.wakeup}
+              text={timeOfDayText(form.wakeup)}
+              icon={AccessTime}
               onTap={() => void _pickTime('wakeup', 'Когда проснулся')}
             />
           </Box>
@@ -526,43 +523,6 @@ function _MoodSlider({
         0
       </Typography>
     </Box>
-  );
-}
-
-/** A field-like box showing a time of day (or "—"); a tap opens the time picker. */
-function _TimeField({
-  label,
-  time,
-  onTap,
-}: {
-  label: string;
-  time: TimeOfDay | null;
-  onTap: () => void;
-}) {
-  return (
-    <TextField
-      label={label}
-      value={time ? formatTimeOfDayMinutes(timeOfDayToMinutes(time)) : '—'}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      sx={{ flex: 1, minWidth: 0, '& input': { cursor: 'pointer' } }}
-      slotProps={{
-        htmlInput: { readOnly: true },
-        inputLabel: { shrink: true },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <AccessTime sx={{ color: 'text.secondary' }} />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
   );
 }
 

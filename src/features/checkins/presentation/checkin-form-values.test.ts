@@ -5,6 +5,7 @@ import {
   moodLabel,
   parseAwakenings,
   sleepDurationMin,
+  timeOfDayText,
   timeOfDayToMinutes,
 } from './checkin-form-values';
 
@@ -19,6 +20,15 @@ describe('stored minutes and times of day', () => {
   ])('%i ⇄ %o', (minutes, time) => {
     expect(minutesToTimeOfDay(minutes)).toEqual(time);
     expect(timeOfDayToMinutes(time)).toBe(minutes);
+  });
+
+  it.each([
+    [at(0, 0), '00:00'],
+    [at(7, 5), '07:05'],
+    [at(23, 59), '23:59'],
+    [null, '—'],
+  ])('the field shows %o as %s', (time, text) => {
+    expect(timeOfDayText(time)).toBe(text);
   });
 });
 

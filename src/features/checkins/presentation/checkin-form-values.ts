@@ -1,5 +1,6 @@
 // The editor's value rules: stored minutes ⇄ times of day, the sleep duration that follows from
 // bed and wake-up time, the label of an overall state and the reading of the awakenings text.
+import { formatTimeOfDayMinutes } from '../../../core/format';
 import type { TimeOfDay } from '../../../core/ui/pickers';
 
 export const MINUTES_PER_DAY = 24 * 60;
@@ -11,6 +12,11 @@ export function minutesToTimeOfDay(minutes: number): TimeOfDay {
 
 export function timeOfDayToMinutes(time: TimeOfDay): number {
   return time.hour * 60 + time.minute;
+}
+
+/** A time field's text: the time as "HH:mm", or "—" while it is not set. */
+export function timeOfDayText(time: TimeOfDay | null): string {
+  return time ? formatTimeOfDayMinutes(timeOfDayToMinutes(time)) : '—';
 }
 
 /**

@@ -9,8 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -20,6 +18,7 @@ import { formatRu } from '../../../core/format';
 import { CellView } from '../../../core/ui/cell-view';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { PickerField } from '../../../core/ui/picker-field';
 import { PERIOD_PRESETS, type PeriodPreset } from './period-presets';
 import type { ExportFlow } from './use-export-flow';
 
@@ -65,8 +64,18 @@ export function ExportPeriodPage({
       </ToggleButtonGroup>
       {extraAction && <Box sx={{ mt: 2 }}>{extraAction}</Box>}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        <_DateTile label="С" date={flow.from} onTap={() => void flow.pickFrom()} />
-        <_DateTile label="По" date={flow.to} onTap={() => void flow.pickTo()} />
+        <PickerField
+          label="С"
+          text={formatRu(flow.from, DATE_PATTERN)}
+          icon={CalendarTodayOutlined}
+          onTap={() => void flow.pickFrom()}
+        />
+        <PickerField
+          label="По"
+          text={formatRu(flow.to, DATE_PATTERN)}
+          icon={CalendarTodayOutlined}
+          onTap={() => void flow.pickTo()}
+        />
       </Box>
       <Box sx={{ mt: 3 }}>{preview}</Box>
       <Button
@@ -92,38 +101,6 @@ export function ExportPeriodPage({
         {hint}
       </Typography>
     </PageScaffold>
-  );
-}
-
-/** An outlined field with a floating label, a date and a calendar icon; a tap opens the picker. */
-function _DateTile({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
-  return (
-    <TextField
-      label={label}
-      value={formatRu(date, DATE_PATTERN)}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-      sx={{ flex: 1, minWidth: 0, '& *': { cursor: 'pointer' } }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
-        // A calendar at the end says that the field opens a picker, not a keyboard.
-        input: {
-          endAdornment: (
-            <InputAdornment position="end" sx={{ ml: 0.5 }}>
-              <CalendarTodayOutlined sx={{ fontSize: 18, color: 'text.secondary' }} />
-            </InputAdornment>
-          ),
-          // Narrower insets than a text field's, so "26 сентября 2025" still fits beside it.
-          sx: { pr: 1, '& input': { pl: 1.5, letterSpacing: 0 } },
-        },
-      }}
-    />
   );
 }
 
