@@ -1,5 +1,7 @@
 // Emotion category keys with their Russian labels and display ranks. Two separate constant
 // maps, both listing the keys in display order; a key in neither map sorts last under itself.
+// Also the one grouping of emotions by category that the catalog and the picker show.
+import type { Emotion } from './records';
 
 export const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   fear: 'Страх',
@@ -39,4 +41,34 @@ export function categoryRank(key: string): number {
 /** Display order of categories: by rank, ascending. */
 export function compareCategories(a: string, b: string): number {
   return categoryRank(a) - categoryRank(b);
+}
+
+/** The emotions of one category under its label (the key itself for a key without one). */
+export interface CategoryGroup {
+  readonly key: string;
+  readonly label: string;
+  readonly emotions: readonly Emotion[];
+}
+
+/** The emotions by category key: keys in the order they first appear, each list as given. */
+export function groupByCategory(
+  emotions: readonly Emotion[],
+): ReadonlyMap<string, readonly Emotion[]> {
+  const groups = new Map<string, Emotion[]>();
+  for (const emotion of emotions) {
+    const group = groups.get(emotion.category);
+    if (group) group.push(emotion);
+    else groups.set(emotion.category, [emotion]);
+  }
+  return groups;
+}
+
+/** The groups in display order, each under its label; the emotions keep their order. */
+export function groupsInDisplayOrder(
+  byCategory: ReadonlyMap<string, readonly Emotion[]>,
+): CategoryGroup[] {
+  // Array.prototype.sort is stable: keys of equal rank (unknown ones) keep their order.
+  return [...byCategory.keys()]
+    .sort(compareCategories)
+    .map((key) => ({ key, label: categoryLabel(key), emotions: byCategory.get(key) ?? [] }));
 }

@@ -1,6 +1,7 @@
 // The shared cells of the emotion catalog: the data-access object, the whole catalog, the
 // catalog without archived emotions (selected on the database directly) and that list grouped
 // by category for the picker.
+import { groupByCategory } from '../../../core/database/categories';
 import { isUniqueViolation } from '../../../core/database/database-error';
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { Emotion } from '../../../core/database/records';
@@ -37,13 +38,3 @@ export const activeEmotionsProvider = liveCell<Emotion[]>({
  * the select), each list in the select's order. A category without active emotions has no key.
  */
 export const emotionsByCategoryProvider = derivedCell(activeEmotionsProvider, groupByCategory);
-
-function groupByCategory(emotions: readonly Emotion[]): ReadonlyMap<string, readonly Emotion[]> {
-  const groups = new Map<string, Emotion[]>();
-  for (const emotion of emotions) {
-    const group = groups.get(emotion.category);
-    if (group) group.push(emotion);
-    else groups.set(emotion.category, [emotion]);
-  }
-  return groups;
-}

@@ -20,7 +20,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { CATEGORY_KEYS, categoryLabel } from '../../../core/database/categories';
+import {
+  CATEGORY_KEYS,
+  categoryLabel,
+  groupByCategory,
+  groupsInDisplayOrder,
+} from '../../../core/database/categories';
 import type { Emotion } from '../../../core/database/records';
 import { trimBlank } from '../../../core/format/blank-text';
 import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
@@ -35,7 +40,6 @@ import {
   isDuplicateEmotionName,
 } from '../application/emotions-providers';
 import type { EmotionsDao } from '../data/emotions-dao';
-import { groupForDisplay } from './catalog-groups';
 import { ConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { useDialogs, type DialogControls, type ShowDialog } from '../../../core/ui/dialog-host';
 
@@ -67,7 +71,7 @@ export function EmotionsManageScreen() {
     >
       <CellView cell={catalog}>
         {(emotions) =>
-          groupForDisplay(emotions).map((group, i) => (
+          groupsInDisplayOrder(groupByCategory(emotions)).map((group, i) => (
             <Box
               component="section"
               key={group.key}

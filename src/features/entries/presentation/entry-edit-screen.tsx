@@ -18,7 +18,7 @@ import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
-import { compareCategories, categoryLabel } from '../../../core/database/categories';
+import { groupsInDisplayOrder } from '../../../core/database/categories';
 import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, roundHalfAwayFromZero } from '../../../core/format';
 import { trimBlank, trimBlankOrNull } from '../../../core/format/blank-text';
@@ -658,21 +658,19 @@ function _EmotionsBody({
   _toggleEmotion: (emotionId: number) => void;
   _setIntensity: (emotionId: number, intensity: number) => void;
 }) {
-  // Display order of the categories; equal ranks keep the catalog's order.
-  const categories = [...groups.keys()].sort(compareCategories);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {categories.map((category) => (
-        <Box key={category} role="group" aria-label={categoryLabel(category)}>
+      {groupsInDisplayOrder(groups).map(({ key, label, emotions }) => (
+        <Box key={key} role="group" aria-label={label}>
           <Typography
             variant="labelLarge"
             component="h3"
             sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}
           >
-            {categoryLabel(category)}
+            {label}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
-            {(groups.get(category) ?? []).map((emotion) => {
+            {emotions.map((emotion) => {
               const isSelected = selected.has(emotion.id);
               return (
                 <Chip
