@@ -18,6 +18,20 @@ const SCREEN_READABLE_DATA = [
   './src/features/checkins/data/date-keys.*',
 ];
 
+/**
+ * A leading underscore marks only a screen's private component (below); functions, constants,
+ * types, props and members are named plainly. Unused arguments may still be `_event`.
+ */
+const NO_LEADING_UNDERSCORE = [
+  {
+    selector: ['variableLike', 'memberLike', 'typeLike'],
+    format: null,
+    leadingUnderscore: 'forbid',
+  },
+  { selector: 'parameter', modifiers: ['unused'], format: null, leadingUnderscore: 'allow' },
+  { selector: 'variable', filter: { regex: '^_$', match: true }, format: null },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -65,9 +79,11 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // `_…` marks an argument left unused on purpose and `_` a loop variable that only counts;
+      // any other name with `_` is a screen's private component, which must be used.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_$' },
       ],
       '@typescript-eslint/no-misused-promises': [
         'error',
@@ -96,6 +112,37 @@ export default tseslint.config(
               message: 'data/ never imports a presentation module.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/naming-convention': ['error', ...NO_LEADING_UNDERSCORE],
+      // A component in memo() is named, so that it has a name in React's developer tools.
+      'func-names': ['error', 'as-needed'],
+    },
+  },
+  {
+    // A screen module's private components: `_EntryCard`, never exported.
+    files: ['src/**/presentation/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        ...NO_LEADING_UNDERSCORE,
+        {
+          selector: ['variable', 'function', 'class'],
+          filter: { regex: '^_[A-Z]', match: true },
+          format: ['PascalCase'],
+          leadingUnderscore: 'require',
+        },
+        {
+          selector: ['variable', 'function', 'class'],
+          modifiers: ['exported'],
+          filter: { regex: '^_[A-Z]', match: true },
+          format: null,
+          leadingUnderscore: 'forbid',
         },
       ],
     },

@@ -96,7 +96,7 @@ export function CurrentPinDialog({
   );
 }
 
-const _PinDialog = memo(function ({
+const _PinDialog = memo(function PinDialog({
   open,
   close,
   onExited,

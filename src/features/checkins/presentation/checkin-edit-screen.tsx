@@ -59,7 +59,7 @@ import {
 const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
 
 /** The form of the edited day; every value is null until it is set or loaded. */
-interface _CheckinEditScreenState {
+interface CheckinEditScreenState {
   readonly dateKey: DateKey;
   readonly anxietyLevel: number | null;
   readonly overallMood: number | null;
@@ -91,7 +91,7 @@ const EMPTY_VALUES: CheckinFormValues = {
   notes: '',
 };
 
-function _storedValues(row: DailyCheckin | null): CheckinFormValues {
+function storedValues(row: DailyCheckin | null): CheckinFormValues {
   const time = (minutes: number | null | undefined) =>
     minutes === null || minutes === undefined ? null : minutesToTimeOfDay(minutes);
   return {
@@ -105,18 +105,18 @@ function _storedValues(row: DailyCheckin | null): CheckinFormValues {
   };
 }
 
-function _formValues(form: _CheckinEditScreenState): CheckinFormValues {
+function formValues(form: CheckinEditScreenState): CheckinFormValues {
   const { anxietyLevel, overallMood, sleepQuality, bedtime, wakeup, nightAwakenings, notes } = form;
   return { anxietyLevel, overallMood, sleepQuality, bedtime, wakeup, nightAwakenings, notes };
 }
 
 /** The day's stored values into the form, with its draft over them when there is one. */
-function _applyCheckin(
-  form: _CheckinEditScreenState,
+function applyCheckin(
+  form: CheckinEditScreenState,
   row: DailyCheckin | null,
   draft: CheckinDraft | undefined,
-): _CheckinEditScreenState {
-  const stored = _storedValues(row);
+): CheckinEditScreenState {
+  const stored = storedValues(row);
   return {
     ...form,
     ...(draft ? withCheckinDraft(stored, draft) : stored),
@@ -134,7 +134,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   const { pickDate, pickTime } = usePickers();
   const snackbar = useSnackbar();
   const drafts = useRead(draftStoreProvider);
-  const [form, setForm] = useState<_CheckinEditScreenState>(() => ({
+  const [form, setForm] = useState<CheckinEditScreenState>(() => ({
     dateKey: dateKey ?? todayDateKey(clock),
     ...EMPTY_VALUES,
     loadedKey: null,
@@ -154,13 +154,13 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // the same day leave what is being edited alone.
   const stored = useFreshCell(checkinByDateProvider(form.dateKey));
   if (stored.status === 'success' && form.loadedKey !== form.dateKey) {
-    setForm(_applyCheckin(form, stored.data, drafts.read(checkinDraftKey(form.dateKey))));
+    setForm(applyCheckin(form, stored.data, drafts.read(checkinDraftKey(form.dateKey))));
   }
 
   // What differs from the day's stored values is kept as a draft while the user edits.
   const loaded = form.loadedKey === form.dateKey;
   const draft = useMemo(
-    () => (loaded ? checkinDraftOf(_formValues(form), form.stored) : undefined),
+    () => (loaded ? checkinDraftOf(formValues(form), form.stored) : undefined),
     [loaded, form],
   );
   const draftSaving = useDraftSaving(drafts, checkinDraftKey(form.dateKey), draft);
@@ -177,9 +177,9 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     });
   }, [form.restored, form.revision, snackbar, draftSaving]);
 
-  const update = (patch: Partial<_CheckinEditScreenState>) => setForm((f) => ({ ...f, ...patch }));
+  const update = (patch: Partial<CheckinEditScreenState>) => setForm((f) => ({ ...f, ...patch }));
 
-  const _pickDate = async () => {
+  const pickCheckinDay = async () => {
     if (saving.current) return;
     const chosen = await pickDate({
       initial: dateFromKey(form.dateKey),
@@ -196,7 +196,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     setForm((f) => ({ ...f, dateKey: key, loadedKey: null }));
   };
 
-  const _pickTime = async (field: 'bedtime' | 'wakeup', title: string) => {
+  const pickSleepTime = async (field: 'bedtime' | 'wakeup', title: string) => {
     if (saving.current) return;
     const chosen = await pickTime({ initial: form[field] ?? DEFAULT_PICK_TIME, title });
     if (!chosen || !page.isOpen()) return;
@@ -205,7 +205,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
 
   const duration = sleepDurationMin(form.bedtime, form.wakeup);
 
-  const _save = async () => {
+  const save = async () => {
     if (saving.current) return;
     saving.current = true;
     setBusy(true);
@@ -245,7 +245,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   else
     body = (
       <Stack spacing={3}>
-        <_DateSelector caption={_formatDateKey(form.dateKey, today)} onTap={_pickDate} />
+        <_DateSelector caption={formatDateKey(form.dateKey, today)} onTap={pickCheckinDay} />
 
         <Box>
           <_SectionHeader>Тревога</_SectionHeader>
@@ -281,13 +281,13 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
               label="Лёг"
               text={timeOfDayText(form.bedtime)}
               icon={AccessTime}
-              onTap={() => void _pickTime('bedtime', 'Когда лёг спать')}
+              onTap={() => void pickSleepTime('bedtime', 'Когда лёг спать')}
             />
             <PickerField
               label="Встал"
               text={timeOfDayText(form.wakeup)}
               icon={AccessTime}
-              onTap={() => void _pickTime('wakeup', 'Когда проснулся')}
+              onTap={() => void pickSleepTime('wakeup', 'Когда проснулся')}
             />
           </Box>
           {duration !== null && (
@@ -327,7 +327,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     <PageScaffold
       title="Состояние"
       actions={
-        <Button aria-busy={busy} onClick={() => void _save()}>
+        <Button aria-busy={busy} onClick={() => void save()}>
           Сохранить
         </Button>
       }
@@ -338,7 +338,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
 }
 
 /** "Сегодня", "Вчера", or the day as 5 марта. */
-function _formatDateKey(key: DateKey, now: Date): string {
+function formatDateKey(key: DateKey, now: Date): string {
   const day = dateFromKey(key);
   return dayLabel(day, now) ?? formatRu(day, 'd MMMM');
 }
@@ -375,7 +375,7 @@ const UNSET_VALUE_TEXT = 'не задано';
 /** Half the thumb's width: at either end the thumb stays inside the page's margins. */
 const THUMB_HALF = '10px';
 
-const _sliderInsideMargins = {
+const sliderInsideMargins = {
   mt: 0.5,
   mb: 0,
   mx: THUMB_HALF,
@@ -386,7 +386,7 @@ const _sliderInsideMargins = {
  * A slider without a value: a hollow thumb on the rail, no bubble, so that it does not read as
  * a value of 0 (or, on the mood scale, as "Нейтрально").
  */
-const _unsetSlider = (theme: Theme) =>
+const unsetSlider = (theme: Theme) =>
   ({
     '& .MuiSlider-thumb': {
       backgroundColor: theme.vars.palette.m3.surface,
@@ -441,7 +441,7 @@ function _ScaleSlider({
           if (value === null) onChanged(Math.round(v));
         }}
         slotProps={{ input: { 'aria-label': ariaLabel } }}
-        sx={[_sliderInsideMargins, value === null && _unsetSlider]}
+        sx={[sliderInsideMargins, value === null && unsetSlider]}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -488,7 +488,7 @@ function _MoodSlider({
         }}
         slotProps={{ input: { 'aria-label': 'Общее состояние' } }}
         sx={[
-          _sliderInsideMargins,
+          sliderInsideMargins,
           {
             color,
             '& .MuiSlider-rail': { backgroundColor: withOpacity(color, 20) },
@@ -497,7 +497,7 @@ function _MoodSlider({
               '&.Mui-active': { boxShadow: `0 0 0 12px ${withOpacity(color, 10)}` },
             },
           },
-          value === null && _unsetSlider,
+          value === null && unsetSlider,
         ]}
       />
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

@@ -87,8 +87,8 @@ function _EmptyState() {
 }
 
 // Outside the screen, so that the list is given the same functions on every render.
-const _dayKey = (checkin: DailyCheckin) => checkin.date;
-const _estimate = () => 96;
+const dayKey = (checkin: DailyCheckin) => checkin.date;
+const estimate = () => 96;
 
 /** The cards, virtualised: only those near the visible part of the list are in the page. */
 function HistoryList({
@@ -115,13 +115,13 @@ function HistoryList({
           count={count}
           rowAt={rowAt}
           onShow={onShow}
-          itemKey={_dayKey}
-          estimateSize={_estimate}
+          itemKey={dayKey}
+          estimateSize={estimate}
           gap={8}
           renderItem={(row) => (
             <_CheckinTile
               checkin={row}
-              caption={_formatDate(row.date, now)}
+              caption={formatDate(row.date, now)}
               onTap={() => onOpen(row.date)}
             />
           )}
@@ -132,7 +132,7 @@ function HistoryList({
 }
 
 /** "Сегодня", "Вчера", or the day as 5 марта, среда. */
-function _formatDate(key: DateKey, now: Date): string {
+function formatDate(key: DateKey, now: Date): string {
   const day = dateFromKey(key);
   return dayLabel(day, now) ?? formatRu(day, 'd MMMM, EEEE');
 }

@@ -44,7 +44,7 @@ const PRESETS: readonly { days: number; label: string }[] = [
   { days: 365, label: '1 год' },
 ];
 
-interface _CheckinsTrendsScreenState {
+interface CheckinsTrendsScreenState {
   readonly selectedDays: number;
   readonly customActive: boolean;
   /** The range of days last picked; kept while a preset is shown. */
@@ -53,7 +53,7 @@ interface _CheckinsTrendsScreenState {
 
 export function CheckinsTrendsScreen() {
   const clock = useRead(clockProvider);
-  const [state, setState] = useState<_CheckinsTrendsScreenState>(() => {
+  const [state, setState] = useState<CheckinsTrendsScreenState>(() => {
     const now = clock.now();
     return {
       selectedDays: 7,
@@ -71,7 +71,7 @@ export function CheckinsTrendsScreen() {
       : checkinTrendProvider(state.selectedDays),
   );
 
-  const _pickCustomRange = () => {
+  const pickCustomRange = () => {
     setPickerMax(clock.now());
     setPicking(true);
   };
@@ -119,7 +119,7 @@ export function CheckinsTrendsScreen() {
           }
           variant="outlined"
           aria-pressed={state.customActive}
-          onClick={_pickCustomRange}
+          onClick={pickCustomRange}
           sx={(t) => ({
             flexShrink: 0,
             ...(state.customActive && {

@@ -53,7 +53,7 @@ export function EmotionsManageScreen() {
   const page = usePage();
   const [showDialog, dialogs] = useDialogs();
 
-  const _showAddDialog = () =>
+  const showAddDialog = () =>
     void showDialog<true>((controls) => (
       <AddEmotionDialog {...controls} dao={dao} snackbar={snackbar} page={page} />
     ));
@@ -62,7 +62,7 @@ export function EmotionsManageScreen() {
     <PageScaffold
       title="Эмоции"
       fab={
-        <Fab aria-label="Новая эмоция" onClick={_showAddDialog}>
+        <Fab aria-label="Новая эмоция" onClick={showAddDialog}>
           <Add />
         </Fab>
       }
@@ -128,7 +128,7 @@ const _EmotionTile = function EmotionTile({
   const page = usePage();
   const custom = !emotion.isBuiltin;
 
-  const _confirmDelete = async () => {
+  const confirmDelete = async () => {
     const { id, name } = emotion;
     const confirmed = await showDialog<boolean>((controls) => (
       <ConfirmDialog
@@ -179,7 +179,7 @@ const _EmotionTile = function EmotionTile({
       {custom && (
         <Tooltip title="Удалить">
           <IconButton
-            onClick={() => void _confirmDelete()}
+            onClick={() => void confirmDelete()}
             sx={{ color: 'error.main', width: 48, height: 48 }}
           >
             <DeleteOutline />

@@ -164,7 +164,7 @@ export class EntriesDao {
     const found = await selectEntriesWithEmotions(
       this.db,
       { where: (eb) => eb.and([eb('id', '=', id), eb('deleted_at', 'is', null)]) },
-      (ids) => this._loadEmotionsFor(ids),
+      (ids) => this.readEmotionsFor(ids),
     );
     return found[0] ?? null;
   }
@@ -282,14 +282,12 @@ export class EntriesDao {
 
   private watchList(selection: EntrySelection): LiveQuery<EntryWithEmotions[]> {
     return {
-      run: () => selectEntriesWithEmotions(this.db, selection, (ids) => this._loadEmotionsFor(ids)),
+      run: () => selectEntriesWithEmotions(this.db, selection, (ids) => this.readEmotionsFor(ids)),
     };
   }
 
   /** One statement for the links of all `ids`, however many: they go in as one JSON parameter. */
-  private _loadEmotionsFor(
-    ids: readonly number[],
-  ): Promise<Map<number, EntryEmotionWithDetails[]>> {
+  private readEmotionsFor(ids: readonly number[]): Promise<Map<number, EntryEmotionWithDetails[]>> {
     return loadEmotionsFor(this.db, ids);
   }
 

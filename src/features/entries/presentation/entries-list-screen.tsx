@@ -32,7 +32,7 @@ import { dropEntryDraft } from './entry-draft';
 import { VirtualCardList } from './virtual-card-list';
 
 // Outside the screen, so that the list is given the same key function on every render.
-const _entryKey = (item: EntryWithEmotions) => item.entry.id;
+const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
@@ -45,16 +45,16 @@ export function EntriesListScreen() {
   const cardHeight = useMemo(() => entryCardHeights(theme), [theme]);
 
   // Stable, so the cards on screen are not redrawn while the list scrolls.
-  const _openCreate = useCallback(async () => {
+  const openCreate = useCallback(async () => {
     await push(<EntryEditScreen />);
   }, [push]);
-  const _openEdit = useCallback(
+  const openEdit = useCallback(
     async (entryId: number) => {
       await push(<EntryEditScreen entryId={entryId} />);
     },
     [push],
   );
-  const _confirmDelete = useCallback(
+  const confirmDelete = useCallback(
     async (item: EntryWithEmotions) => {
       const confirmed = await ask({
         title: 'Удалить запись?',
@@ -78,7 +78,7 @@ export function EntriesListScreen() {
     <PageScaffold
       title="Записи"
       fab={
-        <Fab aria-label="Новая запись" onClick={() => void _openCreate()}>
+        <Fab aria-label="Новая запись" onClick={() => void openCreate()}>
           <Add />
         </Fab>
       }
@@ -87,9 +87,9 @@ export function EntriesListScreen() {
     >
       <_EntriesBody
         cardHeight={cardHeight}
-        onCreate={_openCreate}
-        onOpen={_openEdit}
-        onTrash={_confirmDelete}
+        onCreate={openCreate}
+        onOpen={openEdit}
+        onTrash={confirmDelete}
       />
       {dialog}
     </PageScaffold>
@@ -100,7 +100,7 @@ export function EntriesListScreen() {
  * The cards, apart from the page around them: a new or changed entry redraws the list, not the
  * app bar and the floating button.
  */
-const _EntriesBody = memo(function ({
+const _EntriesBody = memo(function EntriesBody({
   cardHeight,
   onCreate,
   onOpen,
@@ -126,7 +126,7 @@ const _EntriesBody = memo(function ({
         count={snapshot.count}
         rowAt={snapshot.rowAt}
         onShow={show}
-        itemKey={_entryKey}
+        itemKey={entryKey}
         estimateSize={cardHeight}
         gap={8}
         renderItem={(item) => (
@@ -155,7 +155,7 @@ function _EmptyState({ onCreate }: { onCreate: () => void }) {
 }
 
 /** The day of an entry: "Сегодня", "Вчера", otherwise day and month ("5 марта"), never a year. */
-function _formatDate(occurredAt: Date, now: Date): string {
+function formatDate(occurredAt: Date, now: Date): string {
   return dayLabel(occurredAt, now) ?? formatRu(occurredAt, 'd MMMM');
 }
 
@@ -253,7 +253,7 @@ const _EntryCards = styled('div')(({ theme }) => ({
   },
 }));
 
-const _EntryCard = memo(function ({
+const _EntryCard = memo(function EntryCard({
   item,
   today,
   onOpen,
@@ -272,7 +272,7 @@ const _EntryCard = memo(function ({
     <Card className={part.card}>
       <CardActionArea className={part.body} onClick={() => void onOpen(entry.id)}>
         <div className={part.header}>
-          <span className={part.day}>{_formatDate(occurredAt, new Date(today))}</span>
+          <span className={part.day}>{formatDate(occurredAt, new Date(today))}</span>
           <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
         </div>
         <h3 className={part.situation}>{entry.situation}</h3>

@@ -56,13 +56,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const NEW_EMOTION_INTENSITY = 5;
 const SHOW_BUSY_AFTER_MS = 150;
 
-type _TextField = EntryTextField;
-
 /** How long the message about a restored draft stays, long enough to reach "Отменить". */
 const RESTORED_MESSAGE_MS = 8000;
 
-interface _EntryEditScreenState {
-  readonly texts: Readonly<Record<_TextField, string>>;
+interface EntryEditScreenState {
+  readonly texts: Readonly<Record<EntryTextField, string>>;
   readonly occurredAt: Date;
   /** Emotion id → intensity, in the order the emotions were chosen. */
   readonly selected: ReadonlyMap<number, number>;
@@ -79,8 +77,8 @@ interface _EntryEditScreenState {
   readonly restored: boolean;
 }
 
-type _Action =
-  | { type: 'text'; field: _TextField; value: string }
+type EntryEditAction =
+  | { type: 'text'; field: EntryTextField; value: string }
   | { type: 'occurredAt'; value: Date }
   | { type: 'applyInitialData'; entry: EntryWithEmotions; draft: EntryDraft | undefined }
   | { type: 'discardDraft' }
@@ -89,14 +87,14 @@ type _Action =
   | { type: 'toggleExpanded' }
   | { type: 'saving'; value: boolean };
 
-function _initialState(now: Date, draft: EntryDraft | undefined): _EntryEditScreenState {
+function initialState(now: Date, draft: EntryDraft | undefined): EntryEditScreenState {
   const base: EntryFormValues = {
     texts: { situation: '', thoughts: '', bodyReaction: '', behaviorReaction: '', notes: '' },
     occurredAt: now.getTime(),
     selected: [],
   };
   return {
-    ..._withFormValues(base, draft),
+    ...withFormValues(base, draft),
     linkedNames: new Map(),
     loaded: false,
     emotionsExpanded: true,
@@ -108,7 +106,7 @@ function _initialState(now: Date, draft: EntryDraft | undefined): _EntryEditScre
 }
 
 /** The form's fields from `base`, with the draft over it when there is one. */
-function _withFormValues(base: EntryFormValues, draft: EntryDraft | undefined) {
+function withFormValues(base: EntryFormValues, draft: EntryDraft | undefined) {
   const values = draft ? withEntryDraft(base, draft) : base;
   return {
     texts: values.texts,
@@ -117,24 +115,24 @@ function _withFormValues(base: EntryFormValues, draft: EntryDraft | undefined) {
   };
 }
 
-function _formValues(
-  texts: _EntryEditScreenState['texts'],
+function formValues(
+  texts: EntryEditScreenState['texts'],
   occurredAt: Date,
   selected: ReadonlyMap<number, number>,
 ): EntryFormValues {
   return { texts, occurredAt: occurredAt.getTime(), selected: [...selected] };
 }
 
-function _reduce(state: _EntryEditScreenState, action: _Action): _EntryEditScreenState {
+function reduce(state: EntryEditScreenState, action: EntryEditAction): EntryEditScreenState {
   switch (action.type) {
     case 'text':
       return { ...state, texts: { ...state.texts, [action.field]: action.value } };
     case 'occurredAt':
       return { ...state, occurredAt: action.value };
     case 'applyInitialData':
-      return _applyInitialData(state, action.entry, action.draft);
+      return applyInitialData(state, action.entry, action.draft);
     case 'discardDraft':
-      return { ...state, ..._withFormValues(state.base, undefined), restored: false };
+      return { ...state, ...withFormValues(state.base, undefined), restored: false };
     case 'toggleEmotion': {
       const selected = new Map(state.selected);
       if (selected.has(action.emotionId)) selected.delete(action.emotionId);
@@ -154,11 +152,11 @@ function _reduce(state: _EntryEditScreenState, action: _Action): _EntryEditScree
   }
 }
 
-function _applyInitialData(
-  state: _EntryEditScreenState,
+function applyInitialData(
+  state: EntryEditScreenState,
   { entry, emotions }: EntryWithEmotions,
   draft: EntryDraft | undefined,
-): _EntryEditScreenState {
+): EntryEditScreenState {
   const base: EntryFormValues = {
     occurredAt: entry.occurredAt,
     texts: {
@@ -172,7 +170,7 @@ function _applyInitialData(
   };
   return {
     ...state,
-    ..._withFormValues(base, draft),
+    ...withFormValues(base, draft),
     linkedNames: new Map(emotions.map((link) => [link.emotion.id, link.emotion.name])),
     loaded: true,
     base,
@@ -182,7 +180,6 @@ function _applyInitialData(
 }
 
 /** Trimmed of spaces and invisible characters; a text with nothing visible is absent. */
-const _trimOrNull = trimBlankOrNull;
 
 /** A new entry without `entryId`, otherwise the active entry with that id. */
 export function EntryEditScreen({ entryId }: { entryId?: number }) {
@@ -190,8 +187,8 @@ export function EntryEditScreen({ entryId }: { entryId?: number }) {
   const drafts = useRead(draftStoreProvider);
   const draftKey = entryDraftKey(entryId);
   // A new entry's draft is there at once; an edit's waits for the stored entry it differs from.
-  const [state, dispatch] = useReducer(_reduce, null, () =>
-    _initialState(
+  const [state, dispatch] = useReducer(reduce, null, () =>
+    initialState(
       clock.now(),
       entryId === undefined ? drafts.read<EntryDraft>(draftKey) : undefined,
     ),
@@ -269,8 +266,8 @@ function EntryForm({
   dispatch,
 }: {
   entryId: number | undefined;
-  state: _EntryEditScreenState;
-  dispatch: (action: _Action) => void;
+  state: EntryEditScreenState;
+  dispatch: (action: EntryEditAction) => void;
 }) {
   const scope = useScope();
   const page = usePage();
@@ -284,7 +281,7 @@ function EntryForm({
   // What differs from the stored entry is kept as a draft while the user types.
   const { texts, occurredAt, selected, base, createdAt } = state;
   const draft = useMemo(
-    () => entryDraftOf(_formValues(texts, occurredAt, selected), base, createdAt),
+    () => entryDraftOf(formValues(texts, occurredAt, selected), base, createdAt),
     [texts, occurredAt, selected, base, createdAt],
   );
   const draftSaving = useDraftSaving(drafts, entryDraftKey(entryId), draft);
@@ -301,7 +298,7 @@ function EntryForm({
     });
   }, [state.restored, snackbar, draftSaving, dispatch]);
 
-  const _pickDateTime = async () => {
+  const pickMoment = async () => {
     const latestDay = new Date(clock.now().getTime() + DAY_MS);
     const current = state.occurredAt;
     // A wrong device clock could put the moment outside the offered days.
@@ -334,7 +331,7 @@ function EntryForm({
     });
   };
 
-  const _save = async () => {
+  const save = async () => {
     if (savingNow.current) return;
     const situation = trimBlank(state.texts.situation);
     const thoughts = trimBlank(state.texts.thoughts);
@@ -352,9 +349,9 @@ function EntryForm({
       occurredAt: state.occurredAt,
       situation,
       thoughts,
-      bodyReaction: _trimOrNull(state.texts.bodyReaction),
-      behaviorReaction: _trimOrNull(state.texts.behaviorReaction),
-      notes: _trimOrNull(state.texts.notes),
+      bodyReaction: trimBlankOrNull(state.texts.bodyReaction),
+      behaviorReaction: trimBlankOrNull(state.texts.behaviorReaction),
+      notes: trimBlankOrNull(state.texts.notes),
       emotions: [...state.selected].map(([emotionId, intensity]) => ({ emotionId, intensity })),
     };
     try {
@@ -380,7 +377,7 @@ function EntryForm({
 
   // Stable handlers, so a keystroke redraws only its own field.
   const setText = useMemo(() => {
-    const setter = (field: _TextField) => (value: string) =>
+    const setter = (field: EntryTextField) => (value: string) =>
       dispatch({ type: 'text', field, value });
     return {
       situation: setter('situation'),
@@ -406,7 +403,7 @@ function EntryForm({
       title={entryId === undefined ? 'Новая запись' : 'Запись'}
       actions={
         <Button
-          onClick={() => void _save()}
+          onClick={() => void save()}
           disabled={state.saving}
           aria-label={state.saving ? 'Сохранение' : undefined}
           sx={{ minWidth: 64, mr: 0.5 }}
@@ -420,7 +417,7 @@ function EntryForm({
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <_DateTimeField value={state.occurredAt} onTap={() => void _pickDateTime()} />
+        <_DateTimeField value={state.occurredAt} onTap={() => void pickMoment()} />
         <_FieldBlock
           label="Ситуация"
           hint="Что произошло? Где, с кем, в каком контексте"
@@ -444,8 +441,8 @@ function EntryForm({
           linkedNames={state.linkedNames}
           expanded={state.emotionsExpanded}
           onToggleExpanded={toggleExpanded}
-          _toggleEmotion={toggleEmotion}
-          _setIntensity={setIntensity}
+          onToggleEmotion={toggleEmotion}
+          onSetIntensity={setIntensity}
         />
         <_FieldBlock
           label="Телесная реакция"
@@ -498,7 +495,7 @@ function _DateTimeField({ value, onTap }: { value: Date; onTap: () => void }) {
 }
 
 // Memoised, as is the emotions section: a keystroke redraws only the field it changes.
-const _FieldBlock = memo(function ({
+const _FieldBlock = memo(function FieldBlock({
   label,
   hint,
   value,
@@ -552,7 +549,7 @@ const _FieldBlock = memo(function ({
 });
 
 /** The `name` of the first emotion with that id in any group, or null. */
-function _findEmotionName(
+function findEmotionName(
   groups: ReadonlyMap<string, readonly Emotion[]>,
   emotionId: number,
 ): string | null {
@@ -561,20 +558,20 @@ function _findEmotionName(
   return null;
 }
 
-const _EmotionsSection = memo(function ({
+const _EmotionsSection = memo(function EmotionsSection({
   selected,
   linkedNames,
   expanded,
   onToggleExpanded,
-  _toggleEmotion,
-  _setIntensity,
+  onToggleEmotion,
+  onSetIntensity,
 }: {
   selected: ReadonlyMap<number, number>;
   linkedNames: ReadonlyMap<number, string>;
   expanded: boolean;
   onToggleExpanded: () => void;
-  _toggleEmotion: (emotionId: number) => void;
-  _setIntensity: (emotionId: number, intensity: number) => void;
+  onToggleEmotion: (emotionId: number) => void;
+  onSetIntensity: (emotionId: number, intensity: number) => void;
 }) {
   const catalog = useCell(emotionsByCategoryProvider);
   const bodyId = useId();
@@ -634,8 +631,8 @@ const _EmotionsSection = memo(function ({
                 groups={groups}
                 selected={selected}
                 linkedNames={linkedNames}
-                _toggleEmotion={_toggleEmotion}
-                _setIntensity={_setIntensity}
+                onToggleEmotion={onToggleEmotion}
+                onSetIntensity={onSetIntensity}
               />
             )}
           </CellView>
@@ -649,14 +646,14 @@ function _EmotionsBody({
   groups,
   selected,
   linkedNames,
-  _toggleEmotion,
-  _setIntensity,
+  onToggleEmotion,
+  onSetIntensity,
 }: {
   groups: ReadonlyMap<string, readonly Emotion[]>;
   selected: ReadonlyMap<number, number>;
   linkedNames: ReadonlyMap<number, string>;
-  _toggleEmotion: (emotionId: number) => void;
-  _setIntensity: (emotionId: number, intensity: number) => void;
+  onToggleEmotion: (emotionId: number) => void;
+  onSetIntensity: (emotionId: number, intensity: number) => void;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -679,7 +676,7 @@ function _EmotionsBody({
                   variant={isSelected ? 'filled' : 'outlined'}
                   icon={isSelected ? <Check /> : undefined}
                   aria-pressed={isSelected}
-                  onClick={() => _toggleEmotion(emotion.id)}
+                  onClick={() => onToggleEmotion(emotion.id)}
                 />
               );
             })}
@@ -698,9 +695,9 @@ function _EmotionsBody({
                 key={emotionId}
                 // An emotion archived since the entry was written has no chip, but the entry
                 // still knows its name.
-                name={_findEmotionName(groups, emotionId) ?? linkedNames.get(emotionId) ?? '?'}
+                name={findEmotionName(groups, emotionId) ?? linkedNames.get(emotionId) ?? '?'}
                 intensity={intensity}
-                onChange={(value) => _setIntensity(emotionId, value)}
+                onChange={(value) => onSetIntensity(emotionId, value)}
               />
             ))}
           </Box>

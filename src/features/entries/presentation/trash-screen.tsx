@@ -31,7 +31,7 @@ export function TrashScreen() {
   const theme = useTheme();
   const cardHeight = useMemo(() => trashCardHeights(theme), [theme]);
 
-  const _confirmClearAll = async () => {
+  const confirmClearAll = async () => {
     const confirmed = await ask({
       title: 'Очистить корзину?',
       text: 'Все записи будут удалены безвозвратно.',
@@ -48,7 +48,7 @@ export function TrashScreen() {
       title="Корзина"
       actions={
         hasEntries && (
-          <Button onClick={() => void _confirmClearAll()} sx={{ mr: 0.5 }}>
+          <Button onClick={() => void confirmClearAll()} sx={{ mr: 0.5 }}>
             Очистить
           </Button>
         )
@@ -67,7 +67,7 @@ export function TrashScreen() {
             count={trashed.count}
             rowAt={trashed.rowAt}
             onShow={show}
-            itemKey={_entryKey}
+            itemKey={entryKey}
             estimateSize={cardHeight}
             gap={8}
             renderItem={(item) => <_TrashCard item={item} />}
@@ -80,7 +80,7 @@ export function TrashScreen() {
 }
 
 // Outside the screen, so that the list is given the same key function on every render.
-const _entryKey = (item: EntryWithEmotions) => item.entry.id;
+const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 function _EmptyTrash() {
   return (
@@ -131,7 +131,7 @@ const _TrashCards = styled('div')(({ theme }) => ({
 const deleteStyle = { minWidth: 0, px: 2 } as const;
 
 // Memoised: a card is redrawn only when its entry changes.
-const _TrashCard = memo(function ({ item }: { item: EntryWithEmotions }) {
+const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }) {
   const dao = useRead(entriesDaoProvider);
   const page = usePage();
   const snackbar = useSnackbar();

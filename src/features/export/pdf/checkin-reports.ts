@@ -97,12 +97,12 @@ export function checkinsReportDocument(
       ],
     },
   ];
-  const rows = checkins.map((checkin) => _buildCheckinRow(checkin, report));
+  const rows = checkins.map((checkin) => buildCheckinRow(checkin, report));
   return report.document({ lead, rows, rowsPerPage: CHECKINS_PER_PAGE });
 }
 
 /** The table row of one check-in; the page it lands on shades it. */
-function _buildCheckinRow(checkin: DailyCheckin, report: TableReport) {
+function buildCheckinRow(checkin: DailyCheckin, report: TableReport) {
   const t = checkinTexts(checkin);
   const texts = [
     t.day,
@@ -236,9 +236,9 @@ export function todayCheckinDocument(
   }
   content.push(
     ...sectionRule(),
-    _bigMetricRow(regular, bold, 'Тревога', t.anxiety),
+    bigMetricRow(regular, bold, 'Тревога', t.anxiety),
     gap(16),
-    _bigMetricRow(
+    bigMetricRow(
       regular,
       bold,
       'Общее состояние',
@@ -249,14 +249,14 @@ export function todayCheckinDocument(
     h(Text, { style: textStyle(bold, 16, COLORS.indigo800) }, 'Сон'),
     gap(16),
     metricLine(
-      _bigMetricRow(regular, bold, 'Качество', t.sleepQuality),
-      _bigMetricRow(regular, bold, 'Продолжительность', t.sleepDuration),
+      bigMetricRow(regular, bold, 'Качество', t.sleepQuality),
+      bigMetricRow(regular, bold, 'Продолжительность', t.sleepDuration),
     ),
     gap(16),
     metricLine(
-      _bigMetricRow(regular, bold, 'Лёг', t.bedtime),
-      _bigMetricRow(regular, bold, 'Встал', t.wakeup),
-      _bigMetricRow(regular, bold, 'Пробуждений', t.awakenings),
+      bigMetricRow(regular, bold, 'Лёг', t.bedtime),
+      bigMetricRow(regular, bold, 'Встал', t.wakeup),
+      bigMetricRow(regular, bold, 'Пробуждений', t.awakenings),
     ),
   );
   if (checkin.notes) {
@@ -319,7 +319,7 @@ export function todayCheckinDocument(
 }
 
 /** A metric: the label (regular 11 pt, grey 600), 4 pt below it the value (bold 28 pt, indigo 800). */
-function _bigMetricRow(
+function bigMetricRow(
   regular: PdfFont,
   bold: PdfFont,
   label: string,

@@ -82,13 +82,13 @@ function entriesReportBody(
       });
     lead.push(set(shortEnough(emotions, (text) => set(text).lines.length <= EMOTION_LINES)));
   }
-  const rows = entries.map((entry) => _buildRow(report, ENTRY_DATE_FORMAT, entry));
+  const rows = entries.map((entry) => buildRow(report, ENTRY_DATE_FORMAT, entry));
   const body = { lead, rows, rowsPerPage: ENTRIES_PER_PAGE };
   return { document: () => report.document(body), pages: () => report.pages(body).length };
 }
 
 /** The table row of one entry; the page it lands on shades it. */
-function _buildRow(report: TableReport, dateFormat: string, item: EntryWithEmotions) {
+function buildRow(report: TableReport, dateFormat: string, item: EntryWithEmotions) {
   return report.dataRow(entryRowTexts(item, dateFormat));
 }
 

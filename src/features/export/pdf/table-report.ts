@@ -118,7 +118,7 @@ export class TableReport {
   /** The header row, repeated at the top of the table on every page. */
   headerRow(): BoxFlow {
     const cells = this.headers.map((header, i) =>
-      this._headerCell(header, this.fonts.bold, this.widths[i] ?? 0),
+      this.headerCell(header, this.fonts.bold, this.widths[i] ?? 0),
     );
     return {
       ...row(COLORS.indigo800, cells),
@@ -128,13 +128,13 @@ export class TableReport {
   }
 
   /**
-   * A data row: one `_dataCell` per text at the column widths, top-aligned, as tall as the
+   * A data row: one `dataCell` per text at the column widths, top-aligned, as tall as the
    * tallest cell; the first text is the row's date. Its shading is given by the page it lands
    * on. It may split between pages after the first two lines of each cell.
    */
   dataRow(texts: readonly string[]): BoxFlow {
     const cells = texts.map((text, i) =>
-      this._dataCell(text, this.fonts.regular, this.widths[i] ?? 0),
+      this.dataCell(text, this.fonts.regular, this.widths[i] ?? 0),
     );
     const kept = Math.max(...cells.map((c) => c.padding.top + firstLinesHeight(c.children)));
     return {
@@ -143,7 +143,7 @@ export class TableReport {
       keepTop: kept,
       // Set only for a row that does split.
       continuation: () =>
-        this._dataCell(`${texts[0] ?? ''} ${CONTINUED}`, this.fonts.regular, this.widths[0] ?? 0)
+        this.dataCell(`${texts[0] ?? ''} ${CONTINUED}`, this.fonts.regular, this.widths[0] ?? 0)
           .children,
     };
   }
@@ -220,7 +220,7 @@ export class TableReport {
   }
 
   /** A header cell: bold 9 pt white text, inset 8 pt at the sides and 6 pt above and below. */
-  private _headerCell(text: string, bold: PdfFont, width: number): BoxFlow {
+  private headerCell(text: string, bold: PdfFont, width: number): BoxFlow {
     const inner = width - 2 * HEADER_INSET.x - GRID.width;
     // A header word may run into the right inset ("Пробужд." in its narrow column) rather
     // than break.
@@ -235,7 +235,7 @@ export class TableReport {
    * above and below. Each line of the text is a paragraph of its own; an empty line keeps its
    * height. Words stay whole, except one wider than the cell, which breaks between symbols.
    */
-  private _dataCell(text: string, regular: PdfFont, width: number): BoxFlow {
+  private dataCell(text: string, regular: PdfFont, width: number): BoxFlow {
     const inner = width - 2 * DATA_INSET.x - GRID.width;
     const paragraphs =
       text === ''

@@ -49,7 +49,11 @@ function _PeriodPreview({ cell }: { cell: UseQueryResult<EntryWithEmotions[], Er
   );
 }
 
-const _EntriesSummary = memo(function ({ entries }: { entries: EntryWithEmotions[] }) {
+const _EntriesSummary = memo(function EntriesSummary({
+  entries,
+}: {
+  entries: EntryWithEmotions[];
+}) {
   const pages = useEntriesPageEstimate(entries);
   return (
     <PreviewSummary

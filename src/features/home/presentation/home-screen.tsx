@@ -36,9 +36,9 @@ import {
 } from '../../entries/application/entries-providers';
 import { homeDestinations, preloadHomeDestinations } from './home-destinations';
 
-type _MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
+type MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
 
-const _MENU: readonly { action: _MenuAction; icon: ReactNode; text: string }[] = [
+const MENU: readonly { action: MenuAction; icon: ReactNode; text: string }[] = [
   { action: 'exportAbc', icon: <IosShare />, text: 'Экспорт СМЭР' },
   { action: 'exportCheckins', icon: <MonitorHeartOutlined />, text: 'Экспорт состояния' },
   { action: 'emotions', icon: <Tune />, text: 'Управление эмоциями' },
@@ -69,7 +69,7 @@ export function HomeScreen() {
     };
   }, [scope]);
 
-  const _onMenuSelected = (action: _MenuAction) => {
+  const onMenuSelected = (action: MenuAction) => {
     closeMenu();
     void push(homeDestinations[action]());
   };
@@ -108,8 +108,8 @@ export function HomeScreen() {
             anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
           >
-            {_MENU.map((item) => (
-              <MenuItem key={item.action} onClick={() => _onMenuSelected(item.action)}>
+            {MENU.map((item) => (
+              <MenuItem key={item.action} onClick={() => onMenuSelected(item.action)}>
                 <ListItemIcon>{item.icon}</ListItemIcon>
                 <ListItemText>{item.text}</ListItemText>
               </MenuItem>
@@ -139,7 +139,7 @@ function _TappableCard({ onOpen, children }: { onOpen: () => void; children: Rea
 }
 
 // The data cards are memoised: opening the menu does not redraw them.
-const _TodayCheckinCard = memo(function ({ onOpen }: { onOpen: () => void }) {
+const _TodayCheckinCard = memo(function TodayCheckinCard({ onOpen }: { onOpen: () => void }) {
   const today = useCell(todayCheckinProvider);
   return (
     <_TappableCard onOpen={onOpen}>
@@ -199,7 +199,7 @@ function _MetricRow({ label, value }: { label: string; value: string }) {
 }
 
 /** Tells the start-up that this screen's data is on screen, once both its reads have ended. */
-const _MarkShownWhenLoaded = memo(function () {
+const _MarkShownWhenLoaded = memo(function MarkShownWhenLoaded() {
   const entries = useCell(entriesSummaryProvider);
   const today = useCell(todayCheckinProvider);
   const loaded = entries.status !== 'pending' && today.status !== 'pending';
@@ -210,7 +210,7 @@ const _MarkShownWhenLoaded = memo(function () {
   return null;
 });
 
-const _EntriesCard = memo(function ({ onOpen }: { onOpen: () => void }) {
+const _EntriesCard = memo(function EntriesCard({ onOpen }: { onOpen: () => void }) {
   const entries = useCell(entriesSummaryProvider);
   let content: ReactNode;
   if (entries.status === 'pending') {

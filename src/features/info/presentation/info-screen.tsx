@@ -119,13 +119,13 @@ export function InfoScreen() {
             icon={<Send />}
             label="Telegram"
             value={`@${telegramHandle}`}
-            onTap={() => void _launch(links, telegramLink(telegramHandle))}
+            onTap={() => void launch(links, telegramLink(telegramHandle))}
           />
           <_ContactTile
             icon={<EmailOutlined />}
             label="Email"
             value={email}
-            onTap={() => void _launch(links, mailLink(email))}
+            onTap={() => void launch(links, mailLink(email))}
           />
         </Box>
       </_SectionCard>
@@ -138,7 +138,7 @@ export function InfoScreen() {
  * Opens the link when something on the device can open it; otherwise nothing happens. The
  * outcome of the opening is not looked at.
  */
-async function _launch(links: LinkOpener, link: string): Promise<void> {
+async function launch(links: LinkOpener, link: string): Promise<void> {
   let url: string;
   try {
     url = new URL(link).href;
