@@ -1,0 +1,59 @@
+// The check-ins screen: the history drawn after a tap on the home screen's today card, and the
+// trends redrawn for "1 год".
+
+import type { Page } from '@playwright/test';
+
+/** Home → check-ins: from the tap on the today card to the frame after the first history card. */
+export function openHistory(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const card = [...document.querySelectorAll('h2')].find((h) => h.textContent === 'Сегодня');
+    const button = card?.closest('button');
+    if (!button) throw new Error('no today card');
+    const done = () => document.querySelector('[role="tabpanel"] [role="listitem"]') !== null;
+    return new Promise<number>((resolve) => {
+      let start = 0;
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      start = performance.now();
+      button.click();
+    });
+  });
+}
+
+/** On the check-ins screen: "Динамика", another period, then the tap on "1 год" → five redrawn charts. */
+export async function trendsYear(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Динамика' }).click();
+  await page.getByText('1 год', { exact: true }).first().waitFor();
+  // Another period first, so that "1 год" is a change the screen has to draw.
+  await page.getByText('7 дней', { exact: true }).first().click();
+  await page.waitForTimeout(1000);
+  return page.evaluate(async () => {
+    const chip = [...document.querySelectorAll('[role="toolbar"][aria-label="Период"] *')].find(
+      (e) => e.textContent === '1 год' && e.closest('[role="button"], button'),
+    );
+    const button = chip?.closest('[role="button"], button') as HTMLElement | null;
+    if (!button) throw new Error('no "1 год" chip');
+    const curves = () =>
+      [...document.querySelectorAll('section .recharts-line-curve')]
+        .map((c) => c.getAttribute('d')?.length ?? 0)
+        .join();
+    return new Promise<number>((resolve) => {
+      let start = 0;
+      const before = curves();
+      const observer = new MutationObserver(() => {
+        // Drawn for the new period: five charts, the chip pressed, the curves' shapes changed.
+        if (document.querySelectorAll('section .recharts-line-curve').length < 5) return;
+        if (button.getAttribute('aria-pressed') !== 'true' || curves() === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      start = performance.now();
+      button.click();
+    });
+  });
+}
