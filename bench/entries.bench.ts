@@ -34,7 +34,8 @@ import { fixedClock } from '../src/test/fixed-clock';
 // As the app's start-up does: cells tell their watchers of new values at once.
 notifyCellsInMicrotasks();
 
-const SIZES = [1_000, 10_000, 100_000];
+/** KELVERA_BENCH_100K=0 leaves out the 100,000-entry journal, as in the browser bench. */
+const SIZES = process.env.KELVERA_BENCH_100K === '0' ? [1_000, 10_000] : [1_000, 10_000, 100_000];
 const LINKS_PER_ENTRY = 3;
 
 /** Fewer runs for the large journals, whose single delivery takes about a second. */
