@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { bundleSizes } from './browser/bundle';
 import { openHistory, trendsYear } from './browser/checkins';
-import { describe, table, type Figure } from './browser/figures';
+import { figureLine, table, type Figure } from './browser/figures';
 import {
   openJournal,
   saveToCard,
@@ -89,7 +89,7 @@ async function limited(jobs: (() => Promise<void>)[], limit: number): Promise<vo
   await Promise.all(Array.from({ length: limit }, worker));
 }
 
-const of = <T>(samples: readonly T[], pick: (s: T) => number) => median(samples.map(pick));
+const medianOf = <T>(samples: readonly T[], pick: (s: T) => number) => median(samples.map(pick));
 
 export async function runBrowserBench(): Promise<string[]> {
   const work = mkdtempSync(join(tmpdir(), 'kelvera-bench-'));
@@ -99,7 +99,7 @@ export async function runBrowserBench(): Promise<string[]> {
   // Each figure is told as soon as it is known, so a failure later keeps the ones before it.
   const add = (figure: Figure) => {
     figures.push(figure);
-    progress(describe(figure));
+    progress(figureLine(figure));
   };
   const servers: Server[] = [];
   try {
@@ -198,19 +198,19 @@ export async function runBrowserBench(): Promise<string[]> {
       name: `tap on the journal card right after a warm start → its first card drawn`,
       unit: 'ms',
       subject: LARGE_LABEL,
-      value: of(taps.large, (t) => t.open),
-      peer: { subject: '1,000 entries', value: of(taps.k1, (t) => t.open) },
+      value: medianOf(taps.large, (t) => t.open),
+      peer: { subject: '1,000 entries', value: medianOf(taps.k1, (t) => t.open) },
       goal: { kind: 'ratio', max: 1.2 },
       detail:
         `median of ${RUNS}; the tap as soon as the card shows its count, ≥ ${TAP_NOT_BEFORE_MS} ms after the navigation: ` +
-        `at ${of(taps.large, (t) => t.tapAt).toFixed(0)} and ${of(taps.k1, (t) => t.tapAt).toFixed(0)} ms`,
+        `at ${medianOf(taps.large, (t) => t.tapAt).toFixed(0)} and ${medianOf(taps.k1, (t) => t.tapAt).toFixed(0)} ms`,
     });
     add({
       name: 'page heap after start and opening the journal (after a collection)',
       unit: 'MB',
       subject: LARGE_LABEL,
-      value: of(taps.large, (t) => t.heap),
-      peer: { subject: '1,000 entries', value: of(taps.k1, (t) => t.heap) },
+      value: medianOf(taps.large, (t) => t.heap),
+      peer: { subject: '1,000 entries', value: medianOf(taps.k1, (t) => t.heap) },
       goal: { kind: 'ratio', max: 2 },
       detail: `median of ${RUNS}; the main thread's JavaScript heap (the database worker's is apart)`,
     });
@@ -229,12 +229,12 @@ export async function runBrowserBench(): Promise<string[]> {
       name: 'save → card (tap on "Сохранить" to the new card drawn in the journal)',
       unit: 'ms',
       subject: LARGE_LABEL,
-      value: of(saves.large, (s) => s.time),
-      peer: { subject: 'a one-entry diary', value: of(saves.one, (s) => s.time) },
+      value: medianOf(saves.large, (s) => s.time),
+      peer: { subject: 'a one-entry diary', value: medianOf(saves.one, (s) => s.time) },
       goal: { kind: 'ratio', max: 1.2 },
       detail:
         `median of ${RUNS}, saved in turns; until the card is in the document: ` +
-        `${of(saves.large, (s) => s.work).toFixed(0)} and ${of(saves.one, (s) => s.work).toFixed(0)} ms`,
+        `${medianOf(saves.large, (s) => s.work).toFixed(0)} and ${medianOf(saves.one, (s) => s.work).toFixed(0)} ms`,
     });
 
     // Scrolling the journal end to end.
@@ -261,8 +261,8 @@ export async function runBrowserBench(): Promise<string[]> {
       name: 'tasks over 50 ms while scrolling the journal end to end',
       unit: 'tasks',
       subject: LARGE_LABEL,
-      value: of(scrolls.large, (s) => s.longTasks),
-      peer: { subject: '1,000 entries', value: of(scrolls.k1, (s) => s.longTasks) },
+      value: medianOf(scrolls.large, (s) => s.longTasks),
+      peer: { subject: '1,000 entries', value: medianOf(scrolls.k1, (s) => s.longTasks) },
       goal: { kind: 'value', max: 0 },
       detail: `median of ${SCROLL_RUNS}; ${scrollText(LARGE_LABEL, step.large, scrolls.large)}; ${scrollText('1,000 entries', step.k1, scrolls.k1)}`,
       incomplete: unfinished
@@ -287,8 +287,8 @@ export async function runBrowserBench(): Promise<string[]> {
       name: 'check-in history drawn (tap on the today card to its first card)',
       unit: 'ms',
       subject: '7,300 days',
-      value: of(checkins.history, (c) => c.history),
-      peer: { subject: '30 days', value: of(checkins.k1, (c) => c.history) },
+      value: medianOf(checkins.history, (c) => c.history),
+      peer: { subject: '30 days', value: medianOf(checkins.k1, (c) => c.history) },
       goal: { kind: 'ratio', max: 1.2 },
       detail: `median of ${RUNS}, in turns, each after a warm start`,
     });
@@ -296,8 +296,8 @@ export async function runBrowserBench(): Promise<string[]> {
       name: 'trends "1 год" drawn (tap on the chip to five redrawn charts)',
       unit: 'ms',
       subject: '7,300 days',
-      value: of(checkins.history, (c) => c.trends),
-      peer: { subject: '30 days', value: of(checkins.k1, (c) => c.trends) },
+      value: medianOf(checkins.history, (c) => c.trends),
+      peer: { subject: '30 days', value: medianOf(checkins.k1, (c) => c.trends) },
       goal: { kind: 'none', note: 'as before' },
       detail: `median of ${RUNS}`,
     });

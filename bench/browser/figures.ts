@@ -63,7 +63,7 @@ function goalText(figure: Figure): string {
 }
 
 /** One line, as told while the bench runs. */
-export function describe(figure: Figure): string {
+export function figureLine(figure: Figure): string {
   const ratio = ratioOf(figure);
   const peer = figure.peer
     ? ` vs ${figure.peer.subject} ${format(figure.peer.value, figure.unit)} (${ratio === undefined ? '' : ratio.toFixed(2)}×)`
