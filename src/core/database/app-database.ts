@@ -10,7 +10,7 @@ import {
   type SqlBool,
   type Transaction,
 } from 'kysely';
-import type { ChangeFeed } from '../state/scope';
+import type { ChangeFeed, ChangedRowIds, TableChangeListener } from '../state/scope';
 import { DatabaseError } from './database-error';
 import type { DatabaseSchema } from './database-schema';
 import { EngineClient, type ChangeOrigin, type ConnectTransport } from './engine-client';
@@ -23,7 +23,7 @@ import {
   entriesDescription,
   entryEmotionsDescription,
 } from './table-descriptions';
-import type { CopySummary, ExecuteResult } from './worker/protocol';
+import type { ChangedRows, CopySummary, ExecuteResult } from './worker/protocol';
 import { connectWorker } from './worker-transport';
 
 /**
@@ -39,7 +39,7 @@ export interface AppDatabaseOptions {
   readonly connect?: ConnectTransport;
 }
 
-export type TableChangeListener = (tables: ReadonlySet<string>) => void;
+export type { TableChangeListener };
 
 export type SqlQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
 
@@ -59,7 +59,7 @@ export class AppDatabase implements ChangeFeed {
   constructor(options: AppDatabaseOptions = {}) {
     this.client = new EngineClient(
       options.connect ?? connectWorker,
-      (tables, origin) => this.dispatch(tables, origin),
+      (tables, origin, rows) => this.dispatch(tables, origin, rows),
       () => {
         for (const listener of this.lockListeners) listener();
       },
@@ -123,8 +123,9 @@ export class AppDatabase implements ChangeFeed {
 
   /**
    * Calls `listener` after every committed write that changed at least one row, with the
-   * tables it changed. A change of `entries` also reports `entry_emotions`, whose rows the
-   * engine removes with their entry.
+   * tables it changed and, for the tables where they are few, the changed row ids. A change of
+   * `entries` also reports `entry_emotions` (without rows), whose rows the engine removes with
+   * their entry.
    */
   subscribe(listener: TableChangeListener): () => void {
     this.listeners.add(listener);
@@ -196,10 +197,15 @@ export class AppDatabase implements ChangeFeed {
     return this.closing;
   }
 
-  private dispatch(changed: readonly string[], origin: ChangeOrigin): void {
+  private dispatch(changed: readonly string[], origin: ChangeOrigin, named: ChangedRows): void {
     const tables = new Set(changed);
     if (tables.has('entries')) tables.add('entry_emotions');
-    const calls: (() => void)[] = [...this.listeners].map((listener) => () => listener(tables));
+    const rows: ChangedRowIds = new Map(
+      Object.entries(named).filter(([table]) => tables.has(table)),
+    );
+    const calls: (() => void)[] = [...this.listeners].map(
+      (listener) => () => listener(tables, rows),
+    );
     if (origin === 'request') calls.push(...this.writeListeners);
     for (const call of calls) {
       try {

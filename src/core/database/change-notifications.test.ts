@@ -1,6 +1,7 @@
 import type { AppDatabase } from './app-database';
 import { DailyCheckinsCompanion, EntriesCompanion } from './companions';
 import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { NAMED_ROWS_PER_TABLE } from './worker/engine-core';
 
 const entry = () =>
   EntriesCompanion.insert({ createdAt: 1, occurredAt: 1, situation: 'С', thoughts: 'М' });
@@ -141,4 +142,49 @@ test('an unsubscribed listener hears nothing more', async () => {
   await t.db.emotions.insert({ name: 'Скука', category: 'custom' });
   expect(late).toEqual([]);
   expect(heard).toEqual([['emotions']]);
+});
+
+describe('the rows a notice names', () => {
+  let rows: Record<string, number[]>[];
+  beforeEach(() => {
+    rows = [];
+    t.db.subscribe((_tables, named) =>
+      rows.push(Object.fromEntries([...(named ?? [])].map(([k, ids]) => [k, [...ids].sort()]))),
+    );
+  });
+
+  test('are the rows each commit inserted, changed or deleted, rolled-back ones left out', async () => {
+    const first = await t.db.entries.insert(entry());
+    const second = await t.db.entries.insert(entry());
+    await t.db.kysely
+      .updateTable('entries')
+      .set({ notes: 'x' })
+      .where('id', 'in', [first, second])
+      .execute();
+    await t.db
+      .transaction(async (trx) => {
+        await t.db.entries.insert(entry(), trx);
+        throw new Error('передумали');
+      })
+      .catch(() => undefined);
+    await t.db.kysely.deleteFrom('entries').where('id', '=', first).execute();
+    expect(rows).toEqual([
+      { entries: [first] },
+      { entries: [second] },
+      { entries: [first, second].sort() },
+      { entries: [first] },
+    ]);
+  });
+
+  test('name no rows of a table when a commit changed too many of them, or a copy replaced all', async () => {
+    await t.db.transaction(async (trx) => {
+      for (let i = 0; i <= NAMED_ROWS_PER_TABLE; i++) await t.db.entries.insert(entry(), trx);
+      await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 }, trx);
+    });
+    const copy = await t.db.exportFile();
+    await t.db.restoreCopy(copy);
+    expect(heard.at(-2)).toEqual(['daily_checkins', 'entries', 'entry_emotions']);
+    expect(rows.at(-2)).toEqual({ daily_checkins: [1] });
+    expect(rows.at(-1)).toEqual({});
+  });
 });

@@ -5,6 +5,7 @@ import { CLOSED_MESSAGE, DatabaseError } from './database-error';
 import type {
   AnswerMessage,
   BatchStatement,
+  ChangedRows,
   CopySummary,
   EngineMessage,
   EngineRequest,
@@ -46,7 +47,11 @@ export class EngineClient {
 
   constructor(
     private readonly connect: ConnectTransport,
-    private readonly onChanges: (tables: readonly string[], origin: ChangeOrigin) => void,
+    private readonly onChanges: (
+      tables: readonly string[],
+      origin: ChangeOrigin,
+      rows: ChangedRows,
+    ) => void,
     /** A request was refused because another tab holds the diary. */
     private readonly onLocked: () => void = () => undefined,
   ) {}
@@ -132,7 +137,7 @@ export class EngineClient {
 
   private receive(message: EngineMessage): void {
     if (message.type === 'changes') {
-      this.onChanges(message.tables, message.opening ? 'opening' : 'request');
+      this.onChanges(message.tables, message.opening ? 'opening' : 'request', message.rows ?? {});
       return;
     }
     const pending = this.pending.get(message.id);

@@ -52,6 +52,21 @@ export function listRunQuery(order: ListOrder, run: RowsRun): RawBuilder<unknown
       AND ${sort('t')} <= seek.s AND (${sort('t')} < seek.s OR ${id('t')} >= seek.i) ${orderBy}`;
 }
 
+/**
+ * `SELECT <alias>.*, list_position FROM …` for the rows of the list whose ids are in the JSON
+ * array `ids` (one parameter), each with the number of the list's rows before it: its place in
+ * the list's order. Counting those reads only the list's index from the top down to the row.
+ */
+export function listRowsQuery(order: ListOrder, ids: string): RawBuilder<unknown> {
+  const sort = (table: string) => sql.ref(`${table}.${order.sortColumn}`);
+  const id = (table: string) => sql.ref(`${table}.id`);
+  const table = sql.table(order.table);
+  const before = sql`SELECT count(*) FROM ${table} AS k WHERE ${order.filter('k')}
+    AND ${sort('k')} >= ${sort('t')} AND (${sort('k')} > ${sort('t')} OR ${id('k')} < ${id('t')})`;
+  return sql`SELECT t.*, (${before}) AS list_position FROM ${table} AS t
+    WHERE ${order.filter('t')} AND ${id('t')} IN (SELECT value FROM json_each(${ids}))`;
+}
+
 /** Puts rows in the list's order (for texts built from a run, whose order SQLite does not promise). */
 export function sortInListOrder<T>(rows: T[], key: (row: T) => ListKey): T[] {
   return rows.sort((a, b) => {

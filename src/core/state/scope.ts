@@ -31,9 +31,18 @@ export function override<T>(target: Provider<T>, value: T): Override {
   return { provider: target, value };
 }
 
-/** Tells the scope which tables a committed write changed. */
+/**
+ * The row ids a committed write changed, by table, for the tables where every changed row is
+ * named; a changed table without an entry here changed rows that are not known.
+ */
+export type ChangedRowIds = ReadonlyMap<string, readonly number[]>;
+
+/** Hears of a committed write: the tables it changed and, where known, their rows. */
+export type TableChangeListener = (tables: ReadonlySet<string>, rows?: ChangedRowIds) => void;
+
+/** Tells the scope which tables (and rows) a committed write changed. */
 export interface ChangeFeed {
-  subscribe(listener: (tables: ReadonlySet<string>) => void): () => void;
+  subscribe(listener: TableChangeListener): () => void;
 }
 
 export interface ScopeOptions {
@@ -135,10 +144,11 @@ export class Scope {
   }
 
   /**
-   * Calls `listener` with the tables of every committed write from now on, until the returned
-   * function is called (or the scope is disposed). Without a change feed, never.
+   * Calls `listener` with the tables (and the rows, where known) of every committed write from
+   * now on, until the returned function is called (or the scope is disposed). Without a change
+   * feed, never.
    */
-  watchTables(listener: (tables: ReadonlySet<string>) => void): () => void {
+  watchTables(listener: TableChangeListener): () => void {
     const feed = this.disposed ? undefined : this.feed();
     if (!feed) return () => undefined;
     const unsubscribe = feed.subscribe(listener);

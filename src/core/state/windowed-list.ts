@@ -1,8 +1,11 @@
 // A long list read as a window: its count and the pages of full rows near what is on screen,
-// never the whole list. A committed write to one of its tables re-reads the count and the
-// pages in the window together, in one consistent read, and until then the rows read before
-// stay on screen. Pages read while scrolling are kept only when no write came in between.
-import { provider, type Provider, type Scope } from './scope';
+// never the whole list. A committed write whose notice names the rows it changed reads the
+// count and those rows with their places: a row changed in place is replaced where it is, and
+// only the loaded pages between the first and last place it can have moved (to the end of the
+// window when the count changed) are read again. A write that names no rows re-reads the count
+// and the whole window in one consistent read. Until a reading arrives, the rows read before
+// stay on screen; pages read while scrolling are kept only when no write came in between.
+import { provider, type ChangedRowIds, type Provider, type Scope } from './scope';
 
 /** Rows per page. */
 export const WINDOW_PAGE_SIZE = 30;
@@ -10,6 +13,8 @@ export const WINDOW_PAGE_SIZE = 30;
 const MARGIN_PAGES = 1;
 /** Pages further than this from the window are forgotten. */
 const KEPT_PAGES = 4;
+/** A write naming more rows of the list's table than this re-reads the window instead. */
+const LOOKED_UP_ROWS = 100;
 
 /** A run of rows to read: `size` rows from position `start` of the list's order. */
 export interface PageRun<T> {
@@ -25,6 +30,28 @@ export interface WindowRead<T> {
   readonly runs: readonly (readonly T[])[];
 }
 
+/** A row of the list found by its row id, with its place in the list's order. */
+export interface PlacedRow<T> {
+  readonly position: number;
+  readonly row: T;
+}
+
+export interface RowsRead<T> {
+  readonly count: number;
+  /** Those of the rows asked for that are in the list now, in any order. */
+  readonly rows: readonly PlacedRow<T>[];
+}
+
+/** How a list finds the rows that a change notice names. */
+export interface RowLookup<T> {
+  /** The table whose row ids name the list's rows (its only table whose changes show). */
+  readonly table: string;
+  /** The row id of a row of the list. */
+  id(row: T): number;
+  /** The count and the rows with these ids still in the list, from one state of the database. */
+  read(ids: readonly number[]): Promise<RowsRead<T>>;
+}
+
 /** Where a windowed list's rows come from. */
 export interface WindowSource<T> {
   /** The tables whose changes can change the list. */
@@ -33,6 +60,8 @@ export interface WindowSource<T> {
   read(runs: readonly PageRun<T>[]): Promise<WindowRead<T>>;
   /** The row's identity, the same for the same row in every read. */
   key(row: T): number | string;
+  /** Without it, every write to the list's tables re-reads the window. */
+  readonly rows?: RowLookup<T>;
 }
 
 export type WindowSnapshot<T> =
@@ -47,13 +76,25 @@ export type WindowSnapshot<T> =
 
 const PENDING = { status: 'pending' } as const;
 
+type WatchTables = (
+  listener: (tables: ReadonlySet<string>, rows?: ChangedRowIds) => void,
+) => () => void;
+
 export class WindowedList<T> {
   private count: number | null = null;
   private pages = new Map<number, readonly T[]>();
+  /**
+   * Loaded pages whose rows a write may have changed or moved: still shown, read again next,
+   * and no row's place is taken from them meanwhile.
+   */
+  private readonly stale = new Set<number>();
   /** Counts the changes heard: a read begun before one cannot be taken as it is. */
   private generation = 0;
-  /** The generation the pages were read in; behind `generation` after a change. */
-  private readGeneration = -1;
+  /**
+   * What changed since the pages were read: `all` (re-read the window), the row ids of the
+   * changed rows, or nothing. Kept until a read of it has been taken.
+   */
+  private dirty: 'all' | Set<number> | null = 'all';
   private error: Error | null = null;
   private firstPage = 0;
   private lastPage = 0;
@@ -71,7 +112,7 @@ export class WindowedList<T> {
    */
   constructor(
     private readonly source: WindowSource<T>,
-    private readonly watchTables: (listener: (tables: ReadonlySet<string>) => void) => () => void,
+    private readonly watchTables: WatchTables,
     private readonly wholeUpTo = 0,
   ) {}
 
@@ -124,7 +165,7 @@ export class WindowedList<T> {
    * follows the write replaces it with what is stored.
    */
   showWritten(row: T, before: (a: T, b: T) => boolean): void {
-    if (this.count === null || this.error) return;
+    if (this.count === null || this.error || this.stale.size > 0) return;
     const key = this.source.key(row);
     const top: T[] = [];
     for (let page = 0; this.pages.has(page); page++) top.push(...this.pages.get(page)!);
@@ -150,9 +191,10 @@ export class WindowedList<T> {
   private start(): void {
     if (!this.unwatch) {
       const tables = this.source.tables;
-      this.unwatch = this.watchTables((changed) => {
+      this.unwatch = this.watchTables((changed, rows) => {
         if (!tables.some((t) => changed.has(t))) return;
         this.generation += 1;
+        this.markDirty(changed, rows);
         // In a task of its own: the change arrives just before the answer to the write, and
         // the writer draws what it wrote first.
         if (this.scheduled === undefined)
@@ -165,34 +207,140 @@ export class WindowedList<T> {
     this.pump();
   }
 
-  /** Starts the next read the list needs, if none is under way. */
-  private pump(): void {
-    if (this.reading || !this.unwatch) return;
+  /** Adds what a change notice tells to what the next read must cover. */
+  private markDirty(changed: ReadonlySet<string>, rows: ChangedRowIds | undefined): void {
+    const lookup = this.source.rows;
+    if (this.dirty === 'all') return;
+    if (!lookup || this.count === null || this.error) {
+      this.dirty = 'all';
+      return;
+    }
+    const dirty = this.dirty ?? new Set<number>();
+    this.dirty = dirty;
+    for (const table of this.source.tables) {
+      if (!changed.has(table)) continue;
+      const ids = table === lookup.table ? rows?.get(table) : undefined;
+      if (!ids || dirty.size + ids.length > LOOKED_UP_ROWS) {
+        this.dirty = 'all';
+        return;
+      }
+      for (const id of ids) dirty.add(id);
+    }
+  }
+
+  /** Starts the next read the list needs, if none is under way; tells whether one is. */
+  private pump(): boolean {
+    if (this.reading) return true;
+    if (!this.unwatch) return false;
     // Nobody shows the list: it is read again when someone does.
-    if (this.listeners.size === 0 && !this.prefetching) return;
-    if (this.readGeneration !== this.generation) {
+    if (this.listeners.size === 0 && !this.prefetching) return false;
+    const [firstPage, lastPage] = this.wantedPages();
+    if (this.dirty === 'all') {
       // Everything in the window at once, from the positions: a write can have moved any row.
-      const [firstPage, lastPage] = this.wantedPages();
       const start = firstPage * WINDOW_PAGE_SIZE;
       const size = (lastPage - firstPage + 1) * WINDOW_PAGE_SIZE;
       void this.read([{ start, size }], true);
-      return;
+      return true;
     }
-    if (this.error || this.count === null) return;
+    if (this.dirty) {
+      void this.lookUp([...this.dirty]);
+      return true;
+    }
+    if (this.error || this.count === null) return false;
+    // A stale page out of the window is not shown: it is let go rather than read again.
+    for (const page of this.stale) {
+      if (page >= firstPage && page <= lastPage) continue;
+      this.stale.delete(page);
+      this.pages.delete(page);
+    }
     const runs: PageRun<T>[] = [];
-    const [firstPage, lastPage] = this.wantedPages();
     for (let page = firstPage; page <= lastPage; page++) {
-      if (page * WINDOW_PAGE_SIZE >= this.count || this.pages.has(page)) continue;
+      if (page * WINDOW_PAGE_SIZE >= this.count) break;
+      if (this.pages.has(page) && !this.stale.has(page)) continue;
       const last = runs[runs.length - 1];
       if (last && last.start + last.size === page * WINDOW_PAGE_SIZE) {
         runs[runs.length - 1] = { ...last, size: last.size + WINDOW_PAGE_SIZE };
       } else {
-        const previous = this.pages.get(page - 1);
+        const previous = this.stale.has(page - 1) ? undefined : this.pages.get(page - 1);
         const after = previous?.length === WINDOW_PAGE_SIZE ? previous.at(-1) : undefined;
         runs.push({ start: page * WINDOW_PAGE_SIZE, size: WINDOW_PAGE_SIZE, after });
       }
     }
-    if (runs.length > 0) void this.read(runs, false);
+    if (runs.length === 0) return false;
+    void this.read(runs, false);
+    return true;
+  }
+
+  /**
+   * Reads the count and the changed rows with their places, then works out what the write can
+   * have changed on the loaded pages. Every changed row's old place must be known (it is on a
+   * loaded page, or was not in the list, as the counts show); otherwise the window is read again.
+   */
+  private async lookUp(ids: readonly number[]): Promise<void> {
+    const lookup = this.source.rows!;
+    this.reading = true;
+    const generation = this.generation;
+    let result: RowsRead<T> | undefined;
+    try {
+      result = await lookup.read(ids);
+    } catch {
+      // The window's own reading then tells the failure, if it fails too.
+      this.dirty = 'all';
+    }
+    this.reading = false;
+    if (generation !== this.generation || !result) {
+      this.pump();
+      return;
+    }
+    const wanted = new Set(ids);
+    const oldCount = this.count!;
+    const oldPlaces = new Map<number, number>();
+    for (const [page, rows] of this.pages) {
+      if (this.stale.has(page)) continue;
+      rows.forEach((row, i) => {
+        const id = lookup.id(row);
+        if (wanted.has(id)) oldPlaces.set(id, page * WINDOW_PAGE_SIZE + i);
+      });
+    }
+    const { count, rows } = result;
+    // Changed rows that were in the list at a place not loaded: where they were is not known.
+    if (oldCount - oldPlaces.size + rows.length - count !== 0) {
+      this.dirty = 'all';
+      return void this.pump();
+    }
+    this.dirty = null;
+    const places = [...oldPlaces.values(), ...rows.map((r) => r.position)];
+    if (places.length === 0) {
+      this.pump();
+      return;
+    }
+    const inPlace =
+      count === oldCount &&
+      rows.length === oldPlaces.size &&
+      rows.every((r) => oldPlaces.get(lookup.id(r.row)) === r.position);
+    if (inPlace) {
+      for (const { position, row } of rows) {
+        const page = Math.floor(position / WINDOW_PAGE_SIZE);
+        const next = this.pages.get(page)!.slice();
+        next[position % WINDOW_PAGE_SIZE] = row;
+        this.pages.set(page, next);
+      }
+      this.publish();
+      return void this.pump();
+    }
+    // Rows before the first place are where they were; with the count unchanged, so are the
+    // rows after the last.
+    const first = Math.floor(Math.min(...places) / WINDOW_PAGE_SIZE);
+    const last = count === oldCount ? Math.floor(Math.max(...places) / WINDOW_PAGE_SIZE) : Infinity;
+    this.count = count;
+    for (const page of this.pages.keys()) {
+      if (page * WINDOW_PAGE_SIZE >= count) {
+        this.pages.delete(page);
+        this.stale.delete(page);
+      } else if (page >= first && page <= last) this.stale.add(page);
+    }
+    // Shown with the pages read again; at once when none is to be read (the list got shorter).
+    if (!this.pump()) this.publish();
   }
 
   private async read(runs: readonly PageRun<T>[], whole: boolean): Promise<void> {
@@ -207,31 +355,37 @@ export class WindowedList<T> {
     }
     this.reading = false;
     // A write came in meanwhile: this read may hold rows from before it, next to rows after.
-    if (generation !== this.generation) return this.pump();
+    if (generation !== this.generation) {
+      this.pump();
+      return;
+    }
     if (failure) {
       this.error = failure;
-      this.readGeneration = generation;
+      if (whole) this.dirty = null;
       this.publish();
       return;
     }
     const { count, runs: rows } = result!;
     if (whole) {
       this.pages = new Map();
+      this.stale.clear();
       this.error = null;
+      this.dirty = null;
     } else if (count !== this.count) {
       // The list changed without a change heard yet: read the window again, whole.
-      this.readGeneration = -1;
-      return this.pump();
+      this.dirty = 'all';
+      return void this.pump();
     }
     this.count = count;
-    this.readGeneration = generation;
     this.prefetching = false;
     runs.forEach((run, i) => {
       const got = rows[i] ?? [];
-      for (let offset = 0; offset < got.length || offset === 0; offset += WINDOW_PAGE_SIZE) {
+      for (let offset = 0; offset < run.size; offset += WINDOW_PAGE_SIZE) {
         const start = run.start + offset;
         if (start >= count) break;
-        this.pages.set(start / WINDOW_PAGE_SIZE, got.slice(offset, offset + WINDOW_PAGE_SIZE));
+        const page = start / WINDOW_PAGE_SIZE;
+        this.pages.set(page, got.slice(offset, offset + WINDOW_PAGE_SIZE));
+        this.stale.delete(page);
       }
     });
     this.publish();
@@ -268,7 +422,7 @@ export function windowedListProvider<T>(
   options: { wholeUpTo?: number } = {},
 ): Provider<WindowedList<T>> {
   return provider(name, (scope) => {
-    const watch = (listener: (tables: ReadonlySet<string>) => void) => scope.watchTables(listener);
+    const watch: WatchTables = (listener) => scope.watchTables(listener);
     const list = new WindowedList(source(scope), watch, options.wholeUpTo);
     scope.onDispose(() => list.dispose());
     return list;

@@ -8,11 +8,30 @@ import { DiaryCopy } from './diary-copy';
 import { migrate, type MigrationConnection } from './migrations';
 import { LIST_INDEXES } from './schema-statements';
 import { StatementCache } from './statement-cache';
-import type { BatchStatement, CopySummary, ExecuteResult, SqlValue } from './protocol';
+import type {
+  BatchStatement,
+  CommittedChanges,
+  CopySummary,
+  ExecuteResult,
+  SqlValue,
+} from './protocol';
+
+/**
+ * Beyond this many rows of one table in one commit, the notice names the table alone: a list
+ * then reads its window again rather than looking up each row.
+ */
+export const NAMED_ROWS_PER_TABLE = 500;
 
 export class DatabaseEngine implements MigrationConnection {
   /** Tables changed since the last report; forgotten when a transaction rolls back. */
   private readonly changed = new Set<string>();
+  /**
+   * The row ids changed in each table since the last report, while they are few; a table
+   * changed without them (a restore, too many rows) has none here.
+   */
+  private readonly changedRows = new Map<string, Set<number>>();
+  /** Tables whose changed rows are not all known since the last report. */
+  private readonly unnamedRows = new Set<string>();
   private readonly statements: StatementCache;
 
   private constructor(
@@ -71,13 +90,13 @@ export class DatabaseEngine implements MigrationConnection {
     // The update hook also sees rows removed by ON DELETE CASCADE.
     capi.sqlite3_update_hook(
       this.pointer,
-      (_ctx, _op, _db, table) => void this.changed.add(table),
+      (_ctx, _op, _db, table, rowid) => this.noteChange(table, Number(rowid)),
       0,
     );
     capi.sqlite3_rollback_hook(
       this.pointer,
       () => {
-        this.changed.clear();
+        this.forgetChanges();
         return 0;
       },
       0,
@@ -90,6 +109,24 @@ export class DatabaseEngine implements MigrationConnection {
       ctx: number,
     ) => void;
     preupdateHook(this.pointer, () => undefined, 0);
+  }
+
+  private noteChange(table: string, rowid: number): void {
+    this.changed.add(table);
+    if (this.unnamedRows.has(table)) return;
+    let rows = this.changedRows.get(table);
+    if (!rows) this.changedRows.set(table, (rows = new Set()));
+    rows.add(rowid);
+    if (rows.size > NAMED_ROWS_PER_TABLE) {
+      this.changedRows.delete(table);
+      this.unnamedRows.add(table);
+    }
+  }
+
+  private forgetChanges(): void {
+    this.changed.clear();
+    this.changedRows.clear();
+    this.unnamedRows.clear();
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): ExecuteResult {
@@ -166,14 +203,17 @@ export class DatabaseEngine implements MigrationConnection {
   }
 
   /**
-   * The tables changed by writes committed since the last call, once the connection is back
-   * in autocommit; `null` while a transaction is open or when no row changed.
+   * The tables (and, where few, the row ids) changed by writes committed since the last call,
+   * once the connection is back in autocommit; `null` while a transaction is open or when no
+   * row changed.
    */
-  takeCommittedChanges(): string[] | null {
+  takeCommittedChanges(): CommittedChanges | null {
     if (this.changed.size === 0 || this.inTransaction()) return null;
     const tables = [...this.changed];
-    this.changed.clear();
-    return tables;
+    const rows: Record<string, number[]> = {};
+    for (const [table, ids] of this.changedRows) rows[table] = [...ids];
+    this.forgetChanges();
+    return { tables, rows };
   }
 
   /** The whole file, consistent: taken between statements, never inside a transaction. */
@@ -202,7 +242,11 @@ export class DatabaseEngine implements MigrationConnection {
     try {
       const summary = copy.summary();
       copy.copyInto(this.db);
-      for (const table of TABLE_NAMES) this.changed.add(table);
+      for (const table of TABLE_NAMES) {
+        this.changed.add(table);
+        this.changedRows.delete(table);
+        this.unnamedRows.add(table);
+      }
       return summary;
     } finally {
       copy.close();

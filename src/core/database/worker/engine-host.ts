@@ -111,9 +111,12 @@ export class EngineHost {
 
   /** Changes go out before the answer, so a caller that awaited a write has heard of them. */
   private reportChanges(engine: DatabaseEngine, opening = false): void {
-    const tables = engine.takeCommittedChanges();
-    if (tables)
-      this.post(opening ? { type: 'changes', tables, opening } : { type: 'changes', tables });
+    const changes = engine.takeCommittedChanges();
+    if (!changes) return;
+    const { tables, rows } = changes;
+    this.post(
+      opening ? { type: 'changes', tables, rows, opening } : { type: 'changes', tables, rows },
+    );
   }
 
   private async close(): Promise<void> {

@@ -144,10 +144,23 @@ export interface ErrorMessage {
   readonly inTransaction: boolean;
 }
 
+/**
+ * The row ids a committed write changed, by table, for the tables where all of them are known
+ * and few; a changed table missing here changed rows that are not named.
+ */
+export type ChangedRows = Readonly<Record<string, readonly number[]>>;
+
+export interface CommittedChanges {
+  readonly tables: readonly string[];
+  readonly rows: ChangedRows;
+}
+
 /** The tables whose rows a committed write changed; sent once per commit, never empty. */
 export interface ChangesMessage {
   readonly type: 'changes';
   readonly tables: readonly string[];
+  /** The changed rows where they are known (a list then re-reads only what holds them). */
+  readonly rows?: ChangedRows;
   /** Set when the rows were written by opening the file (a new file's catalog), not a request. */
   readonly opening?: true;
 }

@@ -13,6 +13,7 @@ import {
   allCheckinsQuery,
   checkinsBetweenKeysQuery,
   checkinsFromKeyQuery,
+  readCheckinRows,
   readCheckinsWindow,
 } from '../data/checkin-queries';
 import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../data/date-keys';
@@ -35,6 +36,11 @@ export const checkinsHistoryWindowProvider = windowedListProvider<DailyCheckin>(
       tables: CHECKINS_TABLES,
       read: (runs) => readCheckinsWindow(db, runs),
       key: (checkin) => checkin.date,
+      rows: {
+        table: 'daily_checkins',
+        id: (checkin) => checkin.id,
+        read: (ids) => readCheckinRows(db, ids),
+      },
     };
   },
 );

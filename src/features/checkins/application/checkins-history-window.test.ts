@@ -1,10 +1,10 @@
 // The check-in history as its screen reads it, on real SQLite: pages from any position or after
 // any day are that part of the whole history, and a saved day shows in the window at its place.
 import { afterEach, describe, expect, test } from 'vitest';
-import type { WindowedList } from '../../../core/state/windowed-list';
+import { WindowedList, type PageRun } from '../../../core/state/windowed-list';
 import type { DailyCheckin } from '../../../core/database/records';
 import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
-import { readCheckinsWindow } from '../data/checkin-queries';
+import { readCheckinRows, readCheckinsWindow } from '../data/checkin-queries';
 import { allCheckinsProvider, checkinsHistoryWindowProvider } from './checkin-providers';
 import { readCell } from '../../../core/state/cells';
 import { createTestScope, seedCheckins, type TestScope } from '../../../test/test-scope';
@@ -70,6 +70,55 @@ describe('the history window', () => {
     expect(after.count).toBe(184);
     expect(after.rowAt(92)).toMatchObject({ date: gap, anxietyLevel: 4 });
     expect(after.rowAt(93)?.date).toBe(shown.date);
+    stop();
+  });
+
+  test('a day changed on screen is replaced where it is; a new day re-reads only the pages from its place', async () => {
+    t = createCheckinsTestScope(new Date(2025, 0, 10, 12));
+    await seedCheckins(t.db, KEYS);
+    const db = t.db;
+    const pages: PageRun<DailyCheckin>[][] = [];
+    const list = new WindowedList<DailyCheckin>(
+      {
+        tables: ['daily_checkins'],
+        read: (runs) => {
+          pages.push([...runs]);
+          return readCheckinsWindow(db, runs);
+        },
+        key: (checkin) => checkin.date,
+        rows: { table: 'daily_checkins', id: (c) => c.id, read: (ids) => readCheckinRows(db, ids) },
+      },
+      (listener) => t!.scope.watchTables(listener),
+    );
+    const stop = list.subscribe(() => undefined);
+    list.show(90, 95);
+    await settled(list);
+    const expectWhole = async () => {
+      await settled(list);
+      const whole = await readCell(t!.scope, allCheckinsProvider);
+      const now = list.getSnapshot();
+      if (now.status !== 'success') throw new Error('not loaded');
+      expect(now.count).toBe(whole.length);
+      for (let i = 0; i < whole.length; i++) {
+        const row = now.rowAt(i);
+        if (row) expect([i, row]).toEqual([i, whole[i]]);
+      }
+      return now;
+    };
+    const dao = t.scope.read(dailyCheckinsDaoProvider);
+    const shown = (await expectWhole()).rowAt(92)!;
+    pages.length = 0;
+    await dao.upsert({ dateKey: shown.date, anxietyLevel: 9 });
+    expect((await expectWhole()).rowAt(92)).toMatchObject({ date: shown.date, anxietyLevel: 9 });
+    expect(pages).toEqual([]);
+    // A day before every stored one goes to the end, after the pages on screen: none is read.
+    await dao.upsert({ dateKey: dateKeyFromDateTime(new Date(2023, 0, 1)), sleepQuality: 5 });
+    await expectWhole();
+    expect(pages).toEqual([]);
+    // Today goes to the top: the loaded pages from there are read again, no others.
+    await dao.upsert({ dateKey: dateKeyFromDateTime(new Date(2025, 0, 10)), overallMood: 2 });
+    await expectWhole();
+    expect(pages.flat().every((run) => run.start >= 60 && run.start < 150)).toBe(true);
     stop();
   });
 });

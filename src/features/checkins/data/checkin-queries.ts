@@ -3,6 +3,7 @@
 // which costs far less than moving the rows one by one, and is parsed once on the page.
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import {
+  jsonArray,
   jsonCellsOf,
   type AppDatabase,
   type LiveQuery,
@@ -10,11 +11,12 @@ import {
 } from '../../../core/database/app-database';
 import {
   listCountQuery,
+  listRowsQuery,
   listRunQuery,
   sortInListOrder,
   type ListOrder,
 } from '../../../core/database/keyset-pages';
-import type { PageRun, WindowRead } from '../../../core/state/windowed-list';
+import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
 import type { DateKey } from './date-keys';
@@ -103,4 +105,25 @@ export async function readCheckinsWindow(
     return sortInListOrder(records, (c) => ({ sort: c.date, id: c.id }));
   });
   return { count, runs: read };
+}
+
+/** The count of stored days and those of the check-ins with these ids, with their places. */
+export async function readCheckinRows(
+  db: AppDatabase,
+  ids: readonly number[],
+): Promise<RowsRead<DailyCheckin>> {
+  const table = db.dailyCheckins;
+  const columns = recordColumnsJson(table.description);
+  const rows = listRowsQuery(HISTORY_ORDER, jsonArray(ids));
+  const results = await db.batch([
+    listCountQuery(HISTORY_ORDER),
+    sql`SELECT json_group_array(p.list_position), ${sql.join(columns)} FROM (${rows}) AS p`,
+  ]);
+  const count = Number(results[0]!.rows[0]?.[0] ?? 0);
+  const [positions, ...values] = (jsonCellsOf(results[1]!) ?? []) as unknown[][];
+  const records = recordsFromColumns(table.description, values);
+  return {
+    count,
+    rows: records.map((row, i) => ({ position: (positions ?? [])[i] as number, row })),
+  };
 }

@@ -39,6 +39,11 @@ export const activeEntriesWindowProvider = windowedListProvider<EntryWithEmotion
       tables: ENTRY_LIST_TABLES,
       read: (runs) => dao.readActiveWindow(runs),
       key: (item) => item.entry.id,
+      rows: {
+        table: 'entries',
+        id: (item) => item.entry.id,
+        read: (ids) => dao.readActiveRows(ids),
+      },
     };
   },
   { wholeUpTo: WHOLE_LIST_UP_TO },
@@ -53,6 +58,11 @@ export const trashedEntriesWindowProvider = windowedListProvider<EntryWithEmotio
       tables: ENTRY_LIST_TABLES,
       read: (runs) => dao.readTrashWindow(runs),
       key: (item) => item.entry.id,
+      rows: {
+        table: 'entries',
+        id: (item) => item.entry.id,
+        read: (ids) => dao.readTrashRows(ids),
+      },
     };
   },
   { wholeUpTo: WHOLE_LIST_UP_TO },

@@ -4,6 +4,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import {
   insertedId,
+  jsonArray,
   jsonCellsOf,
   type AppDatabase,
   type LiveQuery,
@@ -20,13 +21,14 @@ import type {
 } from '../../../core/database/records';
 import {
   listCountQuery,
+  listRowsQuery,
   listRunQuery,
   sortInListOrder,
   type ListKey,
   type ListOrder,
 } from '../../../core/database/keyset-pages';
 import type { Clock } from '../../../core/platform/clock';
-import type { PageRun, WindowRead } from '../../../core/state/windowed-list';
+import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
 import {
   emotionLinksQuery,
@@ -191,6 +193,43 @@ export class EntriesDao {
     runs: readonly PageRun<EntryWithEmotions>[],
   ): Promise<WindowRead<EntryWithEmotions>> {
     return this.readWindow(TRASH_ORDER, trashListKey, runs);
+  }
+
+  /** The journal's count and those of the entries with these ids in it, with their places. */
+  readActiveRows(ids: readonly number[]): Promise<RowsRead<EntryWithEmotions>> {
+    return this.readPlacedRows(ACTIVE_ORDER, ids);
+  }
+
+  /** The trash's count and those of the entries with these ids in it, with their places. */
+  readTrashRows(ids: readonly number[]): Promise<RowsRead<EntryWithEmotions>> {
+    return this.readPlacedRows(TRASH_ORDER, ids);
+  }
+
+  /** The count, then the rows asked for with their places and links, in one batch. */
+  private async readPlacedRows(
+    order: ListOrder,
+    ids: readonly number[],
+  ): Promise<RowsRead<EntryWithEmotions>> {
+    const rowJson = recordJsonObject(this.db.entries.description, 'p');
+    const rows = listRowsQuery(order, jsonArray(ids));
+    const links = emotionLinksQuery(this.db, sql`SELECT id FROM page`);
+    const results = await this.db.batch([
+      listCountQuery(order),
+      sql`WITH page AS MATERIALIZED (${rows})
+        SELECT (SELECT json_group_array(json_array(p.list_position, ${rowJson})) FROM page AS p)
+          AS rows, (${links}) AS lines`,
+    ]);
+    const count = Number(results[0]!.rows[0]?.[0] ?? 0);
+    const [rowsJson, linesJson] = jsonCellsOf(results[1]!) ?? [];
+    const placed = (rowsJson ?? []) as [number, Entry][];
+    const grouped = groupEmotionLinks(this.db, (linesJson ?? []) as unknown[][]);
+    return {
+      count,
+      rows: placed.map(([position, entry]) => ({
+        position,
+        row: { entry, emotions: grouped.get(entry.id) ?? [] },
+      })),
+    };
   }
 
   /**
