@@ -86,8 +86,7 @@ function _EmptyState() {
   );
 }
 
-// Outside the screen, so that the list is given the same functions on every render.
-const dayKey = (checkin: DailyCheckin) => checkin.date;
+// Outside the screen, so that the list is given the same function on every render.
 const estimate = () => 96;
 
 /** The cards, virtualised: only those near the visible part of the list are in the page. */
@@ -115,7 +114,6 @@ function HistoryList({
           count={count}
           rowAt={rowAt}
           onShow={onShow}
-          itemKey={dayKey}
           estimateSize={estimate}
           gap={8}
           renderItem={(row) => (

@@ -31,9 +31,6 @@ import { EntryEditScreen } from './entry-edit-screen';
 import { dropEntryDraft } from './entry-draft';
 import { VirtualCardList } from './virtual-card-list';
 
-// Outside the screen, so that the list is given the same key function on every render.
-const entryKey = (item: EntryWithEmotions) => item.entry.id;
-
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
 export function EntriesListScreen() {
@@ -126,7 +123,6 @@ const _EntriesBody = memo(function EntriesBody({
         count={snapshot.count}
         rowAt={snapshot.rowAt}
         onShow={show}
-        itemKey={entryKey}
         estimateSize={cardHeight}
         gap={8}
         renderItem={(item) => (

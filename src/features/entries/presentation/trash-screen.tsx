@@ -67,7 +67,6 @@ export function TrashScreen() {
             count={trashed.count}
             rowAt={trashed.rowAt}
             onShow={show}
-            itemKey={entryKey}
             estimateSize={cardHeight}
             gap={8}
             renderItem={(item) => <_TrashCard item={item} />}
@@ -78,9 +77,6 @@ export function TrashScreen() {
     </PageScaffold>
   );
 }
-
-// Outside the screen, so that the list is given the same key function on every render.
-const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 function _EmptyTrash() {
   return (

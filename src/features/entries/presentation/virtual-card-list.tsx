@@ -1,7 +1,9 @@
 // A column of cards that stays smooth with many thousands of items: only the cards near the
 // visible part of the page are in the document, each measured once it is drawn. The list
 // holds no items itself: it asks for the rows at the positions it shows, and says which those
-// are, so a windowed list can read just them.
+// are, so a windowed list can read just them. Positions are laid out by index, once: a page
+// of rows that arrives gives only its own rows their guessed heights, so the cost of an arrival
+// does not grow with the length of the list.
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -11,7 +13,6 @@ export interface VirtualCardListProps<T> {
   rowAt: (index: number) => T | undefined;
   /** Told the positions drawn (the visible ones and a few on each side) whenever they change. */
   onShow?: (first: number, last: number) => void;
-  itemKey: (item: T) => number | string;
   renderItem: (item: T) => ReactNode;
   /**
    * The height a card will have at the list's width, used until it has been measured; for a
@@ -26,6 +27,11 @@ export interface VirtualCardListProps<T> {
 
 /** Cards beyond the visible part kept drawn on each side. */
 const OVERSCAN = 2;
+/**
+ * Rows on each side of the drawn ones whose guessed heights are kept up to date as they are
+ * read (further ones are not held by a windowed list); a list this short is kept whole.
+ */
+const GUESSED_AROUND = 240;
 
 /** The scrolling element the list moves with: a marked one, or else the page body. */
 const SCROLL_ROOT = '[data-scroll-root], main';
@@ -63,7 +69,6 @@ export function VirtualCardList<T>({
   count,
   rowAt,
   onShow,
-  itemKey,
   renderItem,
   estimateSize,
   gap,
@@ -89,25 +94,10 @@ export function VirtualCardList<T>({
     return () => observer.disconnect();
   }, []);
 
-  // A new key function makes the virtualizer lay out every item again, so it changes only
-  // with the rows read, not on each render while the list scrolls. A row not read yet has a
-  // key of its own, so its blank card is measured apart from the card that replaces it.
-  const getItemKey = useCallback(
-    (index: number) => {
-      const item = rowAt(index);
-      return item === undefined ? `~${index}` : itemKey(item);
-    },
-    [rowAt, itemKey],
-  );
-
-  // The height of the card last read at each position: a row whose page is let go and read
-  // again later keeps its place meanwhile, and the cards after it do not move.
-  const heightAt = useRef(new Map<number, number>());
-  const laidOutFor = useRef(width);
-  if (laidOutFor.current !== width) {
-    laidOutFor.current = width;
-    heightAt.current.clear();
-  }
+  // The latest rows, read by the virtualizer's height guesses: a new function on each delivery
+  // would make it lay out every position again.
+  const latest = useRef({ rowAt, estimateSize, width });
+  latest.current = { rowAt, estimateSize, width };
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render on purpose
   const virtualizer = useVirtualizer({
@@ -115,14 +105,11 @@ export function VirtualCardList<T>({
     // Nothing is laid out before the scrolling body and the list's width are known.
     enabled: scroller !== null,
     getScrollElement: () => scroller?.element ?? null,
+    // Asked only for positions without a height of their own yet (see below).
     estimateSize: (index) => {
-      const item = rowAt(index);
-      if (item === undefined) return heightAt.current.get(index) ?? estimateSize(undefined, width);
-      const height = estimateSize(item, width);
-      heightAt.current.set(index, height);
-      return height;
+      const { rowAt: at, estimateSize: guess, width: w } = latest.current;
+      return guess(at(index), w);
     },
-    getItemKey,
     gap,
     overscan: OVERSCAN,
     scrollMargin: scroller?.offset ?? 0,
@@ -142,12 +129,43 @@ export function VirtualCardList<T>({
     if (scroller === null || laidOutWidth.current === width) return;
     const first = laidOutWidth.current === null;
     laidOutWidth.current = width;
-    if (!first) virtualizer.measure();
+    if (first) return;
+    guessedFor.current = new Map();
+    virtualizer.measure();
   }, [virtualizer, scroller, width]);
 
+  // Each row read near the drawn ones gets its guessed height once per row read: a position
+  // keeps the height it last had (measured or guessed) until another row is read there, so a
+  // page that is let go and read again later moves nothing. The heights are the virtualizer's
+  // own per position; one given to a row above the visible part keeps the visible cards still.
+  const guessedFor = useRef(new Map<number, T>());
   const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? -1;
   const last = rows.at(-1)?.index ?? -1;
+  useLayoutEffect(() => {
+    if (scroller === null || first < 0) return;
+    const whole = count <= 2 * GUESSED_AROUND;
+    const from = whole ? 0 : Math.max(0, first - GUESSED_AROUND);
+    const to = whole ? count - 1 : Math.min(count - 1, last + GUESSED_AROUND);
+    const before = guessedFor.current;
+    const now = new Map<number, T>();
+    for (let index = from; index <= to; index++) {
+      const item = rowAt(index);
+      if (item === undefined) continue;
+      now.set(index, item);
+      if (before.get(index) === item) continue;
+      // A drawn card is measured as it now is: its box may keep its height with new content,
+      // and then no resize would be observed to correct a guess.
+      const drawn = index >= first && index <= last ? virtualizer.elementsCache.get(index) : null;
+      virtualizer.resizeItem(
+        index,
+        drawn?.isConnected
+          ? virtualizer.options.measureElement(drawn, undefined, virtualizer)
+          : estimateSize(item, width),
+      );
+    }
+    guessedFor.current = now;
+  }, [virtualizer, scroller, rowAt, count, first, last, estimateSize, width]);
   useEffect(() => {
     if (first >= 0) onShow?.(first, last);
   }, [onShow, first, last]);
@@ -167,7 +185,7 @@ export function VirtualCardList<T>({
         const item = rowAt(row.index);
         return (
           <div
-            key={row.key}
+            key={row.index}
             role="listitem"
             aria-busy={item === undefined || undefined}
             data-index={row.index}
