@@ -46,7 +46,9 @@ interface Drawn {
 function scrollJournal(page: Page, where: number | 'end' | 'here'): Promise<Drawn> {
   return page.evaluate(async (where) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const list = document.querySelector<HTMLElement>('[role="list"][aria-label="Записи"]')!;
+    const list = document.querySelector<HTMLElement>('[role="list"][aria-label="Записи"]');
+    // Until the restored journal is read, the screen may still show the diary as it was.
+    if (!list) return { cards: [], atEnd: false };
     const main = list.closest('main')!;
     const end = () => main.scrollHeight - main.clientHeight;
     if (where !== 'here') main.scrollTop = where === 'end' ? end() : Math.round(end() * where);

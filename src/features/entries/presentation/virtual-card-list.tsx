@@ -136,8 +136,9 @@ export function VirtualCardList<T>({
 
   // Each row read near the drawn ones gets its guessed height once per row read: a position
   // keeps the height it last had (measured or guessed) until another row is read there, so a
-  // page that is let go and read again later moves nothing. The heights are the virtualizer's
-  // own per position; one given to a row above the visible part keeps the visible cards still.
+  // page that is let go and read again later moves nothing. The new heights go into the
+  // virtualizer's own heights per position and are laid out in one pass; what they add above
+  // the visible part is scrolled by at once, so the visible cards keep still.
   const guessedFor = useRef(new Map<number, T>());
   const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? -1;
@@ -149,6 +150,11 @@ export function VirtualCardList<T>({
     const to = whole ? count - 1 : Math.min(count - 1, last + GUESSED_AROUND);
     const before = guessedFor.current;
     const now = new Map<number, T>();
+    const sizes = virtualizer.itemSizeCache;
+    const laidOut = virtualizer.measurementsCache;
+    const top = scroller.element.scrollTop;
+    let changed = false;
+    let above = 0;
     for (let index = from; index <= to; index++) {
       const item = rowAt(index);
       if (item === undefined) continue;
@@ -157,14 +163,20 @@ export function VirtualCardList<T>({
       // A drawn card is measured as it now is: its box may keep its height with new content,
       // and then no resize would be observed to correct a guess.
       const drawn = index >= first && index <= last ? virtualizer.elementsCache.get(index) : null;
-      virtualizer.resizeItem(
-        index,
-        drawn?.isConnected
-          ? virtualizer.options.measureElement(drawn, undefined, virtualizer)
-          : estimateSize(item, width),
-      );
+      const height = drawn?.isConnected
+        ? virtualizer.options.measureElement(drawn, undefined, virtualizer)
+        : estimateSize(item, width);
+      const place = laidOut[index];
+      const old = sizes.get(index) ?? place?.size ?? height;
+      if (height === old) continue;
+      sizes.set(index, height);
+      changed = true;
+      if (place && place.start + old <= top) above += height - old;
     }
     guessedFor.current = now;
+    if (!changed) return;
+    virtualizer.measure({ keepMeasured: true });
+    if (above !== 0) scroller.element.scrollTop += above;
   }, [virtualizer, scroller, rowAt, count, first, last, estimateSize, width]);
   useEffect(() => {
     if (first >= 0) onShow?.(first, last);
