@@ -94,10 +94,11 @@ export function VirtualCardList<T>({
     return () => observer.disconnect();
   }, []);
 
-  // The latest rows, read by the virtualizer's height guesses: a new function on each delivery
-  // would make it lay out every position again.
-  const latest = useRef({ rowAt, estimateSize, width });
-  latest.current = { rowAt, estimateSize, width };
+  // What a position without a height of its own is laid out at: a typical card's height. Every
+  // row read near the screen is given its own height below, so the virtualizer's layout of all
+  // positions (on each change of the count) asks nothing of the rows.
+  const typical = useRef(0);
+  typical.current = estimateSize(undefined, width);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render on purpose
   const virtualizer = useVirtualizer({
@@ -105,11 +106,7 @@ export function VirtualCardList<T>({
     // Nothing is laid out before the scrolling body and the list's width are known.
     enabled: scroller !== null,
     getScrollElement: () => scroller?.element ?? null,
-    // Asked only for positions without a height of their own yet (see below).
-    estimateSize: (index) => {
-      const { rowAt: at, estimateSize: guess, width: w } = latest.current;
-      return guess(at(index), w);
-    },
+    estimateSize: () => typical.current,
     gap,
     overscan: OVERSCAN,
     scrollMargin: scroller?.offset ?? 0,
