@@ -74,9 +74,9 @@ describe('the history window', () => {
   });
 
   test('a day changed on screen is replaced where it is; a new day re-reads only the pages from its place', async () => {
-    t = createCheckinsTestScope(new Date(2025, 0, 10, 12));
+    t = createTestScope({ now: new Date(2025, 0, 10, 12) });
     await seedCheckins(t.db, KEYS);
-    const db = t.db;
+    const { db, scope } = t;
     const pages: PageRun<DailyCheckin>[][] = [];
     const list = new WindowedList<DailyCheckin>(
       {
@@ -88,14 +88,14 @@ describe('the history window', () => {
         key: (checkin) => checkin.date,
         rows: { table: 'daily_checkins', id: (c) => c.id, read: (ids) => readCheckinRows(db, ids) },
       },
-      (listener) => t!.scope.watchTables(listener),
+      (listener) => scope.watchTables(listener),
     );
     const stop = list.subscribe(() => undefined);
     list.show(90, 95);
     await settled(list);
     const expectWhole = async () => {
       await settled(list);
-      const whole = await readCell(t!.scope, allCheckinsProvider);
+      const whole = await readCell(scope, allCheckinsProvider);
       const now = list.getSnapshot();
       if (now.status !== 'success') throw new Error('not loaded');
       expect(now.count).toBe(whole.length);
@@ -105,7 +105,7 @@ describe('the history window', () => {
       }
       return now;
     };
-    const dao = t.scope.read(dailyCheckinsDaoProvider);
+    const dao = scope.read(dailyCheckinsDaoProvider);
     const shown = (await expectWhole()).rowAt(92)!;
     pages.length = 0;
     await dao.upsert({ dateKey: shown.date, anxietyLevel: 9 });

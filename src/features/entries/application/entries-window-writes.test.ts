@@ -13,7 +13,7 @@ import type { EntryWithEmotions } from '../../../core/database/records';
 import { activeListKey } from '../data/entries-dao';
 import { comesBefore } from '../../../core/database/keyset-pages';
 import { entriesDaoProvider } from './entries-providers';
-import { createTestScope, type TestScope } from './test-scope';
+import { createTestScope, type TestScope } from '../../../test/test-scope';
 
 const HOUR = 3_600_000;
 const START = new Date('2024-03-01T12:00:00Z').getTime();
