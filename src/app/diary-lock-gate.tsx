@@ -6,11 +6,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { DatabaseError } from '../core/database/database-error';
 import { databaseProvider } from '../core/database/database-provider';
 import { useRead, useScope } from '../core/state/hooks';
 import { errorText } from '../core/ui/error-text';
+import { useWrite } from '../core/ui/use-write';
 
 export function DiaryLockGate({ children }: { children: ReactNode }) {
   const scope = useScope();
@@ -34,33 +35,22 @@ export function DiaryLockGate({ children }: { children: ReactNode }) {
 
 export function DiaryLockedScreen({ retry }: { retry: () => Promise<void> }) {
   const titleId = useId();
-  const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const onRetry = async () => {
-    if (busy) return;
-    setBusy(true);
-    setNote(null);
-    try {
+  const attempt = useWrite(
+    async () => {
+      setNote(null);
       await retry();
-    } catch (error) {
-      if (!mounted.current) return;
-      setNote(
-        error instanceof DatabaseError && error.code === 'locked'
-          ? 'Дневник всё ещё открыт в другой вкладке.'
-          : errorText(error),
-      );
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    },
+    {
+      onError: (error) =>
+        setNote(
+          error instanceof DatabaseError && error.code === 'locked'
+            ? 'Дневник всё ещё открыт в другой вкладке.'
+            : errorText(error),
+        ),
+    },
+  );
+  const busy = attempt.busy;
 
   return (
     <Box
@@ -91,7 +81,7 @@ export function DiaryLockedScreen({ retry }: { retry: () => Promise<void> }) {
         variant="contained"
         size="large"
         disabled={busy}
-        onClick={() => void onRetry()}
+        onClick={() => void attempt.run()}
         startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
         sx={{ mt: 1, minWidth: 160, minHeight: 48 }}
       >

@@ -11,6 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { DialogControls } from '../../ui/dialog-host';
+import { useWrite } from '../../ui/use-write';
 import { WrongPasswordError } from '../encrypted-copy';
 
 export type OpenedCopy = { ok: true; plain: Uint8Array } | { ok: false; error: unknown };
@@ -18,6 +19,7 @@ export type OpenedCopy = { ok: true; plain: Uint8Array } | { ok: false; error: u
 export function CopyPasswordDialog({
   open,
   close,
+  isOpen,
   onExited,
   decrypt,
 }: DialogControls<OpenedCopy> & { decrypt: (password: string) => Promise<Uint8Array> }) {
@@ -25,19 +27,19 @@ export function CopyPasswordDialog({
   const textId = useId();
   const [password, setPassword] = useState('');
   const [wrong, setWrong] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    if (busy || password === '') return;
-    setBusy(true);
-    try {
-      close({ ok: true, plain: await decrypt(password) });
-    } catch (error) {
+  const opening = useWrite(decrypt, {
+    onSuccess: (plain) => close({ ok: true, plain }),
+    onError: (error) => {
       if (error instanceof WrongPasswordError) setWrong(true);
       else close({ ok: false, error });
-    } finally {
-      setBusy(false);
-    }
+    },
+    // Once closed, the dialog stays as it was while it fades out.
+    isLive: isOpen,
+  });
+  const busy = opening.busy;
+
+  const submit = () => {
+    if (password !== '') void opening.run(password);
   };
 
   return (
@@ -57,7 +59,7 @@ export function CopyPasswordDialog({
           id={`${titleId}-form`}
           onSubmit={(e) => {
             e.preventDefault();
-            void submit();
+            submit();
           }}
         >
           <TextField

@@ -14,12 +14,12 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useRead, useSettable } from '../../state/hooks';
 import { useDialogs } from '../../ui/dialog-host';
 import { useConfirmDialog } from '../../ui/confirm-dialog';
-import { errorContent } from '../../ui/error-text';
 import { useSnackbar } from '../../ui/snackbar-host';
+import { useWrite } from '../../ui/use-write';
 import { usePage } from '../../navigation/page-stack';
 import { appLockProvider, pinAttemptsProvider, type LockAfter } from '../app-lock-notifier';
 import type { PinHash } from '../pin-hash';
@@ -50,7 +50,6 @@ export function LockSection() {
   const [showDialog, dialogs] = useDialogs();
   const [confirmDialog, ask] = useConfirmDialog();
   const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const running = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -60,17 +59,9 @@ export function LockSection() {
     };
   }, [authenticator]);
 
-  const once = async (job: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await job();
-    } catch (error) {
-      if (page.isOpen()) snackbar.show(errorContent(error));
-    } finally {
-      running.current = false;
-    }
-  };
+  // One change at a time; a failure is shown as "Ошибка: " and its text.
+  const change = useWrite((job: () => Promise<void>) => job());
+  const once = change.run;
 
   const registerBiometric = async () => {
     const credential = await authenticator.register();

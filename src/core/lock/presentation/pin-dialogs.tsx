@@ -8,18 +8,25 @@ import Typography from '@mui/material/Typography';
 import { memo, useId, useState, type ReactNode } from 'react';
 import type { DialogControls } from '../../ui/dialog-host';
 import { errorText } from '../../ui/error-text';
+import { useWrite } from '../../ui/use-write';
 import { hashPin, type PinHash } from '../pin-hash';
 import { PinPad, PinPadArea, PIN_MIN_LENGTH } from './pin-pad';
 import { usePinCheck } from './use-pin-check';
 
-export function NewPinDialog({ open, close, onExited }: DialogControls<PinHash>) {
+export function NewPinDialog({ open, close, isOpen, onExited }: DialogControls<PinHash>) {
   const [first, setFirst] = useState<string | null>(null);
   const [pin, setPin] = useState('');
   const [mismatch, setMismatch] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const hashing = useWrite((typed: string) => hashPin(typed), {
+    onSuccess: (hash) => close(hash),
+    onError: (error) => setFailure(errorText(error)),
+    // Once closed, the dialog stays as it was while it fades out.
+    isLive: isOpen,
+  });
+  const busy = hashing.busy;
 
-  const done = async () => {
+  const done = () => {
     if (pin.length < PIN_MIN_LENGTH || busy) return;
     if (first === null) {
       setFirst(pin);
@@ -33,13 +40,7 @@ export function NewPinDialog({ open, close, onExited }: DialogControls<PinHash>)
       setMismatch(true);
       return;
     }
-    setBusy(true);
-    try {
-      close(await hashPin(pin));
-    } catch (error) {
-      setFailure(errorText(error));
-      setBusy(false);
-    }
+    void hashing.run(pin);
   };
 
   const prompt = first === null ? 'Придумайте PIN из 4–8 цифр' : 'Повторите PIN';
@@ -61,7 +62,7 @@ export function NewPinDialog({ open, close, onExited }: DialogControls<PinHash>)
           setPin(value);
           setFailure(null);
         }}
-        onDone={() => void done()}
+        onDone={done}
         disabled={busy}
       />
     </_PinDialog>

@@ -2,9 +2,10 @@
 // impose (a ticking countdown). Shared by the lock screen and the settings' PIN question.
 import { useEffect, useState } from 'react';
 import { useRead, useSettable } from '../../state/hooks';
+import { useWrite } from '../../ui/use-write';
 import { appLockProvider, pinAttemptsProvider } from '../app-lock-notifier';
 import { FREE_ATTEMPTS } from '../pin-attempts';
-import { pinMatches } from '../pin-hash';
+import { pinMatches, type PinHash } from '../pin-hash';
 import { PIN_MIN_LENGTH } from './pin-pad';
 
 export interface PinCheck {
@@ -24,23 +25,29 @@ export function usePinCheck(onSuccess: () => void): PinCheck {
   const { failures } = useSettable(pinAttemptsProvider);
   const [pin, setPinState] = useState('');
   const [wrong, setWrong] = useState(false);
-  const [busy, setBusy] = useState(false);
   const remaining = useRemainingWait();
+  const checking = useWrite(
+    async ({ typed, stored }: { typed: string; stored: PinHash }) => {
+      const matches = await pinMatches(typed, stored).catch(() => false);
+      // Counted whatever happens to the screen meanwhile: closing it does not undo a wrong PIN.
+      if (matches) attempts.reset();
+      else attempts.recordFailure();
+      return matches;
+    },
+    {
+      onSuccess: (matches) => {
+        setPinState('');
+        if (matches) onSuccess();
+        else setWrong(true);
+      },
+    },
+  );
+  const busy = checking.busy;
 
   const submit = async () => {
     const config = lock.value.config;
     if (!config || busy || remaining > 0 || pin.length < PIN_MIN_LENGTH) return;
-    setBusy(true);
-    const matches = await pinMatches(pin, config.pin).catch(() => false);
-    setBusy(false);
-    setPinState('');
-    if (matches) {
-      attempts.reset();
-      onSuccess();
-    } else {
-      attempts.recordFailure();
-      setWrong(true);
-    }
+    await checking.run({ typed: pin, stored: config.pin });
   };
 
   let message: string | null = null;

@@ -19,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import {
   CATEGORY_KEYS,
   categoryLabel,
@@ -28,12 +28,13 @@ import {
 } from '../../../core/database/categories';
 import type { Emotion } from '../../../core/database/records';
 import { trimBlank } from '../../../core/format/blank-text';
-import { useBackHandler, usePage, type PageHandle } from '../../../core/navigation/page-stack';
+import { useBackHandler, usePage } from '../../../core/navigation/page-stack';
 import { useCell, useRead } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
 import { errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
+import { useWrite } from '../../../core/ui/use-write';
 import {
   allEmotionsProvider,
   emotionsDaoProvider,
@@ -50,12 +51,11 @@ export function EmotionsManageScreen() {
   const catalog = useCell(allEmotionsProvider);
   const dao = useRead(emotionsDaoProvider);
   const snackbar = useSnackbar();
-  const page = usePage();
   const [showDialog, dialogs] = useDialogs();
 
   const showAddDialog = () =>
     void showDialog<true>((controls) => (
-      <AddEmotionDialog {...controls} dao={dao} snackbar={snackbar} page={page} />
+      <AddEmotionDialog {...controls} dao={dao} snackbar={snackbar} />
     ));
 
   return (
@@ -198,35 +198,31 @@ function AddEmotionDialog({
   onExited,
   dao,
   snackbar,
-  page,
-}: DialogControls<true> & { dao: EmotionsDao; snackbar: SnackbarApi; page: PageHandle }) {
+}: DialogControls<true> & { dao: EmotionsDao; snackbar: SnackbarApi }) {
   const titleId = useId();
   const [name, setName] = useState('');
   const [category, setCategory] = useState(DEFAULT_CATEGORY);
   const [menuOpen, setMenuOpen] = useState(false);
   // One insert at a time: a second tap while the first runs would only meet its own name.
-  const adding = useRef(false);
-  useBackHandler(open && menuOpen, () => setMenuOpen(false));
-
-  const add = async (event?: FormEvent) => {
-    event?.preventDefault();
-    const trimmed = trimBlank(name);
-    if (trimmed === '' || adding.current) return;
-    adding.current = true;
-    try {
-      await dao.addCustom(trimmed, category);
-      close(true);
-    } catch (error) {
-      if (isOpen() && page.isOpen()) {
+  const adding = useWrite(
+    (emotion: { name: string; category: string }) => dao.addCustom(emotion.name, emotion.category),
+    {
+      onSuccess: () => close(true),
+      onError: (error) =>
         snackbar.show(
           isDuplicateEmotionName(error)
             ? 'Эмоция с таким названием уже существует'
             : errorContent(error),
-        );
-      }
-    } finally {
-      adding.current = false;
-    }
+        ),
+      isLive: isOpen,
+    },
+  );
+  useBackHandler(open && menuOpen, () => setMenuOpen(false));
+
+  const add = (event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmed = trimBlank(name);
+    if (trimmed !== '') void adding.run({ name: trimmed, category });
   };
 
   return (
@@ -238,7 +234,7 @@ function AddEmotionDialog({
       slotProps={{ transition: { onExited } }}
       aria-labelledby={titleId}
     >
-      <form onSubmit={(e) => void add(e)} noValidate>
+      <form onSubmit={add} noValidate>
         <DialogTitle id={titleId}>Новая эмоция</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <TextField

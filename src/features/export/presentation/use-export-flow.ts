@@ -1,7 +1,7 @@
 // What both export screens share: the chosen period (preset and the two dates, fixed when the
 // screen opens) and the flow that makes a report and hands it to the share dialog under one
 // busy flag, dropping everything once the screen has closed.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { DateSpan } from '../../../core/dates/date-span';
 import { formatRu } from '../../../core/format';
 import { usePage } from '../../../core/navigation/page-stack';
@@ -14,6 +14,7 @@ import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { errorContent } from '../../../core/ui/error-text';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { useWrite } from '../../../core/ui/use-write';
 import { pickedFrom, pickedTo, presetPeriod, type PeriodPreset } from './period-presets';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -58,9 +59,26 @@ export function useExportFlow(): ExportFlow {
   const [period, setPeriod] = useState<DateSpan>(
     () => presetPeriod('lastWeek', clock.now()) as DateSpan,
   );
-  const [busy, setBusy] = useState(false);
-  // The flag itself is set before the first wait, so a second tap in the same frame is refused.
-  const running = useRef(false);
+  // Resolves with what to tell the user afterwards, if anything.
+  const report = useWrite(
+    async ({ job }: { job: ReportJob; errorPrefix: string }): Promise<string | null> => {
+      const outcome = await job(scope);
+      if (outcome.kind === 'message') return outcome.text;
+      // A screen closed meanwhile shares nothing.
+      if (!page.isOpen()) return null;
+      const handedOver = await scope
+        .read(shareServiceProvider)
+        .shareFile(outcome.bytes, outcome.fileName, PDF_MIME_TYPE);
+      // Without a share sheet the file was downloaded: say so, and under which name.
+      return handedOver === 'downloaded' ? downloadedMessage(outcome.fileName) : null;
+    },
+    {
+      onSuccess: (message) => {
+        if (message !== null) snackbar.show(message);
+      },
+      onError: (error, { errorPrefix }) => snackbar.show(errorContent(error, errorPrefix)),
+    },
+  );
 
   const { from, to } = period;
 
@@ -93,31 +111,9 @@ export function useExportFlow(): ExportFlow {
     if (day && page.isOpen()) setPeriod((p) => new DateSpan(p.from, pickedTo(day)));
   };
 
-  const run = async (job: ReportJob, errorPrefix: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const outcome = await job(scope);
-      if (!page.isOpen()) return;
-      if (outcome.kind === 'message') snackbar.show(outcome.text);
-      else {
-        const handedOver = await scope
-          .read(shareServiceProvider)
-          .shareFile(outcome.bytes, outcome.fileName, PDF_MIME_TYPE);
-        // Without a share sheet the file was downloaded: say so, and under which name.
-        if (handedOver === 'downloaded' && page.isOpen())
-          snackbar.show(downloadedMessage(outcome.fileName));
-      }
-    } catch (error) {
-      if (page.isOpen()) snackbar.show(errorContent(error, errorPrefix));
-    } finally {
-      running.current = false;
-      if (page.isOpen()) setBusy(false);
-    }
-  };
+  const run = (job: ReportJob, errorPrefix: string) => report.run({ job, errorPrefix });
 
-  return { preset, from, to, period, busy, applyPreset, pickFrom, pickTo, run };
+  return { preset, from, to, period, busy: report.busy, applyPreset, pickFrom, pickTo, run };
 }
 
 /** The user's name for the report header, read once; an empty name means none. */
