@@ -20,7 +20,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { copyFailureMessage } from '../../backup/copy-failure-message';
 import { copySummaryLines } from '../../backup/copy-summary-text';
 import { BackupPasswordDialog } from '../../backup/presentation/backup-password-dialog';
@@ -31,18 +31,21 @@ import {
 import { diaryBackupProvider, type CopySummary } from '../../backup/diary-backup';
 import { lastBackupProvider } from '../../backup/last-backup-notifier';
 import { dayLabel, formatRu } from '../../format';
-import { useBackHandler, usePage } from '../../navigation/page-stack';
+import { usePage } from '../../navigation/page-stack';
 import { clockProvider } from '../../platform/clock';
 import { storagePersistedProvider } from '../../platform/storage-persistence';
 import { invalidateCell } from '../../state/cells';
 import { useCell, useRead, useScope, useSettable } from '../../state/hooks';
-import { useDialogs } from '../../ui/dialog-host';
-import { errorContent, errorText } from '../../ui/error-text';
+import { useDialogs, type DialogControls } from '../../ui/dialog-host';
+import { errorText } from '../../ui/error-text';
 import { useSnackbar } from '../../ui/snackbar-host';
+import { useWrite } from '../../ui/use-write';
 
-type DialogState =
-  | { kind: 'confirm'; summary: CopySummary; bytes: Uint8Array }
-  | { kind: 'message'; title: string; text: string };
+/** A checked copy, waiting for the user's yes. */
+interface CheckedCopy {
+  readonly summary: CopySummary;
+  readonly bytes: Uint8Array;
+}
 
 export function DataSection() {
   const scope = useScope();
@@ -54,74 +57,63 @@ export function DataSection() {
   const lastBackupEncrypted = useRead(lastBackupProvider).encrypted;
   const [showDialog, dialogs] = useDialogs();
   const persisted = useCell(storagePersistedProvider);
-  const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
-  const [dialog, setDialog] = useState<DialogState | null>(null);
-  // Set before the first wait, so a second tap in the same frame starts nothing.
-  const running = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
   // The browser may have changed its mind since the answer was last read.
   useEffect(() => void invalidateCell(scope, storagePersistedProvider), [scope]);
 
-  const run = async (kind: 'backup' | 'restore', job: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(kind);
-    try {
-      await job();
-    } finally {
-      running.current = false;
-      if (page.isOpen()) setBusy(null);
-    }
+  /** A refused copy or a failed restore: what went wrong, and that the diary is as it was. */
+  const showFailure = (title: string, error: unknown) =>
+    void showDialog<void>((c) => <MessageDialog {...c} title={title} text={failureText(error)} />);
+
+  const making = useWrite((password: string | null) => backup.create(password), {
+    onSuccess: (fileName) => snackbar.show(`Резервная копия готова: ${fileName}`),
+  });
+
+  const restoring = useWrite((bytes: Uint8Array) => backup.restore(bytes), {
+    onSuccess: () => snackbar.show('Дневник восстановлен из копии'),
+    onError: (error) => showFailure('Не удалось восстановить', error),
+  });
+
+  // Resolves with the checked copy, or undefined when its password was not given.
+  const inspecting = useWrite(
+    async (file: File): Promise<CheckedCopy | undefined> => {
+      const picked = await backup.readCopy(file);
+      let bytes = picked;
+      if (backup.isEncrypted(picked)) {
+        // The same checks and the same restore follow, on the plain file inside.
+        const opened = await showDialog<OpenedCopy>((c) => (
+          <CopyPasswordDialog {...c} decrypt={(password) => backup.decrypt(picked, password)} />
+        ));
+        if (opened === undefined || !page.isOpen()) return undefined;
+        if (!opened.ok) throw opened.error;
+        bytes = opened.plain;
+      }
+      return { summary: await backup.inspect(bytes), bytes };
+    },
+    {
+      onSuccess: (copy) => {
+        if (copy) void confirmRestore(copy);
+      },
+      onError: (error) => showFailure('Копия не подходит', error),
+    },
+  );
+
+  const confirmRestore = async (copy: CheckedCopy) => {
+    const confirmed = await showDialog<boolean>((c) => (
+      <RestoreQuestion {...c} summary={copy.summary} />
+    ));
+    if (confirmed === true && page.isOpen()) await restoring.run(copy.bytes);
   };
+
+  const busy = making.busy ? 'backup' : inspecting.busy || restoring.busy ? 'restore' : null;
 
   const createBackup = async () => {
-    if (running.current) return;
+    if (busy !== null) return;
     const password = await showDialog<string | null>((c) => <BackupPasswordDialog {...c} />);
     if (password === undefined || !page.isOpen()) return;
-    await run('backup', async () => {
-      try {
-        const fileName = await backup.create(password);
-        if (page.isOpen()) snackbar.show(`Резервная копия готова: ${fileName}`);
-      } catch (error) {
-        if (page.isOpen()) snackbar.show(errorContent(error));
-      }
-    });
+    await making.run(password);
   };
-
-  const inspectFile = (file: File) =>
-    run('restore', async () => {
-      try {
-        const picked = await backup.readCopy(file);
-        let bytes = picked;
-        if (backup.isEncrypted(picked)) {
-          // The same checks and the same restore follow, on the plain file inside.
-          const opened = await showDialog<OpenedCopy>((c) => (
-            <CopyPasswordDialog {...c} decrypt={(password) => backup.decrypt(picked, password)} />
-          ));
-          if (opened === undefined || !page.isOpen()) return;
-          if (!opened.ok) throw opened.error;
-          bytes = opened.plain;
-        }
-        const summary = await backup.inspect(bytes);
-        if (page.isOpen()) setDialog({ kind: 'confirm', summary, bytes });
-      } catch (error) {
-        if (!page.isOpen()) return;
-        setDialog({ kind: 'message', title: 'Копия не подходит', text: failureText(error) });
-      }
-    });
-
-  const restore = (bytes: Uint8Array) =>
-    run('restore', async () => {
-      setDialog(null);
-      try {
-        await backup.restore(bytes);
-        if (page.isOpen()) snackbar.show('Дневник восстановлен из копии');
-      } catch (error) {
-        if (!page.isOpen()) return;
-        setDialog({ kind: 'message', title: 'Не удалось восстановить', text: failureText(error) });
-      }
-    });
 
   const lastBackupText = lastBackup
     ? `Последняя копия: ${momentText(lastBackup, clock.now())}, ${lastBackupEncrypted ? 'с паролем' : 'без пароля'}`
@@ -166,17 +158,8 @@ export function DataSection() {
           const file = e.target.files?.[0];
           // Cleared, so that picking the same file again is noticed.
           e.target.value = '';
-          if (file) void inspectFile(file);
+          if (file) void inspecting.run(file);
         }}
-      />
-      <RestoreQuestion
-        state={dialog?.kind === 'confirm' ? dialog : null}
-        onCancel={() => setDialog(null)}
-        onConfirm={(bytes) => void restore(bytes)}
-      />
-      <MessageDialog
-        state={dialog?.kind === 'message' ? dialog : null}
-        onClose={() => setDialog(null)}
       />
       {dialogs}
     </>
@@ -249,46 +232,37 @@ function PersistenceTile({ persisted }: { persisted: boolean }) {
 }
 
 function RestoreQuestion({
-  state,
-  onCancel,
-  onConfirm,
-}: {
-  state: { summary: CopySummary; bytes: Uint8Array } | null;
-  onCancel: () => void;
-  onConfirm: (bytes: Uint8Array) => void;
-}) {
+  open,
+  close,
+  onExited,
+  summary,
+}: DialogControls<boolean> & { summary: CopySummary }) {
   const titleId = useId();
-  // Kept while the dialog fades out, so its text does not vanish first.
-  const [shown, setShown] = useState(state);
-  if (state && state !== shown) setShown(state);
-  useBackHandler(state !== null, onCancel);
   return (
     <Dialog
-      open={state !== null}
-      onClose={onCancel}
+      open={open}
+      onClose={() => close(false)}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => setShown(null) } }}
+      slotProps={{ transition: { onExited } }}
     >
       <DialogTitle id={titleId}>Восстановить из копии?</DialogTitle>
       <DialogContent>
-        {shown && (
-          <DialogContentText component="div">
-            <p style={{ marginTop: 0 }}>В копии:</p>
-            <ul style={{ paddingLeft: 20 }}>
-              {copySummaryLines(shown.summary).map((line) => (
-                <li key={line}>{line}</li>
-              ))}
-            </ul>
-            <p style={{ marginBottom: 0 }}>
-              Текущий дневник будет заменён содержимым копии. Записи, сделанные после её создания,
-              пропадут.
-            </p>
-          </DialogContentText>
-        )}
+        <DialogContentText component="div">
+          <p style={{ marginTop: 0 }}>В копии:</p>
+          <ul style={{ paddingLeft: 20 }}>
+            {copySummaryLines(summary).map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+          <p style={{ marginBottom: 0 }}>
+            Текущий дневник будет заменён содержимым копии. Записи, сделанные после её создания,
+            пропадут.
+          </p>
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Отмена</Button>
-        <Button variant="tonal" color="error" onClick={() => shown && onConfirm(shown.bytes)}>
+        <Button onClick={() => close(false)}>Отмена</Button>
+        <Button variant="tonal" color="error" onClick={() => close(true)}>
           Восстановить
         </Button>
       </DialogActions>
@@ -297,31 +271,28 @@ function RestoreQuestion({
 }
 
 function MessageDialog({
-  state,
-  onClose,
-}: {
-  state: { title: string; text: string } | null;
-  onClose: () => void;
-}) {
+  open,
+  close,
+  onExited,
+  title,
+  text,
+}: DialogControls<void> & { title: string; text: string }) {
   const titleId = useId();
   const textId = useId();
-  const [shown, setShown] = useState(state);
-  if (state && state !== shown) setShown(state);
-  useBackHandler(state !== null, onClose);
   return (
     <Dialog
-      open={state !== null}
-      onClose={onClose}
+      open={open}
+      onClose={() => close()}
       aria-labelledby={titleId}
       aria-describedby={textId}
-      slotProps={{ transition: { onExited: () => setShown(null) } }}
+      slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id={titleId}>{shown?.title}</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId}>{shown?.text}</DialogContentText>
+        <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Понятно</Button>
+        <Button onClick={() => close()}>Понятно</Button>
       </DialogActions>
     </Dialog>
   );
