@@ -13,10 +13,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { formatDuration, formatMood, formatRu, dayLabel } from '../../../core/format';
-import { trimBlank } from '../../../core/format/blank-text';
 import { usePage } from '../../../core/navigation/page-stack';
 import { draftStoreProvider } from '../../../core/drafts/draft-store';
 import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
@@ -32,100 +30,35 @@ import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { PickerField } from '../../../core/ui/picker-field';
 import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { useWrite } from '../../../core/ui/use-write';
 import { checkinByDateProvider } from '../application/checkin-providers';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
 import { todayCheckinProvider } from '../application/today-checkin-provider';
+import type { CheckinUpsert } from '../data/daily-checkins-dao';
 import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
 import { moodBlendColor } from './checkin-colors';
 import { textToneSx } from '../../../core/theme/text-tones';
+import { checkinDraftKey, checkinDraftOf, type CheckinFormValues } from './checkin-draft';
 import {
-  checkinDraftKey,
-  checkinDraftOf,
-  withCheckinDraft,
-  type CheckinDraft,
-  type CheckinFormValues,
-} from './checkin-draft';
+  checkinFormValues,
+  checkinUpsertOf,
+  initialCheckinForm,
+  isLoading,
+  reduceCheckinForm,
+} from './checkin-form-state';
 import {
   awakeningsInRange,
-  minutesToTimeOfDay,
   moodLabel,
   parseAwakenings,
   sleepDurationMin,
   timeOfDayText,
-  timeOfDayToMinutes,
 } from './checkin-form-values';
 
 /** Where both time pickers start while their field is empty. */
 const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
 
-/** The form of the edited day; every value is null until it is set or loaded. */
-interface CheckinEditScreenState {
-  readonly dateKey: DateKey;
-  readonly anxietyLevel: number | null;
-  readonly overallMood: number | null;
-  readonly sleepQuality: number | null;
-  readonly bedtime: TimeOfDay | null;
-  readonly wakeup: TimeOfDay | null;
-  readonly nightAwakenings: number | null;
-  readonly notes: string;
-  /** The day whose stored values were last applied to the form. */
-  readonly loadedKey: DateKey | null;
-  /** The stored values of the loaded day; the draft is what differs from them. */
-  readonly stored: CheckinFormValues;
-  /** Counts the times values were put into the form (the awakenings field starts afresh). */
-  readonly revision: number;
-  /** The last values put into the form came with a draft laid over them. */
-  readonly restored: boolean;
-}
-
 /** How long the message about a restored draft stays, long enough to reach "Отменить". */
 const RESTORED_MESSAGE_MS = 8000;
-
-const EMPTY_VALUES: CheckinFormValues = {
-  anxietyLevel: null,
-  overallMood: null,
-  sleepQuality: null,
-  bedtime: null,
-  wakeup: null,
-  nightAwakenings: null,
-  notes: '',
-};
-
-function storedValues(row: DailyCheckin | null): CheckinFormValues {
-  const time = (minutes: number | null | undefined) =>
-    minutes === null || minutes === undefined ? null : minutesToTimeOfDay(minutes);
-  return {
-    anxietyLevel: row?.anxietyLevel ?? null,
-    overallMood: row?.overallMood ?? null,
-    sleepQuality: row?.sleepQuality ?? null,
-    bedtime: time(row?.sleepBedtime),
-    wakeup: time(row?.sleepWakeup),
-    nightAwakenings: row?.nightAwakenings ?? null,
-    notes: row?.notes ?? '',
-  };
-}
-
-function formValues(form: CheckinEditScreenState): CheckinFormValues {
-  const { anxietyLevel, overallMood, sleepQuality, bedtime, wakeup, nightAwakenings, notes } = form;
-  return { anxietyLevel, overallMood, sleepQuality, bedtime, wakeup, nightAwakenings, notes };
-}
-
-/** The day's stored values into the form, with its draft over them when there is one. */
-function applyCheckin(
-  form: CheckinEditScreenState,
-  row: DailyCheckin | null,
-  draft: CheckinDraft | undefined,
-): CheckinEditScreenState {
-  const stored = storedValues(row);
-  return {
-    ...form,
-    ...(draft ? withCheckinDraft(stored, draft) : stored),
-    loadedKey: form.dateKey,
-    stored,
-    revision: form.revision + 1,
-    restored: draft !== undefined,
-  };
-}
 
 export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   const scope = useScope();
@@ -134,33 +67,29 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   const { pickDate, pickTime } = usePickers();
   const snackbar = useSnackbar();
   const drafts = useRead(draftStoreProvider);
-  const [form, setForm] = useState<CheckinEditScreenState>(() => ({
-    dateKey: dateKey ?? todayDateKey(clock),
-    ...EMPTY_VALUES,
-    loadedKey: null,
-    stored: EMPTY_VALUES,
-    revision: 0,
-    restored: false,
-  }));
+  const [form, dispatch] = useReducer(reduceCheckinForm, null, () =>
+    initialCheckinForm(dateKey ?? todayDateKey(clock)),
+  );
   // The caption names the day that "Сохранить" writes, relative to the calendar: an editor
   // opened before midnight reads "Вчера" after it, as the home card does.
   const today = new Date(useTodayStart(clock));
-  // A save in flight: further taps on "Сохранить" and the pickers do nothing until it ends.
-  const saving = useRef(false);
-  const [busy, setBusy] = useState(false);
 
   // Only a value read after the last write to the check-ins: a save's own stale copy never
-  // returns. The day's stored values replace the form once per day shown; later deliveries for
-  // the same day leave what is being edited alone.
+  // returns. The form takes the day's stored values once per day shown.
   const stored = useFreshCell(checkinByDateProvider(form.dateKey));
-  if (stored.status === 'success' && form.loadedKey !== form.dateKey) {
-    setForm(applyCheckin(form, stored.data, drafts.read(checkinDraftKey(form.dateKey))));
+  if (stored.status === 'success' && isLoading(form)) {
+    dispatch({
+      type: 'loaded',
+      dateKey: form.dateKey,
+      row: stored.data,
+      draft: drafts.read(checkinDraftKey(form.dateKey)),
+    });
   }
 
   // What differs from the day's stored values is kept as a draft while the user edits.
-  const loaded = form.loadedKey === form.dateKey;
+  const loaded = !isLoading(form);
   const draft = useMemo(
-    () => (loaded ? checkinDraftOf(formValues(form), form.stored) : undefined),
+    () => (loaded ? checkinDraftOf(checkinFormValues(form), form.stored) : undefined),
     [loaded, form],
   );
   const draftSaving = useDraftSaving(drafts, checkinDraftKey(form.dateKey), draft);
@@ -172,15 +101,36 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
       label: 'Отменить',
       onAction: () => {
         draftSaving.clear();
-        setForm((f) => ({ ...f, ...f.stored, revision: f.revision + 1, restored: false }));
+        dispatch({ type: 'discardDraft' });
       },
     });
   }, [form.restored, form.revision, snackbar, draftSaving]);
 
-  const update = (patch: Partial<CheckinEditScreenState>) => setForm((f) => ({ ...f, ...patch }));
+  const update = (values: Partial<CheckinFormValues>) => dispatch({ type: 'edit', values });
+
+  // Further taps on "Сохранить" and the pickers do nothing while a save is in flight.
+  const saving = useWrite(
+    async (values: CheckinUpsert) => {
+      await scope.read(dailyCheckinsDaoProvider).upsert(values);
+      // Saved: the draft goes, even when the editor was closed meanwhile.
+      draftSaving.clear();
+      void invalidateCell(scope, todayCheckinProvider);
+      void invalidateCell(scope, checkinByDateProvider(values.dateKey));
+    },
+    {
+      // Only this page closes, and only if it is still open.
+      onSuccess: () => page.pop(true),
+      onError: (error, values) => {
+        // An awakenings count the database refuses is already marked on its field.
+        const count = values.nightAwakenings ?? null;
+        if (count === null || awakeningsInRange(count))
+          snackbar.show(errorContent(error, 'Ошибка сохранения: '));
+      },
+    },
+  );
 
   const pickCheckinDay = async () => {
-    if (saving.current) return;
+    if (saving.busy) return;
     const chosen = await pickDate({
       initial: dateFromKey(form.dateKey),
       min: EARLIEST_PICKABLE_DAY,
@@ -193,11 +143,11 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     // Another day drops whatever was entered (its draft too) and loads that day's values, with
     // a draft of that day laid over them when one was left.
     drafts.remove(checkinDraftKey(form.dateKey));
-    setForm((f) => ({ ...f, dateKey: key, loadedKey: null }));
+    dispatch({ type: 'switchDay', dateKey: key });
   };
 
   const pickSleepTime = async (field: 'bedtime' | 'wakeup', title: string) => {
-    if (saving.current) return;
+    if (saving.busy) return;
     const chosen = await pickTime({ initial: form[field] ?? DEFAULT_PICK_TIME, title });
     if (!chosen || !page.isOpen()) return;
     update({ [field]: chosen });
@@ -205,43 +155,9 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
 
   const duration = sleepDurationMin(form.bedtime, form.wakeup);
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    const savedKey = form.dateKey;
-    const notes = trimBlank(form.notes);
-    try {
-      await scope.read(dailyCheckinsDaoProvider).upsert({
-        dateKey: savedKey,
-        anxietyLevel: form.anxietyLevel,
-        overallMood: form.overallMood,
-        sleepQuality: form.sleepQuality,
-        sleepBedtime: form.bedtime ? timeOfDayToMinutes(form.bedtime) : null,
-        sleepWakeup: form.wakeup ? timeOfDayToMinutes(form.wakeup) : null,
-        sleepDurationMin: duration,
-        nightAwakenings: form.nightAwakenings,
-        notes: notes === '' ? null : notes,
-      });
-    } catch (error) {
-      saving.current = false;
-      if (!page.isOpen()) return;
-      setBusy(false);
-      // An awakenings count the database refuses is already marked on its field.
-      const explained = form.nightAwakenings !== null && !awakeningsInRange(form.nightAwakenings);
-      if (!explained) snackbar.show(errorContent(error, 'Ошибка сохранения: '));
-      return;
-    }
-    draftSaving.clear();
-    void invalidateCell(scope, todayCheckinProvider);
-    void invalidateCell(scope, checkinByDateProvider(savedKey));
-    // Only this page closes, and only if it is still open.
-    if (page.isOpen()) page.pop(true);
-  };
-
   let body: ReactNode;
   if (stored.status === 'error') body = <CenteredError error={stored.error} />;
-  else if (form.loadedKey !== form.dateKey) body = <CenteredProgress />;
+  else if (isLoading(form)) body = <CenteredProgress />;
   else
     body = (
       <Stack spacing={3}>
@@ -327,7 +243,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     <PageScaffold
       title="Состояние"
       actions={
-        <Button aria-busy={busy} onClick={() => void save()}>
+        <Button aria-busy={saving.busy} onClick={() => void saving.run(checkinUpsertOf(form))}>
           Сохранить
         </Button>
       }
