@@ -356,7 +356,7 @@ function _DateTimeField({ value, onTap }: { value: Date; onTap: () => void }) {
   );
 }
 
-// Memoised, as is the emotions section: a keystroke redraws only the field it changes.
+// Memoised, as is the emotion picker: a keystroke redraws only the field it changes.
 const _FieldBlock = memo(function FieldBlock({
   label,
   hint,
