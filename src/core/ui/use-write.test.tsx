@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseError } from '../database/database-error';
-import { NavigationProvider, PageStack, useNavigator, usePage } from '../navigation/page-stack';
+import { usePage } from '../navigation/page-stack';
+import { renderInApp, renderPushed } from '../../test/render';
 import { STORAGE_FULL_MESSAGE } from './error-text';
-import { SnackbarHost } from './snackbar-host';
 import { useWrite, type Write, type WriteOptions } from './use-write';
 
 /** A write whose end the test decides. */
@@ -40,12 +40,18 @@ function Saver({
 }
 const latest: { current: Write<string> | undefined } = { current: undefined };
 
+/** The saver, and a button that takes it off the screen. */
 function renderSaver(write: (input: string) => Promise<number>, options: Options = {}) {
-  return render(
-    <SnackbarHost>
-      <Saver write={write} options={options} />
-    </SnackbarHost>,
-  );
+  function Removable() {
+    const [shown, setShown] = useState(true);
+    return (
+      <>
+        {shown && <Saver write={write} options={options} />}
+        <a onClick={() => setShown(false)}>убрать</a>
+      </>
+    );
+  }
+  return renderInApp(<Removable />);
 }
 
 const tap = () => fireEvent.click(screen.getByRole('button'));
@@ -136,45 +142,35 @@ describe('useWrite', () => {
   ])('after unmount a write that $end calls nothing and shows nothing', async ({ finish }) => {
     const pending = deferred<number>();
     const onSuccess = vi.fn();
-    const onError = vi.fn();
-    const view = renderSaver(() => pending.promise, { onSuccess, onError });
+    // No onError: a failure would be shown as a message.
+    renderSaver(() => pending.promise, { onSuccess });
     tap();
-    view.rerender(<SnackbarHost>{null}</SnackbarHost>);
+    fireEvent.click(screen.getByText('убрать'));
+    expect(screen.queryByRole('button')).toBeNull();
     finish(pending);
     await settle();
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(onError).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('after its page has closed a write shows no failure', async () => {
+  it('after its page has closed a write hands its failure to nobody', async () => {
     const pending = deferred<number>();
+    const onError = vi.fn();
     function Page() {
       const page = usePage();
       return (
         <>
-          <Saver write={() => pending.promise} options={{}} />
+          <Saver write={() => pending.promise} options={{ onError }} />
           <a onClick={() => page.pop()}>назад</a>
         </>
       );
     }
-    function Opener() {
-      const { push } = useNavigator();
-      return <a onClick={() => void push(<Page />)}>открыть</a>;
-    }
-    render(
-      <SnackbarHost>
-        <NavigationProvider>
-          <PageStack root={<Opener />} />
-        </NavigationProvider>
-      </SnackbarHost>,
-    );
-    fireEvent.click(screen.getByText('открыть'));
+    await renderPushed(<Page />);
     fireEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
     fireEvent.click(screen.getByText('назад'));
     pending.reject(new Error('поздно'));
     await settle();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('a success that closes the screen keeps the write running, so it cannot start again', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DailyCheckin } from '../../../core/database/records';
+import { aCheckin } from '../../../test/builders';
 import {
   initialCheckinForm,
   isLoading,
@@ -11,23 +11,9 @@ import {
 const MARCH_4 = 20250304;
 const MARCH_5 = 20250305;
 
-/** The stored row of a day with its anxiety and note; the rest unset. */
-function row(date: number, anxietyLevel: number, notes: string | null = null): DailyCheckin {
-  return {
-    id: date,
-    date,
-    anxietyLevel,
-    sleepQuality: null,
-    sleepDurationMin: null,
-    sleepBedtime: 23 * 60,
-    sleepWakeup: null,
-    nightAwakenings: null,
-    overallMood: null,
-    notes,
-    createdAt: 0,
-    updatedAt: 0,
-  };
-}
+/** The stored row of a day with its anxiety, a bedtime of 23:00 and its note. */
+const row = (date: number, anxietyLevel: number, notes: string | null = null) =>
+  aCheckin({ date, anxietyLevel, sleepBedtime: 23 * 60, notes });
 
 const run = (actions: CheckinFormAction[], form = initialCheckinForm(MARCH_5)) =>
   actions.reduce<CheckinEditScreenState>(reduceCheckinForm, form);

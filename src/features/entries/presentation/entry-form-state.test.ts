@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
+import { anEmotion, anEntry } from '../../../test/builders';
 import {
   initialEntryForm,
   reduceEntryForm,
@@ -9,35 +9,15 @@ import {
 
 const NOW = new Date(2025, 2, 5, 12, 0);
 
-/** The stored entry 7 with its thoughts and one emotion (Радость, 4). */
-function stored(thoughts: string): EntryWithEmotions {
-  return {
-    entry: {
-      id: 7,
-      createdAt: 1_700_000_000_000,
-      occurredAt: new Date(2025, 2, 4, 9, 30).getTime(),
-      situation: 'Разговор с начальником',
-      thoughts,
-      bodyReaction: null,
-      behaviorReaction: null,
-      notes: 'Заметка',
-      deletedAt: null,
-    },
-    emotions: [
-      {
-        emotion: {
-          id: 3,
-          name: 'Радость',
-          category: 'joy',
-          isBuiltin: true,
-          isArchived: false,
-          sortOrder: 3,
-        },
-        intensity: 4,
-      },
-    ],
-  };
-}
+/** The stored entry 7 with its thoughts, a note and one emotion (Радость, 4). */
+const stored = (thoughts: string) =>
+  anEntry({
+    id: 7,
+    createdAt: 1_700_000_000_000,
+    thoughts,
+    notes: 'Заметка',
+    emotions: [{ emotion: anEmotion({ id: 3, name: 'Радость', category: 'joy' }), intensity: 4 }],
+  });
 
 const run = (actions: EntryFormAction[], state = initialEntryForm(NOW, undefined)) =>
   actions.reduce<EntryEditScreenState>(reduceEntryForm, state);
