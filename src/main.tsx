@@ -2,6 +2,9 @@
 // diary file load and open meanwhile), then fetches the app and runs its start-up steps, so
 // that opening the diary and drawing the app happen side by side.
 import { startDatabaseWorkerEarly } from './core/database/worker-transport';
+import { markStart } from './core/platform/start-marks';
+
+markStart('kelvera:entry');
 
 startDatabaseWorkerEarly();
 void import('./start-app').then(({ startApp }) => startApp());

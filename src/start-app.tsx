@@ -11,6 +11,7 @@ import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
 import { createBrowserPlatform } from './core/platform/browser-platform';
 import { afterFirstScreen } from './core/platform/first-screen';
+import { markStart } from './core/platform/start-marks';
 import {
   requestPersistenceOnFirstWrite,
   storagePersistedProvider,
@@ -21,6 +22,7 @@ import { invalidateCell } from './core/state/cells';
 import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
 
 export async function startApp(): Promise<void> {
+  markStart('kelvera:app-code');
   // 1. Platform services; a failed one is reported on the console and start-up goes on.
   const platform = createBrowserPlatform();
 

@@ -3,6 +3,8 @@
 // page and its worker. Optional raw SQL prepares the file before the database opens it.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../core/database/app-database';
+// Tests build queries on the database as the data-access code does.
+import '../core/database/query-builder';
 import { DatabaseError, LOCKED_MESSAGE } from '../core/database/database-error';
 import type { ConnectTransport } from '../core/database/engine-client';
 import { DatabaseEngine } from '../core/database/worker/engine-core';

@@ -1,6 +1,7 @@
 import { CompiledQuery, sql } from 'kysely';
 import { Scope } from '../state/scope';
-import { AppDatabase, inJsonArray, insertedId } from './app-database';
+import { AppDatabase } from './app-database';
+import { inJsonArray, insertedId } from './query-builder';
 import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
 import { DatabaseError } from './database-error';
 import { SCHEMA_VERSION, TABLE_NAMES } from './database-schema';

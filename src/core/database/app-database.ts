@@ -1,28 +1,18 @@
 // The one object through which all SQL of the diary runs. Constructing it does nothing; the
 // first statement starts the engine (the worker), which opens, creates or upgrades the file
 // before serving it. It also tells live cells which tables each committed write changed.
-import {
-  Kysely,
-  sql,
-  type Compilable,
-  type CompiledQuery,
-  type RawBuilder,
-  type SqlBool,
-  type Transaction,
-} from 'kysely';
+// Start-up's reads run as plain statements (`select`); the query builder and the table
+// accessors come with the data-access code (`query-builder.ts`), loaded after the home screen.
+import type { Compilable, CompiledQuery, Kysely, RawBuilder, Transaction } from 'kysely';
 import type { ChangeFeed, ChangedRowIds, TableChangeListener } from '../state/scope';
+import { ConnectionQueue } from './connection-queue';
 import { DatabaseError } from './database-error';
 import type { DatabaseSchema } from './database-schema';
 import { EngineClient, type ChangeOrigin, type ConnectTransport } from './engine-client';
-import { batchParam, EngineDialect } from './kysely-driver';
 import type { DailyCheckin, Emotion, Entry, EntryEmotion } from './records';
-import { TableAccessor } from './table-accessor';
-import {
-  dailyCheckinsDescription,
-  emotionsDescription,
-  entriesDescription,
-  entryEmotionsDescription,
-} from './table-descriptions';
+import { batchParam, rowObjects } from './sql-values';
+import type { Statement } from './statement';
+import type { TableAccessor } from './table-accessor';
 import type { ChangedRows, CopySummary, ExecuteResult } from './worker/protocol';
 import { connectWorker } from './worker-transport';
 
@@ -43,14 +33,32 @@ export type { TableChangeListener };
 
 export type SqlQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
 
-export class AppDatabase implements ChangeFeed {
+/** What the query builder's module adds to a database: Kysely and the table accessors. */
+export interface QueryBuilderParts {
   readonly kysely: Kysely<DatabaseSchema>;
   readonly entries: TableAccessor<Entry, 'entries'>;
   readonly emotions: TableAccessor<Emotion, 'emotions'>;
   readonly entryEmotions: TableAccessor<EntryEmotion, 'entry_emotions'>;
   readonly dailyCheckins: TableAccessor<DailyCheckin, 'daily_checkins'>;
+}
 
+/** Builds the parts over a database's engine client and connection queue. */
+export type QueryBuilderFactory = (
+  client: EngineClient,
+  queue: ConnectionQueue,
+) => QueryBuilderParts;
+
+let queryBuilderFactory: QueryBuilderFactory | undefined;
+
+/** Called once by the query builder's module when it loads. */
+export function installQueryBuilder(factory: QueryBuilderFactory): void {
+  queryBuilderFactory ??= factory;
+}
+
+export class AppDatabase implements ChangeFeed {
   private readonly client: EngineClient;
+  private readonly queue = new ConnectionQueue();
+  private parts: QueryBuilderParts | undefined;
   private readonly listeners = new Set<TableChangeListener>();
   private readonly writeListeners = new Set<() => void>();
   private readonly lockListeners = new Set<() => void>();
@@ -64,12 +72,56 @@ export class AppDatabase implements ChangeFeed {
         for (const listener of this.lockListeners) listener();
       },
     );
-    this.kysely = new Kysely<DatabaseSchema>({ dialect: new EngineDialect(this.client) });
-    const executor = () => this.kysely;
-    this.entries = new TableAccessor(entriesDescription, executor);
-    this.emotions = new TableAccessor(emotionsDescription, executor);
-    this.entryEmotions = new TableAccessor(entryEmotionsDescription, executor);
-    this.dailyCheckins = new TableAccessor(dailyCheckinsDescription, executor);
+  }
+
+  /** The query builder; data-access code imports `query-builder.ts`, which provides it. */
+  get kysely(): Kysely<DatabaseSchema> {
+    return this.builderParts().kysely;
+  }
+
+  get entries(): TableAccessor<Entry, 'entries'> {
+    return this.builderParts().entries;
+  }
+
+  get emotions(): TableAccessor<Emotion, 'emotions'> {
+    return this.builderParts().emotions;
+  }
+
+  get entryEmotions(): TableAccessor<EntryEmotion, 'entry_emotions'> {
+    return this.builderParts().entryEmotions;
+  }
+
+  get dailyCheckins(): TableAccessor<DailyCheckin, 'daily_checkins'> {
+    return this.builderParts().dailyCheckins;
+  }
+
+  /**
+   * Runs one statement written out as SQL (queued for the connection like any other, so never
+   * inside another's transaction) and gives its rows as objects keyed by column name.
+   */
+  async select<Row>(query: Statement<Row>): Promise<Row[]> {
+    const result = await this.serialized(() => this.client.execute(query.sql, [...query.params]));
+    return rowObjects<Row>(result);
+  }
+
+  /**
+   * Runs `work` with the connection held, in the order of the calls. Once the query builder is
+   * in use, through it: its own statements reach the connection a few steps after they are
+   * called, and so do these then, keeping the order in which they were asked for.
+   */
+  private serialized<T>(work: () => Promise<T>): Promise<T> {
+    return this.parts ? this.parts.kysely.connection().execute(work) : this.queue.run(work);
+  }
+
+  private builderParts(): QueryBuilderParts {
+    if (this.parts) return this.parts;
+    if (!queryBuilderFactory)
+      throw new DatabaseError(
+        'invalid-data',
+        'Построитель запросов не загружен: модуль доступа к данным должен импортировать query-builder',
+      );
+    this.parts = queryBuilderFactory(this.client, this.queue);
+    return this.parts;
   }
 
   /**
@@ -91,7 +143,7 @@ export class AppDatabase implements ChangeFeed {
       return { sql: compiled.sql, params: compiled.parameters.map(batchParam) };
     });
     // Queued for the connection like any statement, so it never lands inside a transaction.
-    return this.kysely.connection().execute(() => this.client.batch(statements));
+    return this.serialized(() => this.client.batch(statements));
   }
 
   /**
@@ -155,7 +207,7 @@ export class AppDatabase implements ChangeFeed {
    * once it is open, fails with the opening's error ('locked' while that tab still holds it).
    */
   open(): Promise<void> {
-    return this.kysely.connection().execute(() => this.client.reopen());
+    return this.serialized(() => this.client.reopen());
   }
 
   /**
@@ -163,7 +215,7 @@ export class AppDatabase implements ChangeFeed {
    * transaction under way to end, so it never holds half of one.
    */
   exportFile(): Promise<Uint8Array> {
-    return this.kysely.connection().execute(() => this.client.exportFile());
+    return this.serialized(() => this.client.exportFile());
   }
 
   /**
@@ -172,7 +224,7 @@ export class AppDatabase implements ChangeFeed {
    * refused copy fails with an 'invalid-copy' error whose message is meant for the user.
    */
   inspectCopy(bytes: Uint8Array): Promise<CopySummary> {
-    return this.kysely.connection().execute(() => this.client.copy('inspect-copy', bytes));
+    return this.serialized(() => this.client.copy('inspect-copy', bytes));
   }
 
   /**
@@ -181,7 +233,7 @@ export class AppDatabase implements ChangeFeed {
    * copy', 'restore-failed') leaves it as it was. Every table is then reported as changed.
    */
   restoreCopy(bytes: Uint8Array): Promise<CopySummary> {
-    return this.kysely.connection().execute(() => this.client.copy('restore-copy', bytes));
+    return this.serialized(() => this.client.copy('restore-copy', bytes));
   }
 
   /**
@@ -190,10 +242,7 @@ export class AppDatabase implements ChangeFeed {
    */
   close(): Promise<void> {
     // Queuing for the connection like any statement keeps close behind the ones issued earlier.
-    this.closing ??= this.kysely
-      .connection()
-      .execute(() => this.client.close())
-      .catch(() => this.client.close());
+    this.closing ??= this.serialized(() => this.client.close()).catch(() => this.client.close());
     return this.closing;
   }
 
@@ -220,25 +269,9 @@ export class AppDatabase implements ChangeFeed {
   }
 }
 
-/** In a batch, the row id that the query at `index` of the same batch inserted. */
-export function insertedId(index: number): RawBuilder<number> {
-  return sql<number>`${{ insertedIdOf: index }}`;
-}
-
 /** A list of values as ONE parameter, for `IN (SELECT value FROM json_each(?))`. */
 export function jsonArray(values: readonly (number | string)[]): string {
   return JSON.stringify(values);
-}
-
-/**
- * `column IN (the values)` with the whole list bound as one JSON parameter, so no list length
- * reaches the engine's limit of bound parameters.
- */
-export function inJsonArray(
-  column: string,
-  values: readonly (number | string)[],
-): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${jsonArray(values)}))`;
 }
 
 /** The SQL text and parameters of any form of query. */

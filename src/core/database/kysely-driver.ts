@@ -1,5 +1,5 @@
-// Kysely over the engine protocol: SQLite's adapter, query compiler and introspector, and one
-// connection guarded by a mutex, so a transaction's statements reach the engine back to back
+// Kysely over the engine protocol: SQLite's adapter, query compiler and introspector, and the
+// database's one connection queue, so a transaction's statements reach the engine back to back
 // while every other use of the connection waits.
 import {
   CompiledQuery,
@@ -16,15 +16,20 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import { DatabaseError } from './database-error';
+import type { ConnectionQueue } from './connection-queue';
 import type { EngineClient } from './engine-client';
-import type { BatchParam, ExecuteResult, SqlValue } from './worker/protocol';
+import { rowObjects, sqlValue } from './sql-values';
+
+export { rowObjects };
 
 export class EngineDialect implements Dialect {
-  constructor(private readonly client: EngineClient) {}
+  constructor(
+    private readonly client: EngineClient,
+    private readonly queue: ConnectionQueue,
+  ) {}
 
   createDriver(): Driver {
-    return new EngineDriver(this.client);
+    return new EngineDriver(this.client, this.queue);
   }
 
   createQueryCompiler(): QueryCompiler {
@@ -42,31 +47,14 @@ export class EngineDialect implements Dialect {
   }
 }
 
-/** Hands the single connection to one user at a time, in the order they asked. */
-class ConnectionMutex {
-  private tail: Promise<void> = Promise.resolve();
-  private release: (() => void) | undefined;
-
-  async lock(): Promise<void> {
-    const previous = this.tail;
-    let release!: () => void;
-    this.tail = new Promise<void>((resolve) => (release = resolve));
-    await previous;
-    this.release = release;
-  }
-
-  unlock(): void {
-    const release = this.release;
-    this.release = undefined;
-    release?.();
-  }
-}
-
+/** The connection is the database's own queue, shared with its plain statements. */
 class EngineDriver implements Driver {
-  private readonly mutex = new ConnectionMutex();
   private readonly connection: EngineConnection;
 
-  constructor(private readonly client: EngineClient) {
+  constructor(
+    private readonly client: EngineClient,
+    private readonly mutex: ConnectionQueue,
+  ) {
     this.connection = new EngineConnection(client);
   }
 
@@ -138,47 +126,6 @@ class EngineConnection implements DatabaseConnection {
     const result = await this.executeQuery<R>(query);
     for (const row of result.rows) yield { rows: [row] };
   }
-}
-
-/** The rows of a result as objects keyed by column name, as Kysely hands them out. */
-export function rowObjects<R = Record<string, SqlValue>>(result: ExecuteResult): R[] {
-  return result.rows.map((cells) => {
-    const row: Record<string, SqlValue> = {};
-    result.columns.forEach((column, i) => (row[column] = cells[i] ?? null));
-    return row as R;
-  });
-}
-
-/** A batch parameter: a plain value, or the row id an earlier statement of the batch inserted. */
-export function batchParam(value: unknown): BatchParam {
-  if (isInsertedIdRef(value)) return { insertedIdOf: value.insertedIdOf };
-  return sqlValue(value);
-}
-
-function isInsertedIdRef(value: unknown): value is { insertedIdOf: number } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'insertedIdOf' in value &&
-    typeof value.insertedIdOf === 'number'
-  );
-}
-
-/** Parameters cross to the worker as plain SQLite values; flags may come as booleans. */
-function sqlValue(value: unknown): SqlValue {
-  if (
-    value === null ||
-    typeof value === 'number' ||
-    typeof value === 'string' ||
-    typeof value === 'bigint'
-  )
-    return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (value instanceof Uint8Array) return value;
-  throw new DatabaseError(
-    'invalid-data',
-    `Значение параметра запроса не поддерживается (${typeof value})`,
-  );
 }
 
 function quoted(identifier: string): string {

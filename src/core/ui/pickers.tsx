@@ -12,7 +12,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { whenIdle } from '../platform/when-idle';
+import { idleAfterFirstScreen } from '../platform/first-screen';
 import { usableDayBounds } from './day-bounds';
 import { errorContent } from './error-text';
 import { lazyComponent } from './lazy-component';
@@ -117,8 +117,9 @@ export function PickerHost({ children }: { children: ReactNode }) {
     [open],
   );
 
-  // Fetch the picker code once the app is idle, so the first picker opens without a wait.
-  useEffect(() => whenIdle(() => void preloadPickerDialogs().catch(() => {})), []);
+  // Fetch the picker code once the first screen shows its data and the app is idle, so the
+  // first picker opens without a wait and the home screen never waits behind it.
+  useEffect(() => idleAfterFirstScreen(() => void preloadPickerDialogs().catch(() => {})), []);
 
   return (
     <PickersContext.Provider value={pickers}>

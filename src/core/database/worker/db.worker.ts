@@ -5,9 +5,12 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { DatabaseError, LOCKED_MESSAGE } from '../database-error';
 import { DatabaseEngine } from './engine-core';
 import { EngineHost } from './engine-host';
-import type { EngineRequest } from './protocol';
+import type { EngineMessage, EngineRequest } from './protocol';
+import { markStart } from '../../platform/start-marks';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+markStart('kelvera:worker-code');
 
 const LOCK_NAME = 'kelvera-database';
 const FILE_PATH = '/kelvera.sqlite';
@@ -76,14 +79,23 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 async function openEngine(): Promise<DatabaseEngine> {
   if (!(await acquireLock())) throw new DatabaseError('locked', LOCKED_MESSAGE);
   const sqlite3 = await sqlite3InitModule();
+  markStart('kelvera:engine-ready');
   const pool = await installPool(sqlite3);
+  markStart('kelvera:file-pool-ready');
   const db = new pool.OpfsSAHPoolDb(FILE_PATH);
-  return DatabaseEngine.open(sqlite3, db);
+  const engine = DatabaseEngine.open(sqlite3, db);
+  markStart('kelvera:diary-open');
+  return engine;
 }
 
-const host = new EngineHost(openEngine, (message, transfer = []) =>
-  self.postMessage(message, transfer),
-);
+let answered = false;
+const host = new EngineHost(openEngine, (message: EngineMessage, transfer = []) => {
+  self.postMessage(message, transfer);
+  if (!answered && message.type !== 'changes') {
+    answered = true;
+    markStart('kelvera:first-answer');
+  }
+});
 self.onmessage = (event: MessageEvent<EngineRequest>) => host.handle(event.data);
 // The page starts this worker before its own code has run: the lock, the engine and the file
 // are made ready meanwhile.

@@ -5,8 +5,9 @@ import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
 import { invalidateCell, liveCell } from '../../../core/state/cells';
 import { provider } from '../../../core/state/scope';
-import { CHECKINS_TABLES } from '../data/checkin-queries';
-import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
+import { databaseProvider } from '../../../core/database/database-provider';
+import { CHECKINS_TABLES, readCheckinOnDate } from '../data/checkin-on-date';
+import { todayDateKey } from '../data/date-keys';
 import { watchLocalDay, type LocalDayWatcher } from '../../../core/platform/local-day-watcher';
 
 /** Today's row, or null before the day's first save; delivers again after every write. */
@@ -16,7 +17,8 @@ export const todayCheckinProvider = liveCell<DailyCheckin | null>({
   fetch: (scope) => {
     // Started with the cell's first load and kept for the scope's life.
     scope.read(todayCheckinRenewalProvider);
-    return scope.read(dailyCheckinsDaoProvider).watchToday().run();
+    // A plain statement: the home screen reads this before the query builder has loaded.
+    return readCheckinOnDate(scope.read(databaseProvider), todayDateKey(scope.read(clockProvider)));
   },
 });
 

@@ -1,6 +1,8 @@
 // Selects of many check-in rows straight on the database object: the whole history and
 // ranges of days. Each crosses from the worker as JSON texts of columns built by SQLite,
 // which costs far less than moving the rows one by one, and is parsed once on the page.
+// Builds queries: the database gets its query builder from here.
+import '../../../core/database/query-builder';
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import {
   jsonArray,
@@ -17,12 +19,12 @@ import {
   type ListOrder,
 } from '../../../core/database/keyset-pages';
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
-import type { DatabaseSchema, TableName } from '../../../core/database/database-schema';
+import type { DatabaseSchema } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
 import type { DateKey } from './date-keys';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
 
-export const CHECKINS_TABLES: readonly TableName[] = ['daily_checkins'];
+export { CHECKINS_TABLES } from './checkin-on-date';
 
 type CheckinFilter = (
   eb: ExpressionBuilder<DatabaseSchema, 'daily_checkins'>,

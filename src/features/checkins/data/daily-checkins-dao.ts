@@ -1,11 +1,13 @@
 // Writes and reads the check-in of a day. A day has at most one row: saving it again replaces
 // every value of that row in one INSERT … ON CONFLICT statement, keeping its id and first-save
 // time. Nothing is caught here: an engine refusal reaches the caller with the engine's message.
+// Builds queries: the database gets its query builder from here.
+import '../../../core/database/query-builder';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import { DailyCheckinsCompanion } from '../../../core/database/companions';
-import type { DailyCheckinsTable } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
 import { systemClock, type Clock } from '../../../core/platform/clock';
+import { readCheckinOnDate } from './checkin-on-date';
 import { todayDateKey, type DateKey } from './date-keys';
 
 /** The values of one day's check-in; an absent (or null) value is stored as NULL. */
@@ -70,15 +72,7 @@ export class DailyCheckinsDao {
     return { dateKey, run: () => this.findByDate(dateKey) };
   }
 
-  async findByDate(dateKey: DateKey): Promise<DailyCheckin | null> {
-    const table = this.db.dailyCheckins;
-    // Columns by name rather than *: a table that lacks one fails here, in the engine.
-    const columns = table.description.columns.map((c) => c.column) as (keyof DailyCheckinsTable)[];
-    const row = await this.db.kysely
-      .selectFrom(table.name)
-      .select(columns)
-      .where('date', '=', dateKey)
-      .executeTakeFirst();
-    return row === undefined ? null : table.fromRow(row);
+  findByDate(dateKey: DateKey): Promise<DailyCheckin | null> {
+    return readCheckinOnDate(this.db, dateKey);
   }
 }

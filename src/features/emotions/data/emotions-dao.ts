@@ -1,6 +1,8 @@
 // The writes on the emotion catalog and its full live listing. Names are unique as stored
 // (the engine's constraint decides, nothing is checked first); an emotion can be deleted only
 // while no link, in active or trashed entries, names it.
+// Builds queries: the database gets its query builder from here.
+import '../../../core/database/query-builder';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import { EmotionsCompanion } from '../../../core/database/companions';
 import type { Emotion } from '../../../core/database/records';

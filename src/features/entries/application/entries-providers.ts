@@ -12,7 +12,6 @@ import {
   ENTRY_RECORD_TABLES,
   EntriesDao,
   activeListKey,
-  type EntriesSummary,
 } from '../data/entries-dao';
 import { keepUnchangedEntries } from './keep-unchanged-entries';
 
@@ -79,12 +78,7 @@ export const activeEntriesProvider = liveCell<EntryWithEmotions[]>({
   share: keepUnchangedEntries,
 });
 
-/** How many active entries and the newest one's situation, without loading the list. */
-export const entriesSummaryProvider = liveCell<EntriesSummary>({
-  key: ['entriesSummary'],
-  tables: ENTRY_LIST_TABLES,
-  fetch: (scope) => scope.read(entriesDaoProvider).watchSummary().run(),
-});
+export { entriesSummaryProvider } from './entries-summary-provider';
 
 /** The whole trash, most recently trashed first (the screen reads its window instead). */
 export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({

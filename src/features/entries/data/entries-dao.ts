@@ -3,7 +3,6 @@
 // only the trash deletes them for good, their links going with them by the cascade.
 import { sql, type RawBuilder } from 'kysely';
 import {
-  insertedId,
   jsonArray,
   jsonCellsOf,
   type AppDatabase,
@@ -11,9 +10,10 @@ import {
   type SqlQuery,
 } from '../../../core/database/app-database';
 import { rowObjects } from '../../../core/database/kysely-driver';
+import { insertedId } from '../../../core/database/query-builder';
+import { readEntriesSummary, type EntriesSummary } from './entries-summary';
 import { recordJsonObject } from './record-json';
 import { EntriesCompanion } from '../../../core/database/companions';
-import type { TableName } from '../../../core/database/database-schema';
 import type {
   Entry,
   EntryEmotionWithDetails,
@@ -38,15 +38,8 @@ import {
   type EntrySelection,
 } from './entries-with-emotions';
 
-/**
- * The tables whose changes make the entry lists deliver again. Only `entries`: the links are
- * read once per delivery, so a write touching only links or the catalog shows with the next
- * write to `entries`.
- */
-export const ENTRY_LIST_TABLES: readonly TableName[] = ['entries'];
-
-/** Every table an entry's record is read from: the entry, its links and their emotions. */
-export const ENTRY_RECORD_TABLES: readonly TableName[] = ['entries', 'entry_emotions', 'emotions'];
+export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
+export type { EntriesSummary } from './entries-summary';
 
 const ACTIVE: EntrySelection = {
   where: (eb) => eb('deleted_at', 'is', null),
@@ -83,13 +76,6 @@ export const trashListKey = ({ entry }: EntryWithEmotions): ListKey => ({
   sort: entry.deletedAt ?? 0,
   id: entry.id,
 });
-
-/** The journal at a glance: how many active entries, and the latest one's situation. */
-export interface EntriesSummary {
-  readonly count: number;
-  /** `null` when there is no active entry. */
-  readonly newestSituation: string | null;
-}
 
 /** Whole milliseconds since the epoch, as every moment is stored. */
 function moment(date: Date): number {
@@ -272,23 +258,7 @@ export class EntriesDao {
    * as the list orders them) in one small statement, without reading the list.
    */
   watchSummary(): LiveQuery<EntriesSummary> {
-    const newest = this.db.kysely
-      .selectFrom('entries')
-      .select('situation')
-      .where('deleted_at', 'is', null)
-      .orderBy('occurred_at', 'desc')
-      .orderBy('id', 'asc')
-      .limit(1);
-    const query = this.db.kysely
-      .selectFrom('entries')
-      .select([sql<number>`count(*)`.as('count'), newest.as('newest')])
-      .where('deleted_at', 'is', null);
-    return {
-      run: async () => {
-        const row = await query.executeTakeFirst();
-        return { count: Number(row?.count ?? 0), newestSituation: row?.newest ?? null };
-      },
-    };
+    return { run: () => readEntriesSummary(this.db) };
   }
 
   /** Stamps the entry as trashed now, even when it already is. */

@@ -8,7 +8,8 @@ import {
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
-import { inJsonArray, type AppDatabase } from '../../../core/database/app-database';
+import type { AppDatabase } from '../../../core/database/app-database';
+import { inJsonArray } from '../../../core/database/query-builder';
 import type { DatabaseSchema } from '../../../core/database/database-schema';
 import type {
   Emotion,

@@ -24,16 +24,12 @@ import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'r
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
-import { afterFirstScreen, markFirstScreenShown } from '../../../core/platform/first-screen';
-import { whenIdle } from '../../../core/platform/when-idle';
+import { idleAfterFirstScreen, markFirstScreenShown } from '../../../core/platform/first-screen';
 import { peekCell, useCell, useScope } from '../../../core/state';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
-import {
-  activeEntriesWindowProvider,
-  entriesSummaryProvider,
-} from '../../entries/application/entries-providers';
+import { entriesSummaryProvider } from '../../entries/application/entries-summary-provider';
 import { homeDestinations, preloadHomeDestinations } from './home-destinations';
 
 type MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
@@ -59,14 +55,13 @@ export function HomeScreen() {
     // its size), fetched once this screen shows its data and the browser is idle.
     const preload = () => {
       preloadHomeDestinations();
-      scope.read(activeEntriesWindowProvider).prefetch();
+      // With the data-access code, which the home screen itself never needs.
+      void import('../../entries/application/entries-providers').then(
+        ({ activeEntriesWindowProvider }) => scope.read(activeEntriesWindowProvider).prefetch(),
+        () => undefined,
+      );
     };
-    let cancelIdle = () => undefined as void;
-    const cancelWait = afterFirstScreen(() => (cancelIdle = whenIdle(preload)));
-    return () => {
-      cancelWait();
-      cancelIdle();
-    };
+    return idleAfterFirstScreen(preload);
   }, [scope]);
 
   const onMenuSelected = (action: MenuAction) => {
