@@ -62,22 +62,37 @@ function headTags(): Plugin {
 }
 
 /**
- * The app's main chunk is fetched alongside the small entry point, which starts the database
- * worker first and only then imports it.
+ * What the first screen waits for is fetched alongside the small entry point: the app's main
+ * chunk, the database worker's script and the engine's wasm. The entry starts the worker and
+ * only then imports the app; the worker asks for the same files with the same request mode,
+ * and gets them from the HTTP cache the preloads filled.
  */
-function preloadApp(): Plugin {
+function preloadStart(): Plugin {
   return {
-    name: 'kelvera-preload-app',
+    name: 'kelvera-preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (_html, context) => {
-        const app = Object.values(context.bundle ?? {}).find(
+        const files = Object.values(context.bundle ?? {});
+        const app = files.find(
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/start-app.tsx'),
         );
-        if (!app) return [];
-        const attrs = { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` };
-        return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+        const named = (pattern: RegExp) => {
+          const file = files.find((f) => pattern.test(f.fileName));
+          if (!file) throw new Error(`the build has no file like ${pattern}`);
+          return `/${file.fileName}`;
+        };
+        const link = (attrs: Record<string, string>) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: '' },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...(app ? [link({ rel: 'modulepreload', href: `/${app.fileName}` })] : []),
+          link({ rel: 'modulepreload', href: named(/^assets\/db\.worker-[^/]+\.js$/) }),
+          link({ rel: 'preload', as: 'fetch', href: named(/^assets\/sqlite3-[^/]+\.wasm$/) }),
+        ];
       },
     },
   };
@@ -105,7 +120,7 @@ export default defineConfig({
   plugins: [
     react(),
     headTags(),
-    preloadApp(),
+    preloadStart(),
     contentSecurityPolicy(),
     VitePWA({
       // A new version is fetched in the background and waits: it takes over when the app is
