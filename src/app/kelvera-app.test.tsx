@@ -7,7 +7,10 @@ import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
 import { renderInApp } from '../test/render';
 import { KelveraApp } from './kelvera-app';
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The screens' data-access code loads with the first screen opened past the home screen;
+  // its module transform (seconds on a busy machine) is done here, outside the steps.
+  await import('../core/database/query-builder');
   // jsdom has no matchMedia; the device is in light mode here.
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,

@@ -76,10 +76,29 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+let engineCode: Promise<Sqlite3Static> | undefined;
+
+/** The engine's code, loaded once (a failed load is tried again by the next opening). */
+function loadEngineCode(): Promise<Sqlite3Static> {
+  engineCode ??= sqlite3InitModule().then(
+    (sqlite3) => {
+      markStart('kelvera:engine-ready');
+      return sqlite3;
+    },
+    (error: unknown) => {
+      engineCode = undefined;
+      throw error;
+    },
+  );
+  return engineCode;
+}
+
 async function openEngine(): Promise<DatabaseEngine> {
+  // The wasm loads while the lock is asked for; the file is touched only with the lock held.
+  const loading = loadEngineCode();
+  loading.catch(() => undefined);
   if (!(await acquireLock())) throw new DatabaseError('locked', LOCKED_MESSAGE);
-  const sqlite3 = await sqlite3InitModule();
-  markStart('kelvera:engine-ready');
+  const sqlite3 = await loading;
   const pool = await installPool(sqlite3);
   markStart('kelvera:file-pool-ready');
   const db = new pool.OpfsSAHPoolDb(FILE_PATH);
