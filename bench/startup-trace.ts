@@ -1,5 +1,6 @@
-// The critical path of a first visit: a new browser with an empty cache opens an empty diary,
-// and this prints when each step happened (the entry, the app chunk, the worker script, the
+// The critical path of a start: a new browser with an empty cache opens a new diary, then the
+// same profile starts again (the service worker in control, the diary on disk); this prints,
+// for each, when each step happened (the entry, the app chunk, the worker script, the
 // wasm, the engine, the diary file, the first answer, the first render and the home data on
 // screen), from the network log, the page's and the worker's start marks and a DOM observer.
 // It also lists every script fetched before the home data showed, with its gzip size.
@@ -94,8 +95,12 @@ async function marksOf(target: Pick<Page, 'evaluate'>, pageOrigin: number) {
   return marks.map(([name, time]) => [name, origin + time - pageOrigin] as const);
 }
 
-async function traceOnce(url: string, work: string): Promise<Omit<Run, 'hits'>> {
-  const profile = mkdtempSync(join(work, 'profile-'));
+/** One launch of the browser on `profile`, until the home data has shown. */
+async function traceLaunch(
+  url: string,
+  profile: string,
+  afterHome: (page: Page) => Promise<void>,
+): Promise<Omit<Run, 'hits'>> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     headless: true,
@@ -145,10 +150,10 @@ async function traceOnce(url: string, work: string): Promise<Omit<Run, 'hits'>> 
     for (const worker of page.workers())
       for (const [name, time] of await marksOf(worker, origin)) moments.set(name, time);
     const fetched = requests.filter((r) => finished.has(r)).map((r) => fetchedOf(r, origin));
+    await afterHome(page);
     return { moments, fetched };
   } finally {
     await context.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -156,7 +161,7 @@ const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** What the runs show, as median moments on the page's clock. */
-function summary(dist: string, runs: Run[]): string[] {
+function summary(title: string, dist: string, runs: Run[]): string[] {
   const fileKind = (path: string) =>
     path.replace(/-[A-Za-z0-9_-]{8}(\.[a-z]+)$/, '$1').replace('/assets/', '');
   const steps = new Map<string, number[]>();
@@ -192,7 +197,7 @@ function summary(dist: string, runs: Run[]): string[] {
     });
   const twice = [...hitCounts].filter(([, counts]) => counts.some((c) => c > 1));
   return [
-    `### ${dist} — first visit, empty cache, empty diary (median of ${runs.length})`,
+    `### ${title} (median of ${runs.length})`,
     '',
     '| moment | median | range |',
     '|---|---|---|',
@@ -211,18 +216,49 @@ function summary(dist: string, runs: Run[]): string[] {
   ];
 }
 
-async function traceDist(dist: string, work: string): Promise<string[]> {
-  const server = await serveDist(dist);
+/** The service worker in control and done with its precaching, so the next start is offline. */
+async function untilInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated';
+    },
+    null,
+    { timeout: 120_000, polling: 200 },
+  );
+}
+
+/** The builds in turn, run by run, so that a change in the machine's load falls on each alike. */
+async function traceDists(dists: readonly string[], work: string): Promise<string[]> {
+  const servers = await Promise.all(dists.map((dist) => serveDist(dist)));
   try {
-    const runs: Run[] = [];
+    const first: Run[][] = dists.map(() => []);
+    const again: Run[][] = dists.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      server.hits.clear();
-      const run = await traceOnce(server.url, work);
-      runs.push({ ...run, hits: new Map(server.hits) });
+      for (const [d, server] of servers.entries()) {
+        const profile = mkdtempSync(join(work, 'profile-'));
+        try {
+          server.hits.clear();
+          const visit = await traceLaunch(server.url, profile, untilInstalled);
+          first[d]?.push({ ...visit, hits: new Map(server.hits) });
+          server.hits.clear();
+          const relaunch = await traceLaunch(server.url, profile, () => Promise.resolve());
+          again[d]?.push({ ...relaunch, hits: new Map(server.hits) });
+        } finally {
+          rmSync(profile, { recursive: true, force: true });
+        }
+      }
     }
-    return summary(dist, runs);
+    return dists.flatMap((dist, d) => [
+      ...summary(`${dist} — first visit, empty cache, new diary`, dist, first[d] ?? []),
+      ...summary(
+        `${dist} — next start, service worker in control, diary on disk`,
+        dist,
+        again[d] ?? [],
+      ),
+    ]);
   } finally {
-    server.close();
+    for (const server of servers) server.close();
   }
 }
 
@@ -241,9 +277,7 @@ export async function runStartupTrace(dists: readonly string[]): Promise<string[
       });
       targets.push(outDir);
     }
-    const lines: string[] = [];
-    for (const dist of targets) lines.push(...(await traceDist(dist, work)));
-    return lines;
+    return await traceDists(targets, work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

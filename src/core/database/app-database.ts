@@ -118,7 +118,7 @@ export class AppDatabase implements ChangeFeed {
     if (!queryBuilderFactory)
       throw new DatabaseError(
         'invalid-data',
-        'Построитель запросов не загружен: модуль доступа к данным должен импортировать query-builder',
+        'Внутренняя ошибка: код построения запросов не загружен',
       );
     this.parts = queryBuilderFactory(this.client, this.queue);
     return this.parts;
