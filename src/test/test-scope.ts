@@ -10,7 +10,7 @@ import { clockProvider } from '../core/platform/clock';
 import { InMemoryPreferences } from '../core/platform/preferences-store';
 import { shareServiceProvider } from '../core/platform/share-service';
 import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
-import { Scope, override, queryOptionsOf, type Cell, type Override } from '../core/state';
+import { Scope, override, type Cell, type Override } from '../core/state';
 import type { DateKey } from '../features/checkins/data/date-keys';
 import { createTestDatabase, type TestDatabase, type TestDatabaseOptions } from './test-database';
 import { fixedClock } from './fixed-clock';
@@ -92,7 +92,7 @@ export function watchCell<T, R>(scope: Scope, cell: Cell<T, R>): Watched<T> {
   let failed: Error | undefined;
   const waiters = new Set<() => void>();
   // The cell's own options, as the screens' hook passes them.
-  const observer = new QueryObserver<R, Error, T>(scope.queryClient, queryOptionsOf(scope, cell));
+  const observer = new QueryObserver(scope.queryClient, cell);
   let seenUpdates = 0;
   const stop = observer.subscribe((result) => {
     const updates = observer.getCurrentQuery().state.dataUpdateCount;
@@ -118,7 +118,7 @@ export function watchCell<T, R>(scope: Scope, cell: Cell<T, R>): Watched<T> {
       waiters.add(wake);
       wake();
     });
-  const query = () => scope.queryClient.getQueryCache().find({ queryKey: cell.key, exact: true });
+  const query = () => scope.queryClient.getQueryCache().find({ queryKey: cell.queryKey, exact: true });
   return {
     values,
     next: (count) =>

@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { DatabaseError } from '../database/database-error';
 import { databaseProvider } from '../database/database-provider';
 import { createTestDatabase, type TestDatabase } from '../../test/test-database';
-import { liveCell, oneShotCell, queryOptionsOf, readCell } from '../state/cells';
+import { queryCell, readCell } from '../state/cells';
 import { BACKUP_MIME_TYPE, backupFileName, diaryBackupProvider } from './diary-backup';
 import { lastBackupProvider } from './last-backup-notifier';
 import { createTestScope } from '../../test/test-scope';
@@ -115,12 +115,22 @@ test('after a restore, live and one-shot cells deliver the restored diary', asyn
       .execute()
       .then((rows) => rows.map((r) => r.situation));
   // A one-shot result that no writer invalidates, and a live stream over entries.
-  const once = oneShotCell({ key: ['test', 'situations'], fetch: situations });
-  const live = liveCell({ key: ['test', 'live'], tables: ['entries'], fetch: situations });
+  const once = queryCell({
+    key: ['test', 'situations'],
+    tables: [],
+    live: false,
+    fetch: situations,
+  });
+  const live = queryCell({
+    key: ['test', 'live'],
+    tables: ['entries'],
+    live: true,
+    fetch: situations,
+  });
   const seen: string[][] = [];
-  const observer = new QueryObserver(scope.queryClient, queryOptionsOf(scope, live) as never);
+  const observer = new QueryObserver(scope.queryClient, live);
   observer.subscribe((r) => {
-    if (r.status === 'success') seen.push(r.data as string[]);
+    if (r.status === 'success') seen.push(r.data);
   });
   expect(await readCell(scope, once)).toEqual(['Было до']);
   await vi.waitFor(() => expect(seen).toEqual([['Было до']]));

@@ -1,6 +1,6 @@
 // Asks the browser to keep the app's storage (the diary's database) out of automatic eviction,
 // at the diary's first write, and tells the settings whether it does.
-import { oneShotCell } from '../state/cells';
+import { queryCell } from '../state/cells';
 import { provider } from '../state/scope';
 
 export interface StoragePersistence {
@@ -42,8 +42,10 @@ export async function requestPersistentStorage(persistence: StoragePersistence):
 }
 
 /** Whether the browser keeps the storage for good; read when the settings show it. */
-export const storagePersistedProvider = oneShotCell<boolean>({
+export const storagePersistedProvider = queryCell<boolean>({
   key: ['storagePersisted'],
+  tables: [],
+  live: false,
   fetch: (scope) => scope.read(storagePersistenceProvider).persisted(),
 });
 

@@ -2,28 +2,17 @@ import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { manualFeed } from '../../test/manual-feed';
 import { Scope, override, provider } from './scope';
-import {
-  cellFamily,
-  derivedCell,
-  invalidateCell,
-  liveCell,
-  oneShotCell,
-  oneShotFamily,
-  peekCell,
-  queryOptionsOf,
-  readCell,
-  type Cell,
-} from './cells';
+import { derivedCell, invalidateCell, peekCell, queryCell, readCell, type Cell } from './cells';
 
 /** Watches a cell the way a screen does and records every value delivered. */
 function watch<T, R>(scope: Scope, cell: Cell<T, R>) {
   const seen: T[] = [];
-  const observer = new QueryObserver(scope.queryClient, queryOptionsOf(scope, cell) as never);
+  const observer = new QueryObserver(scope.queryClient, cell);
   let lastUpdate = 0;
   const stop = observer.subscribe((r) => {
     if (r.status === 'success' && r.dataUpdatedAt !== lastUpdate) {
       lastUpdate = r.dataUpdatedAt;
-      seen.push(r.data as T);
+      seen.push(r.data);
     }
   });
   return { seen, stop };
@@ -57,9 +46,10 @@ describe('query cells', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     let runs = 0;
-    const cell = liveCell({
+    const cell = queryCell({
       key: ['live'],
       tables: ['entries'],
+      live: true,
       fetch: () => Promise.resolve(++runs),
     });
     const w = watch(scope, cell);
@@ -76,14 +66,16 @@ describe('query cells', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     const runs = { watched: 0, unwatched: 0 };
-    const watched = liveCell({
+    const watched = queryCell({
       key: ['watched'],
       tables: ['entries'],
+      live: true,
       fetch: () => Promise.resolve(++runs.watched),
     });
-    const unwatched = liveCell({
+    const unwatched = queryCell({
       key: ['unwatched'],
       tables: ['entries'],
+      live: true,
       fetch: () => Promise.resolve(++runs.unwatched),
     });
     const w = watch(scope, watched);
@@ -93,8 +85,8 @@ describe('query cells', () => {
     // Two writes answered in one task: both cells are stale before anything else runs.
     emit('entries');
     emit('entries');
-    expect(scope.queryClient.getQueryState(watched.key)?.isInvalidated).toBe(true);
-    expect(scope.queryClient.getQueryState(unwatched.key)?.isInvalidated).toBe(true);
+    expect(scope.queryClient.getQueryState(watched.queryKey)?.isInvalidated).toBe(true);
+    expect(scope.queryClient.getQueryState(unwatched.queryKey)?.isInvalidated).toBe(true);
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(runs.watched).toBe(1);
 
@@ -109,9 +101,10 @@ describe('query cells', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     let runs = 0;
-    const cell = liveCell({
+    const cell = queryCell({
       key: ['live'],
       tables: ['entries'],
+      live: true,
       fetch: () => Promise.resolve(++runs),
     });
     const w = watch(scope, cell);
@@ -127,10 +120,13 @@ describe('query cells', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     let runs = 0;
-    const family = cellFamily((id: number) => ({
-      key: ['byId', id],
-      fetch: () => Promise.resolve(`${id}:${++runs}`),
-    }));
+    const family = (id: number) =>
+      queryCell({
+        key: ['byId', id],
+        tables: [],
+        live: false,
+        fetch: () => Promise.resolve(`${id}:${++runs}`),
+      });
     expect(await readCell(scope, family(7))).toBe('7:1');
     emit('entries');
     expect(await readCell(scope, family(7))).toBe('7:1');
@@ -143,11 +139,13 @@ describe('query cells', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     let runs = 0;
-    const family = oneShotFamily((id: number) => ({
-      key: ['row', id],
-      tables: ['entries'],
-      fetch: () => Promise.resolve(`${id}:${++runs}`),
-    }));
+    const family = (id: number) =>
+      queryCell({
+        key: ['row', id],
+        tables: ['entries'],
+        live: false,
+        fetch: () => Promise.resolve(`${id}:${++runs}`),
+      });
     const w = watch(scope, family(1));
     await settle();
     emit('emotions');
@@ -168,9 +166,10 @@ describe('query cells', () => {
     const stored = { value: 'old' };
     let runs = 0;
     let release: (() => void) | undefined;
-    const cell = oneShotCell({
+    const cell = queryCell({
       key: ['slow'],
       tables: ['entries'],
+      live: false,
       // The first read takes its row before the write and is answered after it.
       fetch: async () => {
         const seen = stored.value;
@@ -185,12 +184,17 @@ describe('query cells', () => {
     release?.();
     expect(await reading).toBe('new');
     expect(runs).toBe(2);
-    expect(scope.queryClient.getQueryState(cell.key)?.isInvalidated).toBe(false);
+    expect(scope.queryClient.getQueryState(cell.queryKey)?.isInvalidated).toBe(false);
   });
 
   it('a derived cell shares the source state and maps its value', async () => {
     const scope = new Scope();
-    const source = oneShotCell({ key: ['src'], fetch: () => Promise.resolve([1, 2, 3]) });
+    const source = queryCell({
+      key: ['src'],
+      tables: [],
+      live: false,
+      fetch: () => Promise.resolve([1, 2, 3]),
+    });
     const doubled = derivedCell(source, (xs: number[]) => xs.map((x) => x * 2));
     expect(peekCell(scope, doubled).status).toBe('pending');
     expect(await readCell(scope, doubled)).toEqual([2, 4, 6]);
@@ -200,8 +204,10 @@ describe('query cells', () => {
   it('a failing fetch reaches the cell as its error and stays failed until invalidated', async () => {
     const scope = new Scope();
     let runs = 0;
-    const cell = oneShotCell({
+    const cell = queryCell({
       key: ['bad'],
+      tables: [],
+      live: false,
       fetch: () => {
         runs++;
         return Promise.reject(new Error('SQLITE_FULL'));
@@ -226,10 +232,18 @@ describe('query cells', () => {
         return feed;
       },
     });
-    await readCell(scope, oneShotCell({ key: ['x'], fetch: () => Promise.resolve(1) }));
+    const once = queryCell({
+      key: ['x'],
+      tables: [],
+      live: false,
+      fetch: () => Promise.resolve(1),
+    });
+    await readCell(scope, once);
     expect(feedReads).toBe(0);
-    await readCell(scope, liveCell({ key: ['y'], tables: ['t'], fetch: () => Promise.resolve(1) }));
-    await readCell(scope, liveCell({ key: ['z'], tables: ['t'], fetch: () => Promise.resolve(1) }));
+    const live = (key: string) =>
+      queryCell({ key: [key], tables: ['t'], live: true, fetch: () => Promise.resolve(1) });
+    await readCell(scope, live('y'));
+    await readCell(scope, live('z'));
     expect(feedReads).toBe(1);
   });
 });

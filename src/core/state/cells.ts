@@ -8,12 +8,16 @@
 // watched. Code that copies a value into local state (a form, a report) reads it with `readCell`
 // or `useFreshCell`, which hand over only a value read after the last such write. A read that a
 // write overtook (its tables changed while it ran) is run again before it is delivered.
-import type { Scope } from './scope';
+import { queryOptions, type DataTag, type UseQueryOptions } from '@tanstack/react-query';
+import { scopeOf, type Scope } from './scope';
 
 export type CellKey = readonly (string | number | boolean | null)[];
 
-export interface Cell<T, R = T> {
-  readonly key: CellKey;
+/**
+ * What the query cache keeps beside each cell's value, for the scope's change notices (a type,
+ * not an interface: the client takes only a record type as its queries' meta).
+ */
+export type CellMeta = {
   /**
    * Tables whose committed changes make the cell stale (and a watched live cell deliver again);
    * empty for a cell that reads no table.
@@ -21,9 +25,38 @@ export interface Cell<T, R = T> {
   readonly tables: readonly string[];
   /** A live stream is renewed while watched; a one-shot result only when next read. */
   readonly live: boolean;
+};
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: CellMeta;
+  }
+}
+
+/**
+ * A cell is the query options of its value (`useQuery(cell)`, `cell.queryKey`), the key tagged
+ * with the type of the fetched value `R`; `T` is the value its readers see.
+ */
+export type Cell<T, R = T> = UseQueryOptions<R, Error, T, CellKey> & {
+  readonly queryKey: DataTag<CellKey, R, Error>;
+  /**
+   * The readers' value from the fetched one, for reads outside a query observer (`readCell`,
+   * `peekCell`): a derived cell's derivation, the value itself otherwise.
+   */
+  readonly valueOf: (raw: R) => T;
+};
+
+export interface CellDefinition<R> {
+  readonly key: CellKey;
+  /** The tables the fetch reads (see `CellMeta.tables`); `[]` for a cell that reads none. */
+  readonly tables: readonly string[];
+  /**
+   * True for a live stream: delivers on first watch and again after every change of its tables.
+   * False for a one-shot result: read once and kept, until a committed write to one of its
+   * tables or an invalidation makes it stale; the next read then reads it again.
+   */
+  readonly live: boolean;
   readonly fetch: (scope: Scope) => Promise<R>;
-  /** Derivation applied to the fetched value (derived cells share the source's query). */
-  readonly select?: (value: R) => T;
   /**
    * How a new value keeps the unchanged parts of the previous one, in place of the deep
    * comparison of the whole value (too slow for lists of many thousands of records).
@@ -31,84 +64,59 @@ export interface Cell<T, R = T> {
   readonly share?: (previous: R | undefined, next: R) => R;
 }
 
-export interface CellDefinition<R> {
-  key: CellKey;
-  fetch: (scope: Scope) => Promise<R>;
-  tables?: readonly string[];
-  share?: (previous: R | undefined, next: R) => R;
-}
-
-/** A live stream: delivers on first watch and again after every change of its tables. */
-export function liveCell<T>(
-  definition: CellDefinition<T> & { tables: readonly string[] },
-): Cell<T> {
-  return cellOf(definition, true);
-}
-
 /**
- * A one-shot result: read once and kept, until a committed write to one of its tables or an
- * invalidation makes it stale; the next read then reads it again.
+ * A query-backed cell. A family of cells is a function of its argument returning one; its key
+ * must be made of plain values (numbers, strings) so that equal arguments share one cached
+ * member.
  */
-export function oneShotCell<T>(definition: CellDefinition<T>): Cell<T> {
-  return cellOf(definition, false);
+export function queryCell<R>(definition: CellDefinition<R>): Cell<R> {
+  const { key, tables, live, fetch, share } = definition;
+  return {
+    ...queryOptions<R, Error, R, CellKey>({
+      queryKey: key,
+      queryFn: ({ client }) => fetchUnovertaken(scopeOf(client), tables, fetch),
+      meta: { tables, live },
+      structuralSharing: share
+        ? (previous: unknown, next: unknown) => share(previous as R | undefined, next as R)
+        : true,
+    }),
+    valueOf: keepValue,
+  };
 }
 
-/**
- * A family of live cells keyed by value. The key must be made of plain values (numbers,
- * strings) so that equal arguments share one cached member.
- */
-export function cellFamily<A, T>(build: (arg: A) => CellDefinition<T>): (arg: A) => Cell<T> {
-  return (arg) => cellOf(build(arg), true);
+function keepValue<R>(raw: R): R {
+  return raw;
 }
 
-/**
- * A family of one-shot cells keyed by value (see `oneShotCell`, `cellFamily`). They name the
- * tables they read, so that no writer has to know which results it made stale.
- */
-export function oneShotFamily<A, T>(
-  build: (arg: A) => CellDefinition<T> & { tables: readonly string[] },
-): (arg: A) => Cell<T> {
-  return (arg) => cellOf(build(arg), false);
-}
-
-function cellOf<T>(definition: CellDefinition<T>, live: boolean): Cell<T> {
-  const { key, fetch, share } = definition;
-  return { key, tables: definition.tables ?? [], live, fetch, ...(share ? { share } : {}) };
+/** A fetch that a write overtook is run again, so it never delivers a mix of before and after. */
+async function fetchUnovertaken<R>(
+  scope: Scope,
+  tables: readonly string[],
+  fetch: (scope: Scope) => Promise<R>,
+): Promise<R> {
+  if (tables.length === 0) return fetch(scope);
+  scope.attachChangeFeed();
+  // A fetch may take several statements; one that a write overtook could mix rows from
+  // before and after it, and would clear the stale mark the write set. Read it again.
+  for (;;) {
+    const changesBefore = scope.changesTo(tables);
+    const value = await fetch(scope);
+    if (scope.changesTo(tables) === changesBefore) return value;
+  }
 }
 
 /** A value computed from another cell's value; it shares the source's pending and error states. */
 export function derivedCell<S, T, R>(source: Cell<S, R>, map: (value: S) => T): Cell<T, R> {
-  const sourceSelect = source.select;
+  const valueOf = (raw: R): T => map(source.valueOf(raw));
   return {
-    key: source.key,
-    tables: source.tables,
-    live: source.live,
-    fetch: source.fetch,
-    select: (raw: R) => map(sourceSelect ? sourceSelect(raw) : (raw as unknown as S)),
-  };
-}
-
-export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
-  const share = cell.share;
-  return {
-    queryKey: cell.key as unknown[],
-    queryFn: async () => {
-      if (cell.tables.length === 0) return cell.fetch(scope);
-      scope.attachChangeFeed();
-      // A fetch may take several statements; one that a write overtook could mix rows from
-      // before and after it, and would clear the stale mark the write set. Read it again.
-      for (;;) {
-        const changesBefore = scope.changesTo(cell.tables);
-        const value = await cell.fetch(scope);
-        if (scope.changesTo(cell.tables) === changesBefore) return value;
-      }
-    },
-    meta: { tables: cell.tables, live: cell.live },
-    select: cell.select,
-    // Derived cells carry no `share`: theirs would also be applied to the derived values.
-    structuralSharing: share
-      ? (previous: unknown, next: unknown) => share(previous as R | undefined, next as R)
-      : true,
+    // The source's `share` is left out: it would also be applied to the derived values.
+    ...queryOptions<R, Error, T, CellKey>({
+      queryKey: source.queryKey,
+      queryFn: source.queryFn,
+      meta: source.meta,
+      select: valueOf,
+    }),
+    valueOf,
   };
 }
 
@@ -118,12 +126,10 @@ export function queryOptionsOf<T, R>(scope: Scope, cell: Cell<T, R>) {
  */
 export async function readCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<T> {
   // A held failure is the cell's value too: it is not run again until invalidated.
-  const held = scope.queryClient.getQueryState(cell.key as unknown[]);
+  const held = scope.queryClient.getQueryState(cell.queryKey);
   if (held?.status === 'error' && held.error) throw held.error;
-  const raw = await scope.queryClient.fetchQuery(
-    queryOptionsOf(scope, { ...cell, select: undefined }),
-  );
-  return cell.select ? cell.select(raw) : (raw as unknown as T);
+  const raw = await scope.queryClient.fetchQuery(cell);
+  return cell.valueOf(raw);
 }
 
 /** A cell's state as code that copies its value sees it. */
@@ -135,11 +141,11 @@ export type CellSnapshot<T> =
  * choose where to go. It may be stale; never copy it into a form (use `readCell`).
  */
 export function peekCell<T, R>(scope: Scope, cell: Cell<T, R>): CellSnapshot<T> {
-  const state = scope.queryClient.getQueryState<R>(cell.key);
-  if (!state || state.status === 'pending') return { status: 'pending' };
-  if (state.status === 'error') return { status: 'error', error: state.error ?? new Error('') };
-  const raw = state.data as R;
-  return { status: 'success', data: cell.select ? cell.select(raw) : (raw as unknown as T) };
+  const state = scope.queryClient.getQueryState(cell.queryKey);
+  if (state?.status === 'error') return { status: 'error', error: state.error ?? new Error('') };
+  // A query never succeeds with `undefined`: the client refuses such a value as a failure.
+  if (state?.status !== 'success' || state.data === undefined) return { status: 'pending' };
+  return { status: 'success', data: cell.valueOf(state.data) };
 }
 
 /**
@@ -147,7 +153,7 @@ export function peekCell<T, R>(scope: Scope, cell: Cell<T, R>): CellSnapshot<T> 
  * watched, otherwise by its next read.
  */
 export function invalidateCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<void> {
-  const filter = { queryKey: cell.key as unknown[], exact: true };
+  const filter = { queryKey: cell.queryKey, exact: true };
   // A held failure is dropped outright, so the next read starts afresh.
   if (scope.queryClient.getQueryState(filter.queryKey)?.status === 'error') {
     return scope.queryClient.resetQueries(filter);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { liveCell, oneShotCell, peekCell, readCell } from './cells';
+import { peekCell, queryCell, readCell } from './cells';
 import { ScopeProvider, useFreshCell, useKeepLoaded } from './hooks';
 import { manualFeed } from '../../test/manual-feed';
 import { Scope } from './scope';
@@ -10,9 +10,10 @@ describe('useKeepLoaded', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     let version = 0;
-    const cell = liveCell({
+    const cell = queryCell({
       key: ['kept'],
       tables: ['entries'],
+      live: true,
       fetch: () => Promise.resolve(++version),
     });
     let renders = 0;
@@ -56,9 +57,10 @@ describe('useFreshCell', () => {
     const { feed, emit } = manualFeed();
     const scope = new Scope({ changeFeed: () => feed });
     const stored = { thoughts: 'Мысли А' };
-    const cell = oneShotCell({
+    const cell = queryCell({
       key: ['entry'],
       tables: ['entries'],
+      live: false,
       fetch: () => Promise.resolve({ ...stored }),
     });
     const seen: string[] = [];

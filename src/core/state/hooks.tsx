@@ -2,7 +2,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { Provider, Scope } from './scope';
-import { queryOptionsOf, type Cell, type CellSnapshot } from './cells';
+import type { Cell, CellSnapshot } from './cells';
 import type { SettableStore } from './settable';
 import type { WindowSnapshot, WindowedList } from './windowed-list';
 
@@ -29,8 +29,9 @@ export function useRead<T>(p: Provider<T>): T {
 
 /** Watches a live or keyed cell: pending, error (with the engine's message) or data. */
 export function useCell<T, R>(cell: Cell<T, R>): UseQueryResult<T, Error> {
-  const scope = useScope();
-  return useQuery<R, Error, T>(queryOptionsOf(scope, cell) as never);
+  // The scope's client runs the cell: there must be one above.
+  useScope();
+  return useQuery(cell);
 }
 
 /**
@@ -56,8 +57,8 @@ export function useFreshCell<T, R>(cell: Cell<T, R>): CellSnapshot<T> {
  * cell loads, renews or fails, which it otherwise would be on every write.
  */
 export function useKeepLoaded<T, R>(cell: Cell<T, R>): void {
-  const scope = useScope();
-  useQuery<R, Error, T>({ ...queryOptionsOf(scope, cell), notifyOnChangeProps: [] } as never);
+  useScope();
+  useQuery({ ...cell, notifyOnChangeProps: [] });
 }
 
 /** Watches a settable value cell. */

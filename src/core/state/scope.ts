@@ -72,6 +72,15 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+const scopesByClient = new WeakMap<QueryClient, Scope>();
+
+/** The scope whose query client this is: a cell's fetch finds its scope through its client. */
+export function scopeOf(client: QueryClient): Scope {
+  const scope = scopesByClient.get(client);
+  if (!scope) throw new Error('This query client belongs to no scope');
+  return scope;
+}
+
 export class Scope {
   readonly queryClient: QueryClient;
   private readonly values = new Map<Provider<unknown>, unknown>();
@@ -88,6 +97,7 @@ export class Scope {
 
   constructor(options: ScopeOptions = {}) {
     this.queryClient = createQueryClient();
+    scopesByClient.set(this.queryClient, this);
     for (const o of options.overrides ?? []) this.overrides.set(o.provider, o.value);
     this.changeFeedFactory = options.changeFeed;
   }
@@ -127,7 +137,7 @@ export class Scope {
         this.changeCounts.set(table, (this.changeCounts.get(table) ?? 0) + 1);
       const changed = this.queryClient.getQueryCache().findAll({
         predicate: (query) => {
-          const declared = (query.meta?.tables ?? []) as readonly string[];
+          const declared = query.meta?.tables ?? [];
           return declared.some((t) => tables.has(t));
         },
       });

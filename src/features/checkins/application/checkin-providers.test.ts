@@ -130,11 +130,11 @@ describe('ranges as cache keys', () => {
     const midnights = new DateSpan(new Date(2025, 2, 2), new Date(2025, 2, 4));
     const withTimes = new DateSpan(new Date(2025, 2, 2, 13, 5), new Date(2025, 2, 4, 23, 59));
     const same = new DateSpan(new Date(2025, 2, 2), new Date(2025, 2, 4));
-    expect(checkinsByDateRangeProvider(same).key).toEqual(
-      checkinsByDateRangeProvider(midnights).key,
+    expect(checkinsByDateRangeProvider(same).queryKey).toEqual(
+      checkinsByDateRangeProvider(midnights).queryKey,
     );
-    expect(checkinsByDateRangeProvider(withTimes).key).not.toEqual(
-      checkinsByDateRangeProvider(midnights).key,
+    expect(checkinsByDateRangeProvider(withTimes).queryKey).not.toEqual(
+      checkinsByDateRangeProvider(midnights).queryKey,
     );
     const a = await readCell(t.scope, checkinsByDateRangeProvider(midnights));
     const b = await readCell(t.scope, checkinsByDateRangeProvider(withTimes));

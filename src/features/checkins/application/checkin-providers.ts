@@ -6,7 +6,7 @@ import type { DateSpan } from '../../../core/dates/date-span';
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { cellFamily, liveCell, oneShotFamily } from '../../../core/state/cells';
+import { queryCell } from '../../../core/state/cells';
 import { windowedListProvider } from '../../../core/state/windowed-list';
 import {
   CHECKINS_TABLES,
@@ -21,11 +21,13 @@ import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 
 /** The check-in of one day, read once; stale from the next write to the check-ins table. */
-export const checkinByDateProvider = oneShotFamily((dateKey: DateKey) => ({
-  key: ['checkinByDate', dateKey],
-  tables: CHECKINS_TABLES,
-  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findByDate(dateKey),
-}));
+export const checkinByDateProvider = (dateKey: DateKey) =>
+  queryCell({
+    key: ['checkinByDate', dateKey],
+    tables: CHECKINS_TABLES,
+    live: false,
+    fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findByDate(dateKey),
+  });
 
 /** The history as its screen reads it: the count of days and the pages near what is on screen. */
 export const checkinsHistoryWindowProvider = windowedListProvider<DailyCheckin>(
@@ -46,9 +48,10 @@ export const checkinsHistoryWindowProvider = windowedListProvider<DailyCheckin>(
 );
 
 /** Every check-in, newest day first, for the reports (the history screen reads its window). */
-export const allCheckinsProvider = liveCell<DailyCheckin[]>({
+export const allCheckinsProvider = queryCell<DailyCheckin[]>({
   key: ['allCheckins'],
   tables: CHECKINS_TABLES,
+  live: true,
   fetch: (scope) => allCheckinsQuery(scope.read(databaseProvider)).run(),
   share: keepUnchangedCheckins,
 });
@@ -57,23 +60,27 @@ export const allCheckinsProvider = liveCell<DailyCheckin[]>({
  * The check-ins of the last `days` days, oldest first. The first day is that of now less
  * (days − 1) × 24 hours; later days, even future ones, are all included.
  */
-export const checkinTrendProvider = cellFamily((days: number) => ({
-  key: ['checkinTrend', days],
-  tables: CHECKINS_TABLES,
-  fetch: (scope) => {
-    const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
-    return checkinsFromKeyQuery(scope.read(databaseProvider), startKey).run();
-  },
-  share: keepUnchangedCheckins,
-}));
+export const checkinTrendProvider = (days: number) =>
+  queryCell({
+    key: ['checkinTrend', days],
+    tables: CHECKINS_TABLES,
+    live: true,
+    fetch: (scope) => {
+      const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
+      return checkinsFromKeyQuery(scope.read(databaseProvider), startKey).run();
+    },
+    share: keepUnchangedCheckins,
+  });
 
 /** The check-ins from the day of `span.from` through the day of `span.to`, oldest first. */
-export const checkinsByDateRangeProvider = cellFamily((span: DateSpan) => ({
-  key: ['checkinsByDateRange', ...span.cacheKey],
-  tables: CHECKINS_TABLES,
-  fetch: (scope) => {
-    const { first, last } = spanDateKeys(span);
-    return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
-  },
-  share: keepUnchangedCheckins,
-}));
+export const checkinsByDateRangeProvider = (span: DateSpan) =>
+  queryCell({
+    key: ['checkinsByDateRange', ...span.cacheKey],
+    tables: CHECKINS_TABLES,
+    live: true,
+    fetch: (scope) => {
+      const { first, last } = spanDateKeys(span);
+      return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
+    },
+    share: keepUnchangedCheckins,
+  });

@@ -3,7 +3,7 @@
 // headed "today" never keeps showing yesterday's row.
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { invalidateCell, liveCell } from '../../../core/state/cells';
+import { invalidateCell, queryCell } from '../../../core/state/cells';
 import { provider } from '../../../core/state/scope';
 import { databaseProvider } from '../../../core/database/database-provider';
 import { CHECKINS_TABLES, readCheckinOnDate } from '../data/checkin-on-date';
@@ -11,9 +11,10 @@ import { todayDateKey } from '../data/date-keys';
 import { watchLocalDay, type LocalDayWatcher } from '../../../core/platform/local-day-watcher';
 
 /** Today's row, or null before the day's first save; delivers again after every write. */
-export const todayCheckinProvider = liveCell<DailyCheckin | null>({
+export const todayCheckinProvider = queryCell<DailyCheckin | null>({
   key: ['todayCheckin'],
   tables: CHECKINS_TABLES,
+  live: true,
   fetch: (scope) => {
     // Started with the cell's first load and kept for the scope's life.
     scope.read(todayCheckinRenewalProvider);

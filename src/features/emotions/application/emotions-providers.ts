@@ -5,7 +5,7 @@ import { groupByCategory } from '../../../core/database/categories';
 import { isUniqueViolation } from '../../../core/database/database-error';
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { Emotion } from '../../../core/database/records';
-import { derivedCell, liveCell, provider } from '../../../core/state';
+import { derivedCell, provider, queryCell } from '../../../core/state';
 import { CATALOG_TABLES, selectCatalog } from '../data/catalog-query';
 import { EmotionsDao } from '../data/emotions-dao';
 
@@ -20,16 +20,18 @@ export function isDuplicateEmotionName(error: unknown): boolean {
 }
 
 /** Every emotion, archived ones included, by category key, position and name. */
-export const allEmotionsProvider = liveCell<Emotion[]>({
+export const allEmotionsProvider = queryCell<Emotion[]>({
   key: ['allEmotions'],
   tables: CATALOG_TABLES,
+  live: true,
   fetch: (scope) => scope.read(emotionsDaoProvider).watchAll().run(),
 });
 
 /** The emotions not archived, in the same order. */
-export const activeEmotionsProvider = liveCell<Emotion[]>({
+export const activeEmotionsProvider = queryCell<Emotion[]>({
   key: ['activeEmotions'],
   tables: CATALOG_TABLES,
+  live: true,
   fetch: (scope) => selectCatalog(scope.read(databaseProvider), { activeOnly: true }),
 });
 

@@ -211,7 +211,9 @@ describe('entryByIdProvider', () => {
     const state = peekCell(t.scope, entryByIdProvider(1));
     // The held row is only kept for show; it is marked stale at once.
     expect(state.status).toBe('success');
-    expect(t.scope.queryClient.getQueryState(entryByIdProvider(1).key)?.isInvalidated).toBe(true);
+    expect(t.scope.queryClient.getQueryState(entryByIdProvider(1).queryKey)?.isInvalidated).toBe(
+      true,
+    );
     const reopened = watchCell(t.scope, entryByIdProvider(1));
     await settle(t.scope);
     expect(shown(reopened.latest() ?? null)).toEqual(['Мысли Б', [4]]);

@@ -4,7 +4,7 @@
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
-import { liveCell, oneShotFamily, provider, type Scope } from '../../../core/state';
+import { provider, queryCell, type Scope } from '../../../core/state';
 import { comesBefore } from '../../../core/database/keyset-pages';
 import { windowedListProvider } from '../../../core/state/windowed-list';
 import {
@@ -71,9 +71,10 @@ export const trashedEntriesWindowProvider = windowedListProvider<EntryWithEmotio
  * The whole active journal, latest occurrence first, for the reports; delivers again after
  * every write to `entries`. Screens read the window instead.
  */
-export const activeEntriesProvider = liveCell<EntryWithEmotions[]>({
+export const activeEntriesProvider = queryCell<EntryWithEmotions[]>({
   key: ['activeEntries'],
   tables: ENTRY_LIST_TABLES,
+  live: true,
   fetch: (scope) => scope.read(entriesDaoProvider).watchAllActive().run(),
   share: keepUnchangedEntries,
 });
@@ -81,9 +82,10 @@ export const activeEntriesProvider = liveCell<EntryWithEmotions[]>({
 export { entriesSummaryProvider } from './entries-summary-provider';
 
 /** The whole trash, most recently trashed first (the screen reads its window instead). */
-export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({
+export const trashedEntriesProvider = queryCell<EntryWithEmotions[]>({
   key: ['trashedEntries'],
   tables: ENTRY_LIST_TABLES,
+  live: true,
   fetch: (scope) => scope.read(entriesDaoProvider).watchAllTrashed().run(),
   share: keepUnchangedEntries,
 });
@@ -92,11 +94,13 @@ export const trashedEntriesProvider = liveCell<EntryWithEmotions[]>({
  * The active entry with that id, or `null`; stale from the first write to the tables it is
  * read from, so the editor that seeds from it (`useFreshCell`) always gets what is stored.
  */
-export const entryByIdProvider = oneShotFamily((id: number) => ({
-  key: ['entryById', id],
-  tables: ENTRY_RECORD_TABLES,
-  fetch: (scope) => scope.read(entriesDaoProvider).findById(id),
-}));
+export const entryByIdProvider = (id: number) =>
+  queryCell({
+    key: ['entryById', id],
+    tables: ENTRY_RECORD_TABLES,
+    live: false,
+    fetch: (scope) => scope.read(entriesDaoProvider).findById(id),
+  });
 
 /**
  * Puts a just-created entry into the journal as it is loaded (after the entries of the same
@@ -108,7 +112,7 @@ export function showCreatedEntry(scope: Scope, created: EntryWithEmotions): void
   scope
     .read(activeEntriesWindowProvider)
     .showWritten(created, (a, b) => comesBefore(activeListKey(a), activeListKey(b)));
-  scope.queryClient.setQueryData<EntryWithEmotions[]>(activeEntriesProvider.key, (list) => {
+  scope.queryClient.setQueryData(activeEntriesProvider.queryKey, (list) => {
     if (!list || list.some((item) => item.entry.id === created.entry.id)) return list;
     const at = list.findIndex((item) => item.entry.occurredAt < created.entry.occurredAt);
     const next = list.slice();

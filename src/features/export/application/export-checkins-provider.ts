@@ -3,16 +3,18 @@
 // after a write to the check-ins reads them again.
 import type { DateSpan } from '../../../core/dates/date-span';
 import { databaseProvider } from '../../../core/database/database-provider';
-import { oneShotFamily } from '../../../core/state/cells';
+import { queryCell } from '../../../core/state/cells';
 import { CHECKINS_TABLES, checkinsBetweenKeysQuery } from '../../checkins/data/checkin-queries';
 import { spanDateKeys } from '../../checkins/data/date-keys';
 
 /** Whole calendar days, from the local day of `from` through that of `to`, earliest first. */
-export const exportCheckinsProvider = oneShotFamily((period: DateSpan) => ({
-  key: ['exportCheckins', ...period.cacheKey],
-  tables: CHECKINS_TABLES,
-  fetch: (scope) => {
-    const { first, last } = spanDateKeys(period);
-    return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
-  },
-}));
+export const exportCheckinsProvider = (period: DateSpan) =>
+  queryCell({
+    key: ['exportCheckins', ...period.cacheKey],
+    tables: CHECKINS_TABLES,
+    live: false,
+    fetch: (scope) => {
+      const { first, last } = spanDateKeys(period);
+      return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
+    },
+  });

@@ -3,7 +3,7 @@
 // made after a write to the journal reads it again.
 import type { DateSpan } from '../../../core/dates/date-span';
 import { databaseProvider } from '../../../core/database/database-provider';
-import { oneShotFamily } from '../../../core/state';
+import { queryCell } from '../../../core/state';
 import { ENTRY_RECORD_TABLES } from '../../entries/data/entries-dao';
 import {
   selectEntriesWithEmotions,
@@ -24,9 +24,11 @@ export function exportSelection(period: DateSpan): EntrySelection {
 }
 
 /** The entries of a period's report, as `exportSelection` picks them. */
-export const exportEntriesProvider = oneShotFamily((period: DateSpan) => ({
-  key: ['exportEntries', ...period.cacheKey],
-  tables: ENTRY_RECORD_TABLES,
-  fetch: (scope) =>
-    selectEntriesWithEmotions(scope.read(databaseProvider), exportSelection(period)),
-}));
+export const exportEntriesProvider = (period: DateSpan) =>
+  queryCell({
+    key: ['exportEntries', ...period.cacheKey],
+    tables: ENTRY_RECORD_TABLES,
+    live: false,
+    fetch: (scope) =>
+      selectEntriesWithEmotions(scope.read(databaseProvider), exportSelection(period)),
+  });

@@ -91,8 +91,8 @@ function open(
   });
   const seed = <T,>(cell: Cell<T>, value: T | Promise<T>) => {
     if (value instanceof Promise)
-      void scope.queryClient.prefetchQuery({ queryKey: [...cell.key], queryFn: () => value });
-    else scope.queryClient.setQueryData([...cell.key], value);
+      void scope.queryClient.prefetchQuery({ queryKey: cell.queryKey, queryFn: () => value });
+    else scope.queryClient.setQueryData(cell.queryKey, value);
   };
   const { user } = renderRoot(<Opener screen={page} />, scope);
   return { scope, share, clock, findByDate, user, seed };
