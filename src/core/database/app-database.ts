@@ -100,7 +100,7 @@ export class AppDatabase implements ChangeFeed {
    * inside another's transaction) and gives its rows as objects keyed by column name.
    */
   async select<Row>(query: Statement<Row>): Promise<Row[]> {
-    const result = await this.serialized(() => this.client.execute(query.sql, [...query.params]));
+    const result = await this.serialized(() => this.client.send('execute', query.sql, [...query.params]));
     return rowObjects<Row>(result);
   }
 
@@ -143,7 +143,7 @@ export class AppDatabase implements ChangeFeed {
       return { sql: compiled.sql, params: compiled.parameters.map(batchParam) };
     });
     // Queued for the connection like any statement, so it never lands inside a transaction.
-    return this.serialized(() => this.client.batch(statements));
+    return this.serialized(() => this.client.send('batch', statements));
   }
 
   /**
@@ -215,7 +215,7 @@ export class AppDatabase implements ChangeFeed {
    * transaction under way to end, so it never holds half of one.
    */
   exportFile(): Promise<Uint8Array> {
-    return this.serialized(() => this.client.exportFile());
+    return this.serialized(() => this.client.send('exportFile'));
   }
 
   /**
@@ -224,7 +224,7 @@ export class AppDatabase implements ChangeFeed {
    * refused copy fails with an 'invalid-copy' error whose message is meant for the user.
    */
   inspectCopy(bytes: Uint8Array): Promise<CopySummary> {
-    return this.serialized(() => this.client.copy('inspect-copy', bytes));
+    return this.serialized(() => this.client.send('inspectCopy', bytes));
   }
 
   /**
@@ -233,7 +233,7 @@ export class AppDatabase implements ChangeFeed {
    * copy', 'restore-failed') leaves it as it was. Every table is then reported as changed.
    */
   restoreCopy(bytes: Uint8Array): Promise<CopySummary> {
-    return this.serialized(() => this.client.copy('restore-copy', bytes));
+    return this.serialized(() => this.client.send('restoreCopy', bytes));
   }
 
   /**

@@ -3,14 +3,12 @@
 // in-process in tests) is started on the first request, never before.
 import { CLOSED_MESSAGE, DatabaseError } from './database-error';
 import type {
-  AnswerMessage,
-  BatchStatement,
   ChangedRows,
-  CopySummary,
   EngineMessage,
   EngineRequest,
-  ExecuteResult,
-  SqlValue,
+  Operation,
+  OperationArgs,
+  OperationResult,
 } from './worker/protocol';
 
 export interface EngineTransport {
@@ -28,7 +26,8 @@ export interface TransportEvents {
 export type ConnectTransport = (events: TransportEvents) => EngineTransport;
 
 interface Pending {
-  resolve(answer: Exclude<AnswerMessage, { type: 'error' }>): void;
+  readonly op: Operation;
+  resolve(value: unknown): void;
   reject(error: DatabaseError): void;
 }
 
@@ -61,35 +60,13 @@ export class EngineClient {
     return this.transactionOpen;
   }
 
-  async execute(sql: string, params: readonly SqlValue[]): Promise<ExecuteResult> {
-    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
-    const answer = await this.send((id) => ({ type: 'execute', id, sql, params }));
-    if (answer.type !== 'result' || !answer.result) throw unexpectedAnswer();
-    return answer.result;
-  }
-
-  /** Runs the statements in one transaction of their own; all are committed or none. */
-  async batch(statements: readonly BatchStatement[]): Promise<readonly ExecuteResult[]> {
-    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
-    const answer = await this.send((id) => ({ type: 'batch', id, statements }));
-    if (answer.type !== 'batch') throw unexpectedAnswer();
-    return answer.results;
-  }
-
-  /** The whole database file, taken by the engine between two requests. */
-  async exportFile(): Promise<Uint8Array> {
-    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
-    const answer = await this.send((id) => ({ type: 'export', id }));
-    if (answer.type !== 'file') throw unexpectedAnswer();
-    return answer.bytes;
-  }
-
-  /** Checks a backup copy without touching the database, or replaces the database with it. */
-  async copy(action: 'inspect-copy' | 'restore-copy', bytes: Uint8Array): Promise<CopySummary> {
-    if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
-    const answer = await this.send((id) => ({ type: action, id, bytes }));
-    if (answer.type !== 'copy') throw unexpectedAnswer();
-    return answer.summary;
+  /**
+   * Calls an operation of the engine (see `EngineHandlers`): resolves with what it gave back,
+   * fails with its `DatabaseError`. Refused once the connection is closing.
+   */
+  send<K extends Operation>(op: K, ...args: OperationArgs<K>): Promise<OperationResult<K>> {
+    if (this.closing) return Promise.reject(new DatabaseError('closed', CLOSED_MESSAGE));
+    return this.request(op, args);
   }
 
   /**
@@ -99,7 +76,7 @@ export class EngineClient {
   async reopen(): Promise<void> {
     if (this.closing) throw new DatabaseError('closed', CLOSED_MESSAGE);
     this.lockedBy = undefined;
-    await this.send((id) => ({ type: 'execute', id, sql: 'SELECT 1', params: [] }));
+    await this.request('execute', ['SELECT 1', []]);
   }
 
   /** Waits for everything sent before (the opening included), then ends the connection. */
@@ -107,7 +84,7 @@ export class EngineClient {
     this.closing ??= (async () => {
       if (!this.transport) return;
       try {
-        await this.send((id) => ({ type: 'close', id }));
+        await this.request('close', []);
       } catch {
         // A broken transport has no connection left to end.
       }
@@ -116,9 +93,7 @@ export class EngineClient {
     return this.closing;
   }
 
-  private send(
-    build: (id: number) => EngineRequest,
-  ): Promise<Exclude<AnswerMessage, { type: 'error' }>> {
+  private request<K extends Operation>(op: K, args: OperationArgs<K>): Promise<OperationResult<K>> {
     if (this.broken) return Promise.reject(this.broken);
     if (this.lockedBy) {
       this.onLocked();
@@ -129,9 +104,18 @@ export class EngineClient {
       failure: (error) => this.fail(error),
     }));
     const id = this.nextId++;
+    const request: EngineRequest<K> = { id, op, args };
+    // One operation's request is a member of the union of them all (which the checker cannot
+    // see through a type parameter).
+    const message = request as EngineRequest;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      transport.post(build(id));
+      // The host answers a request with what its operation gave back (`receive` checks the op).
+      this.pending.set(id, {
+        op,
+        resolve: (value) => resolve(value as OperationResult<K>),
+        reject,
+      });
+      transport.post(message);
     });
   }
 
@@ -151,7 +135,8 @@ export class EngineClient {
         this.onLocked();
       }
       pending.reject(error);
-    } else pending.resolve(message);
+    } else if (message.op !== pending.op) pending.reject(unexpectedAnswer());
+    else pending.resolve(message.value);
   }
 
   private fail(error: DatabaseError): void {

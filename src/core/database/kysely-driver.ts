@@ -108,7 +108,7 @@ class EngineConnection implements DatabaseConnection {
     const params = query.parameters.map(sqlValue);
     const inTransactionBefore = this.client.inTransaction;
     try {
-      const result = await this.client.execute(query.sql, params);
+      const result = await this.client.send('execute', query.sql, params);
       return {
         rows: rowObjects<R>(result),
         numAffectedRows: BigInt(result.changes),

@@ -5,10 +5,45 @@
 // The engine is opened once.
 import { CLOSED_MESSAGE, DatabaseError, type DatabaseFailure } from '../database-error';
 import type { DatabaseEngine } from './engine-core';
-import type { AnswerMessage, EngineMessage, EngineRequest } from './protocol';
+import type {
+  EngineMessage,
+  EngineRequest,
+  Operation,
+  OperationArgs,
+  OperationResult,
+} from './protocol';
 
 /** Sends a message to the page; `transfer` lists buffers that move rather than being copied. */
 export type PostMessage = (message: EngineMessage, transfer?: Transferable[]) => void;
+
+/** An operation's value whose buffers move to the page rather than being copied. */
+class Moved<T> {
+  constructor(
+    readonly value: T,
+    readonly transfer: Transferable[],
+  ) {}
+}
+
+/** The operations that run on the open engine: every one but `close`, which the host serves. */
+type EngineOperation = Exclude<Operation, 'close'>;
+
+type HostHandlers = {
+  [K in EngineOperation]: (
+    engine: DatabaseEngine,
+    ...args: OperationArgs<K>
+  ) => OperationResult<K> | Moved<OperationResult<K>>;
+};
+
+const HANDLERS: HostHandlers = {
+  execute: (engine, sql, params) => engine.execute(sql, params),
+  batch: (engine, statements) => engine.executeBatch(statements),
+  exportFile: (engine) => {
+    const bytes = engine.exportFile();
+    return new Moved(bytes, [bytes.buffer]);
+  },
+  inspectCopy: (engine, bytes) => engine.inspectCopy(bytes),
+  restoreCopy: (engine, bytes) => engine.restoreCopy(bytes),
+};
 
 export class EngineHost {
   private queue: Promise<void> = Promise.resolve();
@@ -36,9 +71,15 @@ export class EngineHost {
   }
 
   private async serve(request: EngineRequest): Promise<void> {
-    if (request.type === 'close') {
+    if (request.op === 'close') {
       await this.close();
-      this.post({ type: 'result', id: request.id, result: null, inTransaction: false });
+      this.post({
+        type: 'answer',
+        id: request.id,
+        op: 'close',
+        value: undefined,
+        inTransaction: false,
+      });
       return;
     }
     if (this.closed) {
@@ -66,9 +107,13 @@ export class EngineHost {
       this.reportChanges(engine, true);
     }
     try {
-      const [answer, transfer] = this.run(engine, request);
+      const served = run(engine, request);
       this.reportChanges(engine);
-      this.post(answer, transfer);
+      const inTransaction = engine.inTransaction();
+      const { id, op } = request;
+      if (served instanceof Moved)
+        this.post({ type: 'answer', id, op, value: served.value, inTransaction }, served.transfer);
+      else this.post({ type: 'answer', id, op, value: served, inTransaction });
     } catch (error) {
       this.reportChanges(engine);
       this.post({
@@ -77,35 +122,6 @@ export class EngineHost {
         error: statementFailure(error),
         inTransaction: engine.inTransaction(),
       });
-    }
-  }
-
-  private run(
-    engine: DatabaseEngine,
-    request: Exclude<EngineRequest, { type: 'close' }>,
-  ): [AnswerMessage, Transferable[]?] {
-    const { id } = request;
-    switch (request.type) {
-      case 'execute': {
-        const result = engine.execute(request.sql, request.params);
-        return [{ type: 'result', id, result, inTransaction: engine.inTransaction() }];
-      }
-      case 'batch': {
-        const results = engine.executeBatch(request.statements);
-        return [{ type: 'batch', id, results, inTransaction: engine.inTransaction() }];
-      }
-      case 'export': {
-        const bytes = engine.exportFile();
-        return [{ type: 'file', id, bytes, inTransaction: false }, [bytes.buffer]];
-      }
-      case 'inspect-copy': {
-        const summary = engine.inspectCopy(request.bytes);
-        return [{ type: 'copy', id, summary, inTransaction: engine.inTransaction() }];
-      }
-      case 'restore-copy': {
-        const summary = engine.restoreCopy(request.bytes);
-        return [{ type: 'copy', id, summary, inTransaction: engine.inTransaction() }];
-      }
     }
   }
 
@@ -129,6 +145,15 @@ export class EngineHost {
       // The opening failed: there is no connection to end.
     }
   }
+}
+
+/** Runs the request's operation on the engine, by its entry in `HANDLERS`. */
+function run<K extends EngineOperation>(
+  engine: DatabaseEngine,
+  request: EngineRequest<K>,
+): OperationResult<K> | Moved<OperationResult<K>> {
+  const handler: HostHandlers[K] = HANDLERS[request.op];
+  return handler(engine, ...request.args);
 }
 
 function statementFailure(error: unknown): DatabaseFailure {

@@ -6,14 +6,6 @@ import type { DatabaseFailure } from '../database-error';
 /** A value that crosses the boundary as a parameter or a result cell. */
 export type SqlValue = number | bigint | string | Uint8Array | null;
 
-export interface ExecuteRequest {
-  readonly type: 'execute';
-  readonly id: number;
-  /** Exactly one statement; its parameters are bound positionally. */
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
-}
-
 /** Stands, in a batch, for the row id that an earlier statement of the same batch inserted. */
 export interface InsertedIdRef {
   /** The index of that statement in the batch. */
@@ -28,54 +20,57 @@ export interface BatchStatement {
 }
 
 /**
- * Runs the statements in a transaction of their own, in one trip to the worker: all of them
- * are committed, or on any failure none. Refused while another transaction is open.
+ * The operations the worker serves, as the page calls them (`EngineClient.send`). An operation
+ * is one entry here and its handler in the host (`EngineHost`); the messages follow from it.
  */
-export interface BatchRequest {
-  readonly type: 'batch';
-  readonly id: number;
-  readonly statements: readonly BatchStatement[];
-}
+export type EngineHandlers = {
+  /** Runs exactly one statement; its parameters are bound positionally. */
+  execute(sql: string, params: readonly SqlValue[]): ExecuteResult;
+  /**
+   * Runs the statements in a transaction of their own, in one trip to the worker: all of them
+   * are committed, or on any failure none. Refused while another transaction is open.
+   */
+  batch(statements: readonly BatchStatement[]): readonly ExecuteResult[];
+  /**
+   * The whole diary file as it stands between two requests (never mid-transaction); its buffer
+   * is transferred, not copied.
+   */
+  exportFile(): Uint8Array;
+  /**
+   * Checks a backup copy and brings it to the current schema version in memory, touching
+   * nothing of the diary; answered with what the copy holds.
+   */
+  inspectCopy(bytes: Uint8Array): CopySummary;
+  /**
+   * Checks and upgrades a copy as `inspectCopy` does, then replaces the diary with it in one
+   * write transaction, so a failure at any point leaves the diary as it was.
+   */
+  restoreCopy(bytes: Uint8Array): CopySummary;
+  /** Ends the connection after every request sent before it (and the opening) has finished. */
+  close(): void;
+};
 
-/** Ends the connection after every request sent before it (and the opening) has finished. */
-export interface CloseRequest {
-  readonly type: 'close';
-  readonly id: number;
-}
+export type Operation = keyof EngineHandlers;
+export type OperationArgs<K extends Operation> = Parameters<EngineHandlers[K]>;
+export type OperationResult<K extends Operation> = ReturnType<EngineHandlers[K]>;
 
-/** Asks for the whole diary file as it stands between two requests (never mid-transaction). */
-export interface ExportRequest {
-  readonly type: 'export';
-  readonly id: number;
-}
+/** A call of an operation; the id is repeated by its answer. */
+export type EngineRequest<K extends Operation = Operation> = {
+  [P in K]: { readonly id: number; readonly op: P; readonly args: OperationArgs<P> };
+}[K];
 
 /**
- * Checks a backup copy and brings it to the current schema version in memory, touching nothing
- * of the diary; answered with what the copy holds.
+ * What the operation of request `id` gave back: an `OperationResult` of its `op`, which the page
+ * takes on trust once the op matches the request's.
  */
-export interface InspectCopyRequest {
-  readonly type: 'inspect-copy';
+export interface AnswerMessage {
+  readonly type: 'answer';
   readonly id: number;
-  readonly bytes: Uint8Array;
+  readonly op: Operation;
+  readonly value: unknown;
+  /** Whether the connection is inside a transaction after the request. */
+  readonly inTransaction: boolean;
 }
-
-/**
- * Checks and upgrades a copy as `inspect-copy` does, then replaces the diary with it in one
- * write transaction, so a failure at any point leaves the diary as it was.
- */
-export interface RestoreCopyRequest {
-  readonly type: 'restore-copy';
-  readonly id: number;
-  readonly bytes: Uint8Array;
-}
-
-export type EngineRequest =
-  | ExecuteRequest
-  | BatchRequest
-  | CloseRequest
-  | ExportRequest
-  | InspectCopyRequest
-  | RestoreCopyRequest;
 
 export interface ExecuteResult {
   readonly columns: readonly string[];
@@ -84,31 +79,6 @@ export interface ExecuteResult {
   /** Rows changed by the statement itself (0 for a read). */
   readonly changes: number;
   readonly lastInsertId: number;
-}
-
-export interface ResultMessage {
-  readonly type: 'result';
-  readonly id: number;
-  /** `null` answers a close request. */
-  readonly result: ExecuteResult | null;
-  /** Whether the connection is inside a transaction after the request. */
-  readonly inTransaction: boolean;
-}
-
-/** Answers `batch`: one result per statement, in order, once all were committed. */
-export interface BatchMessage {
-  readonly type: 'batch';
-  readonly id: number;
-  readonly results: readonly ExecuteResult[];
-  readonly inTransaction: boolean;
-}
-
-/** Answers `export`: the file's bytes, whose buffer is transferred, not copied. */
-export interface FileMessage {
-  readonly type: 'file';
-  readonly id: number;
-  readonly bytes: Uint8Array;
-  readonly inTransaction: boolean;
 }
 
 /** What a backup copy holds, counted after it was brought to the current version. */
@@ -127,14 +97,6 @@ export interface CopySummary {
   /** Earliest and latest check-in day (yyyymmdd date keys), or null without check-ins. */
   readonly firstCheckinDate: number | null;
   readonly lastCheckinDate: number | null;
-}
-
-/** Answers `inspect-copy` and `restore-copy`. */
-export interface CopyMessage {
-  readonly type: 'copy';
-  readonly id: number;
-  readonly summary: CopySummary;
-  readonly inTransaction: boolean;
 }
 
 export interface ErrorMessage {
@@ -165,6 +127,4 @@ export interface ChangesMessage {
   readonly opening?: true;
 }
 
-export type AnswerMessage = ResultMessage | BatchMessage | FileMessage | CopyMessage | ErrorMessage;
-
-export type EngineMessage = AnswerMessage | ChangesMessage;
+export type EngineMessage = AnswerMessage | ErrorMessage | ChangesMessage;
