@@ -19,6 +19,20 @@ const SCREEN_READABLE_DATA = [
 ];
 
 /**
+ * Modules of data/ that a feature's cells may take values from: the data-access objects, and the
+ * date keys (globs). The statement modules a data-access object keeps beside it serve data/ alone.
+ */
+const CELL_READABLE_DATA = [
+  './src/features/*/data/*-dao.*',
+  './src/features/checkins/data/date-keys.*',
+  // The home screen's two start-up reads: plain statements, so that the query builder (which
+  // every DAO loads) stays out of the first chunk.
+  './src/features/entries/data/entries-summary.*',
+  './src/features/entries/data/entry-tables.*',
+  './src/features/checkins/data/checkin-on-date.*',
+];
+
+/**
  * A leading underscore marks only a screen's private component (below); functions, constants,
  * types, props and members are named plainly. Unused arguments may still be `_event`.
  */
@@ -148,8 +162,9 @@ export default tseslint.config(
     },
   },
   {
-    // Type imports are allowed: a screen may name a record or a DAO's type.
-    files: ['src/**/presentation/**'],
+    // Type imports are allowed: a screen may name a record or a DAO's type, a cell a record type
+    // that a statement module defines.
+    files: ['src/**/presentation/**', 'src/features/*/application/**'],
     ignores: ['**/*.test.*'],
     rules: {
       'kelvera/value-paths': [
@@ -162,6 +177,12 @@ export default tseslint.config(
               from: ['./src/features/*/data/**', './src/core/database/**'],
               except: SCREEN_READABLE_DATA,
               message: 'Screens reach data only through cells (application/).',
+            },
+            {
+              target: './src/features/*/application/**',
+              from: './src/features/*/data/**',
+              except: CELL_READABLE_DATA,
+              message: 'Cells read and write through a data-access object (*-dao.ts).',
             },
           ],
         },

@@ -19,11 +19,7 @@ import { CREATE_TABLES, LIST_INDEXES } from '../src/core/database/worker/schema-
 import { invalidateCell, readCell } from '../src/core/state/cells';
 import { notifyCellsInMicrotasks } from '../src/core/state/scope';
 import { activeEntriesProvider } from '../src/features/entries/application/entries-providers';
-import { selectEntriesWithEmotions } from '../src/features/entries/data/entries-with-emotions';
-import {
-  exportEntriesProvider,
-  exportSelection,
-} from '../src/features/export/application/export-entries-provider';
+import { exportEntriesProvider } from '../src/features/export/application/export-entries-provider';
 import { DateSpan } from '../src/core/dates/date-span';
 import { createTestScope, settle, watchCell } from '../src/test/test-scope';
 import { EntriesDao } from '../src/features/entries/data/entries-dao';
@@ -188,7 +184,7 @@ async function benchSize(size: number): Promise<Figures> {
         t.scope,
         exportEntriesProvider(new DateSpan(period.from, new Date(period.toMs + ++shift))),
       ),
-    () => selectEntriesWithEmotions(nativeDb, exportSelection(period)),
+    () => nativeDao.findActiveBetween(period.fromMs, period.toMs),
     timing,
   );
   const read = await measurePair(

@@ -65,6 +65,11 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     ],
     ['screen-imports-dao.tsx', 'src/features/home/presentation/probe.tsx', 'kelvera/value-paths'],
     [
+      'cell-imports-query-module.ts',
+      'src/features/export/application/probe.ts',
+      'kelvera/value-paths',
+    ],
+    [
       'feature-imports-app.tsx',
       'src/features/info/presentation/probe.tsx',
       'import-x/no-restricted-paths',
@@ -76,21 +81,24 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     expect(messages.map((m) => m.ruleId)).toEqual([ruleId]);
   });
 
-  it('lets a screen import cells, record and data-access types, and the categories', async () => {
-    const messages = await lintFixture(
+  it.each([
+    [
+      'a screen import cells, record and data-access types, and the categories',
       'screen-allowed-imports.tsx',
       'src/features/home/presentation/probe.tsx',
-      PATH_RULES,
-    );
-    expect(messages).toEqual([]);
-  });
-
-  it('lets a test import the test kit', async () => {
-    const messages = await lintFixture(
+    ],
+    [
+      'a cell import a data-access object, the date keys and types from data/',
+      'cell-allowed-imports.ts',
+      'src/features/export/application/probe.ts',
+    ],
+    [
+      'a test import the test kit',
       'production-imports-test-kit.ts',
       'src/core/state/probe.test.ts',
-      PATH_RULES,
-    );
+    ],
+  ])('lets %s', async (_what, fixture, posedAs) => {
+    const messages = await lintFixture(fixture, posedAs, PATH_RULES);
     expect(messages).toEqual([]);
   });
 });

@@ -118,7 +118,8 @@ export function watchCell<T, R>(scope: Scope, cell: Cell<T, R>): Watched<T> {
       waiters.add(wake);
       wake();
     });
-  const query = () => scope.queryClient.getQueryCache().find({ queryKey: cell.queryKey, exact: true });
+  const query = () =>
+    scope.queryClient.getQueryCache().find({ queryKey: cell.queryKey, exact: true });
   return {
     values,
     next: (count) =>

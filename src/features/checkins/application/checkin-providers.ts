@@ -1,21 +1,13 @@
 // The cells through which screens read check-ins: one day once, the whole history live, and
-// the last N days or a chosen range of days. History, trends and ranges select on the database
-// directly; they all deliver again after every committed write to the check-ins table, so a
-// chart never misses a check-in saved after it was first drawn.
+// the last N days or a chosen range of days, all read through the check-ins data-access object.
+// They all deliver again after every committed write to the check-ins table, so a chart never
+// misses a check-in saved after it was first drawn.
 import type { DateSpan } from '../../../core/dates/date-span';
-import { databaseProvider } from '../../../core/database/database-provider';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
 import { queryCell } from '../../../core/state/cells';
 import { windowedListProvider } from '../../../core/state/windowed-list';
-import {
-  CHECKINS_TABLES,
-  allCheckinsQuery,
-  checkinsBetweenKeysQuery,
-  checkinsFromKeyQuery,
-  readCheckinRows,
-  readCheckinsWindow,
-} from '../data/checkin-queries';
+import { CHECKINS_TABLES } from '../data/daily-checkins-dao';
 import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../data/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
@@ -33,15 +25,15 @@ export const checkinByDateProvider = (dateKey: DateKey) =>
 export const checkinsHistoryWindowProvider = windowedListProvider<DailyCheckin>(
   'checkinsHistoryWindow',
   (scope) => {
-    const db = scope.read(databaseProvider);
+    const dao = scope.read(dailyCheckinsDaoProvider);
     return {
       tables: CHECKINS_TABLES,
-      read: (runs) => readCheckinsWindow(db, runs),
+      read: (runs) => dao.readHistoryWindow(runs),
       key: (checkin) => checkin.date,
       rows: {
         table: 'daily_checkins',
         id: (checkin) => checkin.id,
-        read: (ids) => readCheckinRows(db, ids),
+        read: (ids) => dao.readHistoryRows(ids),
       },
     };
   },
@@ -52,7 +44,7 @@ export const allCheckinsProvider = queryCell<DailyCheckin[]>({
   key: ['allCheckins'],
   tables: CHECKINS_TABLES,
   live: true,
-  fetch: (scope) => allCheckinsQuery(scope.read(databaseProvider)).run(),
+  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).watchAll().run(),
   share: keepUnchangedCheckins,
 });
 
@@ -67,7 +59,7 @@ export const checkinTrendProvider = (days: number) =>
     live: true,
     fetch: (scope) => {
       const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
-      return checkinsFromKeyQuery(scope.read(databaseProvider), startKey).run();
+      return scope.read(dailyCheckinsDaoProvider).watchFrom(startKey).run();
     },
     share: keepUnchangedCheckins,
   });
@@ -80,7 +72,7 @@ export const checkinsByDateRangeProvider = (span: DateSpan) =>
     live: true,
     fetch: (scope) => {
       const { first, last } = spanDateKeys(span);
-      return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
+      return scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run();
     },
     share: keepUnchangedCheckins,
   });

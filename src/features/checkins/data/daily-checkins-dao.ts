@@ -1,6 +1,7 @@
-// Writes and reads the check-in of a day. A day has at most one row: saving it again replaces
-// every value of that row in one INSERT … ON CONFLICT statement, keeping its id and first-save
-// time. Nothing is caught here: an engine refusal reaches the caller with the engine's message.
+// The only reader and writer of check-ins: the check-in of a day, the history and ranges of
+// days. A day has at most one row: saving it again replaces every value of that row in one
+// INSERT … ON CONFLICT statement, keeping its id and first-save time. Nothing is caught here: an
+// engine refusal reaches the caller with the engine's message.
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
@@ -8,7 +9,18 @@ import { DailyCheckinsCompanion } from '../../../core/database/companions';
 import type { DailyCheckin } from '../../../core/database/records';
 import { systemClock, type Clock } from '../../../core/platform/clock';
 import { readCheckinOnDate } from './checkin-on-date';
+import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
+import {
+  allCheckinsQuery,
+  checkinsBetweenKeysQuery,
+  checkinsFromKeyQuery,
+  readCheckinRows,
+  readCheckinsWindow,
+} from './checkin-queries';
 import { todayDateKey, type DateKey } from './date-keys';
+
+/** The tables the check-ins are read from. */
+export { CHECKINS_TABLES } from './checkin-queries';
 
 /** The values of one day's check-in; an absent (or null) value is stored as NULL. */
 export interface CheckinUpsert {
@@ -74,5 +86,33 @@ export class DailyCheckinsDao {
 
   findByDate(dateKey: DateKey): Promise<DailyCheckin | null> {
     return readCheckinOnDate(this.db, dateKey);
+  }
+
+  /** Every check-in, newest day first. */
+  watchAll(): LiveQuery<DailyCheckin[]> {
+    return allCheckinsQuery(this.db);
+  }
+
+  /** The check-ins from `startKey` on, oldest day first; days after today are included too. */
+  watchFrom(startKey: DateKey): LiveQuery<DailyCheckin[]> {
+    return checkinsFromKeyQuery(this.db, startKey);
+  }
+
+  /** The check-ins from `fromKey` through `toKey`, both included, oldest day first. */
+  watchBetween(fromKey: DateKey, toKey: DateKey): LiveQuery<DailyCheckin[]> {
+    return checkinsBetweenKeysQuery(this.db, fromKey, toKey);
+  }
+
+  /**
+   * The count of stored days and the runs of the history asked for, newest day first, all from
+   * one state of the diary.
+   */
+  readHistoryWindow(runs: readonly PageRun<DailyCheckin>[]): Promise<WindowRead<DailyCheckin>> {
+    return readCheckinsWindow(this.db, runs);
+  }
+
+  /** The count of stored days and the check-ins with these ids, with their places in the history. */
+  readHistoryRows(ids: readonly number[]): Promise<RowsRead<DailyCheckin>> {
+    return readCheckinRows(this.db, ids);
   }
 }

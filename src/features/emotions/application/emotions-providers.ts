@@ -1,13 +1,11 @@
 // The shared cells of the emotion catalog: the data-access object, the whole catalog, the
-// catalog without archived emotions (selected on the database directly) and that list grouped
-// by category for the picker.
+// catalog without archived emotions and that list grouped by category for the picker.
 import { groupByCategory } from '../../../core/database/categories';
 import { isUniqueViolation } from '../../../core/database/database-error';
 import { databaseProvider } from '../../../core/database/database-provider';
 import type { Emotion } from '../../../core/database/records';
 import { derivedCell, provider, queryCell } from '../../../core/state';
-import { CATALOG_TABLES, selectCatalog } from '../data/catalog-query';
-import { EmotionsDao } from '../data/emotions-dao';
+import { CATALOG_TABLES, EmotionsDao } from '../data/emotions-dao';
 
 export const emotionsDaoProvider = provider(
   'emotionsDao',
@@ -32,7 +30,7 @@ export const activeEmotionsProvider = queryCell<Emotion[]>({
   key: ['activeEmotions'],
   tables: CATALOG_TABLES,
   live: true,
-  fetch: (scope) => selectCatalog(scope.read(databaseProvider), { activeOnly: true }),
+  fetch: (scope) => scope.read(emotionsDaoProvider).watchActive().run(),
 });
 
 /**

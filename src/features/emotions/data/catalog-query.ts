@@ -3,10 +3,7 @@
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
 import type { AppDatabase } from '../../../core/database/app-database';
-import type { TableName } from '../../../core/database/database-schema';
 import type { Emotion } from '../../../core/database/records';
-
-export const CATALOG_TABLES: readonly TableName[] = ['emotions'];
 
 /** All emotions, or only those not archived. */
 export async function selectCatalog(

@@ -1,12 +1,17 @@
-// The writes on the emotion catalog and its full live listing. Names are unique as stored
-// (the engine's constraint decides, nothing is checked first); an emotion can be deleted only
-// while no link, in active or trashed entries, names it.
+// The only reader and writer of the emotion catalog: its writes, its full listing and the
+// listing without archived emotions. Names are unique as stored (the engine's constraint
+// decides, nothing is checked first); an emotion can be deleted only while no link, in active or
+// trashed entries, names it.
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import { EmotionsCompanion } from '../../../core/database/companions';
+import type { TableName } from '../../../core/database/database-schema';
 import type { Emotion } from '../../../core/database/records';
 import { selectCatalog } from './catalog-query';
+
+/** The tables the catalog listings are read from. */
+export const CATALOG_TABLES: readonly TableName[] = ['emotions'];
 
 export class EmotionsDao {
   constructor(private readonly db: AppDatabase) {}
@@ -14,6 +19,11 @@ export class EmotionsDao {
   /** Every emotion, archived ones included, in listing order. */
   watchAll(): LiveQuery<Emotion[]> {
     return { run: () => selectCatalog(this.db, { activeOnly: false }) };
+  }
+
+  /** The emotions not archived, in listing order (the picker's). */
+  watchActive(): LiveQuery<Emotion[]> {
+    return { run: () => selectCatalog(this.db, { activeOnly: true }) };
   }
 
   /**

@@ -51,6 +51,19 @@ const TRASHED: EntrySelection = {
   orderBy: { column: 'deleted_at', direction: 'desc' },
 };
 
+/** Active entries whose occurrence lies from `from` through `to` (ms), oldest first. */
+function activeBetween(from: number, to: number): EntrySelection {
+  return {
+    where: (eb) =>
+      eb.and([
+        eb('deleted_at', 'is', null),
+        eb('occurred_at', '>=', from),
+        eb('occurred_at', '<=', to),
+      ]),
+    orderBy: { column: 'occurred_at', direction: 'asc' },
+  };
+}
+
 /** The journal's order, page by page: latest occurrence first, of equal moments the earliest written. */
 const ACTIVE_ORDER: ListOrder = {
   table: 'entries',
@@ -155,6 +168,16 @@ export class EntriesDao {
       (ids) => this.readEmotionsFor(ids),
     );
     return found[0] ?? null;
+  }
+
+  /**
+   * The active entries that occurred from `from` through `to` (ms, both included), oldest
+   * first, each with its links.
+   */
+  findActiveBetween(from: number, to: number): Promise<EntryWithEmotions[]> {
+    return selectEntriesWithEmotions(this.db, activeBetween(from, to), (ids) =>
+      this.readEmotionsFor(ids),
+    );
   }
 
   /** The active entries, latest occurrence first. */

@@ -2,9 +2,9 @@
 // the preview and the report of one period are built from the same list, and a report made
 // after a write to the check-ins reads them again.
 import type { DateSpan } from '../../../core/dates/date-span';
-import { databaseProvider } from '../../../core/database/database-provider';
 import { queryCell } from '../../../core/state/cells';
-import { CHECKINS_TABLES, checkinsBetweenKeysQuery } from '../../checkins/data/checkin-queries';
+import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
+import { CHECKINS_TABLES } from '../../checkins/data/daily-checkins-dao';
 import { spanDateKeys } from '../../checkins/data/date-keys';
 
 /** Whole calendar days, from the local day of `from` through that of `to`, earliest first. */
@@ -15,6 +15,6 @@ export const exportCheckinsProvider = (period: DateSpan) =>
     live: false,
     fetch: (scope) => {
       const { first, last } = spanDateKeys(period);
-      return checkinsBetweenKeysQuery(scope.read(databaseProvider), first, last).run();
+      return scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run();
     },
   });
