@@ -100,7 +100,9 @@ export class AppDatabase implements ChangeFeed {
    * inside another's transaction) and gives its rows as objects keyed by column name.
    */
   async select<Row>(query: Statement<Row>): Promise<Row[]> {
-    const result = await this.serialized(() => this.client.send('execute', query.sql, [...query.params]));
+    const result = await this.serialized(() =>
+      this.client.send('execute', query.sql, [...query.params]),
+    );
     return rowObjects<Row>(result);
   }
 
