@@ -5,19 +5,19 @@
 // screen), from the network log, the page's and the worker's start marks and a DOM observer.
 // It also lists every script fetched before the home data showed, with its gzip size.
 // Run: `npx tsx bench/startup-trace.ts [dist…]` (each a built app; default: a fresh build).
-import { chromium, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { freePort } from './browser/serve';
+import { launchPhone } from './browser/session';
 import { median } from './timing';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.KELVERA_TRACE_RUNS ?? 7);
 const EMPTY_HOME_TEXT = 'Ситуация → мысли → эмоции → реакция';
 
@@ -28,18 +28,6 @@ type Run = {
   /** Requests that reached the server, by path. */
   hits: Map<string, number>;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, 'localhost', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -101,16 +89,7 @@ async function traceLaunch(
   profile: string,
   afterHome: (page: Page) => Promise<void>,
 ): Promise<Omit<Run, 'hits'>> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const context = await launchPhone(profile);
   try {
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     const page = context.pages()[0] ?? (await context.newPage());

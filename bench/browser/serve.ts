@@ -8,7 +8,8 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** The baseline page's Vite config, relative to the app's root. */
 const BASELINE_CONFIG = 'bench/baseline/vite.config.ts';
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.listen(0, 'localhost', () => {

@@ -60,26 +60,31 @@ interface Served {
   scripts: number;
 }
 
+/** A headless phone-sized Chromium on a profile of its own, as every benchmark drives it. */
+export function launchPhone(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: CHROMIUM,
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
 export class Browsers {
   constructor(private readonly work: string) {}
 
   async launch(profile: string): Promise<BrowserContext> {
-    const context = await chromium.launchPersistentContext(join(this.work, `profile-${profile}`), {
-      executablePath: CHROMIUM,
-      headless: true,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-      timezoneId: 'Europe/Moscow',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--enable-precise-memory-info',
-      ],
-    });
+    const context = await launchPhone(join(this.work, `profile-${profile}`));
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     return context;

@@ -138,13 +138,18 @@ export function watchCell<T, R>(scope: Scope, cell: Cell<T, R>): Watched<T> {
   };
 }
 
-/** Waits until no cell is loading and everything queued has run; no fixed delay. */
-export async function settle(scope: Scope): Promise<void> {
+/** Waits until `busy` has stayed false for a few turns of the task queue; no fixed delay. */
+export async function untilIdle(busy: () => boolean, what: string): Promise<void> {
   for (let idle = 0, turns = 0; idle < 3; turns++) {
-    if (turns > 10_000) throw new Error('The cells never settled');
+    if (turns > 10_000) throw new Error(`${what} never settled`);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    idle = scope.queryClient.isFetching() === 0 ? idle + 1 : 0;
+    idle = busy() ? 0 : idle + 1;
   }
+}
+
+/** Waits until no cell is loading and everything queued has run. */
+export function settle(scope: Scope): Promise<void> {
+  return untilIdle(() => scope.queryClient.isFetching() > 0, 'The cells');
 }
 
 /** Records every statement the database object sends from now on (reads outside transactions). */

@@ -13,23 +13,14 @@ import type { EntryWithEmotions } from '../../../core/database/records';
 import { activeListKey } from '../data/entries-dao';
 import { comesBefore } from '../../../core/database/keyset-pages';
 import { entriesDaoProvider } from './entries-providers';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
-
-const HOUR = 3_600_000;
-const START = new Date('2024-03-01T12:00:00Z').getTime();
-
-/** `size` entries an hour apart (every fifth pair at the same moment), written by SQLite itself. */
-async function journalOf(size: number): Promise<TestScope> {
-  const t = createTestScope();
-  await t.scope.read(entriesDaoProvider).findById(0); // opens the file
-  await t.raw(
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${size})
-     INSERT INTO entries (created_at, occurred_at, situation, thoughts)
-     SELECT ?, ? - (i - i % 5) * ${HOUR}, 'Ситуация ' || i, 'Мысли' FROM n`,
-    [START, START],
-  );
-  return t;
-}
+import {
+  HOUR,
+  START,
+  expectWindowHolds,
+  journalOf,
+  settled,
+} from '../../../test/journal-window-kit';
+import type { TestScope } from '../../../test/test-scope';
 
 type Which = 'journal' | 'trash';
 
@@ -65,14 +56,6 @@ function recordedWindow(t: TestScope, which: Which, wholeUpTo = 0) {
   return { list, pages, lookups, stop, forget, rowsRead };
 }
 
-async function settled(list: WindowedList<EntryWithEmotions>): Promise<void> {
-  for (let idle = 0, turns = 0; idle < 3; turns++) {
-    if (turns > 10_000) throw new Error('The list never settled');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    idle = list.busy ? 0 : idle + 1;
-  }
-}
-
 async function wholeList(t: TestScope, which: Which): Promise<EntryWithEmotions[]> {
   const dao = t.scope.read(entriesDaoProvider);
   return which === 'journal' ? dao.watchAllActive().run() : dao.watchAllTrashed().run();
@@ -91,14 +74,7 @@ async function expectShows(
 ): Promise<EntryWithEmotions[]> {
   await settled(list);
   const whole = await wholeList(t, which);
-  const snapshot = list.getSnapshot();
-  if (snapshot.status !== 'success') throw new Error(`the list is ${snapshot.status}`);
-  expect(snapshot.count).toBe(whole.length);
-  for (let i = 0; i < whole.length; i++) {
-    const row = snapshot.rowAt(i);
-    if (i >= first && i <= Math.min(last, whole.length - 1)) expect(row).toBeDefined();
-    if (row) expect([i, row]).toEqual([i, whole[i]]);
-  }
+  expectWindowHolds(list, whole, first, last);
   return whole;
 }
 

@@ -14,23 +14,14 @@ import {
   entriesDaoProvider,
   showCreatedEntry,
 } from './entries-providers';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
-
-const HOUR = 3_600_000;
-const START = new Date('2024-03-01T12:00:00Z').getTime();
-
-/** `size` entries an hour apart (every fifth pair at the same moment), written by SQLite itself. */
-async function journalOf(size: number): Promise<TestScope> {
-  const t = createTestScope();
-  await t.scope.read(entriesDaoProvider).findById(0); // opens the file
-  await t.raw(
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${size})
-     INSERT INTO entries (created_at, occurred_at, situation, thoughts)
-     SELECT ?, ? - (i - i % 5) * ${HOUR}, 'Ситуация ' || i, 'Мысли' FROM n`,
-    [START, START],
-  );
-  return t;
-}
+import {
+  HOUR,
+  START,
+  expectWindowHolds,
+  journalOf,
+  settled,
+} from '../../../test/journal-window-kit';
+import type { TestScope } from '../../../test/test-scope';
 
 /** A journal window over the DAO that remembers the runs it was asked for. */
 function recordedWindow(t: TestScope) {
@@ -49,14 +40,6 @@ function recordedWindow(t: TestScope) {
   return { list, asked, stop };
 }
 
-async function settled(list: WindowedList<EntryWithEmotions>): Promise<void> {
-  for (let idle = 0, turns = 0; idle < 3; turns++) {
-    if (turns > 10_000) throw new Error('The list never settled');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    idle = list.busy ? 0 : idle + 1;
-  }
-}
-
 /**
  * Every row the window holds is the whole list's row at that position, the rows from `first`
  * through `last` are all there, and the count is the whole list's.
@@ -69,14 +52,7 @@ async function expectShows(
 ) {
   await settled(list);
   const whole = await t.scope.read(entriesDaoProvider).watchAllActive().run();
-  const snapshot = list.getSnapshot();
-  if (snapshot.status !== 'success') throw new Error(`the list is ${snapshot.status}`);
-  expect(snapshot.count).toBe(whole.length);
-  for (let i = 0; i < whole.length; i++) {
-    const row = snapshot.rowAt(i);
-    if (i >= first && i <= Math.min(last, whole.length - 1)) expect(row).toBeDefined();
-    if (row) expect([i, row.entry]).toEqual([i, whole[i]!.entry]);
-  }
+  expectWindowHolds(list, whole, first, last, (row) => row.entry);
   return whole;
 }
 
