@@ -175,11 +175,17 @@ export class Browsers {
           (e): e is PerformanceResourceTiming =>
             e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= shownAt,
         );
+      // By address: a preloaded script (the worker's) is listed again when it is used, served
+      // the second time by the preload it came with.
+      const overNetwork = new Set(
+        scripts
+          .filter((s) => s.encodedBodySize > 0 && s.transferSize >= s.encodedBodySize)
+          .map((s) => s.name),
+      );
       return {
         controlled: (window as unknown as { __controlled: boolean }).__controlled,
-        fetched: scripts.filter((s) => s.encodedBodySize > 0 && s.transferSize >= s.encodedBodySize)
-          .length,
-        scripts: scripts.length,
+        fetched: overNetwork.size,
+        scripts: new Set(scripts.map((s) => s.name)).size,
       };
     }, shownAt);
   }
