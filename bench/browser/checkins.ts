@@ -26,7 +26,18 @@ export function openHistory(page: Page): Promise<number> {
 
 /** On the check-ins screen: "Динамика", another period, then the tap on "1 год" → five redrawn charts. */
 export async function trendsYear(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'Динамика' }).click();
+  // The history is timed to its first card, which can come while the page still slides in and
+  // takes no taps: the tab is tapped once the page has settled, and until it is selected.
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[data-page-state="shown"]')].at(-1);
+    return shown !== undefined && getComputedStyle(shown).animationName === 'none';
+  });
+  const tab = page.getByRole('tab', { name: 'Динамика' });
+  for (let tries = 0; (await tab.getAttribute('aria-selected')) !== 'true'; tries++) {
+    if (tries === 10) throw new Error('the "Динамика" tab does not open');
+    await tab.click();
+    await page.waitForTimeout(200);
+  }
   await page.getByText('1 год', { exact: true }).first().waitFor();
   // Another period first, so that "1 год" is a change the screen has to draw.
   await page.getByText('7 дней', { exact: true }).first().click();
