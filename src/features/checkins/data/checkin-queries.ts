@@ -1,6 +1,6 @@
-// Selects of many check-in rows straight on the database object: the whole history and
-// ranges of days. Each crosses from the worker as JSON texts of columns built by SQLite,
-// which costs far less than moving the rows one by one, and is parsed once on the page.
+// The statements behind the check-ins DAO's reads of many rows: the whole history and ranges
+// of days. Each crosses from the worker as JSON texts of columns built by SQLite, which costs
+// far less than moving the rows one by one, and is parsed once on the page.
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
