@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, type ComponentType } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyComponent } from './lazy-component';
 
@@ -7,63 +7,85 @@ function Greeting({ name }: { name: string }) {
   return <p>{`Привет, ${name}`}</p>;
 }
 
-/** Renders the component under a Suspense whose fallback records every time it is shown. */
-function renderWithFallback(Component: ComponentType<{ name: string }>) {
+class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    const { error } = this.state;
+    return error instanceof Error ? <p>{`Ошибка: ${error.message}`}</p> : this.props.children;
+  }
+}
+
+/** Renders the component with a fallback that records every time it is drawn. */
+function renderLazy(load: () => Promise<ComponentType<{ name: string }>>) {
   const fallbacks = vi.fn();
   function Fallback() {
     fallbacks();
     return <p>Загрузка</p>;
   }
-  render(
-    <Suspense fallback={<Fallback />}>
-      <Component name="Аня" />
-    </Suspense>,
-  );
-  return fallbacks;
+  const lazy = lazyComponent(load, <Fallback />);
+  return {
+    ...lazy,
+    fallbacks,
+    draw: () =>
+      render(
+        <Boundary>
+          <lazy.Component name="Аня" />
+        </Boundary>,
+      ),
+  };
 }
 
 describe('lazyComponent', () => {
   it('draws a preloaded component in the first render, without a fallback', async () => {
     const load = vi.fn(() => Promise.resolve(Greeting));
-    const { Component, preload } = lazyComponent(load);
-    await preload();
+    const lazy = renderLazy(load);
+    await lazy.preload();
 
-    const fallbacks = renderWithFallback(Component);
+    lazy.draw();
 
     expect(screen.getByText('Привет, Аня')).toBeInTheDocument();
-    expect(fallbacks).not.toHaveBeenCalled();
+    expect(lazy.fallbacks).not.toHaveBeenCalled();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('suspends while the code is loading, and loads it once however often it is asked for', async () => {
+  it('draws the fallback while loading and the component as soon as the code arrives, loading it once', async () => {
     let finish!: () => void;
     const load = vi.fn(
       () => new Promise<typeof Greeting>((resolve) => (finish = () => resolve(Greeting))),
     );
-    const { Component, preload } = lazyComponent(load);
-    const preloading = preload();
+    const lazy = renderLazy(load);
+    const preloading = lazy.preload();
 
-    renderWithFallback(Component);
+    lazy.draw();
     expect(screen.getByText('Загрузка')).toBeInTheDocument();
 
     await act(async () => {
       finish();
       await preloading;
     });
-    expect(await screen.findByText('Привет, Аня')).toBeInTheDocument();
-    void preload();
+    // In the same turn: nothing holds the content back once its code is here.
+    expect(screen.getByText('Привет, Аня')).toBeInTheDocument();
+    void lazy.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a failed load again on the next preload', async () => {
+  it('throws a failed load to the error boundary, and tries again on the next preload', async () => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new Error('нет сети'))
       .mockResolvedValue(Greeting);
-    const { preload } = lazyComponent(load);
+    const lazy = renderLazy(load);
+    // React reports the error it caught; the boundary's text is what counts here.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await expect(preload()).rejects.toThrow('нет сети');
-    await expect(preload()).resolves.toBe(Greeting);
+    lazy.draw();
+    expect(await screen.findByText('Ошибка: нет сети')).toBeInTheDocument();
+    logged.mockRestore();
+
+    await expect(lazy.preload()).resolves.toBe(Greeting);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,7 +3,6 @@
 import {
   Component,
   createContext,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -134,16 +133,14 @@ export function PickerHost({ children }: { children: ReactNode }) {
             snackbar.show(errorContent(error));
           }}
         >
-          <Suspense fallback={null}>
-            <PickerDialog
-              request={pending.request}
-              onSettled={(result) => {
-                pending.resolve(result);
-                if (current.current === pending) current.current = null;
-              }}
-              onClosed={() => setPending((p) => (p === pending ? null : p))}
-            />
-          </Suspense>
+          <PickerDialog
+            request={pending.request}
+            onSettled={(result) => {
+              pending.resolve(result);
+              if (current.current === pending) current.current = null;
+            }}
+            onClosed={() => setPending((p) => (p === pending ? null : p))}
+          />
         </PickerLoadBoundary>
       )}
     </PickersContext.Provider>

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { DateSpan } from '../../../core/dates/date-span';
 import { formatShortDate } from '../../../core/format';
@@ -165,17 +165,15 @@ export function CheckinsTrendsScreen() {
       </Box>
 
       {picking && (
-        <Suspense fallback={null}>
-          <RangePickerDialog
-            initial={state.customSpan}
-            min={EARLIEST_PICKABLE_DAY}
-            max={pickerMax}
-            onClose={(span) => {
-              setPicking(false);
-              if (span) setState((s) => ({ ...s, customActive: true, customSpan: span }));
-            }}
-          />
-        </Suspense>
+        <RangePickerDialog
+          initial={state.customSpan}
+          min={EARLIEST_PICKABLE_DAY}
+          max={pickerMax}
+          onClose={(span) => {
+            setPicking(false);
+            if (span) setState((s) => ({ ...s, customActive: true, customSpan: span }));
+          }}
+        />
       )}
     </Box>
   );
@@ -218,9 +216,7 @@ function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyC
               '& :focus:not(:focus-visible)': { outline: 'none' },
             }}
           >
-            <Suspense fallback={null}>
-              <TrendChart card={card} rows={rows} points={points} />
-            </Suspense>
+            <TrendChart card={card} rows={rows} points={points} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1.5 }}>
             <_StatItem label="Среднее" value={stats.average} color={textToneSx(card.color)} />

@@ -1,39 +1,47 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
 // opened (or when the app is idle), never in the start-up bundle.
-import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
 import { lazyComponent, type LazyComponent } from '../../../core/ui/lazy-component';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 
+/** What an opened screen shows while its code still loads. */
+const LOADING_PAGE = (
+  <PageScaffold title="">
+    <CenteredProgress />
+  </PageScaffold>
+);
+
+const screenCode = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyComponent(load, LOADING_PAGE);
+
 const screens = {
-  checkins: lazyComponent(() =>
+  checkins: screenCode(() =>
     import('../../checkins/presentation/checkins-screen').then((m) => m.CheckinsScreen),
   ),
-  settings: lazyComponent(() =>
+  settings: screenCode(() =>
     import('../../../core/settings/presentation/settings-screen').then((m) => m.SettingsScreen),
   ),
-  entryEdit: lazyComponent(() =>
+  entryEdit: screenCode(() =>
     import('../../entries/presentation/entry-edit-screen').then((m) => m.EntryEditScreen),
   ),
-  entriesList: lazyComponent(() =>
+  entriesList: screenCode(() =>
     import('../../entries/presentation/entries-list-screen').then((m) => m.EntriesListScreen),
   ),
-  trash: lazyComponent(() =>
+  trash: screenCode(() =>
     import('../../entries/presentation/trash-screen').then((m) => m.TrashScreen),
   ),
-  emotions: lazyComponent(() =>
+  emotions: screenCode(() =>
     import('../../emotions/presentation/emotions-manage-screen').then(
       (m) => m.EmotionsManageScreen,
     ),
   ),
-  info: lazyComponent(() =>
-    import('../../info/presentation/info-screen').then((m) => m.InfoScreen),
-  ),
-  export: lazyComponent(() =>
+  info: screenCode(() => import('../../info/presentation/info-screen').then((m) => m.InfoScreen)),
+  export: screenCode(() =>
     import('../../export/presentation/export-screen').then((m) => m.ExportScreen),
   ),
-  checkinsExport: lazyComponent(() =>
+  checkinsExport: screenCode(() =>
     import('../../export/presentation/checkins-export-screen').then((m) => m.CheckinsExportScreen),
   ),
 };
@@ -65,6 +73,11 @@ export const homeDestinations = {
   settings: (): ReactNode => <SettingsScreen />,
 };
 
+/** Fetches the journal's code ahead of the first tap; a failure shows when it is opened. */
+export function preloadJournal(): void {
+  void screens.entriesList.preload().catch(() => undefined);
+}
+
 /** Fetches the destinations' code ahead of the first tap; failures show when opened. */
 export function preloadHomeDestinations(): void {
   for (const screen of Object.values(screens)) void screen.preload().catch(() => undefined);
@@ -74,15 +87,7 @@ function screenPage<P extends object>({ Component: Screen }: LazyComponent<P>): 
   return function LazyScreen(props: P) {
     return (
       <_LoadBoundary>
-        <Suspense
-          fallback={
-            <PageScaffold title="">
-              <CenteredProgress />
-            </PageScaffold>
-          }
-        >
-          <Screen {...props} />
-        </Suspense>
+        <Screen {...props} />
       </_LoadBoundary>
     );
   };

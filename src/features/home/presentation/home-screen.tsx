@@ -24,13 +24,17 @@ import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'r
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
-import { idleAfterFirstScreen, markFirstScreenShown } from '../../../core/platform/first-screen';
+import {
+  afterFirstScreen,
+  idleAfterFirstScreen,
+  markFirstScreenShown,
+} from '../../../core/platform/first-screen';
 import { peekCell, useCell, useScope } from '../../../core/state';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
 import { entriesSummaryProvider } from '../../entries/application/entries-summary-provider';
-import { homeDestinations, preloadHomeDestinations } from './home-destinations';
+import { homeDestinations, preloadHomeDestinations, preloadJournal } from './home-destinations';
 
 type MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
 
@@ -51,17 +55,22 @@ export function HomeScreen() {
   useBackHandler(menuAnchor !== null, closeMenu);
 
   useEffect(() => {
-    // The other screens' code and the journal's first cards (its count and a page, whatever
-    // its size), fetched once this screen shows its data and the browser is idle.
-    const preload = () => {
-      preloadHomeDestinations();
-      // With the data-access code, which the home screen itself never needs.
+    // The journal is the screen most often opened right after start: its code and its first
+    // cards (its count and a page, whatever its size) are fetched as soon as this screen shows
+    // its data, with the data-access code, which the home screen itself never needs. The other
+    // screens' code waits until the browser is idle.
+    const cancelJournal = afterFirstScreen(() => {
+      preloadJournal();
       void import('../../entries/application/entries-providers').then(
         ({ activeEntriesWindowProvider }) => scope.read(activeEntriesWindowProvider).prefetch(),
         () => undefined,
       );
+    });
+    const cancelOthers = idleAfterFirstScreen(preloadHomeDestinations);
+    return () => {
+      cancelJournal();
+      cancelOthers();
     };
-    return idleAfterFirstScreen(preload);
   }, [scope]);
 
   const onMenuSelected = (action: MenuAction) => {
