@@ -17,6 +17,7 @@ import {
   storagePersistedProvider,
   storagePersistenceProvider,
 } from './core/platform/storage-persistence';
+import { prefetchHomeData } from './features/home/presentation/home-screen';
 import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
 import { invalidateCell } from './core/state/cells';
 import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
@@ -44,7 +45,8 @@ export async function startApp(): Promise<void> {
     changeFeed: (scope) => scope.read(databaseProvider),
   });
 
-  // 6. The user interface.
+  // 6. The user interface, its first screen's reads begun first.
+  prefetchHomeData(scope);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(

@@ -1,10 +1,10 @@
-// Starts the database worker (early, from the start-up module, or on the first request) and
+// Starts the database worker (early, from the entry point, or on the first request) and
 // connects it to the page's engine client.
-import { DatabaseError } from './database-error';
 import type { ConnectTransport } from './engine-client';
-import type { EngineMessage } from './worker/protocol';
+import { EarlyConnection } from './early-connection';
+import type { Statement } from './statement';
 
-let startedEarly: Worker | undefined;
+let startedEarly: EarlyConnection | undefined;
 
 /** The database worker, begun here so that Vite bundles its script and the engine with it. */
 function createDatabaseWorker(): Worker {
@@ -19,26 +19,19 @@ function createDatabaseWorker(): Worker {
  * diary while the page draws. The first connection takes it over.
  */
 export function startDatabaseWorkerEarly(): void {
-  startedEarly ??= createDatabaseWorker();
+  startedEarly ??= new EarlyConnection(createDatabaseWorker());
+}
+
+/**
+ * Runs a read of the first screen in the early-started worker, so that its answer is there by
+ * the time the screen asks for it; too late (the app already connected), it does nothing.
+ */
+export function readEarly(statement: Statement<unknown>): void {
+  startedEarly?.read(statement.sql, statement.params);
 }
 
 export const connectWorker: ConnectTransport = (events) => {
-  const worker = startedEarly ?? createDatabaseWorker();
+  const connection = startedEarly ?? new EarlyConnection(createDatabaseWorker());
   startedEarly = undefined;
-  worker.onmessage = (event: MessageEvent<EngineMessage>) => events.message(event.data);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    const detail = event.message ? `: ${event.message}` : '';
-    events.failure(
-      new DatabaseError('worker-failed', `Не удалось запустить обработчик базы данных${detail}`),
-    );
-  };
-  worker.onmessageerror = () =>
-    events.failure(
-      new DatabaseError('worker-failed', 'Обработчик базы данных прислал неразборчивый ответ'),
-    );
-  return {
-    post: (request) => worker.postMessage(request),
-    terminate: () => worker.terminate(),
-  };
+  return connection.connect(events);
 };

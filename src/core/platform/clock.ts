@@ -1,10 +1,7 @@
-// The source of "now": the device clock, replaced by a fixed clock in tests.
+// The clock as the screens and cells read it: the device clock unless a test overrides it.
 import { provider } from '../state/scope';
+import { systemClock, type Clock } from './system-clock';
 
-export interface Clock {
-  now(): Date;
-}
-
-export const systemClock: Clock = { now: () => new Date() };
+export { systemClock, type Clock };
 
 export const clockProvider = provider<Clock>('clock', () => systemClock);

@@ -132,6 +132,14 @@ export async function readCell<T, R>(scope: Scope, cell: Cell<T, R>): Promise<T>
   return cell.valueOf(raw);
 }
 
+/**
+ * Starts reading a cell ahead of its first watcher (which then finds the value, or the read
+ * under way); a failure is kept for that watcher to show.
+ */
+export function prefetchCell<T, R>(scope: Scope, cell: Cell<T, R>): void {
+  void scope.queryClient.prefetchQuery(cell);
+}
+
 /** A cell's state as code that copies its value sees it. */
 export type CellSnapshot<T> =
   { status: 'pending' } | { status: 'error'; error: Error } | { status: 'success'; data: T };

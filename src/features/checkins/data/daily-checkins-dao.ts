@@ -7,7 +7,7 @@ import '../../../core/database/query-builder';
 import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
 import { DailyCheckinsCompanion } from '../../../core/database/companions';
 import type { DailyCheckin } from '../../../core/database/records';
-import { systemClock, type Clock } from '../../../core/platform/clock';
+import { systemClock, type Clock } from '../../../core/platform/system-clock';
 import { readCheckinOnDate } from './checkin-on-date';
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import {

@@ -29,7 +29,7 @@ import {
   idleAfterFirstScreen,
   markFirstScreenShown,
 } from '../../../core/platform/first-screen';
-import { peekCell, useCell, useScope } from '../../../core/state';
+import { peekCell, prefetchCell, useCell, useScope, type Scope } from '../../../core/state';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
@@ -45,6 +45,15 @@ const MENU: readonly { action: MenuAction; icon: ReactNode; text: string }[] = [
   { action: 'trash', icon: <DeleteOutlined />, text: 'Корзина' },
   { action: 'settings', icon: <SettingsOutlined />, text: 'Настройки' },
 ];
+
+/**
+ * Starts the home screen's two reads before its first render: when their answers are already
+ * waiting (the entry point sent them to the worker early), the first frame shows the data.
+ */
+export function prefetchHomeData(scope: Scope): void {
+  prefetchCell(scope, todayCheckinProvider);
+  prefetchCell(scope, entriesSummaryProvider);
+}
 
 export function HomeScreen() {
   const { push } = useNavigator();
