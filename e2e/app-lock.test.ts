@@ -3,21 +3,12 @@
 // opens with the right PIN or the device's authenticator, and locks again after time in the
 // background. Headless Chromium is never hidden, so the page is told it is.
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
+import { entriesCard, expect, writeFirstEntry, openFromMenu, pressBack, test } from './fixtures';
 
 const SECRET = 'Поссорилась с сестрой';
 const lockPrompt = (page: Page) => page.getByText('Введите PIN', { exact: true });
-const entriesCard = (page: Page) => page.getByRole('button', { name: /^Записи/ });
 const lockSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Блокировка приложения', exact: true });
-
-async function writeEntry(page: Page, situation: string): Promise<void> {
-  await page.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await page.getByRole('textbox', { name: 'Ситуация' }).fill(situation);
-  await page.getByRole('textbox', { name: 'Мысли' }).fill('Опять я виновата');
-  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await expect(entriesCard(page)).toContainText(situation);
-}
 
 /** Types a PIN on the pad that is on screen and presses done. */
 async function typePin(page: Page, pin: string): Promise<void> {
@@ -56,7 +47,7 @@ test('with the lock on, a start shows only the lock screen; five wrong PINs wait
 }) => {
   await app.clock.install();
   await app.reload();
-  await writeEntry(app, SECRET);
+  await writeFirstEntry(app, SECRET, 'Опять я виновата');
   await turnLockOn(app, '2580');
   await app.reload();
 
@@ -104,7 +95,7 @@ test('after more than the chosen time in the background the diary locks again, a
 }) => {
   await app.clock.install();
   await app.reload();
-  await writeEntry(app, SECRET);
+  await writeFirstEntry(app, SECRET, 'Опять я виновата');
   await turnLockOn(app, '13579');
   await expect(app.getByRole('button', { name: /1 минута/ })).toHaveAttribute(
     'aria-pressed',
@@ -213,7 +204,7 @@ test('the device authenticator opens the diary once registered; a refused check 
       automaticPresenceSimulation: true,
     },
   });
-  await writeEntry(app, SECRET);
+  await writeFirstEntry(app, SECRET, 'Опять я виновата');
   await openFromMenu(app, 'Настройки');
   await lockSwitch(app).click();
   await typePin(app, '2468');

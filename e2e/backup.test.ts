@@ -6,11 +6,17 @@ import type { BrowserContext, Page } from '@playwright/test';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sqliteFile } from '../src/test/test-database';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
-import { expect, openCheckinsFromHome, openFromMenu, pressBack, test } from './fixtures';
+import {
+  entriesCard,
+  expect,
+  openCheckinsFromHome,
+  openFromMenu,
+  pressBack,
+  test,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const home = (page: Page) => page.getByRole('heading', { name: 'Кельвера', level: 1 });
-const entriesCard = (page: Page) => page.getByRole('button', { name: /^Записи/ });
 
 async function openSettings(page: Page): Promise<void> {
   await openFromMenu(page, 'Настройки');

@@ -7,18 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
+import { entriesCard, expect, writeFirstEntry, openFromMenu, pressBack, test } from './fixtures';
 
 const PASSWORD = 'Тихий вечер 2025!';
-const entriesCard = (page: Page) => page.getByRole('button', { name: /^Записи/ });
-
-async function writeEntry(page: Page, situation: string): Promise<void> {
-  await page.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await page.getByRole('textbox', { name: 'Ситуация' }).fill(situation);
-  await page.getByRole('textbox', { name: 'Мысли' }).fill('Мысли');
-  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await expect(entriesCard(page)).toContainText(situation);
-}
 
 /** Makes a copy from the open settings; null password: "Без пароля". */
 async function backUp(
@@ -49,7 +40,7 @@ test('an encrypted copy is decrypted by the Node script to the diary file and re
   app,
 }) => {
   await app.clock.setFixedTime(new Date('2025-03-05T14:30:00+03:00'));
-  await writeEntry(app, 'Записано до копии');
+  await writeFirstEntry(app, 'Записано до копии');
   await openFromMenu(app, 'Настройки');
   const encrypted = await backUp(app, PASSWORD);
   expect(encrypted.name).toBe('kelvera_backup_20250305.kelvera');

@@ -31,6 +31,25 @@ export async function opfsFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** The home screen's journal card. */
+export const entriesCard = (page: Page) => page.getByRole('button', { name: /^Записи/ });
+
+/**
+ * Writes the first entry of an empty diary from the home screen (its journal card opens the
+ * editor) and waits until the card counts it.
+ */
+export async function writeFirstEntry(
+  page: Page,
+  situation: string,
+  thoughts = 'Мысли',
+): Promise<void> {
+  await page.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await page.getByRole('textbox', { name: 'Ситуация' }).fill(situation);
+  await page.getByRole('textbox', { name: 'Мысли' }).fill(thoughts);
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(entriesCard(page)).toContainText(situation);
+}
+
 /** Opens a screen from the home screen's menu. */
 export async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Меню' }).click();

@@ -1,7 +1,7 @@
 // The journal as a person uses it: writing entries with emotions, the list and its day labels,
 // editing, the trash with its confirmations, and back without saving.
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
+import { entriesCard, expect, openFromMenu, pressBack, test } from './fixtures';
 
 const title = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -9,7 +9,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
 const trashCards = (page: Page) =>
   page.getByRole('list', { name: 'Корзина' }).getByRole('listitem');
-const entriesCard = (page: Page) => page.getByRole('button', { name: /^Записи/ });
 
 /** A moment in the browser's time zone (Europe/Moscow). */
 const moscow = (isoLocal: string) => new Date(`${isoLocal}+03:00`);
