@@ -1,6 +1,11 @@
 import { BUILTIN_EMOTIONS } from '../builtin-emotions';
 import { DatabaseError } from '../database-error';
-import { createTestDatabase, sqliteFile, type RawRow, type TestDatabase } from '../../../test/test-database';
+import {
+  createTestDatabase,
+  sqliteFile,
+  type RawRow,
+  type TestDatabase,
+} from '../../../test/test-database';
 import {
   CREATE_DAILY_CHECKINS,
   CREATE_EMOTIONS,
