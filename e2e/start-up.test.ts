@@ -74,3 +74,36 @@ test('the worker asks for its engine at the preloaded address, in the preload’
   // The worker that runs is the script that was preloaded.
   expect(page.workers().map((w) => w.url())).toContain(worker);
 });
+
+test('the diary opens when the server sends the engine with a type that streaming refuses', async ({
+  page,
+}) => {
+  let served = 0;
+  await page.route('**/*.wasm', async (route) => {
+    served += 1;
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'content-type': 'application/octet-stream' },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByText(HOME_DATA)).toBeVisible();
+  // The preload, the worker's streaming attempt and its fetch of the whole file.
+  expect(served).toBeGreaterThanOrEqual(2);
+});
+
+test('an engine that cannot be fetched is reported, and a reload opens the diary', async ({
+  page,
+}) => {
+  let available = false;
+  await page.route('**/*.wasm', async (route) =>
+    available ? route.continue() : route.fulfill({ status: 404, body: 'нет' }),
+  );
+  await page.goto('/');
+  await expect(page.getByText(/Не удалось открыть дневник/).first()).toBeVisible();
+  await expect(page.getByText(HOME_DATA)).toHaveCount(0);
+  available = true;
+  await page.reload();
+  await expect(page.getByText(HOME_DATA)).toBeVisible();
+});

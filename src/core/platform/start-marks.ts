@@ -6,6 +6,7 @@ export type StartMark =
   | 'kelvera:app-code'
   | 'kelvera:first-screen-shown'
   | 'kelvera:worker-code'
+  | 'kelvera:wasm-compiled'
   | 'kelvera:engine-ready'
   | 'kelvera:file-pool-ready'
   | 'kelvera:diary-open'

@@ -1,10 +1,13 @@
 // The database worker: owns the diary file "kelvera.sqlite" in the Origin Private File System
 // (opfs-sahpool VFS) and its only connection. It holds an exclusive Web Lock for its whole
 // life, so a second tab touches nothing and is told the diary is open elsewhere.
+// First, so that the engine's wasm is fetched and compiled while the code below is set up.
+import { earlyEngineWasm } from './early-engine-wasm';
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, LOCKED_MESSAGE } from '../database-error';
 import { DatabaseEngine } from './engine-core';
 import { EngineHost } from './engine-host';
+import type { InstantiateWasm } from './engine-wasm';
 import type { EngineMessage, EngineRequest } from './protocol';
 import { markStart } from '../../platform/start-marks';
 
@@ -78,9 +81,21 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 let engineCode: Promise<Sqlite3Static> | undefined;
 
+/** The engine's loader, given the wasm module that was begun early. */
+function initEngine(): Promise<Sqlite3Static> {
+  // The loader waits for an instance and never hears of a failure to make one: `failed` does.
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_resolve, reject) => (fail = reject));
+  // The library's typings omit the loader's options; `instantiateWasm` is one it reads.
+  const init = sqlite3InitModule as (options: {
+    instantiateWasm: InstantiateWasm;
+  }) => Promise<Sqlite3Static>;
+  return Promise.race([init({ instantiateWasm: earlyEngineWasm.instantiate(fail) }), failed]);
+}
+
 /** The engine's code, loaded once (a failed load is tried again by the next opening). */
 function loadEngineCode(): Promise<Sqlite3Static> {
-  engineCode ??= sqlite3InitModule().then(
+  engineCode ??= initEngine().then(
     (sqlite3) => {
       markStart('kelvera:engine-ready');
       return sqlite3;
