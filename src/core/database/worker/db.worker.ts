@@ -57,12 +57,20 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 };
 
 /**
+ * Files a new pool is made with: the diary and its rollback journal, and one to spare (temporary
+ * files stay in memory, and copies are read and written in memory). Each costs a file created
+ * and flushed on the first start, and one opened on every start. A pool that exists keeps the
+ * files it has: its size is read from the folder, never cut.
+ */
+const NEW_POOL_FILES = 3;
+
+/**
  * Installs the pool VFS. `preserveOnInitFailure` keeps a failed start-up from deleting the pool
  * folder (the diary). A pool still locked by a closing worker is retried for a short while.
  */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const deadline = Date.now() + RELEASE_GRACE_MS;
-  const options: PoolOptions = { preserveOnInitFailure: true };
+  const options: PoolOptions = { preserveOnInitFailure: true, initialCapacity: NEW_POOL_FILES };
   for (;;) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);

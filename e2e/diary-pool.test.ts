@@ -1,0 +1,89 @@
+// The diary's folder of pool files. A new diary is made with three (the diary, its journal and
+// one to spare); a diary whose folder holds more, as earlier versions made six, keeps every one
+// of them and opens with everything it holds, edit after edit and reload after reload.
+import type { Page } from '@playwright/test';
+import { expect, opfsFiles, test } from './fixtures';
+
+const POOL = '.opfs-sahpool/.opaque/';
+const title = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
+
+async function poolFiles(page: Page): Promise<string[]> {
+  return (await opfsFiles(page)).filter((name) => name.startsWith(POOL)).sort();
+}
+
+/** Fills the open editor with a new entry and saves it. */
+async function fillAndSave(page: Page, situation: string): Promise<void> {
+  await expect(title(page, 'Новая запись')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Ситуация', exact: true }).fill(situation);
+  await page.getByRole('textbox', { name: 'Мысли', exact: true }).fill('Мысли');
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+}
+
+/** The first entry, from the home screen's journal card (an empty diary opens the editor). */
+async function writeFirstEntry(page: Page, situation: string): Promise<void> {
+  await page.getByRole('button', { name: /^Записи/ }).click();
+  await fillAndSave(page, situation);
+  await expect(title(page, 'Кельвера')).toBeVisible();
+}
+
+/** A further entry, from the open journal; the journal shows it after the save. */
+async function writeEntry(page: Page, situation: string): Promise<void> {
+  await page.getByRole('button', { name: 'Новая запись' }).click();
+  await fillAndSave(page, situation);
+  await expect(title(page, 'Записи')).toBeVisible();
+  await expect(entryCards(page).getByText(situation)).toBeVisible();
+}
+
+/** Reloads the app and opens its journal. */
+async function reloadToJournal(page: Page): Promise<void> {
+  await page.reload();
+  await expect(title(page, 'Кельвера')).toBeVisible();
+  await page.getByRole('button', { name: /^Записи/ }).click();
+  await expect(title(page, 'Записи')).toBeVisible();
+}
+
+/** Empty slots as earlier versions left them: a zeroed header, no name, no data. */
+async function addEmptySlots(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (slots) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (
+      await root.getDirectoryHandle('.opfs-sahpool')
+    ).getDirectoryHandle('.opaque');
+    for (const name of slots) {
+      const writable = await (await pool.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(4096));
+      await writable.close();
+    }
+  }, names);
+}
+
+test('a new diary is made with three files, which hold its entries across reloads', async ({
+  app,
+}) => {
+  await expect.poll(() => poolFiles(app).then((files) => files.length)).toBe(3);
+  await writeFirstEntry(app, 'Первая запись');
+  await reloadToJournal(app);
+  await expect(entryCards(app).getByText('Первая запись')).toBeVisible();
+  await writeEntry(app, 'Вторая запись');
+  await reloadToJournal(app);
+  await expect(entryCards(app)).toHaveCount(2);
+  expect(await poolFiles(app)).toHaveLength(3);
+});
+
+test('a diary with six files opens with its entries and keeps all six', async ({ app }) => {
+  await writeFirstEntry(app, 'Запись до');
+  // The folder as an earlier version made it: three more empty slots beside the diary's.
+  await addEmptySlots(app, ['earlier-slot-1', 'earlier-slot-2', 'earlier-slot-3']);
+  const six = await poolFiles(app);
+  expect(six).toHaveLength(6);
+
+  await reloadToJournal(app);
+  await expect(entryCards(app).getByText('Запись до')).toBeVisible();
+  await writeEntry(app, 'Запись после');
+  await reloadToJournal(app);
+  await expect(entryCards(app).getByText('Запись до')).toBeVisible();
+  await expect(entryCards(app).getByText('Запись после')).toBeVisible();
+  expect(await poolFiles(app)).toEqual(six);
+});
