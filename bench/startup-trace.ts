@@ -1,5 +1,6 @@
 // The critical path of a start: a new browser with an empty cache opens a new diary, then the
-// same profile starts again (the service worker in control, the diary on disk); this prints,
+// same profile starts again (the service worker in control, the diary on disk), then once more
+// with its HTTP cache, service worker and caches cleared (a cold start, the diary on disk); this prints,
 // for each, when each step happened (the entry, the app chunk, the worker script, the
 // wasm, the engine, the diary file, the first answer, the first render and the home data on
 // screen), from the network log, the page's and the worker's start marks and a DOM observer.
@@ -88,11 +89,22 @@ async function traceLaunch(
   url: string,
   profile: string,
   afterHome: (page: Page) => Promise<void>,
+  cold = false,
 ): Promise<Omit<Run, 'hits'>> {
   const context = await launchPhone(profile);
   try {
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     const page = context.pages()[0] ?? (await context.newPage());
+    if (cold) {
+      // What a browser that dropped its caches has: the diary's storage alone.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
+      await cdp.detach();
+    }
     await page.addInitScript((text: string) => {
       const w = window as unknown as { __firstRender?: number; __homeShown?: number };
       const observer = new MutationObserver(() => {
@@ -213,6 +225,7 @@ async function traceDists(dists: readonly string[], work: string): Promise<strin
   try {
     const first: Run[][] = dists.map(() => []);
     const again: Run[][] = dists.map(() => []);
+    const coldAgain: Run[][] = dists.map(() => []);
     for (let i = 0; i < RUNS; i++) {
       for (const [d, server] of servers.entries()) {
         const profile = mkdtempSync(join(work, 'profile-'));
@@ -223,6 +236,9 @@ async function traceDists(dists: readonly string[], work: string): Promise<strin
           server.hits.clear();
           const relaunch = await traceLaunch(server.url, profile, () => Promise.resolve());
           again[d]?.push({ ...relaunch, hits: new Map(server.hits) });
+          server.hits.clear();
+          const coldStart = await traceLaunch(server.url, profile, () => Promise.resolve(), true);
+          coldAgain[d]?.push({ ...coldStart, hits: new Map(server.hits) });
         } finally {
           rmSync(profile, { recursive: true, force: true });
         }
@@ -234,6 +250,11 @@ async function traceDists(dists: readonly string[], work: string): Promise<strin
         `${dist} — next start, service worker in control, diary on disk`,
         dist,
         again[d] ?? [],
+      ),
+      ...summary(
+        `${dist} — cold start, empty cache and no service worker, diary on disk`,
+        dist,
+        coldAgain[d] ?? [],
       ),
     ]);
   } finally {
