@@ -148,6 +148,18 @@ async function traceLaunch(
   }
 }
 
+/**
+ * Stretches of the worker's chain, each measured within one run: unlike the moments, they do not
+ * shift with how long the page took to start the worker on a busy machine.
+ */
+const SPANS: readonly (readonly [string, string])[] = [
+  ['kelvera:entry', 'kelvera:worker-code'],
+  ['kelvera:worker-code', 'kelvera:engine-ready'],
+  ['kelvera:engine-ready', 'kelvera:file-pool-ready'],
+  ['kelvera:file-pool-ready', 'kelvera:diary-open'],
+  ['kelvera:entry', 'kelvera:diary-open'],
+];
+
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -186,6 +198,14 @@ function summary(title: string, dist: string, runs: Run[]): string[] {
       const spread = `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
       return `| ${name} | ${ms(at)} | ${spread} |`;
     });
+  const spans = SPANS.map(([from, to]) => {
+    const values = runs
+      .map((run) => (run.moments.get(to) ?? NaN) - (run.moments.get(from) ?? NaN))
+      .filter(Number.isFinite);
+    const spread = `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+    const name = (mark: string) => mark.replace('kelvera:', '');
+    return `| ${name(from)} → ${name(to)} | ${ms(median(values))} | ${spread} |`;
+  });
   const twice = [...hitCounts].filter(([, counts]) => counts.some((c) => c > 1));
   return [
     `### ${title} (median of ${runs.length})`,
@@ -193,6 +213,10 @@ function summary(title: string, dist: string, runs: Run[]): string[] {
     '| moment | median | range |',
     '|---|---|---|',
     ...rows,
+    '',
+    '| span, within each run | median | range |',
+    '|---|---|---|',
+    ...spans,
     '',
     `Requests for the wasm and the worker script that reached the server, per run: ${[...hitCounts]
       .filter(([kind]) => /sqlite3\.wasm|db\.worker\.js/.test(kind))
