@@ -13,8 +13,6 @@ import { markStart } from '../../platform/start-marks';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-markStart('kelvera:worker-code');
-
 const LOCK_NAME = 'kelvera-database';
 const FILE_PATH = '/kelvera.sqlite';
 /** How long a reload may wait for the previous page's worker to let go of the lock and pool. */
