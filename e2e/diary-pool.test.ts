@@ -2,7 +2,7 @@
 // one to spare); a diary whose folder holds more, as earlier versions made six, keeps every one
 // of them and opens with everything it holds, edit after edit and reload after reload.
 import type { Page } from '@playwright/test';
-import { expect, opfsFiles, test } from './fixtures';
+import { entriesCard, expect, opfsFiles, test, writeFirstEntry } from './fixtures';
 
 const POOL = '.opfs-sahpool/.opaque/';
 const title = (page: Page, name: string) =>
@@ -13,25 +13,13 @@ async function poolFiles(page: Page): Promise<string[]> {
   return (await opfsFiles(page)).filter((name) => name.startsWith(POOL)).sort();
 }
 
-/** Fills the open editor with a new entry and saves it. */
-async function fillAndSave(page: Page, situation: string): Promise<void> {
+/** A further entry, from the open journal; the journal shows it after the save. */
+async function writeEntry(page: Page, situation: string): Promise<void> {
+  await page.getByRole('button', { name: 'Новая запись' }).click();
   await expect(title(page, 'Новая запись')).toBeVisible();
   await page.getByRole('textbox', { name: 'Ситуация', exact: true }).fill(situation);
   await page.getByRole('textbox', { name: 'Мысли', exact: true }).fill('Мысли');
   await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
-}
-
-/** The first entry, from the home screen's journal card (an empty diary opens the editor). */
-async function writeFirstEntry(page: Page, situation: string): Promise<void> {
-  await page.getByRole('button', { name: /^Записи/ }).click();
-  await fillAndSave(page, situation);
-  await expect(title(page, 'Кельвера')).toBeVisible();
-}
-
-/** A further entry, from the open journal; the journal shows it after the save. */
-async function writeEntry(page: Page, situation: string): Promise<void> {
-  await page.getByRole('button', { name: 'Новая запись' }).click();
-  await fillAndSave(page, situation);
   await expect(title(page, 'Записи')).toBeVisible();
   await expect(entryCards(page).getByText(situation)).toBeVisible();
 }
@@ -40,7 +28,7 @@ async function writeEntry(page: Page, situation: string): Promise<void> {
 async function reloadToJournal(page: Page): Promise<void> {
   await page.reload();
   await expect(title(page, 'Кельвера')).toBeVisible();
-  await page.getByRole('button', { name: /^Записи/ }).click();
+  await entriesCard(page).click();
   await expect(title(page, 'Записи')).toBeVisible();
 }
 
