@@ -2,9 +2,17 @@
 // visible part of the page are in the document, each measured once it is drawn. The list
 // holds no items itself: it asks for the rows at the positions it shows, and says which those
 // are, so a windowed list can read just them. Positions are laid out by index, once: a page
-// of rows that arrives gives only its own rows their guessed heights, so the cost of an arrival
-// does not grow with the length of the list.
-import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+// of rows that arrives gives only its own rows their guessed heights, and a row written or
+// removed changes the heights of a few positions at the list's end (a long list is laid out
+// in blocks of positions, those past its end taking no room), so neither costs a new layout of
+// every position.
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualCardListProps<T> {
@@ -33,6 +41,18 @@ const OVERSCAN = 2;
  */
 const GUESSED_AROUND = 240;
 
+/**
+ * A longer list is laid out for a whole number of blocks of this many positions; the ones past
+ * its end take no room. A write that adds or removes rows then gives a few positions new
+ * heights, where a new count would lay out every position again (milliseconds at 100,000).
+ */
+const LAID_OUT_BLOCK = 1024;
+
+/** How many positions a list of `count` rows is laid out for. */
+function laidOutFor(count: number): number {
+  return count <= 2 * GUESSED_AROUND ? count : Math.ceil(count / LAID_OUT_BLOCK) * LAID_OUT_BLOCK;
+}
+
 /** The scrolling element the list moves with: a marked one, or else the page body. */
 const SCROLL_ROOT = '[data-scroll-root], main';
 
@@ -41,6 +61,28 @@ const rowStyle = { position: 'absolute', left: 0, width: '100%' } as const;
 const listStyle = { position: 'relative', flexShrink: 0 } as const;
 
 type ScrollTo = VirtualizerOptions<HTMLElement, HTMLDivElement>['scrollToFn'];
+type CardVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/**
+ * Gives positions new heights as one change. Each is the virtualizer's own resize, which only
+ * moves the positions after it, where a new layout of every position costs as much as the
+ * list is long; the virtualizer is told once at the end, and scrolls by none of them (the
+ * caller corrects the scroll once, for all of them).
+ */
+function resizeAll(virtualizer: CardVirtualizer, heights: readonly [number, number][]): void {
+  const { options } = virtualizer;
+  const tell = options.onChange;
+  const adjust = virtualizer.shouldAdjustScrollPositionOnItemSizeChange;
+  options.onChange = () => {};
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  try {
+    for (const [index, height] of heights) virtualizer.resizeItem(index, height);
+  } finally {
+    options.onChange = tell;
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjust;
+  }
+  tell(virtualizer, false);
+}
 
 /**
  * A correction for cards above the visible part that were drawn at another height than
@@ -99,14 +141,34 @@ export function VirtualCardList<T>({
   // positions (on each change of the count) asks nothing of the rows.
   const typical = useRef(0);
   typical.current = estimateSize(undefined, width);
+  // A position past the list's end has a height of minus the gap, so with the gap after it, it
+  // takes no room and the laid-out length is the list's own.
+  const rowCount = useRef(count);
+  rowCount.current = count;
+  const sizeAt = useCallback(
+    (index: number) => (index < rowCount.current ? typical.current : -gap),
+    [gap],
+  );
+  // Only the list's own rows are drawn (a new function with each count, so the drawn range is
+  // worked out again).
+  const drawnRange = useCallback(
+    (range: Range) => {
+      const endIndex = Math.min(range.endIndex, count - 1);
+      if (endIndex < 0) return [];
+      const startIndex = Math.min(range.startIndex, endIndex);
+      return defaultRangeExtractor({ ...range, startIndex, endIndex, count });
+    },
+    [count],
+  );
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render on purpose
   const virtualizer = useVirtualizer({
-    count,
+    count: laidOutFor(count),
     // Nothing is laid out before the scrolling body and the list's width are known.
     enabled: scroller !== null,
     getScrollElement: () => scroller?.element ?? null,
-    estimateSize: () => typical.current,
+    estimateSize: sizeAt,
+    rangeExtractor: drawnRange,
     gap,
     overscan: OVERSCAN,
     scrollMargin: scroller?.offset ?? 0,
@@ -131,10 +193,37 @@ export function VirtualCardList<T>({
     virtualizer.measure();
   }, [virtualizer, scroller, width]);
 
+  // Rows added or removed turn positions past the end into rows (at a typical card's height)
+  // or back: a few new heights, unless the change is larger than a block.
+  const rowsLaidOut = useRef(count);
+  useLayoutEffect(() => {
+    const before = rowsLaidOut.current;
+    rowsLaidOut.current = count;
+    if (scroller === null || before === count) return;
+    const sizes = virtualizer.itemSizeCache;
+    if (Math.abs(count - before) > LAID_OUT_BLOCK) {
+      // Heights kept for positions from the old or the new end on would belong to no row.
+      const from = Math.min(before, count);
+      for (const index of [...sizes.keys()])
+        if (typeof index === 'number' && index >= from) sizes.delete(index);
+      virtualizer.measure({ keepMeasured: true });
+      return;
+    }
+    const positions = laidOutFor(count);
+    const heights: [number, number][] = [];
+    for (let index = before; index < count; index++) heights.push([index, typical.current]);
+    for (let index = count; index < before; index++) {
+      if (index < positions) heights.push([index, -gap]);
+      else sizes.delete(index);
+    }
+    if (heights.length > 0) resizeAll(virtualizer, heights);
+  }, [virtualizer, scroller, count, gap]);
+
   // Each row read near the drawn ones gets its guessed height once per row read: a position
   // keeps the height it last had (measured or guessed) until another row is read there, so a
   // page that is let go and read again later moves nothing. The new heights go into the
-  // virtualizer's own heights per position and are laid out in one pass; what they add above
+  // virtualizer's own heights per position and are laid out in one pass that moves the later
+  // positions by the differences (not a new layout of every position); what they add above
   // the visible part is scrolled by at once, so the visible cards keep still.
   const guessedFor = useRef(new Map<number, T>());
   const rows = virtualizer.getVirtualItems();
@@ -150,7 +239,7 @@ export function VirtualCardList<T>({
     const sizes = virtualizer.itemSizeCache;
     const laidOut = virtualizer.measurementsCache;
     const top = scroller.element.scrollTop;
-    let changed = false;
+    const resized: [index: number, height: number][] = [];
     let above = 0;
     for (let index = from; index <= to; index++) {
       const item = rowAt(index);
@@ -166,13 +255,12 @@ export function VirtualCardList<T>({
       const place = laidOut[index];
       const old = sizes.get(index) ?? place?.size ?? height;
       if (height === old) continue;
-      sizes.set(index, height);
-      changed = true;
+      resized.push([index, height]);
       if (place && place.start + old <= top) above += height - old;
     }
     guessedFor.current = now;
-    if (!changed) return;
-    virtualizer.measure({ keepMeasured: true });
+    if (resized.length === 0) return;
+    resizeAll(virtualizer, resized);
     if (above !== 0) scroller.element.scrollTop += above;
   }, [virtualizer, scroller, rowAt, count, first, last, estimateSize, width]);
   useEffect(() => {
