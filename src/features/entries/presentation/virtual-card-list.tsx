@@ -13,7 +13,15 @@ import {
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface VirtualCardListProps<T> {
   count: number;
@@ -276,23 +284,61 @@ export function VirtualCardList<T>({
     [containerRef],
   );
 
+  const range = virtualizer.range;
+  const visible = (index: number) =>
+    range !== null && index >= range.startIndex && index <= range.endIndex;
   return (
     <div ref={setList} role="list" aria-label={ariaLabel} style={listStyle}>
-      {rows.map((row) => {
-        const item = rowAt(row.index);
-        return (
-          <div
-            key={row.index}
-            role="listitem"
-            aria-busy={item === undefined || undefined}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={item === undefined ? { ...rowStyle, height: row.size } : rowStyle}
-          >
-            {item !== undefined && renderItem(item)}
-          </div>
-        );
-      })}
+      {rows.map((row) => (
+        <CardRow
+          key={row.index}
+          index={row.index}
+          item={rowAt(row.index)}
+          size={row.size}
+          // Read as the row is first drawn: one drawn beyond the visible part while the list
+          // scrolls fills in later.
+          later={virtualizer.isScrolling && !visible(row.index)}
+          measure={virtualizer.measureElement}
+          renderItem={renderItem}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface CardRowProps<T> {
+  index: number;
+  item: T | undefined;
+  /** The height the row is laid out at, kept while it shows no card. */
+  size: number;
+  /** Its card is drawn after the row, in a render that gives way to the next frame. */
+  later: boolean;
+  measure: (node: HTMLDivElement | null) => void;
+  renderItem: (item: T) => ReactNode;
+}
+
+/**
+ * One position of the list. A row first drawn beyond the visible part while the list scrolls
+ * stands as a blank card at its laid-out height and draws its card in a render of its own that
+ * gives way to the next frame: a fast scroll brings a screenful of new rows and those on each
+ * side at once, and drawing all their cards in the scroll's own task held the page for more
+ * than a frame. Visible rows, and rows drawn while the list is still, show their card at once.
+ */
+function CardRow<T>({ index, item, size, later, measure, renderItem }: CardRowProps<T>) {
+  const [filled, setFilled] = useState(!later);
+  useEffect(() => {
+    if (!filled) startTransition(() => setFilled(true));
+  }, [filled]);
+  const shown = filled ? item : undefined;
+  return (
+    <div
+      role="listitem"
+      aria-busy={shown === undefined || undefined}
+      data-index={index}
+      ref={measure}
+      style={shown === undefined ? { ...rowStyle, height: size } : rowStyle}
+    >
+      {shown !== undefined && renderItem(shown)}
     </div>
   );
 }
