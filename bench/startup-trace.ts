@@ -15,7 +15,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { freePort } from './browser/serve';
-import { launchPhone } from './browser/session';
+import { clearCaches, launchPhone } from './browser/session';
 import { median } from './timing';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -95,16 +95,7 @@ async function traceLaunch(
   try {
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     const page = context.pages()[0] ?? (await context.newPage());
-    if (cold) {
-      // What a browser that dropped its caches has: the diary's storage alone.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', {
-        origin: new URL(url).origin,
-        storageTypes: 'service_workers,cache_storage',
-      });
-      await cdp.detach();
-    }
+    if (cold) await clearCaches(context, page, url);
     await page.addInitScript((text: string) => {
       const w = window as unknown as { __firstRender?: number; __homeShown?: number };
       const observer = new MutationObserver(() => {

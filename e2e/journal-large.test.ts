@@ -2,36 +2,10 @@
 // end and back, and an entry in the middle edited. After each step every card drawn is the
 // entry that belongs at its place.
 import type { Page } from '@playwright/test';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
-import { SCHEMA_VERSION } from '../src/core/database/database-schema';
-import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
+import { generatedJournal } from './generated-journal';
 import { expect, pageEntered, restoreCopy, test } from './fixtures';
 
 const SIZE = 100_000;
-
-/** Entries "Запись 1" … "Запись 100000", ten minutes apart, the last one newest; some with an emotion. */
-async function bigDiary(): Promise<Buffer> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    for (const statement of CREATE_TABLES) db.exec(statement);
-    seedBuiltinEmotions((sql, bind) => db.exec({ sql, bind: [...bind] }));
-    const newest = Date.now() - 3_600_000;
-    db.exec({
-      sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SIZE})
-            INSERT INTO entries (created_at, occurred_at, situation, thoughts)
-            SELECT ?1 - (${SIZE} - i) * 600000, ?1 - (${SIZE} - i) * 600000, 'Запись ' || i, 'Мысли' FROM n`,
-      bind: [newest],
-    });
-    db.exec(`INSERT INTO entry_emotions (entry_id, emotion_id, intensity)
-             SELECT id, 1 + id % 20, id % 11 FROM entries WHERE id % 7 = 0`);
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
-  } finally {
-    db.close();
-  }
-}
 
 interface Drawn {
   /** Each drawn card as "position: situation"; rows not read yet as "position: …". */
@@ -90,7 +64,15 @@ test('a journal of 100,000 entries: to its end and back, then an edit in the mid
   app,
 }) => {
   test.setTimeout(180_000);
-  await restoreCopy(app, await bigDiary());
+  await restoreCopy(
+    app,
+    await generatedJournal({
+      size: SIZE,
+      apartMs: 600_000,
+      newestAgoMs: 3_600_000,
+      withEmotions: true,
+    }),
+  );
   const journalCard = app.getByRole('button', { name: /^Записи/ });
   await expect(journalCard).toContainText(`· ${SIZE}`);
   await journalCard.click();

@@ -3,34 +3,10 @@
 // After each step the cards at both ends are the entries of their places, and the list ends
 // with its oldest card: no room is left after it and none is missing.
 import type { Page } from '@playwright/test';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
-import { SCHEMA_VERSION } from '../src/core/database/database-schema';
-import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
+import { generatedJournal } from './generated-journal';
 import { expect, openFromMenu, pageEntered, pressBack, restoreCopy, test } from './fixtures';
 
 const SIZE = 2_048;
-
-/** Entries "Запись 1" … "Запись 2048", an hour apart, the last one newest, a day ago. */
-async function diary(): Promise<Buffer> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    for (const statement of CREATE_TABLES) db.exec(statement);
-    seedBuiltinEmotions((sql, bind) => db.exec({ sql, bind: [...bind] }));
-    const newest = Date.now() - 86_400_000;
-    db.exec({
-      sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SIZE})
-            INSERT INTO entries (created_at, occurred_at, situation, thoughts)
-            SELECT ?1 - (${SIZE} - i) * 3600000, ?1 - (${SIZE} - i) * 3600000, 'Запись ' || i, 'Мысли' FROM n`,
-      bind: [newest],
-    });
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
-  } finally {
-    db.close();
-  }
-}
 
 interface Drawn {
   /** Each drawn card as "position: situation"; rows not read yet as "position: …". */
@@ -123,7 +99,10 @@ test('a journal of 2,048 entries keeps its cards in place as entries come and go
   app,
 }) => {
   test.setTimeout(120_000);
-  await restoreCopy(app, await diary());
+  await restoreCopy(
+    app,
+    await generatedJournal({ size: SIZE, apartMs: 3_600_000, newestAgoMs: 86_400_000 }),
+  );
   const journalCard = app.getByRole('button', { name: /^Записи/ });
   await expect(journalCard).toContainText(`· ${SIZE}`);
   await journalCard.click();

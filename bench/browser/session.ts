@@ -80,6 +80,20 @@ export function launchPhone(profileDir: string): Promise<BrowserContext> {
   });
 }
 
+/**
+ * What a browser that dropped its caches has: the HTTP cache, the service workers and their
+ * caches of the page's origin are cleared; the diary's own storage stays.
+ */
+export async function clearCaches(context: BrowserContext, page: Page, url: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await cdp.detach();
+}
+
 export class Browsers {
   constructor(private readonly work: string) {}
 
@@ -98,13 +112,7 @@ export class Browsers {
   async cold(profile: string, url: string, ready: Ready, extra?: string): Promise<Visit> {
     const context = await this.launch(profile);
     const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: new URL(url).origin,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.detach();
+    await clearCaches(context, page, url);
     const visit = await this.open(context, page, url, ready, extra);
     const served = await this.served(page, visit.shownAt);
     if (served.controlled || served.fetched < served.scripts) {
