@@ -41,13 +41,14 @@ export class EarlyConnection {
   private events: TransportEvents | undefined;
   /** What arrived before the app connected, in order. */
   private readonly backlog: ((events: TransportEvents) => void)[] = [];
-  /** Early reads the app has not asked for yet, by statement. */
+  /**
+   * Early reads the app has not asked for yet, by statement; emptied for good once the app
+   * sends anything else (which may write).
+   */
   private readonly unasked = new Map<string, EarlyRead>();
   /** Early reads whose answer has not been handed over, by their own id. */
   private readonly outstanding = new Map<number, EarlyRead>();
   private nextId = -1;
-  /** Early reads are taken up only until the app sends anything else (which may write). */
-  private readsValid = true;
 
   constructor(private readonly port: WorkerPort) {
     port.onmessage = (event) => this.receive(event.data);
@@ -101,23 +102,21 @@ export class EarlyConnection {
   }
 
   private post(request: EngineRequest): void {
-    const key =
-      this.readsValid && request.op === 'execute'
-        ? readKey(request.args[0], request.args[1])
-        : undefined;
-    const read = key === undefined ? undefined : this.unasked.get(key);
-    if (key !== undefined && read) {
-      this.unasked.delete(key);
-      read.askedBy = request.id;
-      // Answered as the worker would: never within the call that asked.
-      if (read.answer) queueMicrotask(() => this.handOver(read));
-      return;
+    if (this.unasked.size > 0) {
+      const key = request.op === 'execute' ? readKey(request.args[0], request.args[1]) : undefined;
+      const read = key === undefined ? undefined : this.unasked.get(key);
+      if (key !== undefined && read) {
+        this.unasked.delete(key);
+        read.askedBy = request.id;
+        // Answered as the worker would: never within the call that asked.
+        if (read.answer) queueMicrotask(() => this.handOver(read));
+        return;
+      }
+      // This request may write: a read not yet asked for would no longer see what a read sent
+      // after it sees.
+      for (const unasked of this.unasked.values()) this.outstanding.delete(unasked.id);
+      this.unasked.clear();
     }
-    // This request may write: a read not yet asked for would no longer see what a read sent
-    // after it sees.
-    this.readsValid = false;
-    for (const unasked of this.unasked.values()) this.outstanding.delete(unasked.id);
-    this.unasked.clear();
     this.port.postMessage(request);
   }
 
