@@ -22,6 +22,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../../../core/platform/after-next-paint';
 
 export interface VirtualCardListProps<T> {
   count: number;
@@ -56,9 +57,15 @@ const GUESSED_AROUND = 240;
  */
 const LAID_OUT_BLOCK = 1024;
 
-/** How many positions a list of `count` rows is laid out for. */
-function laidOutFor(count: number): number {
-  return count <= 2 * GUESSED_AROUND ? count : Math.ceil(count / LAID_OUT_BLOCK) * LAID_OUT_BLOCK;
+/**
+ * How many positions a list of `count` rows is laid out for. Until its first cards are on
+ * screen a long list is laid out only for the rows kept whole at its top, so that opening it
+ * does not wait for a layout of every position (milliseconds at 100,000, several times over as
+ * the first cards are measured); the whole list follows in the next task after that frame.
+ */
+function laidOutFor(count: number, whole: boolean): number {
+  if (count <= 2 * GUESSED_AROUND) return count;
+  return whole ? Math.ceil(count / LAID_OUT_BLOCK) * LAID_OUT_BLOCK : 2 * GUESSED_AROUND;
 }
 
 /** The scrolling element the list moves with: a marked one, or else the page body. */
@@ -169,9 +176,17 @@ export function VirtualCardList<T>({
     [count],
   );
 
+  const [wholeLaidOut, setWholeLaidOut] = useState(false);
+  useEffect(
+    () =>
+      scroller === null || wholeLaidOut ? undefined : afterNextPaint(() => setWholeLaidOut(true)),
+    [scroller, wholeLaidOut],
+  );
+  const positions = laidOutFor(count, wholeLaidOut);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render on purpose
   const virtualizer = useVirtualizer({
-    count: laidOutFor(count),
+    count: positions,
     // Nothing is laid out before the scrolling body and the list's width are known.
     enabled: scroller !== null,
     getScrollElement: () => scroller?.element ?? null,
@@ -217,15 +232,15 @@ export function VirtualCardList<T>({
       virtualizer.measure({ keepMeasured: true });
       return;
     }
-    const positions = laidOutFor(count);
     const heights: [number, number][] = [];
-    for (let index = before; index < count; index++) heights.push([index, typical.current]);
+    for (let index = before; index < Math.min(count, positions); index++)
+      heights.push([index, typical.current]);
     for (let index = count; index < before; index++) {
       if (index < positions) heights.push([index, -gap]);
       else sizes.delete(index);
     }
     if (heights.length > 0) resizeAll(virtualizer, heights);
-  }, [virtualizer, scroller, count, gap]);
+  }, [virtualizer, scroller, count, gap, positions]);
 
   // Each row read near the drawn ones gets its guessed height once per row read: a position
   // keeps the height it last had (measured or guessed) until another row is read there, so a
@@ -251,7 +266,9 @@ export function VirtualCardList<T>({
     let above = 0;
     for (let index = from; index <= to; index++) {
       const item = rowAt(index);
-      if (item === undefined) continue;
+      const place = laidOut[index];
+      // A row not laid out yet gets its guess once it is.
+      if (item === undefined || place === undefined) continue;
       now.set(index, item);
       if (before.get(index) === item) continue;
       // A drawn card is measured as it now is: its box may keep its height with new content,
@@ -260,17 +277,16 @@ export function VirtualCardList<T>({
       const height = drawn?.isConnected
         ? virtualizer.options.measureElement(drawn, undefined, virtualizer)
         : estimateSize(item, width);
-      const place = laidOut[index];
-      const old = sizes.get(index) ?? place?.size ?? height;
+      const old = sizes.get(index) ?? place.size;
       if (height === old) continue;
       resized.push([index, height]);
-      if (place && place.start + old <= top) above += height - old;
+      if (place.start + old <= top) above += height - old;
     }
     guessedFor.current = now;
     if (resized.length === 0) return;
     resizeAll(virtualizer, resized);
     if (above !== 0) scroller.element.scrollTop += above;
-  }, [virtualizer, scroller, rowAt, count, first, last, estimateSize, width]);
+  }, [virtualizer, scroller, rowAt, count, positions, first, last, estimateSize, width]);
   useEffect(() => {
     if (first >= 0) onShow?.(first, last);
   }, [onShow, first, last]);

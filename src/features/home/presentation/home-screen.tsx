@@ -24,6 +24,7 @@ import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'r
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
+import { afterNextPaint } from '../../../core/platform/after-next-paint';
 import {
   afterFirstScreen,
   idleAfterFirstScreen,
@@ -217,8 +218,8 @@ const _MarkShownWhenLoaded = memo(function MarkShownWhenLoaded() {
   const today = useCell(todayCheckinProvider);
   const loaded = entries.status !== 'pending' && today.status !== 'pending';
   useEffect(() => {
-    // After the frame that shows it.
-    if (loaded) requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
+    // After the frame that shows it; never taken back, as the rest of the start-up waits for it.
+    if (loaded) afterNextPaint(markFirstScreenShown);
   }, [loaded]);
   return null;
 });
