@@ -8,7 +8,8 @@
 // Run alone with `npx tsx bench/browser.bench.ts`, or through bench/run.ts.
 // KELVERA_BENCH_DIST: a build to measure instead of building the working tree (e.g. an earlier
 // version's). KELVERA_BENCH_100K=0: the large diary has 10,000 entries, not 100,000 (whose
-// restore takes minutes). KELVERA_BENCH_RUNS: runs per figure (5).
+// restore takes minutes). KELVERA_BENCH_RUNS: runs per figure (5; the tap right after start at
+// least 11).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +37,11 @@ const WITH_100K = process.env.KELVERA_BENCH_100K !== '0';
 const RUNS = Math.max(1, Number(process.env.KELVERA_BENCH_RUNS ?? 5));
 /** Scrolling the large journal end to end takes long: fewer runs. */
 const SCROLL_RUNS = Math.min(RUNS, 3);
+/**
+ * A tap right after start lands while the journal's code and first page may still be on their
+ * way, so single taps range over a factor of two in either diary: more runs for its median.
+ */
+const TAP_RUNS = Math.max(RUNS, 11);
 /** The tap on the journal card comes no sooner than this after the navigation began. */
 const TAP_NOT_BEFORE_MS = 300;
 
@@ -191,7 +197,7 @@ export async function runBrowserBench(): Promise<string[]> {
     });
 
     // A tap on the journal card right after a warm start; the heap with the journal open.
-    const taps = await inRounds(['large', 'k1'] as const, RUNS, (profile) =>
+    const taps = await inRounds(['large', 'k1'] as const, TAP_RUNS, (profile) =>
       tapJournalAfterStart(browsers, profile, app.url, TAP_NOT_BEFORE_MS),
     );
     add({
@@ -202,7 +208,7 @@ export async function runBrowserBench(): Promise<string[]> {
       peer: { subject: '1,000 entries', value: medianOf(taps.k1, (t) => t.open) },
       goal: { kind: 'ratio', max: 1.2 },
       detail:
-        `median of ${RUNS}; the tap as soon as the card shows its count, ≥ ${TAP_NOT_BEFORE_MS} ms after the navigation: ` +
+        `median of ${TAP_RUNS}; the tap as soon as the card shows its count, ≥ ${TAP_NOT_BEFORE_MS} ms after the navigation: ` +
         `at ${medianOf(taps.large, (t) => t.tapAt).toFixed(0)} and ${medianOf(taps.k1, (t) => t.tapAt).toFixed(0)} ms`,
     });
     add({
@@ -212,7 +218,7 @@ export async function runBrowserBench(): Promise<string[]> {
       value: medianOf(taps.large, (t) => t.heap),
       peer: { subject: '1,000 entries', value: medianOf(taps.k1, (t) => t.heap) },
       goal: { kind: 'ratio', max: 2 },
-      detail: `median of ${RUNS}; the main thread's JavaScript heap (the database worker's is apart)`,
+      detail: `median of ${TAP_RUNS}; the main thread's JavaScript heap (the database worker's is apart)`,
     });
 
     // Save → card, the two diaries open side by side and saved in turns.
