@@ -195,6 +195,7 @@ export class WindowedList<T> {
         if (!tables.some((t) => changed.has(t))) return;
         this.generation += 1;
         this.markDirty(changed, rows);
+        if (this.dirty === 'all' && this.listeners.size === 0 && !this.prefetching) this.forget();
         // In a task of its own: the change arrives just before the answer to the write, and
         // the writer draws what it wrote first.
         if (this.scheduled === undefined)
@@ -205,6 +206,21 @@ export class WindowedList<T> {
       });
     }
     this.pump();
+  }
+
+  /**
+   * Drops every row held, so that the next screen to show the list waits for what is stored now
+   * instead of drawing rows from before the change (after a restored copy, another diary's);
+   * with nothing on screen there is nothing to keep still. That screen starts at the top.
+   */
+  private forget(): void {
+    this.count = null;
+    this.pages = new Map();
+    this.stale.clear();
+    this.error = null;
+    this.firstPage = 0;
+    this.lastPage = 0;
+    this.snapshot = PENDING;
   }
 
   /** Adds what a change notice tells to what the next read must cover. */

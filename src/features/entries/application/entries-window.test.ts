@@ -22,6 +22,7 @@ import {
   settled,
 } from '../../../test/journal-window-kit';
 import type { TestScope } from '../../../test/test-scope';
+import { diaryBackupProvider } from '../../../core/backup/diary-backup';
 
 /** A journal window over the DAO that remembers the runs it was asked for. */
 function recordedWindow(t: TestScope) {
@@ -184,6 +185,53 @@ describe('the journal window', () => {
     expect(now.rowAt(9)?.entry.situation).toBe('Сразу');
     expect(now.rowAt(10)?.entry.situation).toBe('Ситуация 10');
     await expectShows(t, list, 0, 5);
+    stop();
+  });
+  test('a restored copy: the journal opened next shows its rows, never the old diary', async () => {
+    const t = await journalOf(50);
+    const list = t.scope.read(activeEntriesWindowProvider);
+    // The journal was open, scrolled a little, and closed.
+    let stop = list.subscribe(() => undefined);
+    list.show(3, 8);
+    await expectShows(t, list, 3, 8);
+    stop();
+
+    const other = await journalOf(3);
+    await other.scope.read(entriesDaoProvider).create({
+      occurredAt: new Date(START + HOUR),
+      situation: 'Из копии',
+      thoughts: 'М',
+      emotions: [],
+    });
+    const copy = await other.db.exportFile();
+    await t.scope.read(diaryBackupProvider).restore(copy);
+
+    // Opened again: nothing from before the copy is drawn while it reads.
+    const seen: string[] = [];
+    stop = list.subscribe(() => {
+      const now = list.getSnapshot();
+      if (now.status === 'success') seen.push(now.rowAt(0)?.entry.situation ?? '');
+    });
+    expect(list.getSnapshot().status).toBe('pending');
+    list.show(0, 3);
+    const whole = await expectShows(t, list, 0, 3);
+    expect(whole.map((row) => row.entry.situation)).toContain('Из копии');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((first) => first === 'Из копии')).toBe(true);
+    stop();
+  });
+
+  test('a journal on screen keeps drawing its rows while the whole list is read again', async () => {
+    const t = await journalOf(50);
+    const list = t.scope.read(activeEntriesWindowProvider);
+    const stop = list.subscribe(() => undefined);
+    list.show(0, 5);
+    await expectShows(t, list, 0, 5);
+    const copy = await (await journalOf(3)).db.exportFile();
+    await t.scope.read(diaryBackupProvider).restore(copy);
+    // No blank screen in between: the rows stay until the new ones arrive.
+    expect(list.getSnapshot().status).toBe('success');
+    expect((await expectShows(t, list, 0, 2)).length).toBe(3);
     stop();
   });
 });
