@@ -422,4 +422,7 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
       }),
     },
   },
+
+  // The one built-in text of a component a message may use; MUI's locale object is not loaded.
+  MuiAlert: { defaultProps: { closeText: 'Закрыть' } },
 };

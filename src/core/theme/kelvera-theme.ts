@@ -2,7 +2,6 @@
 // colour-scheme variables, the M3 type scale, shapes, elevations and component looks.
 import './mui-augmentation';
 import { createTheme, type PaletteOptions, type Theme } from '@mui/material/styles';
-import { ruRU } from '@mui/material/locale';
 import { DARK_ROLES, LIGHT_ROLES, type M3ColorRoles } from './color-roles';
 import { m3Components } from './component-styles';
 import { m3Shadows } from './elevation';
@@ -39,21 +38,23 @@ function paletteOf(m3: M3ColorRoles): PaletteOptions {
   };
 }
 
+/**
+ * Without MUI's Russian locale: its texts are for components the app does not use (tables,
+ * pagination, ratings, autocomplete; the alert's one is in the component styles), and its
+ * module builds a number formatter as it loads, about 20 ms of a cold start.
+ */
 export function createKelveraTheme(): Theme {
-  return createTheme(
-    {
-      cssVariables: { colorSchemeSelector: 'data' },
-      colorSchemes: {
-        light: { palette: paletteOf(LIGHT_ROLES) },
-        dark: { palette: paletteOf(DARK_ROLES) },
-      },
-      typography: m3Typography,
-      shape: { borderRadius: 4 },
-      shadows: m3Shadows() as Theme['shadows'],
-      components: m3Components,
+  return createTheme({
+    cssVariables: { colorSchemeSelector: 'data' },
+    colorSchemes: {
+      light: { palette: paletteOf(LIGHT_ROLES) },
+      dark: { palette: paletteOf(DARK_ROLES) },
     },
-    ruRU,
-  );
+    typography: m3Typography,
+    shape: { borderRadius: 4 },
+    shadows: m3Shadows() as Theme['shadows'],
+    components: m3Components,
+  });
 }
 
 export const kelveraTheme: Theme = createKelveraTheme();
