@@ -82,7 +82,11 @@ function scrollThrough(page: Page, list: string, down: number, up: number): Prom
         if (wanted >= end()) break;
         wanted = Math.min(wanted + down, end());
       }
-      const lastCard = [...element.querySelectorAll('[role="listitem"]')].at(-1)?.textContent ?? '';
+      // A row first drawn beyond the visible part during the scroll fills in a frame or so later.
+      const lastRow = () => [...element.querySelectorAll('[role="listitem"]')].at(-1);
+      for (let frames = 0; lastRow()?.hasAttribute('aria-busy') && frames < 60; frames++)
+        await frame();
+      const lastCard = lastRow()?.textContent ?? '';
 
       // From the middle of the list, where no card has been drawn since the list opened.
       const moves: number[] = [];
