@@ -187,51 +187,47 @@ describe('the journal window', () => {
     await expectShows(t, list, 0, 5);
     stop();
   });
-  test('a restored copy: the journal opened next shows its rows, never the old diary', async () => {
+
+  test('restored copies: the open journal keeps its cards until the copy is read, the next one opened never draws the old diary', async () => {
     const t = await journalOf(50);
     const list = t.scope.read(activeEntriesWindowProvider);
-    // The journal was open, scrolled a little, and closed.
-    let stop = list.subscribe(() => undefined);
+    const restore = async (situation: string) => {
+      const other = await journalOf(3);
+      await other.scope.read(entriesDaoProvider).create({
+        occurredAt: new Date(START + HOUR),
+        situation,
+        thoughts: 'М',
+        emotions: [],
+      });
+      await t.scope.read(diaryBackupProvider).restore(await other.db.exportFile());
+    };
+    const firstShown: string[] = [];
+    const watch = () =>
+      list.subscribe(() => {
+        const now = list.getSnapshot();
+        if (now.status === 'success') firstShown.push(now.rowAt(0)?.entry.situation ?? '');
+      });
+
+    // On screen, scrolled a little: no blank screen while the copy is read.
+    let stop = watch();
     list.show(3, 8);
     await expectShows(t, list, 3, 8);
+    await restore('Первая копия');
+    expect(list.getSnapshot().status).toBe('success');
+    let whole = await expectShows(t, list, 0, 3);
+    expect(whole[0]!.entry.situation).toBe('Первая копия');
     stop();
 
-    const other = await journalOf(3);
-    await other.scope.read(entriesDaoProvider).create({
-      occurredAt: new Date(START + HOUR),
-      situation: 'Из копии',
-      thoughts: 'М',
-      emotions: [],
-    });
-    const copy = await other.db.exportFile();
-    await t.scope.read(diaryBackupProvider).restore(copy);
-
-    // Opened again: nothing from before the copy is drawn while it reads.
-    const seen: string[] = [];
-    stop = list.subscribe(() => {
-      const now = list.getSnapshot();
-      if (now.status === 'success') seen.push(now.rowAt(0)?.entry.situation ?? '');
-    });
+    // Closed, another copy restored, opened again: nothing from before it is drawn.
+    await restore('Вторая копия');
+    firstShown.length = 0;
+    stop = watch();
     expect(list.getSnapshot().status).toBe('pending');
     list.show(0, 3);
-    const whole = await expectShows(t, list, 0, 3);
-    expect(whole.map((row) => row.entry.situation)).toContain('Из копии');
-    expect(seen.length).toBeGreaterThan(0);
-    expect(seen.every((first) => first === 'Из копии')).toBe(true);
-    stop();
-  });
-
-  test('a journal on screen keeps drawing its rows while the whole list is read again', async () => {
-    const t = await journalOf(50);
-    const list = t.scope.read(activeEntriesWindowProvider);
-    const stop = list.subscribe(() => undefined);
-    list.show(0, 5);
-    await expectShows(t, list, 0, 5);
-    const copy = await (await journalOf(3)).db.exportFile();
-    await t.scope.read(diaryBackupProvider).restore(copy);
-    // No blank screen in between: the rows stay until the new ones arrive.
-    expect(list.getSnapshot().status).toBe('success');
-    expect((await expectShows(t, list, 0, 2)).length).toBe(3);
+    whole = await expectShows(t, list, 0, 3);
+    expect(whole[0]!.entry.situation).toBe('Вторая копия');
+    expect(firstShown.length).toBeGreaterThan(0);
+    expect(firstShown.every((first) => first === 'Вторая копия')).toBe(true);
     stop();
   });
 });
