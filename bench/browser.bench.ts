@@ -8,8 +8,8 @@
 // Run alone with `npx tsx bench/browser.bench.ts`, or through bench/run.ts.
 // KELVERA_BENCH_DIST: a build to measure instead of building the working tree (e.g. an earlier
 // version's). KELVERA_BENCH_100K=0: the large diary has 10,000 entries, not 100,000 (whose
-// restore takes minutes). KELVERA_BENCH_RUNS: runs per figure (5; the tap right after start at
-// least 11).
+// restore takes minutes). KELVERA_BENCH_RUNS: runs per figure (5; the tap right after start and
+// save → card at least 11).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,9 +39,11 @@ const RUNS = Math.max(1, Number(process.env.KELVERA_BENCH_RUNS ?? 5));
 const SCROLL_RUNS = Math.min(RUNS, 3);
 /**
  * A tap right after start lands while the journal's code and first page may still be on their
- * way, so single taps range over a factor of two in either diary: more runs for its median.
+ * way, so single taps range over a factor of two in either diary; a save takes some 20 ms, and
+ * a few milliseconds either way move its ratio by a tenth. More runs for their medians.
  */
 const TAP_RUNS = Math.max(RUNS, 11);
+const SAVE_RUNS = Math.max(RUNS, 11);
 /** The tap on the journal card comes no sooner than this after the navigation began. */
 const TAP_NOT_BEFORE_MS = 300;
 
@@ -227,7 +229,7 @@ export async function runBrowserBench(): Promise<string[]> {
       one: await browsers.warm('one', app.url, HOME_READY, 'service worker'),
     };
     for (const visit of Object.values(saving)) await openJournal(visit.page);
-    const saves = await inRounds(['large', 'one'] as const, RUNS, (profile, round) =>
+    const saves = await inRounds(['large', 'one'] as const, SAVE_RUNS, (profile, round) =>
       saveToCard(saving[profile].page, `${profile}-${round}`),
     );
     for (const visit of Object.values(saving)) await visit.close();
@@ -239,7 +241,7 @@ export async function runBrowserBench(): Promise<string[]> {
       peer: { subject: 'a one-entry diary', value: medianOf(saves.one, (s) => s.time) },
       goal: { kind: 'ratio', max: 1.2 },
       detail:
-        `median of ${RUNS}, saved in turns; until the card is in the document: ` +
+        `median of ${SAVE_RUNS}, saved in turns; until the card is in the document: ` +
         `${medianOf(saves.large, (s) => s.work).toFixed(0)} and ${medianOf(saves.one, (s) => s.work).toFixed(0)} ms`,
     });
 

@@ -331,3 +331,43 @@ test('a restore that fails part way leaves the old diary intact', async ({ app }
   await expect(entriesCard(app)).toContainText('· 2');
   await expect(entriesCard(app)).toContainText('Написано после копии');
 });
+
+test('after a restore the journal opens on the copy’s entries, never drawing the old diary first', async ({
+  app,
+}) => {
+  await addEntry(app, 'Из копии');
+  const copy = await createBackup(app);
+  await addEntry(app, 'Написано после копии');
+  // The journal was open before the restore, and closed.
+  await entriesCard(app).click();
+  await expect(app.getByRole('listitem').first()).toContainText('Написано после копии');
+  await backHome(app);
+
+  // Every card text the journal draws from now on.
+  await app.evaluate(() => {
+    const drawn: string[] = [];
+    (window as unknown as { __drawn: string[] }).__drawn = drawn;
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll(
+        '[role="list"][aria-label="Записи"] [role="listitem"]',
+      ))
+        if (card.textContent) drawn.push(card.textContent);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await openSettings(app);
+  await pickCopy(app, copy.name, copy.bytes);
+  await app
+    .getByRole('dialog', { name: 'Восстановить из копии?' })
+    .getByRole('button', { name: 'Восстановить' })
+    .click();
+  await expect(app.getByText('Дневник восстановлен из копии')).toBeVisible();
+  await backHome(app);
+  await entriesCard(app).click();
+
+  const cards = app.getByRole('list', { name: 'Записи' }).getByRole('listitem');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Из копии');
+  const drawn = await app.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((text) => text.includes('Написано после копии'))).toEqual([]);
+});
