@@ -8,8 +8,7 @@
 // Run alone with `npx tsx bench/browser.bench.ts`, or through bench/run.ts.
 // KELVERA_BENCH_DIST: a build to measure instead of building the working tree (e.g. an earlier
 // version's). KELVERA_BENCH_100K=0: the large diary has 10,000 entries, not 100,000 (whose
-// restore takes minutes). KELVERA_BENCH_RUNS: runs per figure (5; the tap right after start and
-// save → card at least 11).
+// restore takes minutes). KELVERA_BENCH_RUNS: runs per figure (11).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,16 +33,14 @@ import { median } from './timing';
 
 const GIVEN_DIST = process.env.KELVERA_BENCH_DIST;
 const WITH_100K = process.env.KELVERA_BENCH_100K !== '0';
-const RUNS = Math.max(1, Number(process.env.KELVERA_BENCH_RUNS ?? 5));
+/**
+ * Single runs of a figure range widely on a shared machine (a tap right after start over a
+ * factor of two, a 20 ms save by a few ms either way), and a median of five moved ratios by a
+ * tenth or more from one run of the bench to the next: eleven runs, as the first measurements.
+ */
+const RUNS = Math.max(1, Number(process.env.KELVERA_BENCH_RUNS ?? 11));
 /** Scrolling the large journal end to end takes long: fewer runs. */
 const SCROLL_RUNS = Math.min(RUNS, 3);
-/**
- * A tap right after start lands while the journal's code and first page may still be on their
- * way, so single taps range over a factor of two in either diary; a save takes some 20 ms, and
- * a few milliseconds either way move its ratio by a tenth. More runs for their medians.
- */
-const TAP_RUNS = Math.max(RUNS, 11);
-const SAVE_RUNS = Math.max(RUNS, 11);
 /** The tap on the journal card comes no sooner than this after the navigation began. */
 const TAP_NOT_BEFORE_MS = 300;
 
@@ -199,7 +196,7 @@ export async function runBrowserBench(): Promise<string[]> {
     });
 
     // A tap on the journal card right after a warm start; the heap with the journal open.
-    const taps = await inRounds(['large', 'k1'] as const, TAP_RUNS, (profile) =>
+    const taps = await inRounds(['large', 'k1'] as const, RUNS, (profile) =>
       tapJournalAfterStart(browsers, profile, app.url, TAP_NOT_BEFORE_MS),
     );
     add({
@@ -210,7 +207,7 @@ export async function runBrowserBench(): Promise<string[]> {
       peer: { subject: '1,000 entries', value: medianOf(taps.k1, (t) => t.open) },
       goal: { kind: 'ratio', max: 1.2 },
       detail:
-        `median of ${TAP_RUNS}; the tap as soon as the card shows its count, ≥ ${TAP_NOT_BEFORE_MS} ms after the navigation: ` +
+        `median of ${RUNS}; the tap as soon as the card shows its count, ≥ ${TAP_NOT_BEFORE_MS} ms after the navigation: ` +
         `at ${medianOf(taps.large, (t) => t.tapAt).toFixed(0)} and ${medianOf(taps.k1, (t) => t.tapAt).toFixed(0)} ms`,
     });
     add({
@@ -220,7 +217,7 @@ export async function runBrowserBench(): Promise<string[]> {
       value: medianOf(taps.large, (t) => t.heap),
       peer: { subject: '1,000 entries', value: medianOf(taps.k1, (t) => t.heap) },
       goal: { kind: 'ratio', max: 2 },
-      detail: `median of ${TAP_RUNS}; the main thread's JavaScript heap (the database worker's is apart)`,
+      detail: `median of ${RUNS}; the main thread's JavaScript heap (the database worker's is apart)`,
     });
 
     // Save → card, the two diaries open side by side and saved in turns.
@@ -229,7 +226,7 @@ export async function runBrowserBench(): Promise<string[]> {
       one: await browsers.warm('one', app.url, HOME_READY, 'service worker'),
     };
     for (const visit of Object.values(saving)) await openJournal(visit.page);
-    const saves = await inRounds(['large', 'one'] as const, SAVE_RUNS, (profile, round) =>
+    const saves = await inRounds(['large', 'one'] as const, RUNS, (profile, round) =>
       saveToCard(saving[profile].page, `${profile}-${round}`),
     );
     for (const visit of Object.values(saving)) await visit.close();
@@ -241,7 +238,7 @@ export async function runBrowserBench(): Promise<string[]> {
       peer: { subject: 'a one-entry diary', value: medianOf(saves.one, (s) => s.time) },
       goal: { kind: 'ratio', max: 1.2 },
       detail:
-        `median of ${SAVE_RUNS}, saved in turns; until the card is in the document: ` +
+        `median of ${RUNS}, saved in turns; until the card is in the document: ` +
         `${medianOf(saves.large, (s) => s.work).toFixed(0)} and ${medianOf(saves.one, (s) => s.work).toFixed(0)} ms`,
     });
 
