@@ -12,6 +12,7 @@ import {
   openCheckinsFromHome,
   openFromMenu,
   pressBack,
+  restoreCopy,
   test,
 } from './fixtures';
 
@@ -354,14 +355,7 @@ test('after a restore the journal opens on the copy’s entries, never drawing t
         if (card.textContent) drawn.push(card.textContent);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  await openSettings(app);
-  await pickCopy(app, copy.name, copy.bytes);
-  await app
-    .getByRole('dialog', { name: 'Восстановить из копии?' })
-    .getByRole('button', { name: 'Восстановить' })
-    .click();
-  await expect(app.getByText('Дневник восстановлен из копии')).toBeVisible();
-  await backHome(app);
+  await restoreCopy(app, Buffer.from(copy.bytes));
   await entriesCard(app).click();
 
   const cards = app.getByRole('list', { name: 'Записи' }).getByRole('listitem');
@@ -370,4 +364,11 @@ test('after a restore the journal opens on the copy’s entries, never drawing t
   const drawn = await app.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.filter((text) => text.includes('Написано после копии'))).toEqual([]);
+
+  // The restored diary is what starts next time.
+  await app.reload();
+  await expect(entriesCard(app)).toContainText('· 1');
+  await entriesCard(app).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Из копии');
 });
