@@ -142,6 +142,9 @@ test('every copy refused as a plain file is refused the same way inside an encry
     await sqliteFile(`${V4_TABLES}\nPRAGMA user_version = 4;\nPRAGMA foreign_keys = OFF;
       INSERT INTO entries (created_at, occurred_at, situation, thoughts) VALUES (1, 1, 'С', 'М');
       INSERT INTO entry_emotions (entry_id, emotion_id, intensity) VALUES (1, 999, 5);`),
+    await sqliteFile(`${V4_TABLES}\nPRAGMA user_version = 4;
+      INSERT INTO entries (id, created_at, occurred_at, situation, thoughts)
+        VALUES (9007199254740991, 1, 1, 'С', 'М');`),
   ];
   const { database, backup } = setUp();
   await database.db.entries.insert({

@@ -16,6 +16,8 @@ export type DatabaseErrorCode =
   | 'closed'
   /** The worker could not be started or stopped answering. */
   | 'worker-failed'
+  /** A write would have given a row an id past what the page reads exactly; nothing was written. */
+  | 'ids-run-out'
   /** A file offered as a backup copy was refused before anything was touched. */
   | 'invalid-copy'
   /** Replacing the diary with a checked copy failed; the diary is as it was. */

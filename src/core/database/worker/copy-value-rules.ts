@@ -1,11 +1,13 @@
 // What every value of a restored copy must be, beyond the schema's own constraints: the type its
 // column stands for (the tables are not STRICT, so SQLite would keep a text in an INTEGER
-// column), and what the page can hold — ids and counters within Number.MAX_SAFE_INTEGER,
-// moments within the range of a Date, day keys that name real days.
+// column), and what the page can hold — ids and counters up to `LARGEST_ID`, so that the next id
+// given out is still one a JavaScript number holds exactly, moments within the range of a Date,
+// day keys that name real days.
 import type { TableName } from '../database-schema';
+import { LARGEST_ID } from './id-limit';
 
 /** The largest integer a JavaScript number holds exactly. */
-const MAX_ID = Number.MAX_SAFE_INTEGER;
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 /** The farthest moment a Date can show, in milliseconds either side of 1970. */
 const MAX_MOMENT = 8.64e15;
 const MINUTES_PER_DAY = 24 * 60;
@@ -29,7 +31,7 @@ const id = (column: string, label: string): ColumnRule => ({
   nullable: false,
   kind: 'integer',
   min: 1,
-  max: MAX_ID,
+  max: LARGEST_ID,
 });
 const moment = (column: string, label: string, nullable = false): ColumnRule => ({
   column,
@@ -71,7 +73,7 @@ export const COPY_VALUE_RULES: Readonly<Record<TableName, readonly ColumnRule[]>
     text('category', 'группа эмоции'),
     integer('is_builtin', 'признак встроенной эмоции', 0, 1),
     integer('is_archived', 'признак скрытой эмоции', 0, 1),
-    integer('sort_order', 'порядок эмоции', -MAX_ID, MAX_ID),
+    integer('sort_order', 'порядок эмоции', -MAX_SAFE, MAX_SAFE),
   ],
   entry_emotions: [
     id('entry_id', 'номер записи в связях записей с эмоциями'),
@@ -98,7 +100,7 @@ export const COPY_VALUE_RULES: Readonly<Record<TableName, readonly ColumnRule[]>
 /** AUTOINCREMENT's counters: the next id of a table follows its counter. */
 export const COUNTER_RULES: readonly ColumnRule[] = [
   text('name', 'счётчик номеров'),
-  integer('seq', 'счётчик номеров', 0, MAX_ID),
+  integer('seq', 'счётчик номеров', 0, LARGEST_ID),
 ];
 
 export interface RuleCheck {

@@ -193,6 +193,39 @@ const refusals = [
     ),
     message: 'Файл копии повреждён: номер записи вне допустимых пределов.',
   },
+  // The id after the largest safe integer reads as the one before it: two entries as one.
+  {
+    what: 'a counter at the largest safe integer',
+    bytes: craftedCopy(`${ENTRY_ROW}\nUPDATE sqlite_sequence SET seq = 9007199254740991;`),
+    message: 'Файл копии повреждён: счётчик номеров вне допустимых пределов.',
+  },
+  {
+    what: 'an entry numbered with the largest safe integer',
+    bytes: craftedCopy(
+      ENTRY_ROW.replace('(created_at,', '(id, created_at,').replace(
+        '(1, 1,',
+        '(9007199254740991, 1, 1,',
+      ),
+    ),
+    message: 'Файл копии повреждён: номер записи вне допустимых пределов.',
+  },
+  {
+    what: 'an emotion numbered with the largest safe integer',
+    bytes: craftedCopy(
+      `INSERT INTO emotions (id, name, category) VALUES (9007199254740991, 'Скука', 'custom');`,
+    ),
+    message: 'Файл копии повреждён: номер эмоции вне допустимых пределов.',
+  },
+  {
+    what: 'a check-in numbered with the largest safe integer',
+    bytes: craftedCopy(
+      CHECKIN_ROW.replace('(date,', '(id, date,').replace(
+        '(20200915,',
+        '(9007199254740991, 20200915,',
+      ),
+    ),
+    message: 'Файл копии повреждён: номер записи о состоянии вне допустимых пределов.',
+  },
   {
     what: 'a moment past what a Date shows',
     bytes: craftedCopy(ENTRY_ROW.replace('(1, 1,', '(1, 8640000000000001,')),
@@ -458,6 +491,26 @@ describe('every copy the app wrote comes back whole', () => {
     expect(
       await target.db.dailyCheckins.insert({ date: 20250301, createdAt: 8, updatedAt: 8 }),
     ).toBe((version >= 2 ? 4 : 1) + (upgraded ? 1 : 0));
+  });
+});
+
+describe('a copy with ids near the largest safe integer', () => {
+  test('is restored, and the diary gives out the last exact id and then refuses', async () => {
+    const last = Number.MAX_SAFE_INTEGER - 1;
+    const bytes = await craftedCopy(
+      `${ENTRY_ROW}\nUPDATE sqlite_sequence SET seq = ${last - 1} WHERE name = 'entries';`,
+    )();
+    const t = await diary();
+    await t.db.restoreCopy(bytes);
+    const add = (situation: string) =>
+      t.db.entries.insert({ createdAt: 2, occurredAt: 2, situation, thoughts: 'М' });
+
+    expect(await add('Первая')).toBe(last);
+    await expect(add('Вторая')).rejects.toMatchObject({ code: 'ids-run-out' });
+    expect(await t.raw('SELECT id, situation FROM entries ORDER BY id')).toEqual([
+      { id: 1, situation: 'С' },
+      { id: last, situation: 'Первая' },
+    ]);
   });
 });
 

@@ -1,10 +1,16 @@
 // The database engine proper: one SQLite connection, set up and migrated on opening, running
 // one statement per request, and collecting the tables that committed writes changed. It uses
 // no worker globals, so tests run this very code in-process over an in-memory database.
-import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  BindingSpec,
+  Database,
+  PreparedStatement,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database-error';
 import { TABLE_NAMES } from '../database-schema';
 import { DiaryCopy } from './diary-copy';
+import { LARGEST_ROWID, idsRunOut } from './id-limit';
 import { migrate, type MigrationConnection } from './migrations';
 import { LIST_INDEXES } from './schema-statements';
 import { StatementCache } from './statement-cache';
@@ -32,6 +38,13 @@ export class DatabaseEngine implements MigrationConnection {
   private readonly changedRows = new Map<string, Set<number>>();
   /** Tables whose changed rows are not all known since the last report. */
   private readonly unnamedRows = new Set<string>();
+  /**
+   * The table of a row written in the open transaction with an id past `LARGEST_ID`: the
+   * statement that wrote it fails, and the transaction cannot commit until it is rolled back.
+   */
+  private idPastLimit: string | null = null;
+  /** That table, kept from the commit the hook refused for the statement that asked for it. */
+  private refusedAtCommit: string | null = null;
   private readonly statements: StatementCache;
 
   private constructor(
@@ -90,13 +103,28 @@ export class DatabaseEngine implements MigrationConnection {
     // The update hook also sees rows removed by ON DELETE CASCADE.
     capi.sqlite3_update_hook(
       this.pointer,
-      (_ctx, _op, _db, table, rowid) => this.noteChange(table, Number(rowid)),
+      (_ctx, op, _db, table, rowid) => {
+        if (op !== capi.SQLITE_DELETE && rowid > LARGEST_ROWID) this.idPastLimit ??= table;
+        this.noteChange(table, Number(rowid));
+      },
+      0,
+    );
+    // A non-zero answer turns the commit into a rollback: such a row never reaches the file,
+    // whether its statement ran on its own or inside a transaction that went on after it failed.
+    capi.sqlite3_commit_hook(
+      this.pointer,
+      () => {
+        if (this.idPastLimit === null) return 0;
+        this.refusedAtCommit = this.idPastLimit;
+        return 1;
+      },
       0,
     );
     capi.sqlite3_rollback_hook(
       this.pointer,
       () => {
         this.forgetChanges();
+        this.idPastLimit = null;
         return 0;
       },
       0,
@@ -146,8 +174,7 @@ export class DatabaseEngine implements MigrationConnection {
       }
       if (params.length > 0) stmt.bind(params as BindingSpec);
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-      const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      const rows = this.stepAll(stmt);
       const reads = capi.sqlite3_stmt_readonly(stmtPointer) !== 0;
       const result = {
         columns,
@@ -160,6 +187,30 @@ export class DatabaseEngine implements MigrationConnection {
     } finally {
       this.statements.giveBack(sql, stmt, succeeded);
     }
+  }
+
+  /**
+   * The statement's rows. A write that numbered a row past `LARGEST_ID` fails here with its own
+   * message; on its own it is rolled back by the commit hook, inside a transaction it is
+   * undone with the transaction, which cannot commit before.
+   */
+  private stepAll(stmt: PreparedStatement): SqlValue[][] {
+    const rows: SqlValue[][] = [];
+    const pastLimitBefore = this.idPastLimit;
+    this.refusedAtCommit = null;
+    try {
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+    } catch (error) {
+      // Refused by the commit hook (this statement's own or a COMMIT): the rollback has
+      // already forgotten the row.
+      const code = (error as { resultCode?: number }).resultCode;
+      if (code === this.sqlite3.capi.SQLITE_CONSTRAINT_COMMITHOOK && this.refusedAtCommit) {
+        throw idsRunOut(this.refusedAtCommit);
+      }
+      throw error;
+    }
+    if (pastLimitBefore === null && this.idPastLimit !== null) throw idsRunOut(this.idPastLimit);
+    return rows;
   }
 
   /**

@@ -367,4 +367,30 @@ describe('EntriesDao.createAndRead', () => {
     ).rejects.toThrow(/FOREIGN KEY/);
     expect(await count(raw, 'entries')).toBe(0);
   });
+
+  it('once the ids run out, saves are refused in Russian and nothing is half-written', async () => {
+    const { dao, db, raw } = setup();
+    const first = await dao.create(input({ situation: 'Последняя' }));
+    // Where a copy that carried its counter to the largest safe integer left it.
+    await raw(`UPDATE sqlite_sequence SET seq = ? WHERE name = 'entries'`, [
+      Number.MAX_SAFE_INTEGER - 1,
+    ]);
+    await db.kysely.selectFrom('entries').select('id').execute();
+
+    for (const emotions of [[], [{ emotionId: 3, intensity: 5 }]]) {
+      await expect(dao.createAndRead(input({ situation: 'Новая', emotions }))).rejects.toThrow(
+        'В дневнике закончились номера для новых записей: изменение не сохранено, всё записанное раньше на месте.',
+      );
+    }
+    expect(await raw('SELECT id, situation FROM entries')).toEqual([
+      { id: first, situation: 'Последняя' },
+    ]);
+    expect(await count(raw, 'entry_emotions')).toBe(0);
+    // The entries already written stay editable.
+    await dao.updateEntry(
+      first,
+      input({ situation: 'Изменена', emotions: [{ emotionId: 3, intensity: 2 }] }),
+    );
+    expect(shape(await dao.watchAllActive().run())).toEqual([[first, [[3, 2]]]]);
+  });
 });
