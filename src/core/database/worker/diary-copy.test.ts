@@ -371,6 +371,26 @@ describe('a backup copy', () => {
     ).rejects.toThrow(/CHECK/);
   });
 
+  test.each([
+    { what: 'the app wrote', copy: async () => (await diary()).db.exportFile() },
+    {
+      what: 'of version 1, which had no list index',
+      copy: () => sqliteFile(`${V1}\nPRAGMA user_version = 1;`),
+    },
+  ])('$what leaves every index of a newly opened diary in place at once', async ({ copy }) => {
+    const indexes = (t: TestDatabase) =>
+      t.raw(`SELECT name, tbl_name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name`);
+    const fresh = await diary('');
+    const t = await diary();
+
+    await t.db.restoreCopy(await copy());
+
+    expect(await indexes(t)).toEqual(await indexes(fresh));
+    expect(await indexes(t)).toContainEqual(
+      expect.objectContaining({ name: 'entries_by_list_order' }),
+    );
+  });
+
   test('left in WAL mode by another device is read as it stands', async () => {
     const bytes = await (await diary()).db.exportFile();
     bytes[18] = 2;

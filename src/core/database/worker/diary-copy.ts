@@ -261,8 +261,6 @@ function upgrade(sqlite3: Sqlite3Static, db: Database): void {
   };
   try {
     migrate(connection);
-    // Brought along into the diary by the copy, so a restored journal pages as fast.
-    for (const index of LIST_INDEXES) connection.run(index.create);
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     throw refused(`Не удалось обновить копию до текущей версии: ${detail}`);
@@ -304,6 +302,8 @@ function rebuild(sqlite3: Sqlite3Static, db: Database): void {
       throw refused(rowsRefused(sqlite3, db, table, error));
     }
   }
+  // Brought along into the diary by the copy, so a restored journal pages as fast at once.
+  for (const index of LIST_INDEXES) db.exec(indexInRebuilt(index.create));
   for (const table of TABLE_NAMES) checkValues(db, table, COPY_VALUE_RULES[table]);
   checkValues(db, 'sqlite_sequence', COUNTER_RULES);
   if (
@@ -320,6 +320,13 @@ function inRebuilt(statement: string): string {
   const start = 'CREATE TABLE IF NOT EXISTS ';
   if (!statement.startsWith(start)) throw new Error(`Unexpected schema statement: ${statement}`);
   return `CREATE TABLE ${REBUILT}.${statement.slice(start.length)}`;
+}
+
+/** An index of the schema made in the rebuilt diary (an index lives in its table's schema). */
+function indexInRebuilt(statement: string): string {
+  const start = 'CREATE INDEX IF NOT EXISTS ';
+  if (!statement.startsWith(start)) throw new Error(`Unexpected index statement: ${statement}`);
+  return `${start}${REBUILT}.${statement.slice(start.length)}`;
 }
 
 /** Which rows broke which kind of constraint, with the engine's own words after it. */
