@@ -7,7 +7,7 @@
 //
 // The password is asked for on the terminal, or read from the first line of standard input
 // when that is not a terminal, or taken from KELVERA_BACKUP_PASSWORD.
-import { readFile, writeFile } from 'node:fs/promises';
+import { access, readFile, writeFile } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { TextEncoder } from 'node:util';
@@ -21,9 +21,14 @@ class Refusal extends Error {}
 
 /** The plain SQLite bytes of an encrypted copy; throws a Refusal with the reason. */
 export async function decryptBackup(bytes, password) {
-  if (bytes.length < HEADER_LENGTH + TAG_LENGTH || MAGIC.some((b, i) => bytes[i] !== b)) {
+  if (bytes.length <= 8 || MAGIC.some((b, i) => bytes[i] !== b)) {
     throw new Refusal('not an encrypted Кельвера backup');
   }
+  // The version first: a newer format may lay out the rest of its header anew, digest included.
+  if (bytes[8] > 1) {
+    throw new Refusal(`made by a newer version of Кельвера (format ${bytes[8]}); use its script`);
+  }
+  if (bytes.length < HEADER_LENGTH + TAG_LENGTH) throw new Refusal('the file is cut short');
   const header = bytes.slice(0, HEADER_LENGTH);
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', header.slice(0, 77)));
   if (!equal(digest.subarray(0, 8), header.subarray(77, 85))) {
@@ -122,16 +127,35 @@ async function main() {
     process.exit(2);
   }
   const out = target ?? source.replace(/\.kelvera$/i, '') + '.sqlite';
-  const bytes = new Uint8Array(await readFile(source));
   try {
+    // Asked before the password, so no one types it for a file that cannot be written.
+    if (await exists(out)) throw new Refusal(`${out} already exists; name another output file`);
+    const bytes = new Uint8Array(await readFile(source).catch(fileFailure(source, 'read')));
     const plain = await decryptBackup(bytes, await askPassword());
-    await writeFile(out, plain, { flag: 'wx' });
+    // Never over an existing file, and readable by its owner alone: it is the diary in the clear.
+    await writeFile(out, plain, { flag: 'wx', mode: 0o600 }).catch(fileFailure(out, 'written'));
     console.error(`Written: ${out}`);
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;
     console.error(`Not decrypted: ${error.message}.`);
     process.exit(1);
   }
+}
+
+async function exists(path) {
+  return access(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A file system failure as a Refusal naming the file and the system's reason. */
+function fileFailure(path, action) {
+  return (error) => {
+    if (error?.code === 'EEXIST')
+      throw new Refusal(`${path} already exists; name another output file`);
+    throw new Refusal(`${path} could not be ${action} (${error?.code ?? error})`);
+  };
 }
 
 // Run as a script; imported (by the tests), it only provides decryptBackup.

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -190,8 +190,11 @@ describe('the Node script', () => {
 
     await script([copy], PASSWORD);
 
-    const plain = new Uint8Array(await readFile(join(dir, 'kelvera_backup_20250305.sqlite')));
+    const written = join(dir, 'kelvera_backup_20250305.sqlite');
+    const plain = new Uint8Array(await readFile(written));
     expect(isEncryptedCopy(plain)).toBe(false);
+    // The diary in the clear is its owner's alone.
+    expect((await stat(written)).mode & 0o777).toBe(0o600);
     const restored = createTestDatabase();
     await restored.db.restoreCopy(plain);
     expect(await restored.raw('SELECT situation FROM entries')).toEqual([{ situation: 'Тайна' }]);
@@ -204,6 +207,12 @@ describe('the Node script', () => {
       PASSWORD,
       (b: Uint8Array) => b.map((v, i) => (i === b.length - 5 ? v ^ 1 : v)),
       /damaged/,
+    ],
+    [
+      'a copy of a newer format',
+      PASSWORD,
+      (b: Uint8Array) => b.map((v, i) => (i === 8 ? 2 : v)),
+      /^Not decrypted: made by a newer version of Кельвера \(format 2\); use its script\.\n$/,
     ],
   ])('refuses %s and writes nothing', async (_, password, change, reason) => {
     const copy = join(dir, 'changed.kelvera');
@@ -218,4 +227,36 @@ describe('the Node script', () => {
     expect(failure?.stderr).toMatch(reason);
     await expect(readFile(out)).rejects.toThrow();
   });
+
+  test('leaves an existing output file alone and says so in one line', async () => {
+    const copy = join(dir, 'twice.kelvera');
+    await writeFile(copy, await encryptCopy(Uint8Array.of(7, 7, 7), PASSWORD));
+    const out = join(dir, 'twice.sqlite');
+    await writeFile(out, 'мой файл');
+
+    const failure = await script([copy, out], PASSWORD).then(
+      () => null,
+      (e: { code: number; stderr: string }) => e,
+    );
+
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toBe(
+      `Not decrypted: ${out} already exists; name another output file.\n`,
+    );
+    expect(await readFile(out, 'utf8')).toBe('мой файл');
+  });
+});
+
+test('a copy of a newer format is told apart from a damaged one, whatever its header holds', async () => {
+  const copy = await encryptCopy(Uint8Array.of(1, 2, 3), PASSWORD);
+  // A later format may lay out its header anew: only the magic and the version stay put.
+  const newer = Uint8Array.from([...copy.subarray(0, 8), 2, ...new Uint8Array(40)]);
+  const versionOnly = copy.map((v, i) => (i === 8 ? 2 : v));
+  for (const bytes of [newer, versionOnly]) {
+    expect(await refusal(decryptCopy(bytes, PASSWORD))).toMatchObject({
+      code: 'invalid-copy',
+      message:
+        'Копия создана более новой версией Кельверы. Обновите приложение, чтобы восстановить её.',
+    });
+  }
 });

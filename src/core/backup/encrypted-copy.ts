@@ -95,14 +95,16 @@ export async function encryptCopy(
  */
 export async function decryptCopy(bytes: Uint8Array, password: string): Promise<Uint8Array> {
   if (!isEncryptedCopy(bytes)) throw damaged('это не зашифрованная копия');
+  // The version, next to the magic in every format, comes first: a newer format may lay out
+  // the rest of its header anew, digest included, and is not damaged for that.
+  if ((bytes[AT_VERSION] ?? 0) > FORMAT_VERSION) {
+    throw new DatabaseError('invalid-copy', NEWER_COPY_MESSAGE);
+  }
   if (bytes.length < HEADER_LENGTH + TAG_LENGTH) throw damaged('файл обрезан');
   const header = bytes.subarray(0, HEADER_LENGTH);
   // The digest catches a damaged header before the password is blamed for it.
   const digest = await headerDigest(header);
   if (!equalBytes(digest, header.subarray(AT_DIGEST))) throw damaged('заголовок изменён');
-  if (header[AT_VERSION]! > FORMAT_VERSION) {
-    throw new DatabaseError('invalid-copy', NEWER_COPY_MESSAGE);
-  }
   const iterations = new DataView(header.buffer, header.byteOffset).getUint32(AT_ITERATIONS);
   if (
     header[AT_VERSION] !== FORMAT_VERSION ||
