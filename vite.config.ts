@@ -3,33 +3,14 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DARK_ROLES, LIGHT_ROLES } from './src/core/theme/color-roles';
+import {
+  CONTENT_SECURITY_POLICY,
+  RESPONSE_HEADERS,
+  hostHeaderFiles,
+} from './scripts/security-headers';
 import { preloadStart } from './scripts/start-preloads';
 
 const APP_NAME = 'Кельвера';
-
-/**
- * What the page may load and run: its own files only. The engine compiles its WebAssembly
- * ('wasm-unsafe-eval'), the reports fetch their fonts from the build (connect-src), and MUI's
- * style engine writes its rules into style elements at run time.
- */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self'",
-  // The PDF writer's layout engine carries its WebAssembly in a data: URL, which it fetches.
-  "connect-src 'self' data:",
-  "style-src 'self'",
-  // MUI's style engine (Emotion) writes its rules into style elements of its own; no element
-  // gets a style attribute (React sets styles through the element's style object).
-  "style-src-elem 'self' 'unsafe-inline'",
-  "style-src-attr 'none'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
 
 /**
  * The browser bar follows the scheme's surface, as the app bars do; the icons for tabs and
@@ -86,6 +67,7 @@ export default defineConfig({
     headTags(),
     preloadStart(),
     contentSecurityPolicy(),
+    hostHeaderFiles(),
     VitePWA({
       // A new version is fetched in the background and waits: it takes over when the app is
       // next started, never under an open diary (whose worker holds the database file).
@@ -144,9 +126,7 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 4173),
     strictPort: true,
     host: '127.0.0.1',
-    // As a header too, so it also covers the workers; framing is refused by the header alone.
-    headers: {
-      'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
-    },
+    // The headers a static host is given by the files the build writes (hostHeaderFiles).
+    headers: { ...RESPONSE_HEADERS },
   },
 });
