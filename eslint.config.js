@@ -15,6 +15,8 @@ const tsProjects = ['./tsconfig.app.json', './tsconfig.worker.json', './tsconfig
 const SCREEN_READABLE_DATA = [
   './src/core/database/records.*',
   './src/core/database/categories.*',
+  // The longest text a row may hold, which an editor tells as it is typed.
+  './src/core/database/text-limit.*',
   './src/features/checkins/data/date-keys.*',
 ];
 

@@ -1,9 +1,11 @@
 // What every value of a restored copy must be, beyond the schema's own constraints: the type its
 // column stands for (the tables are not STRICT, so SQLite would keep a text in an INTEGER
 // column), and what the page can hold — ids and counters up to `LARGEST_ID`, so that the next id
-// given out is still one a JavaScript number holds exactly, moments within the range of a Date,
-// day keys that name real days.
+// given out is still one a JavaScript number holds exactly, texts no longer than the app writes
+// (longer rows are more than a page of the journal can read), moments within the range of a
+// Date, day keys that name real days.
 import type { TableName } from '../database-schema';
+import { MAX_TEXT_LENGTH, MAX_TEXT_LENGTH_TEXT } from '../text-limit';
 import { LARGEST_ID } from './id-limit';
 
 /** The largest integer a JavaScript number holds exactly. */
@@ -108,6 +110,8 @@ export interface RuleCheck {
   readonly failsSql: string;
   /** Follows the column's label in the message: " — не текст", " вне допустимых пределов". */
   readonly problem: string;
+  /** Opens the message instead of "Файл копии повреждён", for a value sound but too big. */
+  readonly lead?: string;
 }
 
 /** The checks of one rule, in the order they are told: the value's type first, then its range. */
@@ -117,7 +121,14 @@ export function ruleChecks(rule: ColumnRule): RuleCheck[] {
     rule.nullable ? `NOT (${c} IS NULL OR ${condition})` : `NOT (${condition})`;
   switch (rule.kind) {
     case 'text':
-      return [{ failsSql: orNull(`typeof(${c}) = 'text'`), problem: ' — не текст' }];
+      return [
+        { failsSql: orNull(`typeof(${c}) = 'text'`), problem: ' — не текст' },
+        {
+          failsSql: orNull(`length(${c}) <= ${MAX_TEXT_LENGTH}`),
+          problem: ` длиннее ${MAX_TEXT_LENGTH_TEXT} — такой текст приложение не сможет показать`,
+          lead: 'Копию нельзя восстановить',
+        },
+      ];
     case 'integer':
       return [
         { failsSql: orNull(`typeof(${c}) = 'integer'`), problem: ' — не целое число' },

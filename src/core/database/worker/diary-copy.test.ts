@@ -226,6 +226,28 @@ const refusals = [
     ),
     message: 'Файл копии повреждён: номер записи о состоянии вне допустимых пределов.',
   },
+  // A row too long for a page of the journal to read: the copy of 150 entries with 4 MB notes
+  // in miniature, one character over the limit.
+  {
+    what: 'an entry whose note is longer than the app writes',
+    bytes: craftedCopy(
+      `INSERT INTO entries (created_at, occurred_at, situation, thoughts, notes)
+         VALUES (1, 1, 'С', 'М', printf('%.100001c', 'ж'));`,
+    ),
+    message:
+      'Копию нельзя восстановить: заметка в записи длиннее 100\u00a0000 знаков — такой текст приложение не сможет показать.',
+  },
+  {
+    what: 'a check-in whose note is longer than the app writes',
+    bytes: craftedCopy(
+      CHECKIN_ROW.replace('(date,', '(notes, date,').replace(
+        '(20200915,',
+        `(printf('%.100001c', 'z'), 20200915,`,
+      ),
+    ),
+    message:
+      'Копию нельзя восстановить: заметка о состоянии длиннее 100\u00a0000 знаков — такой текст приложение не сможет показать.',
+  },
   {
     what: 'a moment past what a Date shows',
     bytes: craftedCopy(ENTRY_ROW.replace('(1, 1,', '(1, 8640000000000001,')),

@@ -362,5 +362,7 @@ function checkValues(db: Database, table: string, rules: readonly ColumnRule[]):
   );
   if (failed === undefined) return;
   const check = checks[Number(failed)];
-  if (check) throw refused(`${DAMAGED_COPY_MESSAGE}: ${check.label}${check.problem}.`);
+  if (check) {
+    throw refused(`${check.lead ?? DAMAGED_COPY_MESSAGE}: ${check.label}${check.problem}.`);
+  }
 }

@@ -120,6 +120,19 @@ describe('upsert', () => {
     ]);
   });
 
+  it('keeps a note of the longest length and refuses one character more, the old row kept', async () => {
+    const longest = 'ж'.repeat(100_000);
+    await dao.upsert({ ...full, notes: longest });
+    const before = await storedRows();
+
+    await expect(dao.upsert({ ...full, notes: `${longest}ж` })).rejects.toMatchObject({
+      code: 'invalid-data',
+      message: 'Заметка о состоянии длиннее 100\u00a0000 знаков: сократите её, чтобы сохранить.',
+    });
+    expect(await storedRows()).toEqual(before);
+    expect(before[0]!.notes).toBe(longest);
+  });
+
   it('refuses a value that is not a whole number before any SQL runs', async () => {
     await expect(dao.upsert({ dateKey: DAY, anxietyLevel: 4.5 })).rejects.toMatchObject({
       code: 'invalid-data',

@@ -18,11 +18,14 @@ import {
   readCheckinsWindow,
 } from './checkin-queries';
 import { todayDateKey, type DateKey } from './date-keys';
+import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';
 
 /** The values of one day's check-in; an absent (or null) value is stored as NULL. */
+export const CHECKIN_NOTE_TOO_LONG = `Заметка о состоянии длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите её, чтобы сохранить.`;
+
 export interface CheckinUpsert {
   readonly dateKey: DateKey;
   readonly anxietyLevel?: number | null;
@@ -49,6 +52,7 @@ export class DailyCheckinsDao {
 
   /** Saves the day's values: creates its row, or replaces all eight values of the existing one. */
   async upsert(values: CheckinUpsert): Promise<void> {
+    refuseTooLong([values.notes], CHECKIN_NOTE_TOO_LONG);
     const now = Math.floor(this.clock.now().getTime());
     const table = this.db.dailyCheckins;
     const dayValues = {

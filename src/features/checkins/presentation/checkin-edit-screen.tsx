@@ -53,6 +53,7 @@ import {
   sleepDurationMin,
   timeOfDayText,
 } from './checkin-form-values';
+import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '../../../core/database/text-limit';
 
 /** Where both time pickers start while their field is empty. */
 const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
@@ -233,6 +234,13 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
             minRows={5}
             maxRows={5}
             fullWidth
+            // Said as it is typed: the save would be refused.
+            error={isTooLong(form.notes)}
+            helperText={
+              isTooLong(form.notes)
+                ? `Длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите, чтобы сохранить`
+                : undefined
+            }
             slotProps={{ htmlInput: { 'aria-label': 'Заметка' } }}
           />
         </Box>

@@ -78,6 +78,16 @@ describe('EmotionsDao.addCustom', () => {
     ]);
   });
 
+  it('refuses a name longer than any stored text may be, writing nothing', async () => {
+    const { emotions, raw } = setup();
+    await expect(emotions.addCustom('ж'.repeat(100_001), 'custom')).rejects.toMatchObject({
+      code: 'invalid-data',
+      message: 'Название эмоции длиннее 100\u00a0000 знаков: сократите его, чтобы сохранить.',
+    });
+    expect(await names(emotions)).toHaveLength(23);
+    expect(await raw('SELECT count(*) AS n FROM emotions')).toEqual([{ n: 23 }]);
+  });
+
   it('refuses a taken name with the engine UNIQUE error; a small first letter is another name', async () => {
     const { emotions } = setup();
     await expect(emotions.addCustom('Радость', 'custom')).rejects.toThrow(/UNIQUE/);

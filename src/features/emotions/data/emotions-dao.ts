@@ -9,6 +9,7 @@ import { EmotionsCompanion } from '../../../core/database/companions';
 import type { TableName } from '../../../core/database/database-schema';
 import type { Emotion } from '../../../core/database/records';
 import { selectCatalog } from './catalog-query';
+import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
 
 /** The tables the catalog listings are read from. */
 export const CATALOG_TABLES: readonly TableName[] = ['emotions'];
@@ -31,6 +32,10 @@ export class EmotionsDao {
    * with the engine's UNIQUE constraint error (result code 2067).
    */
   async addCustom(name: string, category: string): Promise<void> {
+    refuseTooLong(
+      [name],
+      `Название эмоции длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите его, чтобы сохранить.`,
+    );
     await this.db.emotions.insert(
       EmotionsCompanion.insert({
         name,

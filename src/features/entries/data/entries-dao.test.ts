@@ -3,6 +3,7 @@ import type { EntryWithEmotions } from '../../../core/database/records';
 import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { recordStatements } from '../../../test/test-scope';
 import { EntriesDao } from './entries-dao';
+import { MAX_TEXT_LENGTH } from '../../../core/database/text-limit';
 import type { EntryInput } from './entry-input';
 import { fixedClock } from '../../../test/fixed-clock';
 
@@ -99,6 +100,48 @@ describe('EntriesDao.create', () => {
     expect(await count(raw, 'entry_emotions')).toBe(0);
     // The next entry gets the id the failed one would have had: nothing of it was kept.
     expect(await dao.create(input())).toBe(1);
+  });
+});
+
+describe('the longest texts', () => {
+  // Characters as SQLite counts them: an emoji is two UTF-16 units but one character.
+  const longest = '😀'.repeat(MAX_TEXT_LENGTH);
+  const longestPlain = 'ж'.repeat(MAX_TEXT_LENGTH);
+
+  it('are written in every field and come back whole from a backup copy', async () => {
+    const { dao, db } = setup();
+    const id = await dao.create(
+      input({
+        situation: longest,
+        thoughts: longestPlain,
+        bodyReaction: longest,
+        behaviorReaction: longestPlain,
+        notes: longest,
+      }),
+    );
+
+    const copy = createTestDatabase();
+    await copy.db.restoreCopy(await db.exportFile());
+    const restored = await new EntriesDao(copy.db, fixedClock(START)).findById(id);
+    expect(restored?.entry).toMatchObject({ situation: longest, notes: longest });
+  });
+
+  it.each([
+    ['situation', { situation: `${longestPlain}ж` }],
+    ['notes', { notes: `${longest}😀` }],
+    ['body reaction', { bodyReaction: `${longestPlain}.` }],
+  ])('one character more in the %s is refused, nothing written or changed', async (_, texts) => {
+    const { dao, raw } = setup();
+    const id = await dao.create(input({ situation: 'Было' }));
+
+    for (const write of [() => dao.create(input(texts)), () => dao.updateEntry(id, input(texts))]) {
+      await expect(write()).rejects.toMatchObject({
+        code: 'invalid-data',
+        message:
+          'Одно из полей записи длиннее 100\u00a0000 знаков: сократите его, чтобы сохранить.',
+      });
+    }
+    expect(await raw('SELECT id, situation FROM entries')).toEqual([{ id, situation: 'Было' }]);
   });
 });
 

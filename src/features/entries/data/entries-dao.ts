@@ -37,6 +37,7 @@ import {
   selectEntriesWithEmotions,
   type EntrySelection,
 } from './entries-with-emotions';
+import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
 
 export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
 export type { EntriesSummary } from './entries-summary';
@@ -90,13 +91,22 @@ export const trashListKey = ({ entry }: EntryWithEmotions): ListKey => ({
   id: entry.id,
 });
 
+export const ENTRY_TOO_LONG = `Одно из полей записи длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите его, чтобы сохранить.`;
+
 /** Whole milliseconds since the epoch, as every moment is stored. */
 function moment(date: Date): number {
   return Math.floor(date.getTime());
 }
 
-/** The columns an editor writes, on create and update alike; absent texts become NULL. */
+/**
+ * The columns an editor writes, on create and update alike; absent texts become NULL. A text
+ * over the length limit is refused here, before anything is written.
+ */
 function editedFields(input: EntryInput) {
+  refuseTooLong(
+    [input.situation, input.thoughts, input.bodyReaction, input.behaviorReaction, input.notes],
+    ENTRY_TOO_LONG,
+  );
   return {
     occurredAt: moment(input.occurredAt),
     situation: input.situation,

@@ -240,6 +240,37 @@ describe('the entry editor', () => {
   });
 });
 
+describe('a text over the length limit', () => {
+  it('is told under its field, refused with every word kept, and saved once shortened', async () => {
+    const t = createTestScope();
+    const { user, results } = await renderPushed(<EntryEditScreen />, t.scope);
+    await user.type(await screen.findByRole('textbox', { name: 'Ситуация' }), 'Письмо');
+    await user.type(screen.getByRole('textbox', { name: 'Мысли' }), 'Всё сказать');
+    const notes = screen.getByRole('textbox', { name: 'Заметка' });
+    const longest = 'ж'.repeat(100_000);
+    fireEvent.change(notes, { target: { value: `${longest}!` } });
+
+    expect(notes).toHaveAccessibleDescription(
+      'Длиннее 100\u00a0000 знаков: сократите, чтобы сохранить',
+    );
+    expect(notes).toHaveAttribute('aria-invalid', 'true');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      // The matcher reads the no-break space as a space.
+      'Ошибка сохранения: Одно из полей записи длиннее 100 000 знаков: сократите его, чтобы сохранить.',
+    );
+    expect(results).toEqual([]);
+    expect(notes).toHaveValue(`${longest}!`);
+    expect(await t.raw('SELECT count(*) AS n FROM entries')).toEqual([{ n: 0 }]);
+
+    fireEvent.change(notes, { target: { value: longest } });
+    expect(notes).not.toHaveAccessibleDescription(/Длиннее/);
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await t.raw('SELECT length(notes) AS n FROM entries')).toEqual([{ n: 100_000 }]);
+  });
+});
+
 describe('the draft of an edited entry', () => {
   async function storedEntry(t: TestScope) {
     const dao = t.scope.read(entriesDaoProvider);

@@ -48,6 +48,7 @@ import {
   type EntryEditScreenState,
   type EntryFormAction,
 } from './entry-form-state';
+import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '../../../core/database/text-limit';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SHOW_BUSY_AFTER_MS = 150;
@@ -376,6 +377,8 @@ const _FieldBlock = memo(function FieldBlock({
   missing?: boolean;
 }) {
   const id = useId();
+  // Said under the field as it is typed: the save would be refused.
+  const tooLong = isTooLong(value);
   return (
     <Box>
       <Typography
@@ -401,7 +404,10 @@ const _FieldBlock = memo(function FieldBlock({
         maxRows={6}
         fullWidth
         required={required}
-        error={missing}
+        error={missing || tooLong}
+        helperText={
+          tooLong ? `Длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите, чтобы сохранить` : undefined
+        }
         slotProps={{
           htmlInput: { autoCapitalize: 'off', enterKeyHint: 'enter', 'aria-label': label },
         }}
