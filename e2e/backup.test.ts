@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sqliteFile } from '../src/test/test-database';
+import { BUILTIN_EMOTIONS } from '../src/core/database/builtin-emotions';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import {
   entriesCard,
@@ -256,6 +257,27 @@ test.describe('a file that is not a fitting copy is refused and the diary is unc
           PRAGMA user_version = 4;`),
       text: 'Файл копии повреждён: время события в записи вне допустимых пределов.',
     },
+    {
+      what: 'a copy whose counter stands at the largest safe integer',
+      name: 'kelvera_backup_20250305.sqlite',
+      bytes: () =>
+        sqliteFile(`${CREATE_TABLES.join('\n')}
+          INSERT INTO entries (created_at, occurred_at, situation, thoughts)
+            VALUES (1, 1, 'Ситуация', 'Мысли');
+          UPDATE sqlite_sequence SET seq = 9007199254740991;
+          PRAGMA user_version = 4;`),
+      text: 'Файл копии повреждён: счётчик номеров вне допустимых пределов.',
+    },
+    {
+      what: 'a copy with a note longer than the app writes',
+      name: 'kelvera_backup_20250305.sqlite',
+      bytes: () =>
+        sqliteFile(`${CREATE_TABLES.join('\n')}
+          INSERT INTO entries (created_at, occurred_at, situation, thoughts, notes)
+            VALUES (1, 1, 'Ситуация', 'Мысли', printf('%.100001c', 'ж'));
+          PRAGMA user_version = 4;`),
+      text: 'Копию нельзя восстановить: заметка в записи длиннее 100\u00a0000 знаков — такой текст приложение не сможет показать.',
+    },
   ];
   for (const { what, name, bytes, text } of cases) {
     test(what, async ({ app }) => {
@@ -273,6 +295,39 @@ test.describe('a file that is not a fitting copy is refused and the diary is unc
       await expect(entriesCard(app)).toContainText('Моя запись');
     });
   }
+});
+
+test('a diary restored with its ids near the largest safe integer gives out the last one, then refuses in Russian', async ({
+  app,
+}) => {
+  const seed = BUILTIN_EMOTIONS.map((e) => `('${e.name}', '${e.category}', 1, ${e.sortOrder})`);
+  // The id after the next one would read in the page as the next one itself.
+  const copy = await sqliteFile(`${CREATE_TABLES.join('\n')}
+    INSERT INTO emotions (name, category, is_builtin, sort_order) VALUES ${seed.join(', ')};
+    INSERT INTO entries (created_at, occurred_at, situation, thoughts)
+      VALUES (1700000000000, 1700000000000, 'Старая', 'Мысли');
+    UPDATE sqlite_sequence SET seq = ${Number.MAX_SAFE_INTEGER - 2} WHERE name = 'entries';
+    PRAGMA user_version = 4;`);
+  await restoreCopy(app, Buffer.from(copy));
+
+  await addEntry(app, 'Последний номер', ['Грусть']);
+  await entriesCard(app).click();
+  await button(app, 'Новая запись').click();
+  await app.getByRole('textbox', { name: 'Ситуация' }).fill('Номеров нет');
+  await app.getByRole('textbox', { name: 'Мысли' }).fill('Мысли');
+  await button(app, 'Грусть').click();
+  await button(app, 'Сохранить').click();
+
+  await expect(app.getByRole('alert')).toContainText(
+    'Ошибка сохранения: В дневнике закончились номера для новых записей: изменение не сохранено, всё записанное раньше на месте.',
+  );
+  await expect(app.getByRole('textbox', { name: 'Ситуация' })).toHaveValue('Номеров нет');
+  await app.reload();
+  await entriesCard(app).click();
+  const cards = app.getByRole('list', { name: 'Записи' }).getByRole('listitem');
+  await expect(cards).toHaveCount(2);
+  await cards.filter({ hasText: 'Последний номер' }).click();
+  await expect(app.getByRole('textbox', { name: 'Ситуация' })).toHaveValue('Последний номер');
 });
 
 test('a restore that fails part way leaves the old diary intact', async ({ app }) => {
