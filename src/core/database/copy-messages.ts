@@ -8,6 +8,8 @@ export const NOT_DIARY_MESSAGE =
 export const NEWER_COPY_MESSAGE =
   'Копия создана более новой версией Кельверы. Обновите приложение, чтобы восстановить её.';
 export const DAMAGED_COPY_MESSAGE = 'Файл копии повреждён';
+export const COPY_TOO_BIG_MESSAGE =
+  'Копия слишком велика: браузеру не хватило памяти, чтобы её проверить.';
 export const RESTORE_FAILED_MESSAGE = 'Не удалось заменить дневник копией';
 export const DIARY_KEPT = 'Текущий дневник не изменён.';
 

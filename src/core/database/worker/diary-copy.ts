@@ -5,6 +5,7 @@
 // `copyInto`, in one transaction.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  COPY_TOO_BIG_MESSAGE,
   DAMAGED_COPY_MESSAGE,
   DIARY_KEPT,
   NEWER_COPY_MESSAGE,
@@ -57,6 +58,16 @@ export class DiaryCopy {
    * user when the bytes are not a sound diary file of version 1…current.
    */
   static open(sqlite3: Sqlite3Static, bytes: Uint8Array): DiaryCopy {
+    try {
+      return DiaryCopy.openChecked(sqlite3, bytes);
+    } catch (error) {
+      // The copy held in memory twice (as read, and rebuilt) is more than the engine's memory.
+      if (isOutOfMemory(sqlite3, error)) throw refused(COPY_TOO_BIG_MESSAGE);
+      throw error;
+    }
+  }
+
+  private static openChecked(sqlite3: Sqlite3Static, bytes: Uint8Array): DiaryCopy {
     const db = deserialize(sqlite3, bytes);
     try {
       checkIntegrity(sqlite3, db);
@@ -127,6 +138,12 @@ export class DiaryCopy {
   }
 }
 
+function isOutOfMemory(sqlite3: Sqlite3Static, error: unknown): boolean {
+  if (error instanceof sqlite3.WasmAllocError) return true;
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && (code & 0xff) === sqlite3.capi.SQLITE_NOMEM;
+}
+
 function refused(message: string): DatabaseError {
   return new DatabaseError('invalid-copy', message);
 }
@@ -141,6 +158,7 @@ function failureReason(sqlite3: Sqlite3Static, code: number, db: number): string
   // The low byte is the primary result code of an extended one (SQLITE_IOERR_WRITE, …).
   if ((code & 0xff) === capi.SQLITE_FULL) return 'в хранилище браузера не хватает места';
   if ((code & 0xff) === capi.SQLITE_IOERR) return 'хранилище браузера не приняло запись';
+  if ((code & 0xff) === capi.SQLITE_NOMEM) return 'браузеру не хватило памяти';
   return capi.sqlite3_errmsg(db) || capi.sqlite3_errstr(code);
 }
 
@@ -189,6 +207,8 @@ function checkIntegrity(sqlite3: Sqlite3Static, db: Database): void {
     const code = (error as { resultCode?: number }).resultCode;
     // SQLITE_NOTADB: the header is there, the rest is not a database.
     if (code === sqlite3.capi.SQLITE_NOTADB) throw refused(NOT_SQLITE_MESSAGE);
+    // Not damage: told as a copy too big for the memory.
+    if (isOutOfMemory(sqlite3, error)) throw error;
     const detail = code === undefined ? String(error) : sqlite3.capi.sqlite3_errstr(code);
     throw refused(`${DAMAGED_COPY_MESSAGE} (${detail}).`);
   }
@@ -262,6 +282,7 @@ function upgrade(sqlite3: Sqlite3Static, db: Database): void {
   try {
     migrate(connection);
   } catch (error) {
+    if (isOutOfMemory(sqlite3, error)) throw error;
     const detail = error instanceof Error ? error.message : String(error);
     throw refused(`Не удалось обновить копию до текущей версии: ${detail}`);
   }
@@ -299,6 +320,7 @@ function rebuild(sqlite3: Sqlite3Static, db: Database): void {
          SELECT ${columns} FROM main."${table}" ORDER BY rowid`,
       );
     } catch (error) {
+      if (isOutOfMemory(sqlite3, error)) throw error;
       throw refused(rowsRefused(sqlite3, db, table, error));
     }
   }
