@@ -23,6 +23,7 @@ import type { SystemStyleObject } from '@mui/system';
 import { useCallback } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/format';
+import { cardText, clampedLines } from '../../../core/format/card-text';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useRead, useWindowedList } from '../../../core/state/hooks';
@@ -242,15 +243,10 @@ function _CheckinTile({
             sx={{
               mt: 1,
               color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'pre-line',
-              overflowWrap: 'anywhere',
+              ...clampedLines(2),
             }}
           >
-            {checkin.notes}
+            {cardText(checkin.notes)}
           </Typography>
         )}
       </CardActionArea>

@@ -20,6 +20,9 @@ const TABLE_SIZE = 0x0500; // Latin and Cyrillic
 /** How close to the line's width a sum of character widths is checked against the whole text. */
 const NEAR = 0.03;
 
+/** The line breaks a card keeps (`cardText`). */
+const LINE_BREAK = /\r\n|\r|\n|\u2028|\u2029/;
+
 const isSpace = (code: number) => code === 32 || (code >= 9 && code <= 13) || code === 0xa0;
 
 /** What is known of one font: single characters, and whole labels. */
@@ -43,13 +46,30 @@ export class TextWidths {
   }
 
   /**
-   * Lines of a text cut after `maxLines` lines at `available` pixels a line: 0 for nothing but
-   * white space, 1 when it fits on one line, otherwise `maxLines` (only those matter to the
-   * cards). White space counts as the page collapses it. A quick sum of character widths
-   * decides, unless it comes close to the line's width: then the whole text is measured with
-   * its kerning.
+   * Lines of a text cut after `maxLines` lines at `available` pixels a line, as a card shows it
+   * (`cardText`): each of the writer's lines starts a new one, blank ones take none. A line that
+   * fits counts 1, one that does not counts `maxLines` (the cards cut after two lines, so only
+   * those counts matter). White space counts as the page collapses it. A quick sum of character
+   * widths decides, unless it comes close to the line's width: then the whole line is measured
+   * with its kerning.
    */
   lines(text: string, font: TextFont, available: number, maxLines: number): number {
+    if (!LINE_BREAK.test(text)) return this.paragraphLines(text, font, available, maxLines);
+    let lines = 0;
+    for (const paragraph of text.split(LINE_BREAK)) {
+      lines += this.paragraphLines(paragraph, font, available, maxLines);
+      if (lines >= maxLines) return maxLines;
+    }
+    return lines;
+  }
+
+  /** The lines of a text without line breaks: 0, 1 or `maxLines`. */
+  private paragraphLines(
+    text: string,
+    font: TextFont,
+    available: number,
+    maxLines: number,
+  ): number {
     const quick = this.sumOfCharacters(text, font);
     if (quick === 0) return 0;
     if (maxLines <= 1 || quick <= available * (1 - NEAR)) return 1;
