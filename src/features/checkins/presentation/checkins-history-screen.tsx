@@ -89,6 +89,7 @@ function _EmptyState() {
 
 // Outside the screen, so that the list is given the same function on every render.
 const estimate = () => 96;
+const dayKey = (row: DailyCheckin) => row.date;
 
 /** The cards, virtualised: only those near the visible part of the list are in the page. */
 function HistoryList({
@@ -117,6 +118,7 @@ function HistoryList({
           onShow={onShow}
           estimateSize={estimate}
           gap={8}
+          itemKey={dayKey}
           renderItem={(row) => (
             <_CheckinTile
               checkin={row}

@@ -126,6 +126,8 @@ const _EntriesBody = memo(function EntriesBody({
         onShow={show}
         estimateSize={cardHeight}
         gap={8}
+        itemKey={entryKey}
+        goneMessage="Этой записи больше нет в списке, фокус на соседней"
         renderItem={(item) => (
           <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
         )}
@@ -133,6 +135,8 @@ const _EntriesBody = memo(function EntriesBody({
     </_EntryCards>
   );
 });
+
+const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 function _EmptyState({ onCreate }: { onCreate: () => void }) {
   return (

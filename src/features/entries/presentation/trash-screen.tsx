@@ -70,6 +70,8 @@ export function TrashScreen() {
             onShow={show}
             estimateSize={cardHeight}
             gap={8}
+            itemKey={entryKey}
+            goneMessage="Этой записи больше нет в корзине, фокус на соседней"
             renderItem={(item) => <_TrashCard item={item} />}
           />
         </_TrashCards>
@@ -120,6 +122,8 @@ const _TrashCards = styled('div')(({ theme }) => ({
     marginTop: TRASH_CARD.actionsGap,
   },
 }));
+
+const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 const deleteStyle = { minWidth: 0, px: 2 } as const;
 

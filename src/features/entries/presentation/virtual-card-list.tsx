@@ -20,6 +20,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../../core/platform/after-next-paint';
@@ -39,6 +40,13 @@ export interface VirtualCardListProps<T> {
   estimateSize: (item: T | undefined, width: number) => number;
   /** Space between cards. */
   gap: number;
+  /**
+   * The row's identity: its card keeps its element (and the focus) while the row moves in the
+   * list. Without it, cards are kept by position.
+   */
+  itemKey?: (item: T) => string | number;
+  /** Said when the focused card's row has left the list and the focus went to a neighbour. */
+  goneMessage?: string;
   'aria-label'?: string;
 }
 
@@ -66,6 +74,32 @@ const LAID_OUT_BLOCK = 1024;
 function laidOutFor(count: number, whole: boolean): number {
   if (count <= 2 * GUESSED_AROUND) return count;
   return whole ? Math.ceil(count / LAID_OUT_BLOCK) * LAID_OUT_BLOCK : 2 * GUESSED_AROUND;
+}
+
+const DEFAULT_GONE_MESSAGE = 'Этой карточки больше нет в списке, фокус на соседней';
+/** How long the live region keeps what it said. */
+const ANNOUNCED_MS = 5000;
+
+/** What a focusable element of a card matches. */
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+// Read by screen readers, drawn nowhere.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** The focused element of a card, with the row it was in. */
+interface FocusedCard {
+  readonly element: HTMLElement;
+  readonly index: number;
 }
 
 /** The scrolling element the list moves with: a marked one, or else the page body. */
@@ -129,6 +163,8 @@ export function VirtualCardList<T>({
   renderItem,
   estimateSize,
   gap,
+  itemKey,
+  goneMessage = DEFAULT_GONE_MESSAGE,
   'aria-label': ariaLabel,
 }: VirtualCardListProps<T>) {
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -300,25 +336,93 @@ export function VirtualCardList<T>({
     [containerRef],
   );
 
+  // The focus stays with its card's row: a card whose row moves keeps its element, and one
+  // moved in the document gets the focus back; when the row has left the list, the card now at
+  // its place takes the focus (its first control, never a destructive one beside it), and the
+  // live region says so.
+  const focused = useRef<FocusedCard | null>(null);
+  const [announced, setAnnounced] = useState('');
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const element = event.target as HTMLElement;
+    const row = element.closest<HTMLElement>('[data-index]');
+    if (row) focused.current = { element, index: Number(row.dataset.index) };
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const left = event.target as HTMLElement;
+    if (listRef.current?.contains(event.relatedTarget)) return;
+    // Taken off the document with its row: the focus is put back after this render.
+    queueMicrotask(() => {
+      if (left.isConnected && focused.current?.element === left) focused.current = null;
+    });
+  };
+  useLayoutEffect(() => {
+    const was = focused.current;
+    const list = listRef.current;
+    if (!was || !list) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    if (was.element.isConnected) {
+      was.element.focus({ preventScroll: true });
+      return;
+    }
+    focused.current = null;
+    const place = Math.min(was.index, count - 1);
+    const row = list.querySelector<HTMLElement>(`[data-index="${place}"]`);
+    const target = row?.querySelector<HTMLElement>(FOCUSABLE);
+    if (!target) return;
+    target.focus();
+    setAnnounced(goneMessage);
+    // After every change of the rows drawn: a row's card may have left or moved with it.
+  }, [rowAt, count, first, last, goneMessage]);
+  useEffect(() => {
+    if (announced === '') return;
+    const timer = setTimeout(() => setAnnounced(''), ANNOUNCED_MS);
+    return () => clearTimeout(timer);
+  }, [announced]);
+
   const range = virtualizer.range;
   const visible = (index: number) =>
     range !== null && index >= range.startIndex && index <= range.endIndex;
+  // A row read twice for a moment (a page not read again yet after a move) keeps one card by
+  // its identity; the other stands by position.
+  const keys = new Set<string>();
+  const keyOf = (index: number, item: T | undefined) => {
+    const key = item !== undefined && itemKey ? `row:${itemKey(item)}` : `at:${index}`;
+    if (keys.has(key)) return `at:${index}`;
+    keys.add(key);
+    return key;
+  };
   return (
-    <div ref={setList} role="list" aria-label={ariaLabel} style={listStyle}>
-      {rows.map((row) => (
-        <CardRow
-          key={row.index}
-          index={row.index}
-          item={rowAt(row.index)}
-          size={row.size}
-          // Read as the row is first drawn: one drawn beyond the visible part while the list
-          // scrolls fills in later.
-          later={virtualizer.isScrolling && !visible(row.index)}
-          measure={virtualizer.measureElement}
-          renderItem={renderItem}
-        />
-      ))}
-    </div>
+    <>
+      <div
+        ref={setList}
+        role="list"
+        aria-label={ariaLabel}
+        style={listStyle}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
+        {rows.map((row) => {
+          const item = rowAt(row.index);
+          return (
+            <CardRow
+              key={keyOf(row.index, item)}
+              index={row.index}
+              item={item}
+              size={row.size}
+              // Read as the row is first drawn: one drawn beyond the visible part while the
+              // list scrolls fills in later.
+              later={virtualizer.isScrolling && !visible(row.index)}
+              measure={virtualizer.measureElement}
+              renderItem={renderItem}
+            />
+          );
+        })}
+      </div>
+      <div role="status" style={visuallyHidden}>
+        {announced}
+      </div>
+    </>
   );
 }
 
@@ -345,13 +449,17 @@ function CardRow<T>({ index, item, size, later, measure, renderItem }: CardRowPr
   useEffect(() => {
     if (!filled) startTransition(() => setFilled(true));
   }, [filled]);
+  // Told again when the row's card moves to another position, so that the virtualizer
+  // measures the element at its new index.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the index is the reason to tell again
+  const measureAt = useCallback((node: HTMLDivElement | null) => measure(node), [measure, index]);
   const shown = filled ? item : undefined;
   return (
     <div
       role="listitem"
       aria-busy={shown === undefined || undefined}
       data-index={index}
-      ref={measure}
+      ref={measureAt}
       style={shown === undefined ? { ...rowStyle, height: size } : rowStyle}
     >
       {shown !== undefined && renderItem(shown)}
