@@ -24,6 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../../core/platform/after-next-paint';
+import { KeptHeights, releaseFarHeights } from './kept-heights';
 
 export interface VirtualCardListProps<T> {
   count: number;
@@ -57,6 +58,13 @@ const OVERSCAN = 2;
  * read (further ones are not held by a windowed list); a list this short is kept whole.
  */
 const GUESSED_AROUND = 240;
+
+/**
+ * How far (in positions) the drawn rows move before the heights of far positions are handed
+ * from the virtualizer to the kept ones; a new layout of every position costs milliseconds at
+ * 100,000, so it is not done on every move.
+ */
+const RELEASE_AFTER = 2048;
 
 /**
  * A longer list is laid out for a whole number of blocks of this many positions; the ones past
@@ -196,8 +204,11 @@ export function VirtualCardList<T>({
   // takes no room and the laid-out length is the list's own.
   const rowCount = useRef(count);
   rowCount.current = count;
+  // Heights of positions far from the drawn rows, which the virtualizer no longer holds.
+  const kept = useRef(new KeptHeights());
   const sizeAt = useCallback(
-    (index: number) => (index < rowCount.current ? typical.current : -gap),
+    (index: number) =>
+      index < rowCount.current ? (kept.current.get(index) ?? typical.current) : -gap,
     [gap],
   );
   // Only the list's own rows are drawn (a new function with each count, so the drawn range is
@@ -249,6 +260,7 @@ export function VirtualCardList<T>({
     laidOutWidth.current = width;
     if (first) return;
     guessedFor.current = new Map();
+    kept.current.clear();
     virtualizer.measure();
   }, [virtualizer, scroller, width]);
 
@@ -260,6 +272,8 @@ export function VirtualCardList<T>({
     rowsLaidOut.current = count;
     if (scroller === null || before === count) return;
     const sizes = virtualizer.itemSizeCache;
+    // The positions from the old or the new end on belong to other rows now, or to none.
+    kept.current.clear(Math.min(before, count));
     if (Math.abs(count - before) > LAID_OUT_BLOCK) {
       // Heights kept for positions from the old or the new end on would belong to no row.
       const from = Math.min(before, count);
@@ -326,6 +340,24 @@ export function VirtualCardList<T>({
   useEffect(() => {
     if (first >= 0) onShow?.(first, last);
   }, [onShow, first, last]);
+
+  // Once the drawn rows have moved far from where the virtualizer was last let go of far
+  // positions, their heights move to the kept ones and it is laid out again from them: when
+  // the list has come to rest, or during a long scroll after a longer way.
+  const releasedAt = useRef(0);
+  const scrolling = virtualizer.isScrolling;
+  useEffect(() => {
+    if (scroller === null || first < 0) return;
+    const moved = Math.abs(first - releasedAt.current);
+    if (moved < RELEASE_AFTER || (scrolling && moved < 4 * RELEASE_AFTER)) return;
+    releasedAt.current = first;
+    releaseFarHeights(
+      virtualizer,
+      kept.current,
+      Math.max(0, first - GUESSED_AROUND),
+      last + GUESSED_AROUND,
+    );
+  }, [virtualizer, scroller, first, last, scrolling]);
 
   const { containerRef } = virtualizer;
   const setList = useCallback(
