@@ -3,7 +3,8 @@
 // empty one would take half of it; each kept line loses its blank-looking ends.
 import { trimBlank } from './blank-text';
 
-const LINE_BREAK = /\r\n|\r|\n|\u2028|\u2029/;
+/** The line breaks a card keeps. */
+export const LINE_BREAK = /\r\n|\r|\n|\u2028|\u2029/;
 
 /** The text's lines as a card shows them, blank ones left out. */
 export function cardText(text: string): string {

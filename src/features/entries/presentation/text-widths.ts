@@ -1,5 +1,6 @@
 // Widths of single lines of text as the page sets them, read from a canvas: enough to tell how
 // many lines a text takes before it is drawn.
+import { LINE_BREAK } from '../../../core/format/card-text';
 
 /** A text style in pixels, as the page applies it. */
 export interface TextFont {
@@ -19,9 +20,6 @@ export interface TextMeasuringContext {
 const TABLE_SIZE = 0x0500; // Latin and Cyrillic
 /** How close to the line's width a sum of character widths is checked against the whole text. */
 const NEAR = 0.03;
-
-/** The line breaks a card keeps (`cardText`). */
-const LINE_BREAK = /\r\n|\r|\n|\u2028|\u2029/;
 
 const isSpace = (code: number) => code === 32 || (code >= 9 && code <= 13) || code === 0xa0;
 
