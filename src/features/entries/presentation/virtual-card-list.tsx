@@ -104,10 +104,11 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
-/** The focused element of a card, with the row it was in. */
+/** The focused element of a card, with the row it was in and that row's card key. */
 interface FocusedCard {
   readonly element: HTMLElement;
   readonly index: number;
+  readonly key: string;
 }
 
 /** The scrolling element the list moves with: a marked one, or else the page body. */
@@ -377,7 +378,8 @@ export function VirtualCardList<T>({
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const element = event.target as HTMLElement;
     const row = element.closest<HTMLElement>('[data-index]');
-    if (row) focused.current = { element, index: Number(row.dataset.index) };
+    if (row)
+      focused.current = { element, index: Number(row.dataset.index), key: row.dataset.key ?? '' };
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const left = event.target as HTMLElement;
@@ -398,12 +400,16 @@ export function VirtualCardList<T>({
       return;
     }
     focused.current = null;
+    // The same row drawn anew (its card was drawn again) takes it back, unannounced.
+    const again = [...list.querySelectorAll<HTMLElement>('[data-key]')].find(
+      (row) => row.dataset.key === was.key,
+    );
     const place = Math.min(was.index, count - 1);
-    const row = list.querySelector<HTMLElement>(`[data-index="${place}"]`);
+    const row = again ?? list.querySelector<HTMLElement>(`[data-index="${place}"]`);
     const target = row?.querySelector<HTMLElement>(FOCUSABLE);
     if (!target) return;
     target.focus();
-    setAnnounced(goneMessage);
+    if (!again) setAnnounced(goneMessage);
     // After every change of the rows drawn: a row's card may have left or moved with it.
   }, [rowAt, count, first, last, goneMessage]);
   useEffect(() => {
@@ -436,9 +442,11 @@ export function VirtualCardList<T>({
       >
         {rows.map((row) => {
           const item = rowAt(row.index);
+          const key = keyOf(row.index, item);
           return (
             <CardRow
-              key={keyOf(row.index, item)}
+              key={key}
+              rowKey={key}
               index={row.index}
               item={item}
               size={row.size}
@@ -459,6 +467,8 @@ export function VirtualCardList<T>({
 }
 
 interface CardRowProps<T> {
+  /** The card's key among the rows drawn. */
+  rowKey: string;
   index: number;
   item: T | undefined;
   /** The height the row is laid out at, kept while it shows no card. */
@@ -476,7 +486,7 @@ interface CardRowProps<T> {
  * side at once, and drawing all their cards in the scroll's own task held the page for more
  * than a frame. Visible rows, and rows drawn while the list is still, show their card at once.
  */
-function CardRow<T>({ index, item, size, later, measure, renderItem }: CardRowProps<T>) {
+function CardRow<T>({ rowKey, index, item, size, later, measure, renderItem }: CardRowProps<T>) {
   const [filled, setFilled] = useState(!later);
   useEffect(() => {
     if (!filled) startTransition(() => setFilled(true));
@@ -491,6 +501,7 @@ function CardRow<T>({ index, item, size, later, measure, renderItem }: CardRowPr
       role="listitem"
       aria-busy={shown === undefined || undefined}
       data-index={index}
+      data-key={rowKey}
       ref={measureAt}
       style={shown === undefined ? { ...rowStyle, height: size } : rowStyle}
     >
