@@ -3,6 +3,7 @@
 // the network off.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openFromMenu, test } from './fixtures';
 
@@ -193,6 +194,25 @@ test('"Обновить" takes the new version at once, an unsaved entry kept', 
     });
     const banner = app.getByRole('status').filter({ hasText: 'Доступна новая версия' });
     await expect(banner).toBeVisible();
+    // Readable and reachable in both schemes.
+    for (const [scheme, container, primary, onContainer] of [
+      ['light', 'rgb(224, 225, 249)', 'rgb(81, 91, 146)', 'rgb(67, 70, 89)'],
+      ['dark', 'rgb(67, 70, 89)', 'rgb(186, 195, 255)', 'rgb(224, 225, 249)'],
+    ] as const) {
+      await app.emulateMedia({ colorScheme: scheme });
+      // The colours cross-fade to the scheme: audited once they have (the secondary container,
+      // its text, the primary colour of the button's).
+      await expect(banner).toHaveCSS('background-color', container);
+      await expect(banner.getByRole('button')).toHaveCSS('color', primary);
+      await expect(banner.getByText('Доступна новая версия')).toHaveCSS('color', onContainer);
+      const { violations } = await new AxeBuilder({ page: app })
+        .include('[role="status"]')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze();
+      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+        [],
+      );
+    }
     const reloaded = app.waitForEvent('load');
     await banner.getByRole('button', { name: 'Обновить' }).click();
     // Loaded again, under the new version, which nothing waits behind any more.
