@@ -230,3 +230,24 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(findings).toEqual([]);
   });
 }
+
+test.describe('a screen whose code is gone with an update', () => {
+  // Every file from the server, so the server's answer is the one the page gets.
+  test.use({ serviceWorkers: 'block' });
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`says so without a serious or critical violation, ${scheme} scheme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.route(
+        (url) => /\/assets\/trash-screen-[^/]+\.js$/.test(url.pathname),
+        (route) => route.fulfill({ status: 404, body: 'Not Found' }),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
+      await openFromMenu(page, 'Корзина');
+      await expect(page.getByRole('button', { name: 'Перезагрузить' })).toBeVisible();
+      const findings: Finding[] = [];
+      await audit(page, 'screen whose code is gone', findings);
+      expect(findings).toEqual([]);
+    });
+  }
+});

@@ -262,7 +262,7 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   await openApp(page, WEDNESDAY);
   await openCheckins(page);
 
-  // Saved out of order: today, Monday, Saturday, yesterday, Sunday.
+  // Saved out of order: today, Monday, (not Saturday), yesterday, Sunday.
   await openNewCheckin(page);
   await moveSlider(page, 'Тревога', 3);
   await moveSlider(page, 'Общее состояние', 1);
@@ -275,9 +275,15 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   await noteField(page).fill('Первая строка\nВторая строка\nТретья строка');
   await save(page);
 
+  // Saturday left untouched: nothing is stored for it.
   await openNewCheckin(page);
   await switchDay(page, 1);
-  await save(page);
+  await saveButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Нечего сохранять: не задано ни одного значения',
+  );
+  await pressBack(page);
+  await expect(saveButton(page)).toHaveCount(0);
 
   await openNewCheckin(page);
   await switchDay(page, 4);
@@ -303,14 +309,12 @@ test('the history: captions, badges and their colours, in day order', async ({ p
     'Вчера',
     '3 марта, понедельник',
     '2 марта, воскресенье',
-    '1 марта, суббота',
   ]);
-  const [today, yesterday, monday, sunday, saturday] = [
+  const [today, yesterday, monday, sunday] = [
     cards.nth(0),
     cards.nth(1),
     cards.nth(2),
     cards.nth(3),
-    cards.nth(4),
   ];
 
   await expect(today.getByTestId('metric-badge')).toHaveText(['Тревога: 3/10', 'Состояние: +1']);
@@ -333,10 +337,6 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   await expect(sunday.getByTestId('metric-badge')).toHaveText(['Тревога: 6/10', 'Сон: 5/10']);
   await expectBadgeColors(sunday, 'Тревога', ORANGE_600, ORANGE_TEXT);
   await expect(sunday).not.toContainText('23:00');
-
-  // Nothing stored but the day: the caption alone.
-  await expect(saturday.getByTestId('metric-badge')).toHaveCount(0);
-  await expect(saturday).toHaveText('1 марта, суббота');
 });
 
 test('the tabs switch by tapping and by swiping', async ({ page }) => {
@@ -371,6 +371,18 @@ async function expectStats(card: Locator, average: string, minimum: string, maxi
 const dots = (card: Locator) => card.locator('.recharts-line-dots circle');
 const bottomLabels = (card: Locator) => card.locator('.recharts-xAxis-tick-labels text');
 
+/** Where each dot is between the axis's first label (0) and its last (1), to two decimals. */
+async function dotsAlongAxis(card: Locator): Promise<number[]> {
+  const xs = await bottomLabels(card).evaluateAll((texts) =>
+    texts.map((t) => Number(t.getAttribute('x'))),
+  );
+  const [from, to] = [xs[0] ?? 0, xs.at(-1) ?? 1];
+  const dotXs = await dots(card).evaluateAll((circles) =>
+    circles.map((c) => Number(c.getAttribute('cx'))),
+  );
+  return dotXs.map((x) => Math.round(((x - from) / (to - from)) * 100) / 100);
+}
+
 test('the trends of an empty period, of one row, and of rows with gaps; presets and a picked range', async ({
   page,
 }) => {
@@ -399,7 +411,9 @@ test('the trends of an empty period, of one row, and of rows with gaps; presets 
   const anxiety = trendCard(page, 'Тревога');
   await expect(dots(anxiety)).toHaveCount(1);
   await expectStats(anxiety, '5.0', '5.0', '5.0');
-  await expect(bottomLabels(anxiety)).toHaveText(['5.03']);
+  // The axis covers the whole period, 19 February to today, the one day at its place in it.
+  await expect(bottomLabels(anxiety)).toHaveText(['19.02', '20.03']);
+  expect(await dotsAlongAxis(anxiety)).toEqual([0.48]); // 14 days of 29;
   for (const title of [
     'Качество сна',
     'Продолжительность сна',
@@ -457,15 +471,9 @@ test('the trends of an empty period, of one row, and of rows with gaps; presets 
     await expect(dots(anxiety).last()).toHaveAttribute(name, value ?? '');
   }
   await expectStats(anxiety, '6.0', '4.0', '8.0');
-  await expect(bottomLabels(anxiety)).toHaveText(['1.03', '5.03']);
-  // The two points sit at the first and the last of the three rows' places.
-  const dotsX = await dots(anxiety).evaluateAll((circles) =>
-    circles.map((c) => Math.round(Number(c.getAttribute('cx')))),
-  );
-  const labelsX = await bottomLabels(anxiety).evaluateAll((texts) =>
-    texts.map((t) => Math.round(Number(t.getAttribute('x')))),
-  );
-  expect(dotsX).toEqual(labelsX);
+  await expect(bottomLabels(anxiety)).toHaveText(['1.03', '15.03']);
+  // The two points sit at their days, 1 and 5 March, of the fifteen.
+  expect(await dotsAlongAxis(anxiety)).toEqual([0, 0.29]); // 4 days of 14;
 
   const mood = trendCard(page, 'Общее состояние');
   await expectStats(mood, '+1', '-3', '+4');
@@ -494,7 +502,8 @@ test('the trends of an empty period, of one row, and of rows with gaps; presets 
   const awakenings = trendCard(page, 'Пробуждений ночью');
   await expect(dots(awakenings)).toHaveCount(2);
   await expectStats(awakenings, '3', '2', '3');
-  await expect(bottomLabels(awakenings)).toHaveText(['1.03', '5.03']);
+  await expect(bottomLabels(awakenings)).toHaveText(['1.03', '15.03']);
+  expect(await dotsAlongAxis(awakenings)).toEqual([0, 0.07]); // 1 day of 14;
 
   // Touching a point tells its day and value.
   const box = await dots(anxiety).first().boundingBox();

@@ -288,3 +288,34 @@ test('restoring the last entry leaves an empty trash without its action', async 
   await expect(app.getByText('Корзина пуста')).toBeVisible();
   await expect(button(app, 'Очистить')).toHaveCount(0);
 });
+
+test('journal and trash cards keep the writer’s line breaks, within two lines', async ({ app }) => {
+  /** The text of a card's part as drawn, with the height it takes in lines of its font. */
+  const drawn = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((element) => ({
+      text: (element as HTMLElement).innerText,
+      lines: Math.round(
+        element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+      ),
+    }));
+
+  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await fillAndSave(app, { situation: 'Многострочные\nмысли', thoughts: 'раз\n\nдва\nтри' });
+  await openList(app);
+  expect(await drawn(app, '.entry-card-situation')).toEqual({
+    text: 'Многострочные\nмысли',
+    lines: 2,
+  });
+  // A blank line takes no room; the third line is cut.
+  expect(await drawn(app, '.entry-card-thoughts')).toMatchObject({ lines: 2 });
+  expect((await drawn(app, '.entry-card-thoughts')).text).toMatch(/^раз\nдва/);
+
+  await entryCards(app).getByRole('button', { name: 'В корзину' }).click();
+  await app.getByRole('dialog').getByRole('button', { name: 'В корзину' }).click();
+  await pressBack(app);
+  await openFromMenu(app, 'Корзина');
+  expect(await drawn(app, '.trash-card-situation')).toEqual({
+    text: 'Многострочные\nмысли',
+    lines: 2,
+  });
+});

@@ -3,8 +3,12 @@
 // the network off.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openFromMenu, test } from './fixtures';
+
+// Two tests change the served service worker: they run one after the other.
+test.describe.configure({ mode: 'default' });
 
 /** Waits until the service worker has stored the app and controls the page. */
 async function installed(page: Page): Promise<void> {
@@ -123,6 +127,8 @@ test('a new version waits in the background and takes over at the next start, th
         next.addEventListener('statechange', () => next.state !== 'installing' && resolve()),
       );
     });
+    // Said on the home screen, which stays as it is until asked.
+    await expect(app.getByRole('status')).toHaveText(/Доступна новая версия/);
 
     // The open diary keeps working on the old version meanwhile; it is neither reloaded nor
     // taken over.
@@ -167,6 +173,64 @@ test('a new version waits in the background and takes over at the next start, th
     await next.goto('/');
     await expect(next.getByRole('button', { name: /^Записи/ })).toContainText('· 2');
     expect(await next.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  } finally {
+    await writeFile(script, current);
+  }
+});
+
+test('"Обновить" takes the new version at once, an unsaved entry kept', async ({ app }) => {
+  await installed(app);
+  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await app.getByRole('textbox', { name: 'Ситуация' }).fill('Недописанное');
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await expect(app.getByRole('heading', { name: 'Кельвера', level: 1 })).toBeVisible();
+
+  const script = join(process.env.E2E_DIST ?? 'dist', 'sw.js');
+  const current = await readFile(script, 'utf8');
+  await writeFile(script, `${current}\n// the version after\n`);
+  try {
+    await app.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    const banner = app.getByRole('status').filter({ hasText: 'Доступна новая версия' });
+    await expect(banner).toBeVisible();
+    // Readable and reachable in both schemes.
+    for (const [scheme, container, primary, onContainer] of [
+      ['light', 'rgb(224, 225, 249)', 'rgb(81, 91, 146)', 'rgb(67, 70, 89)'],
+      ['dark', 'rgb(67, 70, 89)', 'rgb(186, 195, 255)', 'rgb(224, 225, 249)'],
+    ] as const) {
+      await app.emulateMedia({ colorScheme: scheme });
+      // The colours cross-fade to the scheme: audited once they have (the secondary container,
+      // its text, the primary colour of the button's).
+      await expect(banner).toHaveCSS('background-color', container);
+      await expect(banner.getByRole('button')).toHaveCSS('color', primary);
+      await expect(banner.getByText('Доступна новая версия')).toHaveCSS('color', onContainer);
+      const { violations } = await new AxeBuilder({ page: app })
+        .include('[role="status"]')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze();
+      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+        [],
+      );
+    }
+    const reloaded = app.waitForEvent('load');
+    await banner.getByRole('button', { name: 'Обновить' }).click();
+    // Loaded again, under the new version, which nothing waits behind any more.
+    await reloaded;
+    await expect(app.getByRole('heading', { name: 'Кельвера', level: 1 })).toBeVisible();
+    expect(
+      await app.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        return { waiting: registration.waiting, controlled: !!navigator.serviceWorker.controller };
+      }),
+    ).toEqual({ waiting: null, controlled: true });
+    await expect(app.getByRole('status').filter({ hasText: 'Доступна новая версия' })).toHaveCount(
+      0,
+    );
+
+    // The entry begun before is still there.
+    await app.getByText('Ситуация → мысли → эмоции → реакция').click();
+    await expect(app.getByRole('textbox', { name: 'Ситуация' })).toHaveValue('Недописанное');
   } finally {
     await writeFile(script, current);
   }

@@ -9,8 +9,10 @@ import { registerSW } from 'virtual:pwa-register';
 import { AppProviders } from './app/app-providers';
 import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
+import { appUpdateProvider } from './core/platform/app-update';
 import { createBrowserPlatform } from './core/platform/browser-platform';
 import { afterFirstScreen } from './core/platform/first-screen';
+import { pageReloadProvider } from './core/platform/page-reload';
 import { markStart } from './core/platform/start-marks';
 import {
   requestPersistenceOnFirstWrite,
@@ -65,8 +67,27 @@ export async function startApp(): Promise<void> {
     () => void invalidateCell(scope, storagePersistedProvider),
   );
 
-  // Offline starts: the service worker keeps every file of the app. A new version waits until
-  // the app is next started, so it never swaps the files under an open diary. Registered (and
-  // its precaching begun) only once the home screen shows its data.
-  afterFirstScreen(() => void registerSW({ immediate: true }));
+  // Offline starts: the service worker keeps every file of the app. A new version waits, so it
+  // never swaps the files under an open diary: the home screen offers it ("Обновить"), and it
+  // takes over when asked (the page then loads again) or once every tab of the app is closed.
+  // Registered (and its precaching begun) only once the home screen shows its data.
+  const update = scope.read(appUpdateProvider);
+  afterFirstScreen(() => {
+    const takeOver = registerSW({
+      immediate: true,
+      onNeedRefresh: () =>
+        update.offer(async () => {
+          // Loaded again once the new version controls the page. Listened for here, since the
+          // library reloads only a page that was already controlled when it registered (not a
+          // first visit's).
+          navigator.serviceWorker.addEventListener(
+            'controllerchange',
+            () => scope.read(pageReloadProvider)(),
+            { once: true },
+          );
+          await takeOver(true);
+        }),
+      onNeedReload: () => undefined,
+    });
+  });
 }

@@ -4,7 +4,9 @@
 // only the loaded pages between the first and last place it can have moved (to the end of the
 // window when the count changed) are read again. A write that names no rows re-reads the count
 // and the whole window in one consistent read. Until a reading arrives, the rows read before
-// stay on screen; pages read while scrolling are kept only when no write came in between.
+// stay on screen, unless the change named none of the list's rows (a restored copy): then the
+// list is pending until the stored rows arrive. Pages read while scrolling are kept only when
+// no write came in between.
 import { provider, type ChangedRowIds, type Provider, type Scope } from './scope';
 
 /** Rows per page. */
@@ -195,7 +197,11 @@ export class WindowedList<T> {
         if (!tables.some((t) => changed.has(t))) return;
         this.generation += 1;
         this.markDirty(changed, rows);
-        if (this.dirty === 'all' && this.listeners.size === 0 && !this.prefetching) this.forget();
+        // Told that every row may be another (a restored copy names none): what is held is
+        // not shown again, even on screen, where the list waits for the stored rows instead.
+        if (this.toldEverything(changed, rows)) this.forget(this.listeners.size > 0);
+        else if (this.dirty === 'all' && this.listeners.size === 0 && !this.prefetching)
+          this.forget(false);
         // In a task of its own: the change arrives just before the answer to the write, and
         // the writer draws what it wrote first.
         if (this.scheduled === undefined)
@@ -209,18 +215,32 @@ export class WindowedList<T> {
   }
 
   /**
-   * Drops every row held, so that the next screen to show the list waits for what is stored now
-   * instead of drawing rows from before the change (after a restored copy, another diary's);
-   * with nothing on screen there is nothing to keep still. That screen starts at the top.
+   * Whether a change to the list's rows names none of them: the engine lists no rows for a
+   * restored copy (which replaces every table) or for a commit of very many rows.
    */
-  private forget(): void {
+  private toldEverything(changed: ReadonlySet<string>, rows: ChangedRowIds | undefined): boolean {
+    const lookup = this.source.rows;
+    return lookup !== undefined && changed.has(lookup.table) && !rows?.has(lookup.table);
+  }
+
+  /**
+   * Drops every row held, so that a screen showing the list waits for what is stored now
+   * instead of drawing rows from before the change (after a restored copy, another diary's).
+   * `tell`: the screens showing it are told at once, and show their loading state, while the
+   * window they showed is read; otherwise the next screen to show the list starts at the top.
+   */
+  private forget(tell: boolean): void {
     this.count = null;
     this.pages = new Map();
     this.stale.clear();
     this.error = null;
+    this.snapshot = PENDING;
+    if (tell) {
+      for (const listener of [...this.listeners]) listener();
+      return;
+    }
     this.firstPage = 0;
     this.lastPage = 0;
-    this.snapshot = PENDING;
   }
 
   /** Adds what a change notice tells to what the next read must cover. */

@@ -1,8 +1,10 @@
 // How a failure reaches the user: one Russian text per kind of failure, the error's own words
 // after a prefix ("Ошибка: ") for the rest. Storage that is full or refuses to write gets a
-// message a user can act on, with the engine's words in small print below it.
+// message a user can act on, with the engine's words in small print below it; code that no
+// longer loads after an update says so, in Russian.
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { APP_UPDATED_MESSAGE, ReloadButton, isCodeLoadFailure } from './app-reload';
 import { CenteredBox } from './centered-box';
 
 export const STORAGE_FULL_MESSAGE =
@@ -23,6 +25,7 @@ const STORAGE_FAILURE =
 
 /** The user's text for `error`; `prefix` introduces the error's own words. */
 export function describeError(error: unknown, prefix = 'Ошибка: '): ErrorDescription {
+  if (isCodeLoadFailure(error)) return { text: APP_UPDATED_MESSAGE, detail: null };
   const message = rawText(error);
   if (isStorageFailure(error, message)) return { text: STORAGE_FULL_MESSAGE, detail: message };
   return { text: `${prefix}${message}`, detail: null };
@@ -56,13 +59,14 @@ export function ErrorText({ error, prefix }: { error: unknown; prefix?: string |
   );
 }
 
-/** A failed load shown in place of the content, centred. */
+/** A failed load shown in place of the content, centred; code that no longer loads offers a reload. */
 export function CenteredError({ error }: { error: unknown }) {
   return (
     <CenteredBox sx={{ p: 3, minHeight: 120 }}>
       <Typography variant="bodyMedium" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
         <ErrorText error={error} />
       </Typography>
+      {isCodeLoadFailure(error) && <ReloadButton />}
     </CenteredBox>
   );
 }

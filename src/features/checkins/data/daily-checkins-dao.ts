@@ -82,6 +82,14 @@ export class DailyCheckinsDao {
       .execute();
   }
 
+  /** Removes the day's row, if it has one: the day is then not filled. */
+  async removeDay(dateKey: DateKey): Promise<void> {
+    await this.db.kysely
+      .deleteFrom(this.db.dailyCheckins.name)
+      .where('date', '=', dateKey)
+      .execute();
+  }
+
   /** A live select of today's row; "today" is fixed when this is called. */
   watchToday(): DayCheckinQuery {
     const dateKey = todayDateKey(this.clock);

@@ -44,7 +44,9 @@ describe('CheckinEditScreen', () => {
     t = createTestScope({ now: NOW });
     const writes = holdWrites(t.scope);
     const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
-    await screen.findByTestId('Тревога: значение');
+    const anxiety = await screen.findByRole('slider', { name: 'Тревога' });
+    act(() => anxiety.focus());
+    await user.keyboard('{ArrowRight}');
 
     await user.click(save());
     await user.click(save());
@@ -147,5 +149,40 @@ describe('CheckinEditScreen', () => {
     release();
     await waitFor(() => expect(value('Тревога')).toHaveTextContent('5'));
     expect(screen.getByRole('textbox', { name: 'Заметка' })).toHaveValue('после');
+  });
+
+  it('stores nothing for a day left untouched, says so, and stays open for a first value', async () => {
+    t = createTestScope({ now: NOW });
+    const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
+    await screen.findByTestId('Тревога: значение');
+    // A note of spaces only is no value either.
+    await user.type(screen.getByRole('textbox', { name: 'Заметка' }), '   ');
+
+    await user.click(save());
+    expect(await screen.findByText('Нечего сохранять: не задано ни одного значения')).toBeVisible();
+    expect(await rows()).toEqual([]);
+    expect(results).toEqual([]);
+
+    act(() => screen.getByRole('slider', { name: 'Тревога' }).focus());
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    await user.click(save());
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await rows()).toEqual([{ date: TODAY, anxiety_level: 2, night_awakenings: null }]);
+  });
+
+  it('removes a day whose every value was cleared, so the day reads as not filled', async () => {
+    t = createTestScope({ now: NOW });
+    const dao = t.scope.read(dailyCheckinsDaoProvider);
+    await dao.upsert({ dateKey: TODAY, nightAwakenings: 2, notes: 'Только заметка' });
+    const { user, results } = await renderPushed(<CheckinEditScreen dateKey={TODAY} />, t.scope);
+    const note = screen.getByRole('textbox', { name: 'Заметка' });
+    await waitFor(() => expect(note).toHaveValue('Только заметка'));
+    await user.clear(note);
+    await user.clear(screen.getByRole('textbox', { name: 'Пробуждений ночью' }));
+
+    await user.click(save());
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await rows()).toEqual([]);
+    expect(screen.queryByText('Нечего сохранять: не задано ни одного значения')).toBeNull();
   });
 });

@@ -43,6 +43,7 @@ import {
   checkinFormValues,
   checkinUpsertOf,
   initialCheckinForm,
+  isEmptyCheckin,
   isLoading,
   reduceCheckinForm,
 } from './checkin-form-state';
@@ -57,6 +58,9 @@ import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '../../../core/database/text-lim
 
 /** Where both time pickers start while their field is empty. */
 const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
+
+/** Said when "Сохранить" is tapped before any value is set. */
+const NOTHING_TO_SAVE = 'Нечего сохранять: не задано ни одного значения';
 
 /** How long the message about a restored draft stays, long enough to reach "Отменить". */
 const RESTORED_MESSAGE_MS = 8000;
@@ -112,7 +116,11 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // Further taps on "Сохранить" and the pickers do nothing while a save is in flight.
   const saving = useWrite(
     async (values: CheckinUpsert) => {
-      await scope.read(dailyCheckinsDaoProvider).upsert(values);
+      const dao = scope.read(dailyCheckinsDaoProvider);
+      // A day whose values were all cleared is no longer filled: its row goes, rather than
+      // staying as a row of nothing.
+      if (isEmptyCheckin(values)) await dao.removeDay(values.dateKey);
+      else await dao.upsert(values);
       // Saved: the draft goes, even when the editor was closed meanwhile.
       draftSaving.clear();
       void invalidateCell(scope, todayCheckinProvider);
@@ -129,6 +137,19 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
       },
     },
   );
+
+  // With nothing set, and nothing stored for the day, there is nothing to save: a row of
+  // nothing would count the day as filled.
+  const save = () => {
+    // Before the day's values are in the form there is nothing of the user's to save.
+    if (isLoading(form)) return;
+    const values = checkinUpsertOf(form);
+    if (isEmptyCheckin(values) && isEmptyCheckin(checkinUpsertOf({ ...form, ...form.stored }))) {
+      snackbar.show(NOTHING_TO_SAVE);
+      return;
+    }
+    void saving.run(values);
+  };
 
   const pickCheckinDay = async () => {
     if (saving.busy) return;
@@ -251,7 +272,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
     <PageScaffold
       title="Состояние"
       actions={
-        <Button aria-busy={saving.busy} onClick={() => void saving.run(checkinUpsertOf(form))}>
+        <Button aria-busy={saving.busy} onClick={save}>
           Сохранить
         </Button>
       }

@@ -97,6 +97,19 @@ export function checkinUpsertOf(form: CheckinEditScreenState): CheckinUpsert {
   };
 }
 
+/** Whether a check-in holds no value at all: such a day is not filled, and nothing is stored for it. */
+export function isEmptyCheckin(values: CheckinUpsert): boolean {
+  return (
+    values.anxietyLevel == null &&
+    values.overallMood == null &&
+    values.sleepQuality == null &&
+    values.sleepBedtime == null &&
+    values.sleepWakeup == null &&
+    values.nightAwakenings == null &&
+    (values.notes == null || values.notes === '')
+  );
+}
+
 function storedValues(row: DailyCheckin | null): CheckinFormValues {
   const time = (minutes: number | null | undefined) =>
     minutes === null || minutes === undefined ? null : minutesToTimeOfDay(minutes);

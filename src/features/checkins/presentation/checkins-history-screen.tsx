@@ -23,6 +23,7 @@ import type { SystemStyleObject } from '@mui/system';
 import { useCallback } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/format';
+import { cardText, clampedLines } from '../../../core/format/card-text';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useRead, useWindowedList } from '../../../core/state/hooks';
@@ -88,6 +89,7 @@ function _EmptyState() {
 
 // Outside the screen, so that the list is given the same function on every render.
 const estimate = () => 96;
+const dayKey = (row: DailyCheckin) => row.date;
 
 /** The cards, virtualised: only those near the visible part of the list are in the page. */
 function HistoryList({
@@ -116,6 +118,7 @@ function HistoryList({
           onShow={onShow}
           estimateSize={estimate}
           gap={8}
+          itemKey={dayKey}
           renderItem={(row) => (
             <_CheckinTile
               checkin={row}
@@ -242,15 +245,10 @@ function _CheckinTile({
             sx={{
               mt: 1,
               color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'pre-line',
-              overflowWrap: 'anywhere',
+              ...clampedLines(2),
             }}
           >
-            {checkin.notes}
+            {cardText(checkin.notes)}
           </Typography>
         )}
       </CardActionArea>

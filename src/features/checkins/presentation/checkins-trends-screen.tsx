@@ -22,7 +22,15 @@ import {
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { textToneSx } from '../../../core/theme/text-tones';
-import { TREND_CARDS, toSpots, trendStats, type TrendCardSpec } from './trend-series';
+import {
+  TREND_CARDS,
+  periodSpan,
+  toSpots,
+  trendStats,
+  type TrendCardSpec,
+  type TrendPeriod,
+} from './trend-series';
+import { spanDateKeys, startKeyOfLastDays, todayDateKey } from '../data/date-keys';
 
 const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));
 const TrendChart = trendChart.Component;
@@ -70,6 +78,13 @@ export function CheckinsTrendsScreen() {
       ? checkinsByDateRangeProvider(state.customSpan)
       : checkinTrendProvider(state.selectedDays),
   );
+  // The days the charts cover, as the cells read them.
+  const period: TrendPeriod = state.customActive
+    ? spanDateKeys(state.customSpan)
+    : {
+        first: startKeyOfLastDays(clock.now(), state.selectedDays),
+        last: todayDateKey(clock),
+      };
 
   const pickCustomRange = () => {
     setPickerMax(clock.now());
@@ -156,7 +171,7 @@ export function CheckinsTrendsScreen() {
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
                 {TREND_CARDS.map((card) => (
-                  <_TrendCard key={card.title} card={card} rows={data} />
+                  <_TrendCard key={card.title} card={card} rows={data} period={period} />
                 ))}
               </Box>
             )
@@ -179,8 +194,16 @@ export function CheckinsTrendsScreen() {
   );
 }
 
-function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyCheckin[] }) {
-  const points = toSpots(rows, card.value);
+function _TrendCard({
+  card,
+  rows,
+  period,
+}: {
+  card: TrendCardSpec;
+  rows: readonly DailyCheckin[];
+  period: TrendPeriod;
+}) {
+  const points = toSpots(rows, card.value, period.first);
   const stats = points.length > 0 ? trendStats(card, points) : null;
   return (
     <Card component="section" aria-label={card.title} sx={{ p: 2 }}>
@@ -216,7 +239,12 @@ function _TrendCard({ card, rows }: { card: TrendCardSpec; rows: readonly DailyC
               '& :focus:not(:focus-visible)': { outline: 'none' },
             }}
           >
-            <TrendChart card={card} rows={rows} points={points} />
+            <TrendChart
+              card={card}
+              period={period}
+              last={periodSpan(period, rows)}
+              points={points}
+            />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1.5 }}>
             <_StatItem label="Среднее" value={stats.average} color={textToneSx(card.color)} />

@@ -1,7 +1,7 @@
 // The line chart of one trend card (loaded with the chart library when the trends are first
 // shown): straight segments between the points, dots ringed in the surface colour, a faint
-// area below, the grid lines and labels of the card's y axis and the period's first and last
-// day underneath.
+// area below, the grid lines and labels of the card's y axis, and under it the whole period,
+// its first and last day labelled, so a day without a value is a gap on the axis.
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import {
@@ -16,18 +16,19 @@ import {
   YAxis,
 } from 'recharts';
 import type { DotItemDotProps, TooltipContentProps } from 'recharts';
-import type { DailyCheckin } from '../../../core/database/records';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { textToneSx } from '../../../core/theme/text-tones';
 import {
   axisLabelText,
-  rowFullDate,
-  rowShortDate,
+  dayAfter,
+  dayFullDate,
+  dayShortDate,
   tooltipValueText,
   yAxisLayout,
   type ChartPoint,
   type TrendCardSpec,
+  type TrendPeriod,
 } from './trend-series';
 
 const roles = kelveraTheme.vars.palette.m3;
@@ -35,13 +36,14 @@ const textColors = kelveraTheme.vars.palette.text;
 
 export interface TrendChartProps {
   card: TrendCardSpec;
-  rows: readonly DailyCheckin[];
+  period: TrendPeriod;
+  /** The x of the period's last day (its first is 0). */
+  last: number;
   points: readonly ChartPoint[];
 }
 
-export default function TrendChart({ card, rows, points }: TrendChartProps) {
+export default function TrendChart({ card, period, last, points }: TrendChartProps) {
   const layout = yAxisLayout(card, points);
-  const last = rows.length - 1;
   const hasZeroLine = layout.lower < 0;
   const data = points.map((p) => ({ ...p }));
   const dot = useMemo(() => pointDot(card.color), [card.color]);
@@ -66,7 +68,7 @@ export default function TrendChart({ card, rows, points }: TrendChartProps) {
         <XAxis
           type="number"
           dataKey="x"
-          // One row puts its dot at the left edge, as the first of a longer period would be.
+          // The whole period, however few of its days have a value.
           domain={[0, Math.max(1, last)]}
           ticks={last > 0 ? [0, last] : [0]}
           interval={0}
@@ -74,7 +76,7 @@ export default function TrendChart({ card, rows, points }: TrendChartProps) {
           axisLine={false}
           tickLine={false}
           tick={(props: { x: number | string; y: number | string; payload: { value: number } }) => {
-            const row = rows[props.payload.value];
+            const day = dayAfter(period.first, props.payload.value);
             return (
               <text
                 x={props.x}
@@ -84,7 +86,7 @@ export default function TrendChart({ card, rows, points }: TrendChartProps) {
                 fontSize={10}
                 fill={textColors.secondary}
               >
-                {row ? rowShortDate(row) : ''}
+                {dayShortDate(day)}
               </text>
             );
           }}
@@ -118,9 +120,7 @@ export default function TrendChart({ card, rows, points }: TrendChartProps) {
         <Tooltip
           cursor={false}
           isAnimationActive={false}
-          content={(props: TooltipContentProps) => (
-            <_PointTooltip {...props} card={card} rows={rows} />
-          )}
+          content={(props: TooltipContentProps) => <_PointTooltip {...props} card={card} />}
         />
         <Area
           dataKey="y"
@@ -170,15 +170,9 @@ function pointDot(color: string) {
   };
 }
 
-function _PointTooltip({
-  active,
-  payload,
-  card,
-  rows,
-}: TooltipContentProps & { card: TrendCardSpec; rows: readonly DailyCheckin[] }) {
+function _PointTooltip({ active, payload, card }: TooltipContentProps & { card: TrendCardSpec }) {
   const point = payload?.[0]?.payload as ChartPoint | undefined;
-  const row = point ? rows[point.x] : undefined;
-  if (!active || !point || !row) return null;
+  if (!active || !point) return null;
   const line = { margin: 0, fontSize: 13, fontWeight: 700 };
   return (
     // The chart's usual tooltip box, in the scheme's colours so it is not a white glare in dark;
@@ -196,7 +190,7 @@ function _PointTooltip({
         textToneSx(card.color),
       ]}
     >
-      <p style={line}>{rowFullDate(row)}</p>
+      <p style={line}>{dayFullDate(point.date)}</p>
       <p style={line}>{tooltipValueText(card, point.y)}</p>
     </Box>
   );

@@ -4,8 +4,11 @@ import { aCheckin } from '../../../test/builders';
 import {
   TREND_CARDS,
   axisLabelText,
-  rowFullDate,
-  rowShortDate,
+  dayAfter,
+  dayFullDate,
+  dayShortDate,
+  daysFrom,
+  periodSpan,
   toSpots,
   tooltipValueText,
   trendStats,
@@ -39,22 +42,27 @@ describe('the five cards', () => {
 });
 
 describe('toSpots', () => {
-  it('places points by row position and skips rows without the value', () => {
+  it('places points at their days of the period and skips rows without the value', () => {
     const rows = [
       row(20250301, { anxietyLevel: 4 }),
       row(20250302),
       row(20250305, { anxietyLevel: 8 }),
     ];
-    expect(toSpots(rows, anxiety.value)).toEqual([
-      { x: 0, y: 4 },
-      { x: 2, y: 8 },
+    expect(toSpots(rows, anxiety.value, 20250227)).toEqual([
+      { x: 2, y: 4, date: 20250301 },
+      { x: 6, y: 8, date: 20250305 },
     ]);
+    // Without a period, from the first row's day.
+    expect(toSpots(rows, anxiety.value).map((p) => p.x)).toEqual([0, 4]);
   });
 
   it('reads durations in hours', () => {
-    const rows = [row(1, { sleepDurationMin: 450 }), row(2, { sleepDurationMin: 490 })];
+    const rows = [
+      row(20250301, { sleepDurationMin: 450 }),
+      row(20250302, { sleepDurationMin: 490 }),
+    ];
     const points = toSpots(rows, duration.value);
-    expect(points[0]).toEqual({ x: 0, y: 7.5 });
+    expect(points[0]).toEqual({ x: 0, y: 7.5, date: 20250301 });
     expect(points[1]?.y).toBeCloseTo(8.1667, 3);
   });
 });
@@ -63,7 +71,7 @@ describe('trendStats', () => {
   const stats = (c: TrendCardSpec, ys: number[]) =>
     trendStats(
       c,
-      ys.map((y, x) => ({ x, y })),
+      ys.map((y, x) => ({ x, y, date: 20250301 + x })),
     );
 
   it.each<[TrendCardSpec, number[], [string, string, string]]>([
@@ -96,7 +104,7 @@ describe('yAxisLayout', () => {
   ])('%s with values %o', (c, ys, upper, interval, grid, labels) => {
     const layout = yAxisLayout(
       c,
-      ys.map((y, x) => ({ x, y })),
+      ys.map((y, x) => ({ x, y, date: 20250301 + x })),
     );
     expect(layout.lower).toBe(c.lower);
     expect(layout.upper).toBe(upper);
@@ -119,9 +127,30 @@ describe('tooltip and bottom texts', () => {
     expect(tooltipValueText(c, value)).toBe(text);
   });
 
-  it('dates a row as 3.03 under the axis and 5.03.2025 in the tooltip', () => {
-    expect(rowShortDate(row(20250303))).toBe('3.03');
-    expect(rowShortDate(row(20251115))).toBe('15.11');
-    expect(rowFullDate(row(20250305))).toBe('5.03.2025');
+  it('dates a day as 3.03 under the axis and 5.03.2025 in the tooltip', () => {
+    expect(dayShortDate(20250303)).toBe('3.03');
+    expect(dayShortDate(20251115)).toBe('15.11');
+    expect(dayFullDate(20250305)).toBe('5.03.2025');
+  });
+});
+
+describe('the days of a period', () => {
+  it.each([
+    { first: 20250301, key: 20250301, days: 0 },
+    { first: 20250301, key: 20250307, days: 6 },
+    // Across a month's end, a leap day and a year's end.
+    { first: 20250226, key: 20250303, days: 5 },
+    { first: 20240226, key: 20240303, days: 6 },
+    { first: 20241229, key: 20250102, days: 4 },
+  ])('$first to $key: $days days', ({ first, key, days }) => {
+    expect(daysFrom(first, key)).toBe(days);
+    expect(dayAfter(first, days)).toBe(key);
+  });
+
+  it('covers the chosen period whatever days have rows, and a row beyond it', () => {
+    const week = { first: 20250314, last: 20250320 };
+    expect(periodSpan(week, [row(20250320)])).toBe(6);
+    expect(periodSpan(week, [])).toBe(6);
+    expect(periodSpan(week, [row(20250316), row(20250322)])).toBe(8);
   });
 });

@@ -1,6 +1,6 @@
 // What the trend charts show, apart from drawing: the five cards, the points of a card (one per
-// row with a value, placed by the row's position in the period), the statistics, the y axis
-// (range, grid lines, labels) and the value texts.
+// row with a value, placed at its day of the period), the statistics, the y axis (range, grid
+// lines, labels) and the value texts.
 import type { DailyCheckin } from '../../../core/database/records';
 import {
   formatDayMonthYearNumeric,
@@ -9,7 +9,7 @@ import {
   formatShortDate,
   roundHalfAwayFromZero,
 } from '../../../core/format';
-import { dateFromKey } from '../data/date-keys';
+import { dateFromKey, type DateKey } from '../data/date-keys';
 
 export interface TrendCardSpec {
   readonly title: string;
@@ -72,22 +72,58 @@ export const TREND_CARDS: readonly TrendCardSpec[] = [
   },
 ];
 
-/** x is the row's position among the period's rows, y the card's value of that row. */
+/** x is the day of the row counted from the period's first (0), y the card's value that day. */
 export interface ChartPoint {
   readonly x: number;
   readonly y: number;
+  readonly date: DateKey;
 }
 
-/** One point per row whose value is set; a row without it leaves a gap at its x. */
+/** The days a chart's x axis covers, both included: the chosen period, whatever has a row. */
+export interface TrendPeriod {
+  readonly first: DateKey;
+  readonly last: DateKey;
+}
+
+/** Whole days from `first` to `key`; calendar days, so a change of clocks plays no part. */
+export function daysFrom(first: DateKey, key: DateKey): number {
+  return Math.round((utcDay(key) - utcDay(first)) / DAY_MS);
+}
+
+/** The day `offset` days after `first`. */
+export function dayAfter(first: DateKey, offset: number): DateKey {
+  const day = new Date(utcDay(first) + offset * DAY_MS);
+  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const utcDay = (key: DateKey) =>
+  Date.UTC(Math.trunc(key / 10000), (Math.trunc(key / 100) % 100) - 1, key % 100);
+
+/**
+ * The x range of a period's chart: from its first day (0) to its last, or to the last row when
+ * a row lies beyond it (a day after today, with the clock set back).
+ */
+export function periodSpan(period: TrendPeriod, rows: readonly DailyCheckin[]): number {
+  const lastRow = rows.at(-1)?.date ?? period.last;
+  return daysFrom(period.first, Math.max(period.last, lastRow));
+}
+
+/**
+ * One point per row whose value is set, at its day counted from `first` (the period's first
+ * day; the first row's by default): a day without a row, or a row without the value, leaves a
+ * gap at its x.
+ */
 export function toSpots(
   rows: readonly DailyCheckin[],
   value: (row: DailyCheckin) => number | null,
+  first: DateKey | undefined = rows[0]?.date,
 ): ChartPoint[] {
   const points: ChartPoint[] = [];
-  rows.forEach((row, x) => {
+  for (const row of rows) {
     const y = value(row);
-    if (y !== null) points.push({ x, y });
-  });
+    if (y !== null) points.push({ x: daysFrom(first ?? row.date, row.date), y, date: row.date });
+  }
   return points;
 }
 
@@ -174,14 +210,14 @@ export function tooltipValueText(card: TrendCardSpec, value: number): string {
   return card.format ? card.format(value) : String(roundHalfAwayFromZero(value));
 }
 
-/** A bottom-axis label: the row's day as 3.03. */
-export function rowShortDate(row: DailyCheckin): string {
-  return formatShortDate(dateFromKey(row.date));
+/** A bottom-axis label: the day as 3.03. */
+export function dayShortDate(key: DateKey): string {
+  return formatShortDate(dateFromKey(key));
 }
 
-/** The tooltip's date of a row: 5.03.2025. */
-export function rowFullDate(row: DailyCheckin): string {
-  return formatDayMonthYearNumeric(row.date);
+/** The tooltip's date of a point: 5.03.2025. */
+export function dayFullDate(key: DateKey): string {
+  return formatDayMonthYearNumeric(key);
 }
 
 /** Removes binary noise from a multiple of a decimal step (7.199999… → 7.2). */

@@ -188,7 +188,7 @@ describe('the journal window', () => {
     stop();
   });
 
-  test('restored copies: the open journal keeps its cards until the copy is read, the next one opened never draws the old diary', async () => {
+  test('restored copies: the journal, open or not, waits for the copy and never draws the old diary', async () => {
     const t = await journalOf(50);
     const list = t.scope.read(activeEntriesWindowProvider);
     const restore = async (situation: string) => {
@@ -208,14 +208,20 @@ describe('the journal window', () => {
         if (now.status === 'success') firstShown.push(now.rowAt(0)?.entry.situation ?? '');
       });
 
-    // On screen, scrolled a little: no blank screen while the copy is read.
+    // On screen, scrolled a little: told at once that it is loading, then the copy's rows.
     let stop = watch();
     list.show(3, 8);
     await expectShows(t, list, 3, 8);
+    const statuses: string[] = [];
+    const stopStatuses = list.subscribe(() => statuses.push(list.getSnapshot().status));
+    firstShown.length = 0;
     await restore('Первая копия');
-    expect(list.getSnapshot().status).toBe('success');
+    expect(statuses[0]).toBe('pending');
     let whole = await expectShows(t, list, 0, 3);
     expect(whole[0]!.entry.situation).toBe('Первая копия');
+    expect(firstShown.length).toBeGreaterThan(0);
+    expect(firstShown.every((first) => first === 'Первая копия')).toBe(true);
+    stopStatuses();
     stop();
 
     // Closed, another copy restored, opened again: nothing from before it is drawn.

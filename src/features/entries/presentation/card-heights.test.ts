@@ -39,6 +39,22 @@ describe('the height of an entry card', () => {
   it.each([
     { what: 'one line of each text, no emotions', card: entry(line(8), line(5)), height: 112 },
     { what: 'texts cut after two lines', card: entry(line(400), line(40)), height: 156 },
+    // The writer's lines each start a line of the card, within its two.
+    {
+      what: 'a situation of two short lines',
+      card: entry('Многострочные\nмысли', line(5)),
+      height: 136,
+    },
+    {
+      what: 'thoughts of three short lines, cut after two',
+      card: entry(line(8), 'раз\nдва\nтри'),
+      height: 132,
+    },
+    {
+      what: 'blank lines that take no room',
+      card: entry(`${line(8)}\n\n  \n`, line(5)),
+      height: 112,
+    },
     {
       what: 'three chips on one line',
       // Each chip: 8 characters and 20 px of padding, 100 px; three with their gaps, 312 px.
@@ -76,6 +92,7 @@ describe('the height of a trash card', () => {
   it.each([
     { situation: line(20), height: 132 },
     { situation: line(400), height: 156 },
+    { situation: 'раз\nдва', height: 156 },
   ])('$height px for $situation.length characters', ({ situation, height }) => {
     expect(trashCardHeight(entry(situation, ''), 380, text, trashFonts)).toBe(height);
   });

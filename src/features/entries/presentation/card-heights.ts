@@ -4,6 +4,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
+import { cardText } from '../../../core/format/card-text';
 import { TextWidths, type TextFont } from './text-widths';
 
 /** The entry card's box in pixels; the card's styles are written from the same numbers. */
@@ -138,10 +139,12 @@ export function entryCardHeight(
   const inner = width - 2 * c.paddingX;
   let height = c.paddingTop + c.headerHeight + c.paddingBottom;
   height +=
-    text.lines(entry.situation, fonts.situation, inner, c.textLines) * fonts.situation.lineHeight;
+    text.lines(cardText(entry.situation), fonts.situation, inner, c.textLines) *
+    fonts.situation.lineHeight;
   height +=
     c.thoughtsGap +
-    text.lines(entry.thoughts, fonts.thoughts, inner, c.textLines) * fonts.thoughts.lineHeight;
+    text.lines(cardText(entry.thoughts), fonts.thoughts, inner, c.textLines) *
+      fonts.thoughts.lineHeight;
   if (emotions.length > 0) {
     const chipHeight = fonts.chip.lineHeight + 2 * c.chipPaddingY;
     const row = new WrappedRow(inner, c.chipColumnGap, c.chipRowGap);
@@ -172,7 +175,8 @@ export function trashCardHeight(
   fonts: TrashCardFonts,
 ): number {
   const c = TRASH_CARD;
-  const lines = text.lines(entry.situation, fonts.situation, width - 2 * c.padding, c.textLines);
+  const situation = cardText(entry.situation);
+  const lines = text.lines(situation, fonts.situation, width - 2 * c.padding, c.textLines);
   return (
     2 * c.padding +
     fonts.date.lineHeight +

@@ -14,6 +14,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, dayLabel } from '../../../core/format';
+import { cardText, clampedLines } from '../../../core/format/card-text';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
@@ -125,6 +126,8 @@ const _EntriesBody = memo(function EntriesBody({
         onShow={show}
         estimateSize={cardHeight}
         gap={8}
+        itemKey={entryKey}
+        goneMessage="Этой записи больше нет в списке, фокус на соседней"
         renderItem={(item) => (
           <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
         )}
@@ -132,6 +135,8 @@ const _EntriesBody = memo(function EntriesBody({
     </_EntryCards>
   );
 });
+
+const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 function _EmptyState({ onCreate }: { onCreate: () => void }) {
   return (
@@ -161,13 +166,7 @@ function formatDate(occurredAt: Date, now: Date): string {
 // guessed from (ENTRY_CARD).
 const layout = ENTRY_CARD;
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: layout.textLines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
+const twoLines = clampedLines(layout.textLines);
 
 const part = {
   card: 'entry-card',
@@ -271,8 +270,8 @@ const _EntryCard = memo(function EntryCard({
           <span className={part.day}>{formatDate(occurredAt, new Date(today))}</span>
           <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
         </div>
-        <h3 className={part.situation}>{entry.situation}</h3>
-        <p className={part.thoughts}>{entry.thoughts}</p>
+        <h3 className={part.situation}>{cardText(entry.situation)}</h3>
+        <p className={part.thoughts}>{cardText(entry.thoughts)}</p>
         {emotions.length > 0 && (
           <div className={part.chips}>
             {emotions.slice(0, SHOWN_EMOTIONS).map((link) => (

@@ -30,9 +30,16 @@ describe('the lines a text takes', () => {
     { text: 'abcdefghijkl', available: 100, lines: 2 },
     { text: 'WWWWW', available: 99, lines: 2 },
     // Runs of white space count as one space, and none at the ends of the line.
-    { text: 'ab   \n  cd', available: 50, lines: 1 },
-    { text: 'ab   \n  cd', available: 49, lines: 2 },
+    { text: 'ab   \t  cd', available: 50, lines: 1 },
+    { text: 'ab   \t  cd', available: 49, lines: 2 },
     { text: '   abcde   ', available: 50, lines: 1 },
+    // The writer's line breaks are kept: each line starts a new one, blank lines take none.
+    { text: 'ab\ncd', available: 100, lines: 2 },
+    { text: 'ab\r\ncd', available: 100, lines: 2 },
+    { text: 'ab\n\n  \ncd', available: 100, lines: 2 },
+    { text: 'ab\n', available: 100, lines: 1 },
+    { text: 'a\nb\nc', available: 100, lines: 2 },
+    { text: 'abcdefghijkl\ncd', available: 100, lines: 2 },
     // Close to the line's width the whole text is measured, kerning and all: 400 px less 20.
     { text: 'ТА'.repeat(20), available: 390, lines: 1 },
     { text: 'ТА'.repeat(20), available: 375, lines: 2 },

@@ -1,5 +1,6 @@
 // Widths of single lines of text as the page sets them, read from a canvas: enough to tell how
 // many lines a text takes before it is drawn.
+import { LINE_BREAK } from '../../../core/format/card-text';
 
 /** A text style in pixels, as the page applies it. */
 export interface TextFont {
@@ -43,13 +44,30 @@ export class TextWidths {
   }
 
   /**
-   * Lines of a text cut after `maxLines` lines at `available` pixels a line: 0 for nothing but
-   * white space, 1 when it fits on one line, otherwise `maxLines` (only those matter to the
-   * cards). White space counts as the page collapses it. A quick sum of character widths
-   * decides, unless it comes close to the line's width: then the whole text is measured with
-   * its kerning.
+   * Lines of a text cut after `maxLines` lines at `available` pixels a line, as a card shows it
+   * (`cardText`): each of the writer's lines starts a new one, blank ones take none. A line that
+   * fits counts 1, one that does not counts `maxLines` (the cards cut after two lines, so only
+   * those counts matter). White space counts as the page collapses it. A quick sum of character
+   * widths decides, unless it comes close to the line's width: then the whole line is measured
+   * with its kerning.
    */
   lines(text: string, font: TextFont, available: number, maxLines: number): number {
+    if (!LINE_BREAK.test(text)) return this.paragraphLines(text, font, available, maxLines);
+    let lines = 0;
+    for (const paragraph of text.split(LINE_BREAK)) {
+      lines += this.paragraphLines(paragraph, font, available, maxLines);
+      if (lines >= maxLines) return maxLines;
+    }
+    return lines;
+  }
+
+  /** The lines of a text without line breaks: 0, 1 or `maxLines`. */
+  private paragraphLines(
+    text: string,
+    font: TextFont,
+    available: number,
+    maxLines: number,
+  ): number {
     const quick = this.sumOfCharacters(text, font);
     if (quick === 0) return 0;
     if (maxLines <= 1 || quick <= available * (1 - NEAR)) return 1;

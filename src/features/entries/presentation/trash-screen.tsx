@@ -10,6 +10,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu } from '../../../core/format';
+import { cardText, clampedLines } from '../../../core/format/card-text';
 import { usePage } from '../../../core/navigation/page-stack';
 import { useRead, useWindowedList } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
@@ -69,6 +70,8 @@ export function TrashScreen() {
             onShow={show}
             estimateSize={cardHeight}
             gap={8}
+            itemKey={entryKey}
+            goneMessage="Этой записи больше нет в корзине, фокус на соседней"
             renderItem={(item) => <_TrashCard item={item} />}
           />
         </_TrashCards>
@@ -110,11 +113,7 @@ const _TrashCards = styled('div')(({ theme }) => ({
     ...theme.typography.bodyLarge,
     fontWeight: 500,
     margin: `${TRASH_CARD.situationGap}px 0 0`,
-    display: '-webkit-box',
-    WebkitLineClamp: TRASH_CARD.textLines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
+    ...clampedLines(TRASH_CARD.textLines),
   },
   [`& .${part.actions}`]: {
     display: 'flex',
@@ -123,6 +122,8 @@ const _TrashCards = styled('div')(({ theme }) => ({
     marginTop: TRASH_CARD.actionsGap,
   },
 }));
+
+const entryKey = (item: EntryWithEmotions) => item.entry.id;
 
 const deleteStyle = { minWidth: 0, px: 2 } as const;
 
@@ -147,7 +148,7 @@ const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }
   return (
     <Card className={part.card}>
       <div className={part.when}>{formatRu(entry.occurredAt, 'd MMMM, HH:mm')}</div>
-      <p className={part.situation}>{entry.situation}</p>
+      <p className={part.situation}>{cardText(entry.situation)}</p>
       <div className={part.actions}>
         <Button variant="outlined" startIcon={<Restore />} onClick={() => void restore()}>
           Восстановить

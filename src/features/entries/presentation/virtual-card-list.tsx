@@ -20,9 +20,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../../core/platform/after-next-paint';
+import { KeptHeights, releaseFarHeights } from './kept-heights';
 
 export interface VirtualCardListProps<T> {
   count: number;
@@ -39,6 +41,13 @@ export interface VirtualCardListProps<T> {
   estimateSize: (item: T | undefined, width: number) => number;
   /** Space between cards. */
   gap: number;
+  /**
+   * The row's identity: its card keeps its element (and the focus) while the row moves in the
+   * list. Without it, cards are kept by position.
+   */
+  itemKey?: (item: T) => string | number;
+  /** Said when the focused card's row has left the list and the focus went to a neighbour. */
+  goneMessage?: string;
   'aria-label'?: string;
 }
 
@@ -49,6 +58,13 @@ const OVERSCAN = 2;
  * read (further ones are not held by a windowed list); a list this short is kept whole.
  */
 const GUESSED_AROUND = 240;
+
+/**
+ * How far (in positions) the drawn rows move before the heights of far positions are handed
+ * from the virtualizer to the kept ones; a new layout of every position costs milliseconds at
+ * 100,000, so it is not done on every move.
+ */
+const RELEASE_AFTER = 2048;
 
 /**
  * A longer list is laid out for a whole number of blocks of this many positions; the ones past
@@ -66,6 +82,33 @@ const LAID_OUT_BLOCK = 1024;
 function laidOutFor(count: number, whole: boolean): number {
   if (count <= 2 * GUESSED_AROUND) return count;
   return whole ? Math.ceil(count / LAID_OUT_BLOCK) * LAID_OUT_BLOCK : 2 * GUESSED_AROUND;
+}
+
+const DEFAULT_GONE_MESSAGE = 'Этой карточки больше нет в списке, фокус на соседней';
+/** How long the live region keeps what it said. */
+const ANNOUNCED_MS = 5000;
+
+/** What a focusable element of a card matches. */
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+// Read by screen readers, drawn nowhere.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** The focused element of a card, with the row it was in and that row's card key. */
+interface FocusedCard {
+  readonly element: HTMLElement;
+  readonly index: number;
+  readonly key: string;
 }
 
 /** The scrolling element the list moves with: a marked one, or else the page body. */
@@ -129,6 +172,8 @@ export function VirtualCardList<T>({
   renderItem,
   estimateSize,
   gap,
+  itemKey,
+  goneMessage = DEFAULT_GONE_MESSAGE,
   'aria-label': ariaLabel,
 }: VirtualCardListProps<T>) {
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -160,8 +205,11 @@ export function VirtualCardList<T>({
   // takes no room and the laid-out length is the list's own.
   const rowCount = useRef(count);
   rowCount.current = count;
+  // Heights of positions far from the drawn rows, which the virtualizer no longer holds.
+  const kept = useRef(new KeptHeights());
   const sizeAt = useCallback(
-    (index: number) => (index < rowCount.current ? typical.current : -gap),
+    (index: number) =>
+      index < rowCount.current ? (kept.current.get(index) ?? typical.current) : -gap,
     [gap],
   );
   // Only the list's own rows are drawn (a new function with each count, so the drawn range is
@@ -213,6 +261,7 @@ export function VirtualCardList<T>({
     laidOutWidth.current = width;
     if (first) return;
     guessedFor.current = new Map();
+    kept.current.clear();
     virtualizer.measure();
   }, [virtualizer, scroller, width]);
 
@@ -224,6 +273,8 @@ export function VirtualCardList<T>({
     rowsLaidOut.current = count;
     if (scroller === null || before === count) return;
     const sizes = virtualizer.itemSizeCache;
+    // The positions from the old or the new end on belong to other rows now, or to none.
+    kept.current.clear(Math.min(before, count));
     if (Math.abs(count - before) > LAID_OUT_BLOCK) {
       // Heights kept for positions from the old or the new end on would belong to no row.
       const from = Math.min(before, count);
@@ -291,6 +342,24 @@ export function VirtualCardList<T>({
     if (first >= 0) onShow?.(first, last);
   }, [onShow, first, last]);
 
+  // Once the drawn rows have moved far from where the virtualizer was last let go of far
+  // positions, their heights move to the kept ones and it is laid out again from them: when
+  // the list has come to rest, or during a long scroll after a longer way.
+  const releasedAt = useRef(0);
+  const scrolling = virtualizer.isScrolling;
+  useEffect(() => {
+    if (scroller === null || first < 0) return;
+    const moved = Math.abs(first - releasedAt.current);
+    if (moved < RELEASE_AFTER || (scrolling && moved < 4 * RELEASE_AFTER)) return;
+    releasedAt.current = first;
+    releaseFarHeights(
+      virtualizer,
+      kept.current,
+      Math.max(0, first - GUESSED_AROUND),
+      last + GUESSED_AROUND,
+    );
+  }, [virtualizer, scroller, first, last, scrolling]);
+
   const { containerRef } = virtualizer;
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
@@ -300,29 +369,106 @@ export function VirtualCardList<T>({
     [containerRef],
   );
 
+  // The focus stays with its card's row: a card whose row moves keeps its element, and one
+  // moved in the document gets the focus back; when the row has left the list, the card now at
+  // its place takes the focus (its first control, never a destructive one beside it), and the
+  // live region says so.
+  const focused = useRef<FocusedCard | null>(null);
+  const [announced, setAnnounced] = useState('');
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const element = event.target as HTMLElement;
+    const row = element.closest<HTMLElement>('[data-index]');
+    if (row)
+      focused.current = { element, index: Number(row.dataset.index), key: row.dataset.key ?? '' };
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const left = event.target as HTMLElement;
+    if (listRef.current?.contains(event.relatedTarget)) return;
+    // Taken off the document with its row: the focus is put back after this render.
+    queueMicrotask(() => {
+      if (left.isConnected && focused.current?.element === left) focused.current = null;
+    });
+  };
+  useLayoutEffect(() => {
+    const was = focused.current;
+    const list = listRef.current;
+    if (!was || !list) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    if (was.element.isConnected) {
+      was.element.focus({ preventScroll: true });
+      return;
+    }
+    focused.current = null;
+    // The same row drawn anew (its card was drawn again) takes it back, unannounced.
+    const again = [...list.querySelectorAll<HTMLElement>('[data-key]')].find(
+      (row) => row.dataset.key === was.key,
+    );
+    const place = Math.min(was.index, count - 1);
+    const row = again ?? list.querySelector<HTMLElement>(`[data-index="${place}"]`);
+    const target = row?.querySelector<HTMLElement>(FOCUSABLE);
+    if (!target) return;
+    target.focus();
+    if (!again) setAnnounced(goneMessage);
+    // After every change of the rows drawn: a row's card may have left or moved with it.
+  }, [rowAt, count, first, last, goneMessage]);
+  useEffect(() => {
+    if (announced === '') return;
+    const timer = setTimeout(() => setAnnounced(''), ANNOUNCED_MS);
+    return () => clearTimeout(timer);
+  }, [announced]);
+
   const range = virtualizer.range;
   const visible = (index: number) =>
     range !== null && index >= range.startIndex && index <= range.endIndex;
+  // A row read twice for a moment (a page not read again yet after a move) keeps one card by
+  // its identity; the other stands by position.
+  const keys = new Set<string>();
+  const keyOf = (index: number, item: T | undefined) => {
+    const key = item !== undefined && itemKey ? `row:${itemKey(item)}` : `at:${index}`;
+    if (keys.has(key)) return `at:${index}`;
+    keys.add(key);
+    return key;
+  };
   return (
-    <div ref={setList} role="list" aria-label={ariaLabel} style={listStyle}>
-      {rows.map((row) => (
-        <CardRow
-          key={row.index}
-          index={row.index}
-          item={rowAt(row.index)}
-          size={row.size}
-          // Read as the row is first drawn: one drawn beyond the visible part while the list
-          // scrolls fills in later.
-          later={virtualizer.isScrolling && !visible(row.index)}
-          measure={virtualizer.measureElement}
-          renderItem={renderItem}
-        />
-      ))}
-    </div>
+    <>
+      <div
+        ref={setList}
+        role="list"
+        aria-label={ariaLabel}
+        style={listStyle}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
+        {rows.map((row) => {
+          const item = rowAt(row.index);
+          const key = keyOf(row.index, item);
+          return (
+            <CardRow
+              key={key}
+              rowKey={key}
+              index={row.index}
+              item={item}
+              size={row.size}
+              // Read as the row is first drawn: one drawn beyond the visible part while the
+              // list scrolls fills in later.
+              later={virtualizer.isScrolling && !visible(row.index)}
+              measure={virtualizer.measureElement}
+              renderItem={renderItem}
+            />
+          );
+        })}
+      </div>
+      <div role="status" style={visuallyHidden}>
+        {announced}
+      </div>
+    </>
   );
 }
 
 interface CardRowProps<T> {
+  /** The card's key among the rows drawn. */
+  rowKey: string;
   index: number;
   item: T | undefined;
   /** The height the row is laid out at, kept while it shows no card. */
@@ -340,18 +486,23 @@ interface CardRowProps<T> {
  * side at once, and drawing all their cards in the scroll's own task held the page for more
  * than a frame. Visible rows, and rows drawn while the list is still, show their card at once.
  */
-function CardRow<T>({ index, item, size, later, measure, renderItem }: CardRowProps<T>) {
+function CardRow<T>({ rowKey, index, item, size, later, measure, renderItem }: CardRowProps<T>) {
   const [filled, setFilled] = useState(!later);
   useEffect(() => {
     if (!filled) startTransition(() => setFilled(true));
   }, [filled]);
+  // Told again when the row's card moves to another position, so that the virtualizer
+  // measures the element at its new index.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the index is the reason to tell again
+  const measureAt = useCallback((node: HTMLDivElement | null) => measure(node), [measure, index]);
   const shown = filled ? item : undefined;
   return (
     <div
       role="listitem"
       aria-busy={shown === undefined || undefined}
       data-index={index}
-      ref={measure}
+      data-key={rowKey}
+      ref={measureAt}
       style={shown === undefined ? { ...rowStyle, height: size } : rowStyle}
     >
       {shown !== undefined && renderItem(shown)}

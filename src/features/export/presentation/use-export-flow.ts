@@ -11,6 +11,7 @@ import { userNameProvider } from '../../../core/settings/user-name-notifier';
 import { useRead, useScope } from '../../../core/state/hooks';
 import type { Scope } from '../../../core/state/scope';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
+import { RELOAD_LABEL, isCodeLoadFailure, useReloadApp } from '../../../core/ui/app-reload';
 import { errorContent } from '../../../core/ui/error-text';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
@@ -18,6 +19,9 @@ import { useWrite } from '../../../core/ui/use-write';
 import { pickedFrom, pickedTo, presetPeriod, type PeriodPreset } from './period-presets';
 
 export const PDF_MIME_TYPE = 'application/pdf';
+
+/** Long enough to reach "Перезагрузить". */
+const UPDATED_MESSAGE_MS = 10_000;
 
 /** What a report job ends with: a file for the share dialog, or a message instead of one. */
 export type ReportOutcome =
@@ -53,6 +57,7 @@ export function useExportFlow(): ExportFlow {
   const clock = useRead(clockProvider);
   const pickers = usePickers();
   const snackbar = useSnackbar();
+  const reload = useReloadApp();
 
   const [preset, setPreset] = useState<PeriodPreset>('lastWeek');
   // The period is fixed when the screen opens; leaving it open does not move it.
@@ -76,7 +81,15 @@ export function useExportFlow(): ExportFlow {
       onSuccess: (message) => {
         if (message !== null) snackbar.show(message);
       },
-      onError: (error, { errorPrefix }) => snackbar.show(errorContent(error, errorPrefix)),
+      onError: (error, { errorPrefix }) =>
+        // The PDF writer's code gone with an update: the message offers the reload that fetches
+        // the new version's.
+        isCodeLoadFailure(error)
+          ? snackbar.show(errorContent(error), UPDATED_MESSAGE_MS, {
+              label: RELOAD_LABEL,
+              onAction: reload,
+            })
+          : snackbar.show(errorContent(error, errorPrefix)),
     },
   );
 

@@ -1,5 +1,8 @@
-import { screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { draftStoreProvider } from '../../../core/drafts/draft-store';
+import { appUpdateProvider } from '../../../core/platform/app-update';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import { todayDateKey } from '../../checkins/data/date-keys';
 import { createTestScope } from '../../../test/test-scope';
@@ -66,5 +69,29 @@ describe('the home screen', () => {
     expect(await screen.findByText('Ещё не заполнено!')).toBeInTheDocument();
     expect(screen.getByText('Общее состояние за сегодня')).toBeInTheDocument();
     expect(await screen.findByText('Ситуация → мысли → эмоции → реакция')).toBeInTheDocument();
+  });
+
+  it('says when a new version waits, and takes it once the drafts are written', async () => {
+    const t = createTestScope();
+    renderRoot(<HomeScreen />, t.scope);
+    await screen.findByText('Ещё не заполнено!');
+    expect(screen.queryByText('Доступна новая версия')).toBeNull();
+
+    const drafts = t.scope.read(draftStoreProvider);
+    drafts.stage('entry_new', { situation: 'Пишу' });
+    let draftOnTakeOver: string | undefined;
+    const takeOver = vi.fn(() => {
+      draftOnTakeOver = t.prefs.getString('draft_entry_new');
+      return Promise.resolve();
+    });
+    act(() => t.scope.read(appUpdateProvider).offer(takeOver));
+
+    const banner = await screen.findByRole('status');
+    expect(banner).toHaveTextContent('Доступна новая версия');
+    await userEvent.click(within(banner).getByRole('button', { name: 'Обновить' }));
+    expect(takeOver).toHaveBeenCalledTimes(1);
+    expect(draftOnTakeOver).toBe(JSON.stringify({ situation: 'Пишу' }));
+    // Once asked, a second tap does not ask again while the new version takes over.
+    expect(within(banner).getByRole('button', { name: 'Обновить' })).toBeDisabled();
   });
 });

@@ -33,6 +33,7 @@ import {
 import { peekCell, prefetchCell, useCell, useScope, type Scope } from '../../../core/state';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { UpdateBanner } from '../../../core/ui/update-banner';
 import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
 import { entriesSummaryProvider } from '../../entries/application/entries-summary-provider';
 import { homeDestinations, preloadHomeDestinations, preloadJournal } from './home-destinations';
@@ -133,6 +134,7 @@ export function HomeScreen() {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <UpdateBanner />
         <_TodayCheckinCard onOpen={openCheckins} />
         <_EntriesCard onOpen={openEntries} />
         <_InfoCard onOpen={openInfo} />
