@@ -18,6 +18,9 @@ import {
 } from '../data/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 
+export type { BetterDayFigures, GroupFigure } from '../data/daily-checkins-dao';
+export type { EmotionTally } from '../../entries/data/entries-dao';
+
 /** What the calendar shows of one day. */
 export interface CalendarDay {
   readonly key: DateKey;
