@@ -168,3 +168,89 @@ test('the calendar passes the audit in both schemes', async ({ page }) => {
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   }
 });
+
+/** Twelve days of late December and early January, alternately after a long and a short night. */
+const NIGHTS: DiaryCheckin[] = Array.from({ length: 12 }, (_, i) => {
+  const date = i < 9 ? 20261223 + i : 20270101 + i - 9;
+  return i % 2 === 0
+    ? { date, mood: 3, anxiety: 2, sleepMin: 480 }
+    : { date, mood: -1, anxiety: 6, sleepMin: 360 };
+});
+const LAST_DAYS: DiaryCheckin[] = [20270118, 20270119, 20270120].map((date) => ({
+  date,
+  mood: 2,
+  anxiety: 3,
+  sleepMin: 480,
+}));
+const EMOTION_ENTRIES: DiaryEntry[] = [
+  // The seven days from 14 January.
+  {
+    date: 20270115,
+    emotions: [
+      ['Страх', 6],
+      ['Радость', 4],
+    ],
+  },
+  { date: 20270116, emotions: [['Страх', 8]] },
+  { date: 20270118, emotions: [['Радость', 10]] },
+  { date: 20270119, emotions: [['Страх', 4]] },
+  // The seven days before.
+  { date: 20270108, emotions: [['Радость', 5]] },
+  { date: 20270109, emotions: [['Радость', 3]] },
+  { date: 20270110, emotions: [['Страх', 2]] },
+  { date: 20270112, emotions: [['Гнев', 7]] },
+];
+
+async function showTrends(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: 'Динамика' });
+  await tab.click();
+  await expect(page.getByRole('tabpanel', { name: 'Динамика' })).toBeInViewport({ ratio: 1 });
+}
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+const sentence = (page: Page, figure: string) =>
+  section(page, 'Что сопутствует хорошему дню')
+    .getByRole('figure', { name: figure })
+    .getByTestId('pattern-sentence');
+
+test('the emotions of a period beside the period before, and "мало данных" on few days', async ({
+  page,
+}) => {
+  await openDiary(page, await patternDiary([...NIGHTS, ...LAST_DAYS], EMOTION_ENTRIES));
+  await showTrends(page);
+
+  // The last seven days: Страх in three entries (6, 8, 4), Радость in two (4, 10).
+  const emotions = section(page, 'Эмоции');
+  await emotions.scrollIntoViewIfNeeded();
+  await expect(emotions).toContainText('в скобках — за 7 дней до этого');
+  const rows = emotions.getByTestId('emotion-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveAccessibleName('Страх: 3 записи, сила 6,0, больше на 2 (было 1)');
+  await expect(rows.nth(0)).toContainText('3 · сила 6,0');
+  await expect(rows.nth(1)).toHaveAccessibleName('Радость: 2 записи, сила 7,0, столько же (2)');
+
+  // Three days of sleep in the period: too few for a figure, and it says so.
+  await expect(sentence(page, 'Сон и настроение')).toHaveText(
+    'В дни после сна 7 ч и больше настроение — мало данных (3 дня), после короткого сна мало данных (0 дней).',
+  );
+  await expect(sentence(page, 'Настроение по дням недели')).toHaveText(
+    'Настроение по дням недели: мало данных — нужно хотя бы 5 дней на день недели.',
+  );
+  await page.screenshot({ path: 'test-results/trends-patterns-light.png', fullPage: true });
+
+  // Thirty days: nine days after a long night (3 × 6, 2 × 3), six after a short one (−1).
+  await page.getByRole('button', { name: '30 дней' }).click();
+  await expect(sentence(page, 'Сон и настроение')).toHaveText(
+    `В дни после сна 7 ч и больше настроение в среднем +2,7 (9 дней), после короткого сна ${MINUS}1,0 (6 дней).`,
+  );
+  // Entries on 18 and 19 January; without: the twelve nights (6 × 2, 6 × 6) and the 20th (3).
+  await expect(sentence(page, 'Записи и тревога')).toHaveText(
+    'В дни с записями в дневнике тревога — мало данных (2 дня), в дни без записей 3,9 (13 дней).',
+  );
+  await section(page, 'Что сопутствует хорошему дню').scrollIntoViewIfNeeded();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: 'test-results/trends-patterns-dark.png' });
+});

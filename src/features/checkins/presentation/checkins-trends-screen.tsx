@@ -23,6 +23,9 @@ import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { textToneSx } from '../../../core/theme/text-tones';
 import { TREND_CARDS, toSpots, trendStats, type TrendCardSpec } from './trend-series';
+import { BetterDaySection, EmotionsSection } from './trend-patterns';
+import type { DayPeriod } from '../application/pattern-providers';
+import { dateKeyFromDateTime, spanDateKeys, startKeyOfLastDays } from '../data/date-keys';
 
 const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));
 const TrendChart = trendChart.Component;
@@ -70,6 +73,12 @@ export function CheckinsTrendsScreen() {
       ? checkinsByDateRangeProvider(state.customSpan)
       : checkinTrendProvider(state.selectedDays),
   );
+
+  // The pattern sections take the same days: a preset ends today.
+  const now = clock.now();
+  const period: DayPeriod = state.customActive
+    ? spanDateKeys(state.customSpan)
+    : { first: startKeyOfLastDays(now, state.selectedDays), last: dateKeyFromDateTime(now) };
 
   const pickCustomRange = () => {
     setPickerMax(clock.now());
@@ -139,25 +148,32 @@ export function CheckinsTrendsScreen() {
         <CellView cell={rows}>
           {(data) =>
             data.length === 0 ? (
-              <Typography
-                variant="bodyMedium"
-                sx={{
-                  m: 'auto',
-                  p: 4,
-                  textAlign: 'center',
-                  color: 'text.secondary',
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                {
-                  'Нет данных за выбранный период.\nЗаполняй чекины каждый день, и здесь появятся графики.'
-                }
-              </Typography>
+              <>
+                <Typography
+                  variant="bodyMedium"
+                  sx={{
+                    m: 'auto',
+                    p: 4,
+                    textAlign: 'center',
+                    color: 'text.secondary',
+                    whiteSpace: 'pre-line',
+                  }}
+                >
+                  {
+                    'Нет данных за выбранный период.\nЗаполняй чекины каждый день, и здесь появятся графики.'
+                  }
+                </Typography>
+                <Box sx={{ p: 2 }}>
+                  <EmotionsSection period={period} />
+                </Box>
+              </>
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
                 {TREND_CARDS.map((card) => (
                   <_TrendCard key={card.title} card={card} rows={data} />
                 ))}
+                <EmotionsSection period={period} />
+                <BetterDaySection period={period} />
               </Box>
             )
           }
