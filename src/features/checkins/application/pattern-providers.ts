@@ -132,8 +132,8 @@ export const betterDayProvider = (period: DayPeriod) =>
 export async function readBetterDay(scope: Scope, period: DayPeriod): Promise<BetterDayFigures> {
   const entryDays = await scope
     .read(entriesDaoProvider)
-    .countActiveByDay(dayInstants(period.first, period.last));
+    .daysWithActive(dayInstants(period.first, period.last));
   return scope
     .read(dailyCheckinsDaoProvider)
-    .readBetterDayFigures(period.first, period.last, [...entryDays.keys()]);
+    .readBetterDayFigures(period.first, period.last, entryDays);
 }

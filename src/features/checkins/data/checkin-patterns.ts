@@ -43,43 +43,52 @@ export async function readBetterDayFigures(
   entryDays: readonly DateKey[],
 ): Promise<BetterDayFigures> {
   const withEntries = JSON.stringify(entryDays);
-  // SQLite's weekday: 0 is Sunday. The key's fields give the day's ISO date.
+  // One pass over the period's days, by weekday: for each figure the count of days with the
+  // value and the value's sum; the pairs add their weekdays up. The weekday is Sakamoto's
+  // formula on the key's fields (0 is Sunday), far cheaper per day than SQLite's date functions.
+  const pair = (condition: string, value: 'mood' | 'anxiety') => {
+    const when = sql.raw(`CASE WHEN ${condition} THEN ${value} END`);
+    return sql`count(${when}), total(${when})`;
+  };
   const [result] = await db.batch([
-    sql`WITH d AS MATERIALIZED (
+    sql`SELECT weekday, count(mood), total(mood), count(anxiety), total(anxiety),
+          ${pair(`sleep >= ${LONG_SLEEP_MIN}`, 'mood')}, ${pair(`sleep < ${LONG_SLEEP_MIN}`, 'mood')},
+          ${pair('awakenings = 0', 'mood')}, ${pair('awakenings > 0', 'mood')},
+          ${pair('with_entries', 'anxiety')}, ${pair('NOT with_entries', 'anxiety')}
+        FROM (
           SELECT overall_mood AS mood, anxiety_level AS anxiety,
             sleep_duration_min AS sleep, night_awakenings AS awakenings,
-            CAST(strftime('%w', printf('%04d-%02d-%02d', date / 10000, date / 100 % 100, date % 100))
-              AS INTEGER) AS weekday,
+            (y + y / 4 - y / 100 + y / 400
+              + CAST(substr('032503514624', date / 100 % 100, 1) AS INTEGER) + date % 100) % 7
+              AS weekday,
             date IN (SELECT value FROM json_each(${withEntries})) AS with_entries
-          FROM daily_checkins WHERE date >= ${first} AND date <= ${last})
-        SELECT 'mood-weekday', weekday, count(mood), avg(mood) FROM d GROUP BY weekday
-        UNION ALL SELECT 'anxiety-weekday', weekday, count(anxiety), avg(anxiety)
-          FROM d GROUP BY weekday
-        UNION ALL SELECT 'mood-sleep', sleep >= ${LONG_SLEEP_MIN}, count(mood), avg(mood)
-          FROM d WHERE sleep IS NOT NULL GROUP BY 2
-        UNION ALL SELECT 'mood-awakenings', awakenings > 0, count(mood), avg(mood)
-          FROM d WHERE awakenings IS NOT NULL GROUP BY 2
-        UNION ALL SELECT 'anxiety-entries', with_entries, count(anxiety), avg(anxiety)
-          FROM d GROUP BY 2`,
+          FROM (SELECT *, date / 10000 - (date / 100 % 100 < 3) AS y FROM daily_checkins
+            WHERE date >= ${first} AND date <= ${last}))
+        GROUP BY weekday`,
   ]);
-  const groups = new Map<string, GroupFigure>();
-  for (const [figure, group, days, average] of result!.rows) {
-    groups.set(`${String(figure)}/${Number(group)}`, {
-      days: Number(days),
-      average: average === null ? null : Number(average),
-    });
-  }
-  const get = (figure: string, group: number) => groups.get(`${figure}/${group}`) ?? EMPTY;
+  const byWeekday = new Map(result!.rows.map((row) => [Number(row[0]), row.slice(1).map(Number)]));
+  /** The figure of column pair `k` (0: mood, 1: anxiety, 2…7: the groups) on some weekdays. */
+  const figure = (k: number, weekdays: readonly number[]): GroupFigure => {
+    let days = 0;
+    let sum = 0;
+    for (const w of weekdays) {
+      const row = byWeekday.get(w);
+      days += row?.[2 * k] ?? 0;
+      sum += row?.[2 * k + 1] ?? 0;
+    }
+    return days === 0 ? EMPTY : { days, average: sum / days };
+  };
   // Monday (1) … Saturday (6), then Sunday (0).
   const weekdays = [1, 2, 3, 4, 5, 6, 0];
+  const every = (k: number) => figure(k, weekdays);
   return {
-    moodByWeekday: weekdays.map((w) => get('mood-weekday', w)),
-    anxietyByWeekday: weekdays.map((w) => get('anxiety-weekday', w)),
-    moodAfterLongSleep: get('mood-sleep', 1),
-    moodAfterShortSleep: get('mood-sleep', 0),
-    moodAfterNoAwakenings: get('mood-awakenings', 0),
-    moodAfterAwakenings: get('mood-awakenings', 1),
-    anxietyWithEntries: get('anxiety-entries', 1),
-    anxietyWithoutEntries: get('anxiety-entries', 0),
+    moodByWeekday: weekdays.map((w) => figure(0, [w])),
+    anxietyByWeekday: weekdays.map((w) => figure(1, [w])),
+    moodAfterLongSleep: every(2),
+    moodAfterShortSleep: every(3),
+    moodAfterNoAwakenings: every(4),
+    moodAfterAwakenings: every(5),
+    anxietyWithEntries: every(6),
+    anxietyWithoutEntries: every(7),
   };
 }

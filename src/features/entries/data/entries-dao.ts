@@ -14,6 +14,7 @@ import { insertedId } from '../../../core/database/query-builder';
 import { readEntriesSummary, type EntriesSummary } from './entries-summary';
 import {
   countActiveEntriesByDay,
+  daysWithActiveEntries,
   tallyEmotions,
   type EmotionTally,
   type InstantRange,
@@ -295,6 +296,11 @@ export class EntriesDao {
   /** How many active entries each of these days holds; days without one are left out. */
   countActiveByDay(days: readonly DayInstants[]): Promise<Map<number, number>> {
     return countActiveEntriesByDay(this.db, days);
+  }
+
+  /** The days of these that hold at least one active entry, in order. */
+  daysWithActive(days: readonly DayInstants[]): Promise<number[]> {
+    return daysWithActiveEntries(this.db, days);
   }
 
   /** The emotions of the active entries of `period`, with their counts in `previous`. */

@@ -26,6 +26,22 @@ export async function countActiveEntriesByDay(
   return counts;
 }
 
+/** The days of these that hold at least one active entry, in order; one index probe a day. */
+export async function daysWithActiveEntries(
+  db: AppDatabase,
+  days: readonly DayInstants[],
+): Promise<number[]> {
+  if (days.length === 0) return [];
+  const bounds = JSON.stringify(days.map((d) => [d.key, d.startMs, d.endMs]));
+  const [result] = await db.batch([
+    sql`SELECT j.value ->> 0 FROM json_each(${bounds}) AS j
+        WHERE EXISTS (SELECT 1 FROM entries AS e
+          WHERE e.deleted_at IS NULL
+            AND e.occurred_at >= j.value ->> 1 AND e.occurred_at < j.value ->> 2)`,
+  ]);
+  return result!.rows.map(([day]) => Number(day));
+}
+
 /** A span of instants: from `startMs` up to (not including) `endMs`. */
 export interface InstantRange {
   readonly startMs: number;

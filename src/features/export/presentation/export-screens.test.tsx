@@ -105,7 +105,7 @@ function open(
         readBetterDayFigures: () => Promise.resolve(FIGURES),
       } as unknown as DailyCheckinsDao),
       override(entriesDaoProvider, {
-        countActiveByDay: () => Promise.resolve(new Map()),
+        daysWithActive: () => Promise.resolve([]),
       } as unknown as EntriesDao),
     ],
   });
