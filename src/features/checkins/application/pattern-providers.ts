@@ -5,7 +5,7 @@
 import { queryCell } from '../../../core/state/cells';
 import type { Scope } from '../../../core/state/scope';
 import type { TableName } from '../../../core/database/database-schema';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
+import { entriesDaoProvider } from '../../entries/application/entries-dao-provider';
 import type { EmotionTally } from '../../entries/data/entries-dao';
 import type { BetterDayFigures } from '../data/daily-checkins-dao';
 import {
