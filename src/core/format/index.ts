@@ -1,6 +1,5 @@
 export { formatDuration, formatMood, formatTimeOfDayMinutes } from './value-texts';
 export {
-  MINUS,
   formatDecimalRu,
   formatMoodRu,
   formatOneDecimal,

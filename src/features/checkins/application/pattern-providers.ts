@@ -42,7 +42,7 @@ export interface CalendarMonth {
 const CALENDAR_TABLES: readonly TableName[] = ['daily_checkins', 'entries'];
 
 /** The keys of the first and the last day of a month (1–12). */
-export function monthKeys(year: number, month: number): { first: DateKey; last: DateKey } {
+function monthKeys(year: number, month: number): { first: DateKey; last: DateKey } {
   const first = dateKeyFromDateTime(new Date(year, month - 1, 1));
   const last = dateKeyFromDateTime(new Date(year, month, 0));
   return { first, last };

@@ -7,7 +7,7 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import type { DateKey } from './date-keys';
 
 /** A night of this many minutes or more counts as a long sleep. */
-export const LONG_SLEEP_MIN = 7 * 60;
+const LONG_SLEEP_MIN = 7 * 60;
 
 /** An average over the days of one group. */
 export interface GroupFigure {

@@ -21,7 +21,6 @@ import { todayDateKey, type DateKey } from './date-keys';
 import { readBetterDayFigures, type BetterDayFigures } from './checkin-patterns';
 
 export type { BetterDayFigures, GroupFigure } from './checkin-patterns';
-export { LONG_SLEEP_MIN } from './checkin-patterns';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';

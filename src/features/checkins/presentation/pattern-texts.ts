@@ -8,7 +8,7 @@ import type { BetterDayFigures, GroupFigure } from '../application/pattern-provi
 export const MIN_DAYS = 5;
 
 /** "18 дней". */
-export const daysText = (days: number) => `${days} ${daysWord(days)}`;
+const daysText = (days: number) => `${days} ${daysWord(days)}`;
 
 /** Whether a group rests on enough days for its figure to be shown. */
 export const hasEnoughDays = (figure: GroupFigure) =>
@@ -156,20 +156,6 @@ export function betterDayTexts(f: BetterDayFigures): BetterDayTexts {
       },
     ],
   };
-}
-
-/** Whether any figure of the period rests on enough days to be printed. */
-export function anyFigureShown(f: BetterDayFigures): boolean {
-  return [
-    ...f.moodByWeekday,
-    ...f.anxietyByWeekday,
-    f.moodAfterLongSleep,
-    f.moodAfterShortSleep,
-    f.moodAfterNoAwakenings,
-    f.moodAfterAwakenings,
-    f.anxietyWithEntries,
-    f.anxietyWithoutEntries,
-  ].some(hasEnoughDays);
 }
 
 /** "больше на 2 (было 1)", "меньше на 1 (было 3)", "столько же (3)". */

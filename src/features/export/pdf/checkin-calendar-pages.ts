@@ -13,7 +13,7 @@ import type { ReportFonts } from './report-fonts';
 import type { PagePainting, TableReport } from './table-report';
 
 /** Months on one page: two rows of two. */
-export const MONTHS_PER_PAGE = 4;
+const MONTHS_PER_PAGE = 4;
 
 const GAP = 24;
 const MONTH_WIDTH = (LANDSCAPE_CONTENT_WIDTH - GAP) / 2;
@@ -32,7 +32,7 @@ interface Month {
 }
 
 /** Every month from that of `from` through that of `to`. */
-export function monthsOfPeriod(from: Date, to: Date): Month[] {
+function monthsOfPeriod(from: Date, to: Date): Month[] {
   const months: Month[] = [];
   for (let d = new Date(from.getFullYear(), from.getMonth(), 1); d <= to;) {
     months.push({ year: d.getFullYear(), month: d.getMonth() });
