@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { bundleSizes } from './browser/bundle';
-import { openHistory, trendsYear } from './browser/checkins';
+import { calendarMonth, openHistory, trendsYear } from './browser/checkins';
 import { figureLine, table, type Figure } from './browser/figures';
 import {
   openJournal,
@@ -314,8 +314,9 @@ export async function runBrowserBench(): Promise<string[]> {
         // The home screen's idle work (other screens' code) done, as for a person who looks first.
         await visit.page.waitForTimeout(1500);
         const history = await openHistory(visit.page);
+        const calendar = await calendarMonth(visit.page);
         const trends = await trendsYear(visit.page);
-        return { history, trends };
+        return { history, calendar, trends };
       } finally {
         await visit.close();
       }
@@ -328,6 +329,24 @@ export async function runBrowserBench(): Promise<string[]> {
       peer: { subject: '30 days', value: medianOf(checkins.k1, (c) => c.history) },
       goal: { kind: 'ratio', max: 1.2 },
       detail: `median of ${RUNS}, in turns, each after a warm start`,
+    });
+    add({
+      name: 'calendar month drawn (tap on "Календарь" to the month with its moods)',
+      unit: 'ms',
+      subject: '7,300 days',
+      value: medianOf(checkins.history, (c) => c.calendar.drawn),
+      peer: { subject: '30 days', value: medianOf(checkins.k1, (c) => c.calendar.drawn) },
+      goal: { kind: 'ratio', max: 1.2 },
+      detail: `median of ${RUNS}`,
+    });
+    add({
+      name: 'calendar month change, its data read ahead (tap on the arrow to the month drawn)',
+      unit: 'ms',
+      subject: '7,300 days',
+      value: medianOf(checkins.history, (c) => c.calendar.change),
+      peer: { subject: '30 days', value: medianOf(checkins.k1, (c) => c.calendar.change) },
+      goal: { kind: 'value', max: 16.7 },
+      detail: `median of ${RUNS}; one frame at 60 Hz is 16.7 ms`,
     });
     add({
       name: 'trends "1 год" drawn (tap on the chip to five redrawn charts)',

@@ -8,6 +8,7 @@ type Bench = { file: string; run: string };
 const benches: Bench[] = [
   { file: './entries.bench.ts', run: 'runEntriesBench' },
   { file: './checkins.bench.ts', run: 'runCheckinsBench' },
+  { file: './patterns.bench.ts', run: 'runPatternsBench' },
   { file: './pdf-report.bench.ts', run: 'runPdfBench' },
   { file: './browser.bench.ts', run: 'runBrowserBench' },
 ];

@@ -288,8 +288,21 @@ test('the check-in reports of a period and of today, with the patient’s name',
   let file = await download;
   expect(file.suggestedFilename()).toBe('checkins_20250226_20250305.pdf');
   let pages = await pdfLines(file);
-  expect(pages).toHaveLength(1);
+  // The calendars of February and March first, then the table.
+  expect(pages).toHaveLength(2);
   expect(pages[0]).toEqual(
+    expect.arrayContaining([
+      'Календарь настроения',
+      'февраль 2025 март 2025',
+      'Пн Вт Ср Чт Пт Сб Вс Пн Вт Ср Чт Пт Сб Вс',
+      // The last week of February beside the first days of March (1 March is a Saturday).
+      '24 25 26 27 28 24 25 26 27 28 29 30',
+      // 3 March has a check-in without a mood, 5 March a mood of +2.
+      '— +2',
+      'Кельвера Страница 1 из 2',
+    ]),
+  );
+  expect(pages[1]).toEqual(
     expect.arrayContaining([
       'Дневник состояния',
       'Пациент: Анна Петрова',

@@ -68,3 +68,45 @@ export async function trendsYear(page: Page): Promise<number> {
     });
   });
 }
+
+/**
+ * On the history tab: the tap on "Календарь" to the frame after this month's days are drawn
+ * with their moods, then (its neighbours read ahead meanwhile) the tap on "Предыдущий месяц"
+ * to the frame after that month is drawn: the work of a month change once its data is here.
+ * The list is chosen again at the end, so the next visit opens on it.
+ */
+export async function calendarMonth(page: Page): Promise<{ drawn: number; change: number }> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[data-page-state="shown"]')].at(-1);
+    return shown !== undefined && getComputedStyle(shown).animationName === 'none';
+  });
+  const timeTap = (tap: string, drawn: string) =>
+    page.evaluate(
+      async ({ tap, drawn }) => {
+        const button = document.querySelector<HTMLElement>(tap);
+        if (!button) throw new Error(`no ${tap}`);
+        return new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(drawn)) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          const start = performance.now();
+          button.click();
+        });
+      },
+      { tap, drawn },
+    );
+  const grid = '[data-testid="mood-calendar"] [role="grid"][aria-busy="false"]';
+  const drawn = await timeTap('button[aria-label="Календарь"]', grid);
+  await page.waitForTimeout(500);
+  const shown = await page.locator(grid).getAttribute('aria-label');
+  const change = await timeTap(
+    'button[aria-label="Предыдущий месяц"]',
+    `${grid}:not([aria-label="${shown}"])`,
+  );
+  await page.getByRole('button', { name: 'Календарь' }).click();
+  await page.getByTestId('checkins-history-list').waitFor();
+  return { drawn, change };
+}

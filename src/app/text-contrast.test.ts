@@ -7,6 +7,7 @@ import { generateTextTone } from '../test/text-tone-generator';
 import { TEXT_TONES, textTone } from '../core/theme/text-tones';
 import {
   anxietyColor,
+  calendarTone,
   moodBlendColor,
   moodSignColor,
 } from '../features/checkins/presentation/checkin-colors';
@@ -63,6 +64,12 @@ const PAIRS: TextPair[] = [
     background: page,
   })),
   { what: 'editor: scale values', text: role('primary'), background: page },
+  // The mood calendar: a day's number and its mood on the day's tone, the same in both schemes.
+  ...range(-10, 10).map((v) => ({
+    what: `calendar: mood ${v} on its tone`,
+    text: () => calendarTone(v).text,
+    background: () => calendarTone(v).background,
+  })),
   // The trend cards (filled cards): "Среднее" and the touched point's tooltip.
   ...TREND_CARDS.flatMap((card) => [
     {

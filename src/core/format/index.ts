@@ -1,4 +1,9 @@
 export { formatDuration, formatMood, formatTimeOfDayMinutes } from './value-texts';
-export { formatOneDecimal, roundHalfAwayFromZero } from './number-format';
+export {
+  formatDecimalRu,
+  formatMoodRu,
+  formatOneDecimal,
+  roundHalfAwayFromZero,
+} from './number-format';
 export { dayLabel, formatDayMonthYearNumeric, formatRu, formatShortDate } from './date-format';
-export { pagesWord } from './plural-words';
+export { daysWord, entriesWord, pagesWord } from './plural-words';

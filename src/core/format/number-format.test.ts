@@ -1,4 +1,9 @@
-import { formatOneDecimal, roundHalfAwayFromZero } from './number-format';
+import {
+  formatDecimalRu,
+  formatMoodRu,
+  formatOneDecimal,
+  roundHalfAwayFromZero,
+} from './number-format';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -34,5 +39,30 @@ describe('formatOneDecimal', () => {
     [6.25, '6.3'],
   ])('%d reads %s', (x, text) => {
     expect(formatOneDecimal(x)).toBe(text);
+  });
+});
+
+describe('formatDecimalRu', () => {
+  it.each([
+    [2.14, false, '2,1'],
+    [2.14, true, '+2,1'],
+    [-0.4, true, '\u22120,4'],
+    [-0.04, true, '0,0'],
+    [0.05, true, '+0,1'],
+    [-0.05, true, '\u22120,1'],
+    [10 / 3, false, '3,3'],
+    [0, true, '0,0'],
+  ])('%d (signed: %s) reads %s', (x, signed, expected) => {
+    expect(formatDecimalRu(x, { signed })).toBe(expected);
+  });
+});
+
+describe('formatMoodRu', () => {
+  it.each([
+    [3, '+3'],
+    [0, '0'],
+    [-3, '\u22123'],
+  ])('%d reads %s', (value, expected) => {
+    expect(formatMoodRu(value)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { pagesWord } from './plural-words';
+import { daysWord, entriesWord, pagesWord } from './plural-words';
 
 describe('pagesWord', () => {
   it.each([
@@ -30,5 +30,20 @@ describe('pagesWord', () => {
       return 'страниц';
     };
     for (let p = 0; p <= 1000; p += 1) expect(pagesWord(p), String(p)).toBe(byRule(p));
+  });
+});
+
+describe('daysWord and entriesWord', () => {
+  it.each([
+    [1, 'день', 'запись'],
+    [21, 'день', 'запись'],
+    [2, 'дня', 'записи'],
+    [24, 'дня', 'записи'],
+    [5, 'дней', 'записей'],
+    [11, 'дней', 'записей'],
+    [0, 'дней', 'записей'],
+  ])('%i: %s, %s', (count, day, entry) => {
+    expect(daysWord(count)).toBe(day);
+    expect(entriesWord(count)).toBe(entry);
   });
 });

@@ -13,3 +13,19 @@ export function pagesWord(count: number): 'страница' | 'страницы
       return 'страниц';
   }
 }
+
+/** One of three forms by the count: `one` (1, 21), `few` (2–4, 22), `many` (5, 11, 0). */
+function byCount(count: number, one: string, few: string, many: string): string {
+  const form = russianPlural.select(count);
+  return form === 'one' ? one : form === 'few' ? few : many;
+}
+
+/** 1 день, 2 дня, 5 дней. */
+export function daysWord(count: number): string {
+  return byCount(count, 'день', 'дня', 'дней');
+}
+
+/** 1 запись, 2 записи, 5 записей. */
+export function entriesWord(count: number): string {
+  return byCount(count, 'запись', 'записи', 'записей');
+}

@@ -19,6 +19,9 @@ import {
 } from './checkin-queries';
 import { todayDateKey, type DateKey } from './date-keys';
 import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
+import { readBetterDayFigures, type BetterDayFigures } from './checkin-patterns';
+
+export type { BetterDayFigures, GroupFigure } from './checkin-patterns';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';
@@ -113,6 +116,18 @@ export class DailyCheckinsDao {
   /** The check-ins from `fromKey` through `toKey`, both included, oldest day first. */
   watchBetween(fromKey: DateKey, toKey: DateKey): LiveQuery<DailyCheckin[]> {
     return checkinsBetweenKeysQuery(this.db, fromKey, toKey);
+  }
+
+  /**
+   * What goes with a better day over the check-ins from `first` through `last`; `entryDays`
+   * are the days of the period that hold journal entries.
+   */
+  readBetterDayFigures(
+    first: DateKey,
+    last: DateKey,
+    entryDays: readonly DateKey[],
+  ): Promise<BetterDayFigures> {
+    return readBetterDayFigures(this.db, first, last, entryDays);
   }
 
   /**

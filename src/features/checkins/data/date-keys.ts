@@ -33,3 +33,39 @@ export function spanDateKeys(span: DateSpan): { readonly first: DateKey; readonl
 export function startKeyOfLastDays(now: Date, days: number): DateKey {
   return dateKeyFromDateTime(new Date(now.getTime() - (days - 1) * 24 * 60 * 60 * 1000));
 }
+
+/** The key `count` calendar days after `key` (before it for a negative count). */
+export function addDaysToKey(key: DateKey, count: number): DateKey {
+  const day = dateFromKey(key);
+  return dateKeyFromDateTime(new Date(day.getFullYear(), day.getMonth(), day.getDate() + count));
+}
+
+/** Calendar days from the day of `from` to that of `to`, both included (0 when `to` is before). */
+export function daysInKeyRange(from: DateKey, to: DateKey): number {
+  if (to < from) return 0;
+  const a = dateFromKey(from);
+  const b = dateFromKey(to);
+  // Days by their UTC midnights, so a change of summer time does not shorten a day.
+  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((utc(b) - utc(a)) / 86_400_000) + 1;
+}
+
+/** A local day as the instants it covers: from its midnight up to (not including) the next. */
+export interface DayInstants {
+  readonly key: DateKey;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+/** The instants of each day from `from` through `to`, in order. */
+export function dayInstants(from: DateKey, to: DateKey): DayInstants[] {
+  const days: DayInstants[] = [];
+  const first = dateFromKey(from);
+  for (let i = 0; ; i++) {
+    const start = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i);
+    const key = dateKeyFromDateTime(start);
+    if (key > to) return days;
+    const end = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i + 1);
+    days.push({ key, startMs: start.getTime(), endMs: end.getTime() });
+  }
+}

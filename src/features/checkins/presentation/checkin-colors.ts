@@ -51,3 +51,29 @@ function lerpColor(from: string, to: string, t: number): string {
   });
   return `#${mixed.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 }
+
+/** A calendar day's tone: the editor's colour of its mood, and its figures in black or white. */
+export interface MoodTone {
+  readonly background: string;
+  readonly text: string;
+}
+
+const DARK_TEXT = '#000000';
+const LIGHT_TEXT = '#FFFFFF';
+
+/** The tone of a day's mood, its text in whichever of black and white stands out more. */
+export function calendarTone(mood: number): MoodTone {
+  const background = moodBlendColor(mood);
+  // Black on L gives (L + 0.05) / 0.05, white (1.05) / (L + 0.05): equal at L ≈ 0.179.
+  const text = relativeLuminance(background) > 0.179 ? DARK_TEXT : LIGHT_TEXT;
+  return { background, text };
+}
+
+/** WCAG relative luminance of an opaque "#RRGGBB" colour. */
+function relativeLuminance(hex: string): number {
+  const linear = (i: number) => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
+}

@@ -1,6 +1,6 @@
-// The history tab: every stored day as a card, newest first, with its values colour-coded; a
-// card opens that day in the editor, the add button opens today. Only the days near what is on
-// screen are read.
+// The history tab: every stored day as a card, newest first, with its values colour-coded, or
+// the month calendar of moods (as chosen in the top bar); a card or a day opens that day in the
+// editor, the add button opens today. Only the days near what is on screen are read.
 import Add from '@mui/icons-material/Add';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -26,7 +26,7 @@ import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/fo
 import { cardText, clampedLines } from '../../../core/format/card-text';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
-import { useRead, useWindowedList } from '../../../core/state/hooks';
+import { useRead, useSettable, useWindowedList } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { textToneSx } from '../../../core/theme/text-tones';
@@ -35,12 +35,15 @@ import { CenteredError } from '../../../core/ui/error-text';
 import { useFabSpace } from '../../../core/ui/snackbar-host';
 import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
 import { checkinsHistoryWindowProvider } from '../application/checkin-providers';
+import { historyViewProvider } from '../application/history-view-notifier';
+import { MoodCalendar } from './mood-calendar';
 import { dateFromKey, type DateKey } from '../data/date-keys';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 
 export function CheckinsHistoryScreen() {
   const { snapshot, list } = useWindowedList(checkinsHistoryWindowProvider);
+  const view = useSettable(historyViewProvider);
   const { push } = useNavigator();
   const open = useCallback(
     (dateKey?: DateKey) => void push(<CheckinEditScreen dateKey={dateKey} />),
@@ -51,7 +54,9 @@ export function CheckinsHistoryScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {snapshot.status === 'pending' ? (
+      {view === 'calendar' ? (
+        <MoodCalendar onOpen={open} />
+      ) : snapshot.status === 'pending' ? (
         <CenteredProgress />
       ) : snapshot.status === 'error' ? (
         <CenteredError error={snapshot.error} />

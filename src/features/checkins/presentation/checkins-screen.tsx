@@ -1,12 +1,16 @@
 // The check-ins area: the history and the trends as two tabs laid side by side in a horizontally
 // snapping scroller, so the user switches by tapping a tab or swiping the page.
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ListIcon from '@mui/icons-material/List';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../../../core/platform/when-idle';
+import { useRead, useSettable } from '../../../core/state/hooks';
+import { historyViewProvider } from '../application/history-view-notifier';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CheckinsHistoryScreen } from './checkins-history-screen';
 import { CheckinsTrendsScreen, preloadTrendsCode } from './checkins-trends-screen';
@@ -68,6 +72,7 @@ export function CheckinsScreen() {
   return (
     <PageScaffold
       title="Состояние"
+      actions={tab === 0 ? <_HistoryViewSwitch /> : undefined}
       scroll={false}
       bodySx={{ p: 0 }}
       appBarBottom={
@@ -146,3 +151,21 @@ function _TabPane({
     </Box>
   );
 }
+
+/** The top bar's switch of the history between the list of days and the month calendar. */
+const _HistoryViewSwitch = memo(function HistoryViewSwitch() {
+  const view = useSettable(historyViewProvider);
+  const notifier = useRead(historyViewProvider);
+  const calendar = view === 'calendar';
+  return (
+    <IconButton
+      aria-label="Календарь"
+      aria-pressed={calendar}
+      color="inherit"
+      onClick={() => notifier.set(calendar ? 'list' : 'calendar')}
+      sx={{ width: 48, height: 48 }}
+    >
+      {calendar ? <ListIcon /> : <CalendarMonthOutlined />}
+    </IconButton>
+  );
+});

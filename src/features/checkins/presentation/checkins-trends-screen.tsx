@@ -30,6 +30,7 @@ import {
   type TrendCardSpec,
   type TrendPeriod,
 } from './trend-series';
+import { BetterDaySection, EmotionsSection } from './trend-patterns';
 import { spanDateKeys, startKeyOfLastDays, todayDateKey } from '../data/date-keys';
 
 const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));
@@ -78,7 +79,8 @@ export function CheckinsTrendsScreen() {
       ? checkinsByDateRangeProvider(state.customSpan)
       : checkinTrendProvider(state.selectedDays),
   );
-  // The days the charts cover, as the cells read them.
+  // The days the charts and the pattern sections cover, as the cells read them: a preset ends
+  // today.
   const period: TrendPeriod = state.customActive
     ? spanDateKeys(state.customSpan)
     : {
@@ -154,25 +156,32 @@ export function CheckinsTrendsScreen() {
         <CellView cell={rows}>
           {(data) =>
             data.length === 0 ? (
-              <Typography
-                variant="bodyMedium"
-                sx={{
-                  m: 'auto',
-                  p: 4,
-                  textAlign: 'center',
-                  color: 'text.secondary',
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                {
-                  'Нет данных за выбранный период.\nЗаполняй чекины каждый день, и здесь появятся графики.'
-                }
-              </Typography>
+              <>
+                <Typography
+                  variant="bodyMedium"
+                  sx={{
+                    m: 'auto',
+                    p: 4,
+                    textAlign: 'center',
+                    color: 'text.secondary',
+                    whiteSpace: 'pre-line',
+                  }}
+                >
+                  {
+                    'Нет данных за выбранный период.\nЗаполняй чекины каждый день, и здесь появятся графики.'
+                  }
+                </Typography>
+                <Box sx={{ p: 2 }}>
+                  <EmotionsSection period={period} />
+                </Box>
+              </>
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
                 {TREND_CARDS.map((card) => (
                   <_TrendCard key={card.title} card={card} rows={data} period={period} />
                 ))}
+                <EmotionsSection period={period} />
+                <BetterDaySection period={period} />
               </Box>
             )
           }

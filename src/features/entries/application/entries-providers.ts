@@ -1,24 +1,15 @@
 // The shared cells of the journal: the data-access object, the journal and the trash as the
 // screens read them (windows of what is on screen), the whole lists for the reports, and one
 // entry by id, read once and read again after any write to it.
-import { databaseProvider } from '../../../core/database/database-provider';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import { clockProvider } from '../../../core/platform/clock';
-import { provider, queryCell, type Scope } from '../../../core/state';
+import { queryCell, type Scope } from '../../../core/state';
 import { comesBefore } from '../../../core/database/keyset-pages';
 import { windowedListProvider } from '../../../core/state/windowed-list';
-import {
-  ENTRY_LIST_TABLES,
-  ENTRY_RECORD_TABLES,
-  EntriesDao,
-  activeListKey,
-} from '../data/entries-dao';
+import { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES, activeListKey } from '../data/entries-dao';
 import { keepUnchangedEntries } from './keep-unchanged-entries';
+import { entriesDaoProvider } from './entries-dao-provider';
 
-export const entriesDaoProvider = provider(
-  'entriesDao',
-  (scope) => new EntriesDao(scope.read(databaseProvider), scope.read(clockProvider)),
-);
+export { entriesDaoProvider };
 
 /**
  * Lists of up to this many entries are read whole, so every card has its worked-out height from

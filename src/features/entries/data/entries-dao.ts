@@ -12,6 +12,14 @@ import {
 import { rowObjects } from '../../../core/database/kysely-driver';
 import { insertedId } from '../../../core/database/query-builder';
 import { readEntriesSummary, type EntriesSummary } from './entries-summary';
+import {
+  countActiveEntriesByDay,
+  daysWithActiveEntries,
+  tallyEmotions,
+  type EmotionTally,
+  type InstantRange,
+} from './entry-tallies';
+import type { DayInstants } from '../../checkins/data/date-keys';
 import { recordJsonObject } from './record-json';
 import { EntriesCompanion } from '../../../core/database/companions';
 import type {
@@ -41,6 +49,7 @@ import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text
 
 export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
 export type { EntriesSummary } from './entries-summary';
+export type { EmotionTally, InstantRange } from './entry-tallies';
 
 const ACTIVE: EntrySelection = {
   where: (eb) => eb('deleted_at', 'is', null),
@@ -292,6 +301,21 @@ export class EntriesDao {
    */
   watchSummary(): LiveQuery<EntriesSummary> {
     return { run: () => readEntriesSummary(this.db) };
+  }
+
+  /** How many active entries each of these days holds; days without one are left out. */
+  countActiveByDay(days: readonly DayInstants[]): Promise<Map<number, number>> {
+    return countActiveEntriesByDay(this.db, days);
+  }
+
+  /** The days of these that hold at least one active entry, in order. */
+  daysWithActive(days: readonly DayInstants[]): Promise<number[]> {
+    return daysWithActiveEntries(this.db, days);
+  }
+
+  /** The emotions of the active entries of `period`, with their counts in `previous`. */
+  tallyEmotions(period: InstantRange, previous: InstantRange): Promise<EmotionTally[]> {
+    return tallyEmotions(this.db, period, previous);
   }
 
   /** Stamps the entry as trashed now, even when it already is. */

@@ -1,6 +1,7 @@
 import type { DailyCheckin } from '../../../core/database/records';
 import { aCheckin } from '../../../test/builders';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
+import { calendarTone } from '../../checkins/presentation/checkin-colors';
 import {
   linesLeftOf,
   readPdf,
@@ -32,6 +33,9 @@ const checkin = (date: number, fields: Partial<DailyCheckin> = {}) =>
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => checkin(20250301 + i));
 
+/** The table's pages: the calendar of the period's one month (March) comes first. */
+const tablePages = (reading: PdfReading) => reading.pages.slice(1);
+
 describe('generateCheckins: pages of twenty days', () => {
   let twenty: PdfReading;
   let twentyOne: PdfReading;
@@ -42,14 +46,14 @@ describe('generateCheckins: pages of twenty days', () => {
   });
 
   it('puts 20 check-ins on one landscape page numbered 1 of 1', () => {
-    expect(twenty.pages).toHaveLength(1);
-    expect(twenty.pages[0]?.width).toBeCloseTo(841.89, 2);
-    expect(twenty.pages[0]?.lines.at(-1)).toBe('Кельвера Страница 1 из 1');
+    expect(twenty.pages).toHaveLength(2);
+    expect(tablePages(twenty)[0]?.width).toBeCloseTo(841.89, 2);
+    expect(tablePages(twenty)[0]?.lines.at(-1)).toBe('Кельвера Страница 2 из 2');
   });
 
   it('carries the 21st to page 2 as one shaded row, shading starting anew', () => {
-    const [first, second] = twentyOne.pages as [PdfPage, PdfPage];
-    expect(twentyOne.pages).toHaveLength(2);
+    const [first, second] = tablePages(twentyOne) as [PdfPage, PdfPage];
+    expect(twentyOne.pages).toHaveLength(3);
     const rows = (n: number) =>
       Array.from({ length: n }, (_, i) => (i % 2 === 0 ? '#fafafa' : '#ffffff'));
     expect(first.areaFills).toEqual(['#283593', ...rows(20)]);
@@ -57,13 +61,13 @@ describe('generateCheckins: pages of twenty days', () => {
     expect(second.lines).toEqual([
       HEADER,
       '21.03.2025 3/10 +2 8/10 8ч 23:00 07:00 1 —',
-      'Кельвера Страница 2 из 2',
+      'Кельвера Страница 3 из 3',
     ]);
   });
 
   it('heads page 1 with the title, then patient, period and whole-report count', () => {
     // The period's summary stands to the right of these lines.
-    expect(linesLeftOf(twentyOne.pages[0] as PdfPage, HEADING_RIGHT).slice(0, 5)).toEqual([
+    expect(linesLeftOf(tablePages(twentyOne)[0] as PdfPage, HEADING_RIGHT).slice(0, 5)).toEqual([
       'Дневник состояния',
       'Пациент: Анна Котова',
       'Период: 1 марта 2025 — 21 марта 2025',
@@ -74,7 +78,7 @@ describe('generateCheckins: pages of twenty days', () => {
 
   it('leaves the patient line out without a name', async () => {
     const reading = await readPdf(await generateCheckins(days(2), FROM, TO, ''));
-    expect(linesLeftOf(reading.pages[0] as PdfPage, HEADING_RIGHT).slice(0, 3)).toEqual([
+    expect(linesLeftOf(tablePages(reading)[0] as PdfPage, HEADING_RIGHT).slice(0, 3)).toEqual([
       'Дневник состояния',
       'Период: 1 марта 2025 — 21 марта 2025',
       'Записей: 2',
@@ -110,7 +114,7 @@ describe('generateCheckins: value texts', () => {
     ],
   ])('prints %s', async (_, row, line) => {
     const reading = await readPdf(await generateCheckins([row], FROM, TO));
-    expect(reading.pages[0]?.lines).toContain(line);
+    expect(tablePages(reading)[0]?.lines).toContain(line);
   });
 });
 
@@ -124,11 +128,95 @@ describe('generateCheckins: nothing is cut off', () => {
     expect(expected.filter((w) => !printed.includes(w))).toEqual([]);
     const n = reading.pages.length;
     expect(n).toBeGreaterThan(2);
-    reading.pages.forEach((page, k) => {
+    tablePages(reading).forEach((page, k) => {
       expect(page.lines).toContain(HEADER);
-      expect(page.lines.at(-1)).toBe(`Кельвера Страница ${k + 1} из ${n}`);
+      expect(page.lines.at(-1)).toBe(`Кельвера Страница ${k + 2} из ${n}`);
     });
   }, 60_000);
+});
+
+describe('generateCheckins: the month calendars before the table', () => {
+  const list = [
+    aCheckin({ date: 20250120, overallMood: 3 }),
+    aCheckin({ date: 20250201, overallMood: -4 }),
+    aCheckin({ date: 20250215 }),
+    aCheckin({ date: 20250303, overallMood: 0 }),
+  ];
+
+  it('draws each month the period touches, each day with its mood on its tone', async () => {
+    const reading = await readPdf(
+      await generateCheckins(list, new Date(2025, 0, 20), new Date(2025, 2, 3)),
+    );
+    expect(reading.pages).toHaveLength(2);
+    const [calendar, table] = reading.pages as [PdfPage, PdfPage];
+    expect(calendar.lines.slice(0, 4)).toEqual([
+      'Календарь настроения',
+      'Общее состояние дня (от -10 до +10), как в таблице; пустая клетка — чекина нет, серая — день вне периода.',
+      // January and February side by side, Monday first.
+      'январь 2025 февраль 2025',
+      'Пн Вт Ср Чт Пт Сб Вс Пн Вт Ср Чт Пт Сб Вс',
+    ]);
+    // 1 February is a Saturday; its −4 stands in the week's line below the day numbers.
+    expect(calendar.lines).toEqual(
+      expect.arrayContaining(['1 2 3 4 5 1 2', '-4', '—', '+3', 'март 2025', '0']),
+    );
+    // The tones of +3, −4 and 0, and a check-in without a mood in grey.
+    for (const mood of [3, -4, 0])
+      expect(calendar.areaFills).toContain(calendarTone(mood).background.toLowerCase());
+    expect(calendar.areaFills).toContain('#e0e0e0');
+    expect(calendar.lines.at(-1)).toBe('Кельвера Страница 1 из 2');
+    expect(table.lines).toContain('Дневник состояния');
+    expect(table.lines.at(-1)).toBe('Кельвера Страница 2 из 2');
+  });
+
+  it('puts four months on a page', async () => {
+    const reading = await readPdf(
+      await generateCheckins(list, new Date(2025, 0, 20), new Date(2025, 4, 2)),
+    );
+    const titles = reading.pages.map((p) => p.lines.filter((l) => / 2025$/.test(l)));
+    expect(titles.slice(0, 2)).toEqual([
+      ['январь 2025 февраль 2025', 'март 2025 апрель 2025'],
+      ['май 2025'],
+    ]);
+    expect(reading.pages).toHaveLength(3);
+  });
+});
+
+describe('generateCheckins: what goes with a better day in the summary', () => {
+  const group = (days: number, average: number | null) => ({ days, average });
+  const few = Array.from({ length: 7 }, () => group(2, 1));
+  const patterns = {
+    moodByWeekday: few,
+    anxietyByWeekday: few,
+    moodAfterLongSleep: group(18, 2.14),
+    moodAfterShortSleep: group(9, -0.4),
+    moodAfterNoAwakenings: group(3, 1),
+    moodAfterAwakenings: group(0, null),
+    anxietyWithEntries: group(4, 6),
+    anxietyWithoutEntries: group(2, 3),
+  };
+
+  it('prints the sentences that rest on 5 days or more, and no others', async () => {
+    const reading = await readPdf(await generateCheckins(days(3), FROM, TO, null, patterns));
+    const lines = tablePages(reading)[0]?.lines ?? [];
+    const start = lines.indexOf('Что сопутствует хорошему дню (совпадения по дням, не причины):');
+    expect(start).toBeGreaterThan(0);
+    // The minus is a text item of its own (a fallback font).
+    expect(lines[start + 1]).toBe(
+      'В дни после сна 7 ч и больше настроение в среднем +2,1 (18 дней), после короткого сна \u2212 0,4 (9 дней).',
+    );
+    expect(lines[start + 2]).toBe(HEADER);
+  });
+
+  it('leaves the block out when no figure has enough days', async () => {
+    const sparse = {
+      ...patterns,
+      moodAfterLongSleep: group(4, 2),
+      moodAfterShortSleep: group(1, 0),
+    };
+    const reading = await readPdf(await generateCheckins(days(3), FROM, TO, null, sparse));
+    expect(wordsOf(reading)).not.toContain('сопутствует');
+  });
 });
 
 describe('PdfExporter.generateTodayCheckin', () => {

@@ -24,6 +24,10 @@ import {
 import type { PdfFont, ReportFonts } from './report-fonts';
 import { CONTINUED, TableReport, columnWidths } from './table-report';
 import { checkinSummary, type CheckinSummary } from './checkin-summary';
+import { calendarPages } from './checkin-calendar-pages';
+import type { BetterDayFigures } from '../../checkins/application/pattern-providers';
+import { betterDayTexts, hasEnoughDays } from '../../checkins/presentation/pattern-texts';
+import { daysWord } from '../../../core/format';
 
 export const CHECKINS_PER_PAGE = 20;
 
@@ -70,6 +74,7 @@ export function checkinsReportDocument(
   to: Date,
   userName: string | null | undefined,
   fonts: ReportFonts,
+  patterns: BetterDayFigures | null = null,
 ): ReactElement<DocumentProps> {
   const { regular, bold } = fonts;
   const report = new TableReport(fonts, HEADERS, WIDTHS);
@@ -97,8 +102,35 @@ export function checkinsReportDocument(
       ],
     },
   ];
+  const sentences = patterns ? patternSentences(patterns) : [];
+  if (sentences.length > 0) {
+    const para = (value: string, font: PdfFont) =>
+      report.text(value, font, SUMMARY_SIZE, COLORS.grey700, width, { lineHeight: SUMMARY_LINE });
+    lead.push(
+      para('Что сопутствует хорошему дню (совпадения по дням, не причины):', bold),
+      ...sentences.map((sentence) => para(sentence, regular)),
+      { ...columnBox(width, []), marginBottom: 8 },
+    );
+  }
   const rows = checkins.map((checkin) => buildCheckinRow(checkin, report));
-  return report.document({ lead, rows, rowsPerPage: CHECKINS_PER_PAGE });
+  const calendars = checkins.length > 0 ? calendarPages(checkins, from, to, report, fonts) : [];
+  return report.document({ lead, rows, rowsPerPage: CHECKINS_PER_PAGE }, calendars);
+}
+
+/**
+ * The sentences of what goes with a better day that rest on enough days: a comparison with at
+ * least one group of 5 days or more, the weekdays when two of them have that many.
+ */
+export function patternSentences(patterns: BetterDayFigures): string[] {
+  const texts = betterDayTexts(patterns);
+  return [
+    ...texts.weekdays
+      .filter((w) => w.figures.filter(hasEnoughDays).length >= 2)
+      .map((w) => w.sentence),
+    ...texts.pairs
+      .filter((p) => p.groups.some((g) => hasEnoughDays(g.figure)))
+      .map((p) => p.sentence),
+  ];
 }
 
 /** The table row of one check-in; the page it lands on shades it. */
@@ -174,14 +206,6 @@ function summaryBlock(
     text(`Заполнено дней: ${summary.filledDays} из ${summary.periodDays}, ${gap}`, bold, total),
     { ...columnBox(total, columns), direction: 'row', children: columns },
   ];
-}
-
-const russianPlural = new Intl.PluralRules('ru');
-
-/** 1 день, 2 дня, 5 дней. */
-function daysWord(count: number): string {
-  const form = russianPlural.select(count);
-  return form === 'one' ? 'день' : form === 'few' ? 'дня' : 'дней';
 }
 
 const PORTRAIT = { width: 595.28, margin: 32 } as const;

@@ -32,7 +32,7 @@ describe('PdfExporter fonts', () => {
   ])('fails the report when a font file %s', async (_, source) => {
     const before = Object.keys(Font.getRegisteredFonts());
     await expect(PdfExporter.generate([entry('А')], DAY, DAY, null, source)).rejects.toThrow();
-    await expect(generateCheckins([checkin], DAY, DAY, null, source)).rejects.toThrow();
+    await expect(generateCheckins([checkin], DAY, DAY, null, null, source)).rejects.toThrow();
     await expect(PdfExporter.generateTodayCheckin(checkin, null, source)).rejects.toThrow();
     expect(Object.keys(Font.getRegisteredFonts())).toEqual(before);
   });

@@ -4,7 +4,13 @@
 import { pdf, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
-import { MOOD_TEXTS, checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
+import {
+  MOOD_TEXTS,
+  checkinsReportDocument,
+  patternSentences,
+  todayCheckinDocument,
+} from './checkin-reports';
+import type { BetterDayFigures } from '../../checkins/application/pattern-providers';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';
 import { fallbacksFor, loadReportFonts, type ReportFonts } from './report-fonts';
@@ -37,16 +43,22 @@ export const PdfExporter = {
   },
 };
 
-/** The "Дневник состояния" table of the check-ins, in the order given. */
+/**
+ * The "Дневник состояния" report of the check-ins, in the order given: the calendars of the
+ * period's months, then the table; the sentences of `patterns` that rest on enough days stand
+ * in its summary.
+ */
 export function generateCheckins(
   checkins: readonly DailyCheckin[],
   from: Date,
   to: Date,
   userName?: string | null,
+  patterns: BetterDayFigures | null = null,
   fonts: FontSource = defaultFontSource,
 ): Promise<Uint8Array> {
-  return render(fonts, [checkins, userName], (f) =>
-    checkinsReportDocument(checkins, from, to, userName, f),
+  const sentences = patterns ? patternSentences(patterns) : [];
+  return render(fonts, [checkins, userName, sentences], (f) =>
+    checkinsReportDocument(checkins, from, to, userName, f, patterns),
   );
 }
 

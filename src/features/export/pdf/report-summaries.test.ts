@@ -64,7 +64,8 @@ describe('checkinSummary', () => {
 
   it('prints the summary beside the heading of page 1 only', async () => {
     const reading = await readPdf(await generateCheckins(DIARY, FROM, TO, 'Анна'));
-    const [page] = reading.pages as [PdfPage];
+    // The month's calendar comes first.
+    const [, page] = reading.pages as [PdfPage, PdfPage];
     expect(linesRightOf(page, 400).slice(0, 7)).toEqual([
       'Заполнено дней: 4 из 10, самый долгий перерыв: 3 дня',
       'Среднее Минимум Максимум',

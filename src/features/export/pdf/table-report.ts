@@ -77,6 +77,9 @@ export interface TextOptions {
   readonly loose?: boolean;
 }
 
+/** Draws a whole page's content on its canvas, in page coordinates. */
+export type PagePainting = (painter: Painter) => void;
+
 /** The body of a table report: what stands above the table on page 1, and its rows. */
 export interface TableBody {
   readonly lead: readonly FlowNode[];
@@ -204,18 +207,22 @@ export class TableReport {
     }
   }
 
-  /** The document of a table body: its pages, each with the footer line, numbered among all. */
-  document(body: TableBody): ReactElement<DocumentProps> {
+  /**
+   * The document of a table body: `before` (pages drawn whole, such as calendars), then the
+   * table's pages, each with the footer line, numbered among all.
+   */
+  document(body: TableBody, before: readonly PagePainting[] = []): ReactElement<DocumentProps> {
     const pages = this.pages(body);
+    const total = before.length + pages.length;
     const footerText = (text: string) =>
       this.text(text, this.fonts.regular, 8, COLORS.grey500, LANDSCAPE_CONTENT_WIDTH);
     const appName = footerText(APP_NAME);
+    const footer = (k: number) => [appName, footerText(`Страница ${k + 1} из ${total}`)] as const;
     return h(
       Document,
       null,
-      ...pages.map((placed, k) =>
-        fixedPage(placed, [appName, footerText(`Страница ${k + 1} из ${pages.length}`)]),
-      ),
+      ...before.map((paint, k) => fixedPage([], footer(k), paint)),
+      ...pages.map((placed, k) => fixedPage(placed, footer(before.length + k))),
     );
   }
 
@@ -347,6 +354,7 @@ function shadePageRows(placed: Placed): Placed {
 function fixedPage(
   placed: readonly Placed[],
   [left, right]: readonly [TextFlow, TextFlow],
+  paintMore?: PagePainting,
 ): ReactElement {
   const footerTop = PAGE.height - PAGE.marginY - FOOTER_HEIGHT;
   const textTop = (text: TextFlow) =>
@@ -354,6 +362,7 @@ function fixedPage(
   const rightWidth = Math.max(0, ...right.lines.map((line) => line.width));
   const paint = (painter: Painter) => {
     paintPlaced(painter, placed);
+    paintMore?.(painter);
     paintText(painter, left, PAGE.marginX, textTop(left));
     paintText(painter, right, PAGE.marginX + LANDSCAPE_CONTENT_WIDTH - rightWidth, textTop(right));
     return null;

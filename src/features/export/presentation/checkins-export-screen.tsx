@@ -8,7 +8,8 @@ import { formatRu } from '../../../core/format';
 import { clockProvider } from '../../../core/platform/clock';
 import { readCell, useCell } from '../../../core/state';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { todayDateKey } from '../../checkins/data/date-keys';
+import { betterDayProvider } from '../../checkins/application/pattern-providers';
+import { spanDateKeys, todayDateKey } from '../../checkins/data/date-keys';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';
@@ -23,8 +24,9 @@ export function CheckinsExportScreen() {
     if (checkins.length === 0) return { kind: 'message', text: 'Нет данных за выбранный период' };
     const userName = reportUserName(scope);
     // The report code (and the PDF writer) is loaded only when a report is made.
+    const patterns = await readCell(scope, betterDayProvider(spanDateKeys(period)));
     const { generateCheckins } = await import('../pdf/pdf-exporter');
-    const bytes = await generateCheckins(checkins, from, to, userName);
+    const bytes = await generateCheckins(checkins, from, to, userName, patterns);
     return { kind: 'file', bytes, fileName: periodFileName('checkins_', from, to) };
   };
 

@@ -11,6 +11,8 @@ import { Scope, override } from '../../../core/state/scope';
 import type { Cell } from '../../../core/state/cells';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import type { DailyCheckinsDao } from '../../checkins/data/daily-checkins-dao';
+import { entriesDaoProvider } from '../../entries/application/entries-providers';
+import type { EntriesDao } from '../../entries/data/entries-dao';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { exportEntriesProvider } from '../application/export-entries-provider';
 import { DateSpan } from '../../../core/dates/date-span';
@@ -58,6 +60,18 @@ const entries = (count: number) =>
 
 const checkin = (date: number) => aCheckin({ date, anxietyLevel: 4, overallMood: 2 });
 
+/** What goes with a better day, as the check-ins' data access hands it to the report. */
+const FIGURES = {
+  moodByWeekday: [],
+  anxietyByWeekday: [],
+  moodAfterLongSleep: { days: 6, average: 2 },
+  moodAfterShortSleep: { days: 5, average: -1 },
+  moodAfterNoAwakenings: { days: 0, average: null },
+  moodAfterAwakenings: { days: 0, average: null },
+  anxietyWithEntries: { days: 0, average: null },
+  anxietyWithoutEntries: { days: 0, average: null },
+};
+
 interface Harness {
   scope: Scope;
   share: InMemoryShareService;
@@ -85,8 +99,14 @@ function open(
       override(sharedPrefsProvider, new InMemoryPreferences(prefs)),
       override(shareServiceProvider, share),
       override(clockProvider, clock),
-      // Only the lookup of today's check-in is used by these screens.
-      override(dailyCheckinsDaoProvider, { findByDate } as unknown as DailyCheckinsDao),
+      // Only the lookup of today's check-in and the figures of a period are used by these screens.
+      override(dailyCheckinsDaoProvider, {
+        findByDate,
+        readBetterDayFigures: () => Promise.resolve(FIGURES),
+      } as unknown as DailyCheckinsDao),
+      override(entriesDaoProvider, {
+        daysWithActive: () => Promise.resolve([]),
+      } as unknown as EntriesDao),
     ],
   });
   const seed = <T,>(cell: Cell<T>, value: T | Promise<T>) => {
@@ -291,10 +311,17 @@ describe('making a report', () => {
       await waitFor(() => expect(h.share.shared).toHaveLength(1));
       const builder = isEntries ? reports.generate : reports.generateCheckins;
       expect(builder).toHaveBeenCalledTimes(1);
-      const [given, from, to, userName] = builder.mock.calls[0] as [unknown, Date, Date, unknown];
+      const [given, from, to, userName, patterns] = builder.mock.calls[0] as [
+        unknown,
+        Date,
+        Date,
+        unknown,
+        unknown,
+      ];
       expect(given).toBe(list);
       expect([from.getTime(), to.getTime()]).toEqual([WEEK.fromMs, WEEK.toMs]);
       expect(userName).toBe(name);
+      if (!isEntries) expect(patterns).toBe(FIGURES);
       expect(h.share.shared[0]).toEqual({
         bytes: BYTES,
         fileName: `${isEntries ? 'abc_diary_' : 'checkins_'}20250226_20250305.pdf`,
