@@ -296,3 +296,26 @@ describe('the draft of an edited entry', () => {
     await waitFor(() => expect(t.prefs.snapshot()).toEqual({}));
   });
 });
+
+describe('the draft of a new entry', () => {
+  const moment = () => screen.getByRole('button', { name: /^Когда произошло/ });
+
+  it('keeps the moment it was written at when reopened hours later, and saves it', async () => {
+    const t = createTestScope({ now: new Date(2024, 2, 9, 9, 15) });
+    const first = await renderPushed(<EntryEditScreen />, t.scope);
+    await first.user.type(screen.getByRole('textbox', { name: 'Мысли' }), 'Опять опоздаю');
+    expect(moment()).toHaveAccessibleName(/09:15$/);
+    first.unmount();
+
+    t.clock.set(new Date(2024, 2, 9, 12, 15));
+    const second = await renderPushed(<EntryEditScreen />, t.scope);
+    expect(screen.getByRole('textbox', { name: 'Мысли' })).toHaveValue('Опять опоздаю');
+    expect(moment()).toHaveAccessibleName(/09:15$/);
+    await second.user.type(screen.getByRole('textbox', { name: 'Ситуация' }), 'Пробка');
+    await second.user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(second.results).toEqual([true]));
+    expect(await t.raw('SELECT occurred_at FROM entries')).toEqual([
+      { occurred_at: new Date(2024, 2, 9, 9, 15).getTime() },
+    ]);
+  });
+});
