@@ -37,7 +37,7 @@ describe('CellView', () => {
         status: 'error',
         error: new Error('SQLITE_CORRUPT: database disk image is malformed'),
       }),
-      shows: () => screen.getByText('Ошибка: SQLITE_CORRUPT: database disk image is malformed'),
+      shows: () => screen.getByText('SQLITE_CORRUPT: database disk image is malformed'),
     },
     {
       state: cell({ status: 'success', data: 'три записи' }),
@@ -75,17 +75,48 @@ describe('error texts', () => {
     });
   });
 
-  it('keep any other failure as the prefix and its own words', () => {
-    const error = new DatabaseError('sqlite', 'UNIQUE constraint failed: emotions.name', {
-      resultCode: 2067,
-    });
+  it('keep any other Russian failure as the prefix and its own words', () => {
+    const error = new DatabaseError('invalid-copy', 'Это не копия дневника Кельвера');
     expect(describeError(error, 'Ошибка сохранения: ')).toEqual({
-      text: 'Ошибка сохранения: UNIQUE constraint failed: emotions.name',
+      text: 'Ошибка сохранения: Это не копия дневника Кельвера',
       detail: null,
     });
     expect(errorText(new DatabaseError('sqlite', 'disk I/O error', { resultCode: 10 }))).toBe(
       `${STORAGE_FULL_MESSAGE} (disk I/O error)`,
     );
+  });
+
+  it.each([
+    [
+      'a missing emotion',
+      new DatabaseError(
+        'sqlite',
+        'SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed',
+        { resultCode: 787 },
+      ),
+      'в записи осталась ссылка на то, чего в дневнике уже нет.',
+    ],
+    [
+      'a refused value',
+      new DatabaseError('sqlite', 'UNIQUE constraint failed: emotions.name', { resultCode: 2067 }),
+      'дневник не принял значение: оно не прошло его проверку.',
+    ],
+    [
+      'a busy engine',
+      new Error('SQLITE_BUSY: database is locked'),
+      'дневник занят другой операцией. Попробуйте ещё раз.',
+    ],
+    [
+      'a damaged file',
+      new DatabaseError('sqlite', 'database disk image is malformed', { resultCode: 11 }),
+      'файл дневника повреждён.',
+    ],
+    ['a browser failure', new TypeError('Failed to fetch'), 'непредвиденный сбой.'],
+  ])('give %s a Russian reason, the English words in small print', (_what, error, reason) => {
+    expect(describeError(error, 'Ошибка сохранения: ')).toEqual({
+      text: `Ошибка сохранения: ${reason}`,
+      detail: error.message,
+    });
   });
 
   it('show the raw words of a full storage in small print under the message', () => {

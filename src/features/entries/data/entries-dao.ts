@@ -9,6 +9,7 @@ import {
   type LiveQuery,
   type SqlQuery,
 } from '../../../core/database/app-database';
+import { DatabaseError } from '../../../core/database/database-error';
 import { rowObjects } from '../../../core/database/kysely-driver';
 import { insertedId } from '../../../core/database/query-builder';
 import { readEntriesSummary, type EntriesSummary } from './entries-summary';
@@ -39,6 +40,10 @@ import {
 } from './entries-with-emotions';
 
 export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
+
+/** A save of an entry deleted meanwhile (for good, or by a restored copy). */
+export const ENTRY_GONE_MESSAGE =
+  'Запись не найдена: её удалили, пока она была открыта. Текст остался на экране.';
 export type { EntriesSummary } from './entries-summary';
 
 const ACTIVE: EntrySelection = {
@@ -147,17 +152,35 @@ export class EntriesDao {
 
   /**
    * Rewrites the entry's fields and replaces its links wholesale; `created_at` and
-   * `deleted_at` stay. A missing id changes nothing, and with links fails on their foreign key.
+   * `deleted_at` stay. A missing id changes nothing and fails with `ENTRY_GONE_MESSAGE` (not
+   * with the links' foreign key, which would read as a missing emotion).
    */
   async updateEntry(id: number, input: EntryInput): Promise<void> {
-    await this.db.batch([
-      this.db.kysely
-        .updateTable('entries')
-        .set(this.db.entries.updateValues(editedFields(input)))
-        .where('id', '=', id),
-      this.db.kysely.deleteFrom('entry_emotions').where('entry_id', '=', id),
-      ...this.insertLinks(id, input.emotions),
-    ]);
+    let updated: number;
+    try {
+      const [update] = await this.db.batch([
+        this.db.kysely
+          .updateTable('entries')
+          .set(this.db.entries.updateValues(editedFields(input)))
+          .where('id', '=', id),
+        this.db.kysely.deleteFrom('entry_emotions').where('entry_id', '=', id),
+        ...this.insertLinks(id, input.emotions),
+      ]);
+      updated = update!.changes;
+    } catch (error) {
+      if (await this.exists(id)) throw error;
+      updated = 0;
+    }
+    if (updated === 0) throw new DatabaseError('invalid-data', ENTRY_GONE_MESSAGE);
+  }
+
+  private async exists(id: number): Promise<boolean> {
+    const row = await this.db.kysely
+      .selectFrom('entries')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The active entry with that id; `null` when there is none or it is in the trash. */

@@ -201,12 +201,14 @@ describe('the entry editor', () => {
     });
     const { user, results } = await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
     const thoughts = await screen.findByRole('textbox', { name: 'Мысли' });
-    // Deleted for good behind the editor's back: the links then fail on their foreign key.
+    // Deleted for good behind the editor's back: said as a missing entry, not a missing emotion.
     await dao.deletePermanently(id);
     await user.type(thoughts, ' и ещё');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Ошибка сохранения: .*FOREIGN KEY/);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Ошибка сохранения: Запись не найдена: её удалили, пока она была открыта. Текст остался на экране.',
+    );
     expect(results).toEqual([]);
     expect(screen.getByRole('textbox', { name: 'Мысли' })).toHaveValue('Мысли и ещё');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
