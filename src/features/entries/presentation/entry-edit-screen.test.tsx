@@ -321,3 +321,31 @@ describe('the draft of a new entry', () => {
     ]);
   });
 });
+
+describe('a restored draft naming emotions changed since', () => {
+  it('drops a deleted emotion, keeps an archived one by its name, and saves', async () => {
+    const t = createTestScope();
+    const catalog = t.scope.read(emotionsDaoProvider);
+    const anxiety = (await catalog.watchAll().run()).find((e) => e.id === ANXIETY)!;
+    await catalog.toggleArchived(anxiety);
+    const draft = {
+      texts: { situation: 'Звонок', thoughts: 'Что-то случилось' },
+      occurredAt: new Date(2024, 2, 9, 8).getTime(),
+      selected: [
+        [999, 7],
+        [ANXIETY, 6],
+        [JOY, 3],
+      ],
+    };
+    await t.prefs.setString('draft_entry_new', JSON.stringify(draft));
+    const { user, results } = await renderPushed(<EntryEditScreen />, t.scope);
+    await waitFor(() => expect(intensityRows()).toEqual(['Тревога', 'Радость']));
+    expect(screen.queryByText('?')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await t.raw('SELECT emotion_id, intensity FROM entry_emotions')).toEqual([
+      { emotion_id: ANXIETY, intensity: 6 },
+      { emotion_id: JOY, intensity: 3 },
+    ]);
+  });
+});

@@ -18,7 +18,7 @@ import { usePage } from '../../../core/navigation/page-stack';
 import { draftStoreProvider } from '../../../core/drafts/draft-store';
 import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
 import { clockProvider } from '../../../core/platform/clock';
-import { invalidateCell, useFreshCell, useRead, useScope } from '../../../core/state';
+import { invalidateCell, useCell, useFreshCell, useRead, useScope } from '../../../core/state';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { CenteredError } from '../../../core/ui/error-text';
@@ -26,6 +26,7 @@ import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { useWrite } from '../../../core/ui/use-write';
+import { allEmotionsProvider } from '../../emotions/application/emotions-providers';
 import {
   entriesDaoProvider,
   entryByIdProvider,
@@ -158,6 +159,11 @@ function EntryForm({
     [texts, occurredAt, selected, base, createdAt],
   );
   const draftSaving = useDraftSaving(drafts, entryDraftKey(entryId), draft);
+  const catalog = useCell(allEmotionsProvider);
+  const known = catalog.status === 'success' ? catalog.data : null;
+  useEffect(() => {
+    if (known) dispatch({ type: 'catalog', emotions: known });
+  }, [known, dispatch]);
   const restoredShown = useRef(false);
   useEffect(() => {
     if (!state.restored || restoredShown.current) return;
