@@ -3,6 +3,7 @@
 // opens with the right PIN or the device's authenticator, and locks again after time in the
 // background. Headless Chromium is never hidden, so the page is told it is.
 import type { Page } from '@playwright/test';
+import { pbkdf2Sync } from 'node:crypto';
 import { entriesCard, expect, writeFirstEntry, openFromMenu, pressBack, test } from './fixtures';
 
 const SECRET = 'Поссорилась с сестрой';
@@ -224,4 +225,99 @@ test('the device authenticator opens the diary once registered; a refused check 
   await expect(entriesCard(app)).toHaveCount(0);
   await typePin(app, '2468');
   await expect(entriesCard(app)).toContainText(SECRET);
+});
+
+const waitMessage = (page: Page, seconds: RegExp) =>
+  page.getByText(
+    new RegExp(`^Слишком много неверных попыток\\. Следующая попытка через ${seconds.source}$`),
+  );
+
+async function fiveWrongPins(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) await typePin(page, '0000');
+}
+
+test('moving the device clock neither ends the wait nor lengthens it; only time open counts', async ({
+  app,
+}) => {
+  await app.clock.install();
+  await app.reload();
+  await turnLockOn(app, '2580');
+  await app.reload();
+  await fiveWrongPins(app);
+  await expect(waitMessage(app, /0:[23]\d/)).toBeVisible();
+  const now = await app.evaluate(() => Date.now());
+
+  // A day ahead: still waiting, the same wait.
+  await app.clock.setSystemTime(now + 25 * 3600_000);
+  await app.reload();
+  await expect(waitMessage(app, /0:[23]\d/)).toBeVisible();
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  // A year back: no longer than the wait was.
+  await app.clock.setSystemTime(now - 365 * 24 * 3600_000);
+  await app.reload();
+  await expect(waitMessage(app, /0:[0-3]\d/)).toBeVisible();
+
+  // Half a minute with the app open ends it.
+  await app.clock.runFor(31_000);
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeEnabled();
+  await typePin(app, '2580');
+  await expect(lockPrompt(app)).toBeHidden();
+});
+
+test('wrong PINs in two tabs add up to one count, and the wait holds in both', async ({
+  app,
+  context,
+}) => {
+  await turnLockOn(app, '2580');
+  await app.reload();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(lockPrompt(second)).toBeVisible();
+
+  // One tab in front at a time, as on a phone (a tab behind draws no frames).
+  await app.bringToFront();
+  for (let i = 0; i < 3; i++) await typePin(app, '0000');
+  await expect(app.getByText('Неверный PIN. Осталось попыток: 2')).toBeVisible();
+  await second.bringToFront();
+  await typePin(second, '0000');
+  await expect(second.getByText('Неверный PIN. Осталось попыток: 1')).toBeVisible();
+  await typePin(second, '0000');
+  await expect(waitMessage(second, /0:[23]\d/)).toBeVisible();
+  // The first tab hears of the wait without trying again.
+  await app.bringToFront();
+  await expect(waitMessage(app, /0:[23]\d/)).toBeVisible();
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+});
+
+test('a lock and wrong PINs an earlier version kept in localStorage hold after the update', async ({
+  app,
+}) => {
+  const salt = Buffer.from('0123456789abcdef');
+  const pin = {
+    salt: salt.toString('base64'),
+    hash: pbkdf2Sync('2580', salt, 1000, 32, 'sha256').toString('base64'),
+    iterations: 1000,
+  };
+  await app.evaluate(
+    ([lock, attempts]) => {
+      localStorage.setItem('kelvera.app_lock', lock);
+      localStorage.setItem('kelvera.app_lock_attempts', attempts);
+    },
+    [
+      JSON.stringify({ pin, credential: null }),
+      JSON.stringify({ failures: 3, waitUntil: 0 }),
+    ] as const,
+  );
+  await app.reload();
+  await expect(lockPrompt(app)).toBeVisible();
+  await typePin(app, '0000');
+  await expect(app.getByText('Неверный PIN. Осталось попыток: 1')).toBeVisible();
+  // Moved: nothing of the lock is left in localStorage, and the next start is locked all the same.
+  expect(
+    await app.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('app_lock'))),
+  ).toEqual([]);
+  await app.reload();
+  await typePin(app, '2580');
+  await expect(lockPrompt(app)).toBeHidden();
 });
