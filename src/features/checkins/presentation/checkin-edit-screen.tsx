@@ -21,7 +21,7 @@ import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
 import { invalidateCell } from '../../../core/state/cells';
-import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
+import { useFreshCell, useRead, useScope, useSettable } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
@@ -77,7 +77,9 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // Only a value read after the last write to the check-ins: a save's own stale copy never
   // returns. The form takes the day's stored values once per day shown.
   const stored = useFreshCell(checkinByDateProvider(form.dateKey));
-  if (stored.status === 'success' && isLoading(form)) {
+  const draftsReady = useSettable(draftStoreProvider);
+  useEffect(() => void drafts.load(), [drafts]);
+  if (stored.status === 'success' && draftsReady && isLoading(form)) {
     dispatch({
       type: 'loaded',
       dateKey: form.dateKey,

@@ -127,9 +127,13 @@ export class EntriesDao {
   /**
    * Stores a new entry like `create` and gives back its record as the lists show it, the
    * links' catalog rows read in the same transaction: a screen can show it before the lists
-   * have been read again. One trip to the engine.
+   * have been read again. One trip to the engine. `alongside` are further writes of the same
+   * transaction (the removal of the editor's draft).
    */
-  async createAndRead(input: EntryInput): Promise<EntryWithEmotions> {
+  async createAndRead(
+    input: EntryInput,
+    alongside: readonly SqlQuery[] = [],
+  ): Promise<EntryWithEmotions> {
     const now = moment(this.clock.now());
     const writes = this.insertEntry(input, now);
     const ids = input.emotions.map((e) => e.emotionId);
@@ -137,7 +141,7 @@ export class EntriesDao {
       ids.length === 0
         ? []
         : [this.db.kysely.selectFrom('emotions').selectAll().where('id', 'in', ids)];
-    const results = await this.db.batch([...writes, ...reads]);
+    const results = await this.db.batch([...writes, ...reads, ...alongside]);
     const id = results[0]!.lastInsertId;
     const catalog = results[writes.length];
     const rows = catalog ? rowObjects<Record<string, unknown>>(catalog) : [];
@@ -153,9 +157,14 @@ export class EntriesDao {
   /**
    * Rewrites the entry's fields and replaces its links wholesale; `created_at` and
    * `deleted_at` stay. A missing id changes nothing and fails with `ENTRY_GONE_MESSAGE` (not
-   * with the links' foreign key, which would read as a missing emotion).
+   * with the links' foreign key, which would read as a missing emotion). `alongside` are further
+   * writes of the same transaction (the removal of the editor's draft).
    */
-  async updateEntry(id: number, input: EntryInput): Promise<void> {
+  async updateEntry(
+    id: number,
+    input: EntryInput,
+    alongside: readonly SqlQuery[] = [],
+  ): Promise<void> {
     let updated: number;
     try {
       const [update] = await this.db.batch([
@@ -165,6 +174,7 @@ export class EntriesDao {
           .where('id', '=', id),
         this.db.kysely.deleteFrom('entry_emotions').where('entry_id', '=', id),
         ...this.insertLinks(id, input.emotions),
+        ...alongside,
       ]);
       updated = update!.changes;
     } catch (error) {
@@ -307,9 +317,18 @@ export class EntriesDao {
     return { run: () => readEntriesSummary(this.db) };
   }
 
-  /** Stamps the entry as trashed now, even when it already is. */
-  async moveToTrash(id: number): Promise<void> {
-    await this.setDeletedAt(id, moment(this.clock.now()));
+  /**
+   * Stamps the entry as trashed now, even when it already is; `alongside` are further writes of
+   * the same transaction (the removal of the entry's draft).
+   */
+  async moveToTrash(id: number, alongside: readonly SqlQuery[] = []): Promise<void> {
+    await this.db.batch([
+      this.db.kysely
+        .updateTable('entries')
+        .set(this.db.entries.updateValues({ deletedAt: moment(this.clock.now()) }))
+        .where('id', '=', id),
+      ...alongside,
+    ]);
   }
 
   async restore(id: number): Promise<void> {

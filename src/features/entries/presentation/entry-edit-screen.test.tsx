@@ -271,7 +271,11 @@ describe('the draft of an edited entry', () => {
       await waitFor(() => expect(thoughts()).toHaveValue(laid ? 'Мысли Б' : 'Мысли А'));
       expect(chip('Радость')).toHaveAttribute('aria-pressed', String(!laid));
       expect(screen.queryByText('Восстановлен несохранённый текст') !== null).toBe(laid);
-      expect(t.prefs.snapshot()[`draft_entry_${id}`] !== undefined).toBe(laid);
+      // Moved from where an earlier version kept it into the drafts file, if it was its own.
+      await waitFor(async () => {
+        expect(Object.keys(await t.storedDrafts())).toEqual(laid ? [`entry_${id}`] : []);
+        expect(t.prefs.snapshot()).toEqual({});
+      });
     },
   );
 
@@ -285,6 +289,7 @@ describe('the draft of an edited entry', () => {
     await user.click(screen.getByRole('button', { name: 'Отменить' }));
     expect(thoughts()).toHaveValue('Мысли А');
     expect(chip('Радость')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(async () => expect(await t.storedDrafts()).toEqual({}));
     expect(t.prefs.snapshot()).toEqual({});
   });
 
@@ -295,7 +300,8 @@ describe('the draft of an edited entry', () => {
     await t.prefs.setString(`draft_entry_${id}`, JSON.stringify({ createdAt, texts: {} }));
     await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
     expect(await screen.findByText('Запись не найдена')).toBeInTheDocument();
-    await waitFor(() => expect(t.prefs.snapshot()).toEqual({}));
+    await waitFor(async () => expect(await t.storedDrafts()).toEqual({}));
+    expect(t.prefs.snapshot()).toEqual({});
   });
 });
 
