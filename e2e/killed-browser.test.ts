@@ -63,3 +63,43 @@ test('the fifth wrong PIN and its wait are kept by a kill right after it was ans
   await expect(wait(again)).toBeVisible();
   await expect(again.getByRole('button', { name: '2', exact: true })).toBeDisabled();
 });
+
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const emptyJournalCard = (page: Page) => page.getByText('Ситуация → мысли → эмоции → реакция');
+const restoredMessage = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'Восстановлен несохранённый текст' });
+/** The draft's change not yet committed to the drafts file (mirrored in localStorage). */
+const uncommitted = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('kelvera.unsaved_draft_entry_new'));
+
+test('a draft is there after a kill once its moment has passed', async () => {
+  const page = await browser.start();
+  await emptyJournalCard(page).click();
+  await textbox(page, 'Ситуация').fill('Не спится');
+  await textbox(page, 'Мысли').fill('Всё из-за завтрашнего разговора');
+  await expect.poll(() => uncommitted(page)).toBeNull();
+  await browser.kill();
+
+  const again = await browser.start();
+  await emptyJournalCard(again).click();
+  await expect(textbox(again, 'Мысли')).toHaveValue('Всё из-за завтрашнего разговора');
+  await expect(restoredMessage(again)).toBeVisible();
+});
+
+test('an entry saved right before a kill is one entry, and its draft does not come back', async () => {
+  const page = await browser.start();
+  await emptyJournalCard(page).click();
+  await textbox(page, 'Ситуация').fill('Поругались');
+  await textbox(page, 'Мысли').fill('Я всегда всё порчу');
+  await expect.poll(() => uncommitted(page)).toBeNull();
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Записи/ })).toContainText('Поругались');
+  await browser.kill();
+
+  const again = await browser.start();
+  await again.getByRole('button', { name: /^Записи/ }).click();
+  await expect(again.getByRole('list', { name: 'Записи' }).getByRole('listitem')).toHaveCount(1);
+  await again.getByRole('button', { name: 'Новая запись' }).click();
+  await expect(textbox(again, 'Мысли')).toHaveValue('');
+  await expect(restoredMessage(again)).toHaveCount(0);
+});
