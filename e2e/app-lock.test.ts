@@ -321,3 +321,55 @@ test('a lock and wrong PINs an earlier version kept in localStorage hold after t
   await typePin(app, '2580');
   await expect(lockPrompt(app)).toBeHidden();
 });
+
+/** Whether `text` can be reached in the page: its text, a select-all, find, and print. */
+async function reachable(page: Page, text: string): Promise<Record<string, boolean>> {
+  const found = await page.evaluate((t) => {
+    const selection = window.getSelection()!;
+    selection.selectAllChildren(document.body);
+    const selected = selection.toString().includes(t);
+    selection.removeAllRanges();
+    // Chromium's find-in-page as a script sees it.
+    const find = (window as unknown as { find(text: string): boolean }).find(t);
+    return { text: document.body.innerText.includes(t), selected, find };
+  }, text);
+  await page.emulateMedia({ media: 'print' });
+  const printed = await page.evaluate((t) => document.body.innerText.includes(t), text);
+  await page.emulateMedia({ media: 'screen' });
+  return { ...found, printed };
+}
+
+const NOTHING = { text: false, selected: false, find: false, printed: false };
+
+test('a dialog or a message quoting the diary is out of the page while it is locked', async ({
+  app,
+}) => {
+  const name = 'Тоска по дому';
+  await turnLockOn(app, '2580');
+  await app.getByRole('button', { name: 'Сразу' }).click();
+  await pressBack(app);
+  await openFromMenu(app, 'Управление эмоциями');
+  await app.getByRole('button', { name: 'Новая эмоция' }).click();
+  await app.getByRole('dialog', { name: 'Новая эмоция' }).getByLabel('Название').fill(name);
+  await app.getByRole('dialog').getByRole('button', { name: 'Добавить' }).click();
+  const tile = app
+    .getByRole('listitem')
+    .filter({ has: app.getByRole('switch', { name, exact: true }) });
+  await tile.getByRole('button', { name: 'Удалить' }).click();
+  const dialog = app.getByRole('dialog', { name: 'Удалить эмоцию?' });
+  await expect(dialog).toContainText(`«${name}»`);
+
+  await setHidden(app, true);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  expect(await reachable(app, name)).toEqual(NOTHING);
+
+  // Unlocked, the dialog is where it was; the message of the deletion is locked away alike.
+  await typePin(app, '2580');
+  await dialog.getByRole('button', { name: 'Удалить' }).click();
+  await expect(app.getByText(`«${name}» удалена`)).toBeVisible();
+  await setHidden(app, true);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  expect(await reachable(app, 'удалена')).toEqual(NOTHING);
+});
