@@ -5,6 +5,8 @@ import { CellView } from './cell-view';
 import { DatabaseError } from '../database/database-error';
 import { ErrorText, STORAGE_FULL_MESSAGE, describeError, errorText } from './error-text';
 import { SnackbarHost, useSnackbar, type SnackbarApi } from './snackbar-host';
+import { ScopeProvider } from '../state/hooks';
+import { Scope } from '../state/scope';
 
 describe('transient messages', () => {
   it('shows a message at the bottom and replaces it with the next one', () => {
@@ -14,9 +16,11 @@ describe('transient messages', () => {
       return null;
     }
     render(
-      <SnackbarHost>
-        <Grab />
-      </SnackbarHost>,
+      <ScopeProvider scope={new Scope()}>
+        <SnackbarHost>
+          <Grab />
+        </SnackbarHost>
+      </ScopeProvider>,
     );
     act(() => api?.show('Ошибка сохранения: SQLITE_FULL'));
     expect(screen.getByRole('alert')).toHaveTextContent('Ошибка сохранения: SQLITE_FULL');
