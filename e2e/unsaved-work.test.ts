@@ -259,3 +259,48 @@ test('text of invisible characters only is empty; the empty required fields are 
   await entryCards(app).getByText('Ситуация').click();
   await expect(textbox(app, 'Мысли')).toHaveValue('Мысли');
 });
+
+test('a reload between a save’s commit and its answer leaves no draft to save twice', async ({
+  app,
+}) => {
+  // The page stops hearing the engine's answers to batches on demand, as when it is reloaded
+  // after the engine committed a save but before the answer came back.
+  await app.addInitScript(() => {
+    const onmessage = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+    const state = window as unknown as { dropAnswers?: boolean; committed?: boolean };
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      get() {
+        return onmessage.get!.call(this) as unknown;
+      },
+      set(listener: (event: MessageEvent) => void) {
+        onmessage.set!.call(this, (event: MessageEvent) => {
+          const data = event.data as { type?: string; op?: string };
+          if (state.dropAnswers && data.type === 'changes') state.committed = true;
+          if (state.dropAnswers && data.type === 'answer' && data.op === 'batch') return;
+          listener.call(this, event);
+        });
+      },
+    });
+  });
+  await app.reload();
+  await emptyJournalCard(app).click();
+  await textbox(app, 'Ситуация').fill('Не позвонил маме');
+  await textbox(app, 'Мысли').fill('Я плохой сын');
+  await app.reload();
+  await emptyJournalCard(app).click();
+  await expect(restoredMessage(app)).toBeVisible();
+
+  await app.evaluate(() => ((window as unknown as { dropAnswers: boolean }).dropAnswers = true));
+  await button(app, 'Сохранить').click();
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { committed?: boolean }).committed))
+    .toBe(true);
+  await app.reload();
+
+  await app.getByRole('button', { name: /^Записи/ }).click();
+  await expect(entryCards(app)).toHaveCount(1);
+  await button(app, 'Новая запись').click();
+  await expect(title(app, 'Новая запись')).toBeVisible();
+  await expect(textbox(app, 'Мысли')).toHaveValue('');
+  await expect(restoredMessage(app)).toHaveCount(0);
+});
