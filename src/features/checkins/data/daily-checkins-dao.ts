@@ -4,7 +4,7 @@
 // engine refusal reaches the caller with the engine's message.
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
-import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
+import type { AppDatabase, LiveQuery, SqlQuery } from '../../../core/database/app-database';
 import { DailyCheckinsCompanion } from '../../../core/database/companions';
 import type { DailyCheckin } from '../../../core/database/records';
 import { systemClock, type Clock } from '../../../core/platform/system-clock';
@@ -48,7 +48,7 @@ export class DailyCheckinsDao {
   ) {}
 
   /** Saves the day's values: creates its row, or replaces all eight values of the existing one. */
-  async upsert(values: CheckinUpsert): Promise<void> {
+  async upsert(values: CheckinUpsert, alongside: readonly SqlQuery[] = []): Promise<void> {
     const now = Math.floor(this.clock.now().getTime());
     const table = this.db.dailyCheckins;
     const dayValues = {
@@ -71,11 +71,14 @@ export class DailyCheckinsDao {
     );
     // The update binds the same values again; `excluded` is never consulted.
     const update = table.updateValues({ ...dayValues, updatedAt: now });
-    await this.db.kysely
-      .insertInto(table.name)
-      .values(insert)
-      .onConflict((conflict) => conflict.column('date').doUpdateSet(update))
-      .execute();
+    // `alongside`: further writes of the same transaction (the removal of the editor's draft).
+    await this.db.batch([
+      this.db.kysely
+        .insertInto(table.name)
+        .values(insert)
+        .onConflict((conflict) => conflict.column('date').doUpdateSet(update)),
+      ...alongside,
+    ]);
   }
 
   /** A live select of today's row; "today" is fixed when this is called. */

@@ -113,8 +113,15 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // Further taps on "Сохранить" and the pickers do nothing while a save is in flight.
   const saving = useWrite(
     async (values: CheckinUpsert) => {
-      await scope.read(dailyCheckinsDaoProvider).upsert(values);
-      // Saved: the draft goes, even when the editor was closed meanwhile.
+      // The draft goes in the save's own commit: saved and no draft left, or neither.
+      const removal = drafts.removalInCommit(checkinDraftKey(values.dateKey));
+      try {
+        await scope.read(dailyCheckinsDaoProvider).upsert(values, [removal.statement]);
+      } catch (error) {
+        removal.undo();
+        throw error;
+      }
+      // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
       void invalidateCell(scope, todayCheckinProvider);
       void invalidateCell(scope, checkinByDateProvider(values.dateKey));
