@@ -3,6 +3,7 @@
 // opens with the right PIN or the device's authenticator, and locks again after time in the
 // background. Headless Chromium is never hidden, so the page is told it is.
 import type { Page } from '@playwright/test';
+import { pbkdf2Sync } from 'node:crypto';
 import { entriesCard, expect, writeFirstEntry, openFromMenu, pressBack, test } from './fixtures';
 
 const SECRET = 'Поссорилась с сестрой';
@@ -224,4 +225,151 @@ test('the device authenticator opens the diary once registered; a refused check 
   await expect(entriesCard(app)).toHaveCount(0);
   await typePin(app, '2468');
   await expect(entriesCard(app)).toContainText(SECRET);
+});
+
+const waitMessage = (page: Page, seconds: RegExp) =>
+  page.getByText(
+    new RegExp(`^Слишком много неверных попыток\\. Следующая попытка через ${seconds.source}$`),
+  );
+
+async function fiveWrongPins(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) await typePin(page, '0000');
+}
+
+test('moving the device clock neither ends the wait nor lengthens it; only time open counts', async ({
+  app,
+}) => {
+  await app.clock.install();
+  await app.reload();
+  await turnLockOn(app, '2580');
+  await app.reload();
+  await fiveWrongPins(app);
+  await expect(waitMessage(app, /0:[23]\d/)).toBeVisible();
+  const now = await app.evaluate(() => Date.now());
+
+  // A day ahead: still waiting, the same wait.
+  await app.clock.setSystemTime(now + 25 * 3600_000);
+  await app.reload();
+  await expect(waitMessage(app, /0:[23]\d/)).toBeVisible();
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  // A year back: no longer than the wait was.
+  await app.clock.setSystemTime(now - 365 * 24 * 3600_000);
+  await app.reload();
+  await expect(waitMessage(app, /0:[0-3]\d/)).toBeVisible();
+
+  // Half a minute with the app open ends it.
+  await app.clock.runFor(31_000);
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeEnabled();
+  await typePin(app, '2580');
+  await expect(lockPrompt(app)).toBeHidden();
+});
+
+test('wrong PINs in two tabs add up to one count, and the wait holds in both', async ({
+  app,
+  context,
+}) => {
+  await turnLockOn(app, '2580');
+  await app.reload();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(lockPrompt(second)).toBeVisible();
+
+  // One tab in front at a time, as on a phone (a tab behind draws no frames).
+  await app.bringToFront();
+  for (let i = 0; i < 3; i++) await typePin(app, '0000');
+  await expect(app.getByText('Неверный PIN. Осталось попыток: 2')).toBeVisible();
+  await second.bringToFront();
+  await typePin(second, '0000');
+  await expect(second.getByText('Неверный PIN. Осталось попыток: 1')).toBeVisible();
+  await typePin(second, '0000');
+  await expect(waitMessage(second, /0:[23]\d/)).toBeVisible();
+  // The first tab hears of the wait without trying again.
+  await app.bringToFront();
+  await expect(waitMessage(app, /0:[23]\d/)).toBeVisible();
+  await expect(app.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+});
+
+test('a lock and wrong PINs an earlier version kept in localStorage hold after the update', async ({
+  app,
+}) => {
+  const salt = Buffer.from('0123456789abcdef');
+  const pin = {
+    salt: salt.toString('base64'),
+    hash: pbkdf2Sync('2580', salt, 1000, 32, 'sha256').toString('base64'),
+    iterations: 1000,
+  };
+  await app.evaluate(
+    ([lock, attempts]) => {
+      localStorage.setItem('kelvera.app_lock', lock);
+      localStorage.setItem('kelvera.app_lock_attempts', attempts);
+    },
+    [
+      JSON.stringify({ pin, credential: null }),
+      JSON.stringify({ failures: 3, waitUntil: 0 }),
+    ] as const,
+  );
+  await app.reload();
+  await expect(lockPrompt(app)).toBeVisible();
+  await typePin(app, '0000');
+  await expect(app.getByText('Неверный PIN. Осталось попыток: 1')).toBeVisible();
+  // Moved: nothing of the lock is left in localStorage, and the next start is locked all the same.
+  expect(
+    await app.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('app_lock'))),
+  ).toEqual([]);
+  await app.reload();
+  await typePin(app, '2580');
+  await expect(lockPrompt(app)).toBeHidden();
+});
+
+/** Whether `text` can be reached in the page: its text, a select-all, find, and print. */
+async function reachable(page: Page, text: string): Promise<Record<string, boolean>> {
+  const found = await page.evaluate((t) => {
+    const selection = window.getSelection()!;
+    selection.selectAllChildren(document.body);
+    const selected = selection.toString().includes(t);
+    selection.removeAllRanges();
+    // Chromium's find-in-page as a script sees it.
+    const find = (window as unknown as { find(text: string): boolean }).find(t);
+    return { text: document.body.innerText.includes(t), selected, find };
+  }, text);
+  await page.emulateMedia({ media: 'print' });
+  const printed = await page.evaluate((t) => document.body.innerText.includes(t), text);
+  await page.emulateMedia({ media: 'screen' });
+  return { ...found, printed };
+}
+
+const NOTHING = { text: false, selected: false, find: false, printed: false };
+
+test('a dialog or a message quoting the diary is out of the page while it is locked', async ({
+  app,
+}) => {
+  const name = 'Тоска по дому';
+  await turnLockOn(app, '2580');
+  await app.getByRole('button', { name: 'Сразу' }).click();
+  await pressBack(app);
+  await openFromMenu(app, 'Управление эмоциями');
+  await app.getByRole('button', { name: 'Новая эмоция' }).click();
+  await app.getByRole('dialog', { name: 'Новая эмоция' }).getByLabel('Название').fill(name);
+  await app.getByRole('dialog').getByRole('button', { name: 'Добавить' }).click();
+  const tile = app
+    .getByRole('listitem')
+    .filter({ has: app.getByRole('switch', { name, exact: true }) });
+  await tile.getByRole('button', { name: 'Удалить' }).click();
+  const dialog = app.getByRole('dialog', { name: 'Удалить эмоцию?' });
+  await expect(dialog).toContainText(`«${name}»`);
+
+  await setHidden(app, true);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  expect(await reachable(app, name)).toEqual(NOTHING);
+
+  // Unlocked, the dialog is where it was; the message of the deletion is locked away alike.
+  await typePin(app, '2580');
+  await dialog.getByRole('button', { name: 'Удалить' }).click();
+  await expect(app.getByText(`«${name}» удалена`)).toBeVisible();
+  await setHidden(app, true);
+  await setHidden(app, false);
+  await expect(lockPrompt(app)).toBeVisible();
+  expect(await reachable(app, 'удалена')).toEqual(NOTHING);
 });

@@ -2,7 +2,14 @@
 // back with "Отменить"; and the smaller guards of the two editors: the sliders by keyboard, the
 // day the check-in caption names, blank-looking text and the outlined empty fields.
 import type { Page } from '@playwright/test';
-import { expect, openCheckinsFromHome, pageEntered, pressBack, test } from './fixtures';
+import {
+  expect,
+  openCheckinsFromHome,
+  openFromMenu,
+  pageEntered,
+  pressBack,
+  test,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -13,14 +20,16 @@ const restoredMessage = (page: Page) =>
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
 const emptyJournalCard = (page: Page) => page.getByText('Ситуация → мысли → эмоции → реакция');
 
-/** The draft kept under `key`, as the preferences store holds it. */
-const storedDraft = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`kelvera.draft_${k}`), key);
-
-/** Waits until the draft under `key` has been written (it is written a moment after typing). */
-async function draftWritten(page: Page, key: string, text: string): Promise<void> {
-  await expect.poll(() => storedDraft(page, key)).toContain(text);
-}
+/**
+ * The change of the draft under `key` not yet committed to the drafts file, as its mirror in
+ * localStorage holds it (the draft's JSON), or null. A change is mirrored at once and the mirror
+ * goes once the change is committed; dropping a draft drops its mirror at once.
+ */
+const unsavedChange = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const mirror = localStorage.getItem(`kelvera.unsaved_draft_${k}`);
+    return mirror === null ? null : (JSON.parse(mirror) as { body: string }).body;
+  }, key);
 
 test('a new entry typed and not saved is there after a reload, until "Отменить"', async ({
   app,
@@ -28,8 +37,8 @@ test('a new entry typed and not saved is there after a reload, until "Отмен
   await emptyJournalCard(app).click();
   await textbox(app, 'Ситуация').fill('Долго не мог уснуть');
   await textbox(app, 'Мысли').fill('Завтра всё пойдёт не так');
-  await draftWritten(app, 'entry_new', 'Завтра всё пойдёт не так');
 
+  // At once: a reload before the change reached the drafts file loses nothing either.
   await app.reload();
   await emptyJournalCard(app).click();
   await expect(textbox(app, 'Ситуация')).toHaveValue('Долго не мог уснуть');
@@ -45,7 +54,7 @@ test('a new entry typed and not saved is there after a reload, until "Отмен
   await restoredMessage(app).getByRole('button', { name: 'Отменить' }).click();
   await expect(textbox(app, 'Ситуация')).toHaveValue('');
   await expect(textbox(app, 'Мысли')).toHaveValue('');
-  expect(await storedDraft(app, 'entry_new')).toBeNull();
+  expect(await unsavedChange(app, 'entry_new')).toBeNull();
 
   await app.reload();
   await emptyJournalCard(app).click();
@@ -62,7 +71,7 @@ test('an edit left with back at once comes back on reopening; saving it ends the
   await textbox(app, 'Мысли').fill('Мысли А');
   await button(app, 'Сохранить').click();
   await expect(title(app, 'Кельвера')).toBeVisible();
-  expect(await storedDraft(app, 'entry_new')).toBeNull();
+  expect(await unsavedChange(app, 'entry_new')).toBeNull();
   await app.getByRole('button', { name: /^Записи/ }).click();
 
   const long = 'Я опять всех подвёл, и теперь ' + 'они думают обо мне плохо. '.repeat(20);
@@ -95,12 +104,23 @@ test('the draft of an entry moved to the trash is dropped with it', async ({ app
   await textbox(app, 'Заметка').fill('Не сохранено');
   await pressBack(app);
   await expect(title(app, 'Записи')).toBeVisible();
-  await draftWritten(app, 'entry_1', 'Не сохранено');
+  // Committed to the drafts file once its moment has passed.
+  await expect.poll(() => unsavedChange(app, 'entry_1')).toBeNull();
 
   await entryCards(app).getByRole('button', { name: 'В корзину' }).click();
   await app.getByRole('dialog').getByRole('button', { name: 'В корзину' }).click();
   await expect(entryCards(app)).toHaveCount(0);
-  await expect.poll(() => storedDraft(app, 'entry_1')).toBeNull();
+  // Back from the trash after a reload, the entry opens as stored, with no draft over it.
+  await app.reload();
+  await expect(title(app, 'Кельвера')).toBeVisible();
+  await openFromMenu(app, 'Корзина');
+  await app.getByRole('button', { name: 'Восстановить' }).click();
+  await pressBack(app);
+  await expect(title(app, 'Кельвера')).toBeVisible();
+  await app.getByRole('button', { name: /^Записи/ }).click();
+  await entryCards(app).getByText('Ссора').click();
+  await expect(textbox(app, 'Заметка')).toHaveValue('');
+  await expect(restoredMessage(app)).toHaveCount(0);
 });
 
 const valueText = (page: Page, name: string) => page.getByTestId(`${name}: значение`);
@@ -121,9 +141,11 @@ test('a check-in day edited and not saved is there after a reload, until "Отм
   await app.keyboard.press('End');
   await textbox(app, 'Заметка').fill('Тяжёлый день');
   await textbox(app, 'Пробуждений ночью').fill('3');
-  await expect
-    .poll(async () => JSON.parse((await storedDraft(app, checkinKey(app))) ?? '{}') as unknown)
-    .toEqual({ anxietyLevel: 10, nightAwakenings: 3, notes: 'Тяжёлый день' });
+  expect(JSON.parse((await unsavedChange(app, checkinKey(app))) ?? '{}') as unknown).toEqual({
+    anxietyLevel: 10,
+    nightAwakenings: 3,
+    notes: 'Тяжёлый день',
+  });
 
   await app.reload();
   await openTodayCheckin(app);
@@ -236,4 +258,49 @@ test('text of invisible characters only is empty; the empty required fields are 
   await app.getByRole('button', { name: /^Записи/ }).click();
   await entryCards(app).getByText('Ситуация').click();
   await expect(textbox(app, 'Мысли')).toHaveValue('Мысли');
+});
+
+test('a reload between a save’s commit and its answer leaves no draft to save twice', async ({
+  app,
+}) => {
+  // The page stops hearing the engine's answers to batches on demand, as when it is reloaded
+  // after the engine committed a save but before the answer came back.
+  await app.addInitScript(() => {
+    const onmessage = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+    const state = window as unknown as { dropAnswers?: boolean; committed?: boolean };
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      get() {
+        return onmessage.get!.call(this) as unknown;
+      },
+      set(listener: (event: MessageEvent) => void) {
+        onmessage.set!.call(this, (event: MessageEvent) => {
+          const data = event.data as { type?: string; op?: string };
+          if (state.dropAnswers && data.type === 'changes') state.committed = true;
+          if (state.dropAnswers && data.type === 'answer' && data.op === 'batch') return;
+          listener.call(this, event);
+        });
+      },
+    });
+  });
+  await app.reload();
+  await emptyJournalCard(app).click();
+  await textbox(app, 'Ситуация').fill('Не позвонил маме');
+  await textbox(app, 'Мысли').fill('Я плохой сын');
+  await app.reload();
+  await emptyJournalCard(app).click();
+  await expect(restoredMessage(app)).toBeVisible();
+
+  await app.evaluate(() => ((window as unknown as { dropAnswers: boolean }).dropAnswers = true));
+  await button(app, 'Сохранить').click();
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { committed?: boolean }).committed))
+    .toBe(true);
+  await app.reload();
+
+  await app.getByRole('button', { name: /^Записи/ }).click();
+  await expect(entryCards(app)).toHaveCount(1);
+  await button(app, 'Новая запись').click();
+  await expect(title(app, 'Новая запись')).toBeVisible();
+  await expect(textbox(app, 'Мысли')).toHaveValue('');
+  await expect(restoredMessage(app)).toHaveCount(0);
 });

@@ -11,6 +11,16 @@ import { KelveraApp } from './app/kelvera-app';
 import { databaseProvider } from './core/database/database-provider';
 import { appUpdateProvider } from './core/platform/app-update';
 import { createBrowserPlatform } from './core/platform/browser-platform';
+import {
+  IndexedDbValues,
+  durableValuesProvider,
+  loadDurableValues,
+} from './core/platform/durable-values';
+import {
+  createBrowserTabCoordination,
+  tabCoordinationProvider,
+} from './core/platform/tab-coordination';
+import { LOCK_KEYS } from './core/lock/app-lock-notifier';
 import { afterFirstScreen } from './core/platform/first-screen';
 import { pageReloadProvider } from './core/platform/page-reload';
 import { markStart } from './core/platform/start-marks';
@@ -35,14 +45,22 @@ export async function startApp(): Promise<void> {
   // 3. Russian date formatting (month and weekday names) before any screen formats a date.
   setDefaultOptions({ locale: ru, weekStartsOn: 1 });
 
-  // 4. The preferences, read into memory once.
+  // 4. The preferences, read into memory once; then the values that must be on disk when the
+  //    app says so (the lock's record and wrong PINs), moved there from the preferences where
+  //    an earlier version kept them.
   const prefs = await platform.loadPreferences();
+  const durable = await loadDurableValues(() => IndexedDbValues.open(indexedDB), prefs, LOCK_KEYS);
 
   // 5. The root scope with the preferences and the platform services; its cells tell screens
   //    of new values at once.
   notifyCellsInMicrotasks();
   const scope = new Scope({
-    overrides: [override(sharedPrefsProvider, prefs), ...platform.overrides],
+    overrides: [
+      override(sharedPrefsProvider, prefs),
+      override(durableValuesProvider, durable),
+      override(tabCoordinationProvider, createBrowserTabCoordination()),
+      ...platform.overrides,
+    ],
     // Live cells hear of committed writes from the database, created on the first query.
     changeFeed: (scope) => scope.read(databaseProvider),
   });

@@ -35,6 +35,8 @@ export interface TestScope extends TestDatabase {
   readonly prefs: InMemoryPreferences;
   /** What was shared (backups, reports). */
   readonly share: InMemoryShareService;
+  /** The drafts committed to the drafts file, parsed, by key. */
+  storedDrafts(): Promise<Record<string, unknown>>;
   /** Disposes of the scope and closes the database. */
   dispose(): Promise<void>;
 }
@@ -60,6 +62,14 @@ export function createTestScope(options: TestScopeOptions = {}): TestScope {
     clock,
     prefs,
     share,
+    storedDrafts: async () => {
+      const rows = await database.raw(
+        'SELECT key, body FROM drafts.drafts WHERE body IS NOT NULL ORDER BY key',
+      );
+      const drafts: Record<string, unknown> = {};
+      for (const row of rows) drafts[String(row.key)] = JSON.parse(String(row.body));
+      return drafts;
+    },
     dispose: async () => {
       scope.dispose();
       await database.db.close();

@@ -1,9 +1,9 @@
-import { InMemoryPreferences } from '../platform/preferences-store';
+import { InMemoryDurableValues } from '../platform/durable-values';
 import { AppLockNotifier } from './app-lock-notifier';
 import { hashPin } from './pin-hash';
 
 test('turning the lock on and off is kept for the next start, the credential with it', async () => {
-  const prefs = new InMemoryPreferences();
+  const prefs = new InMemoryDurableValues();
   const lock = new AppLockNotifier(prefs);
   expect(lock.enabled).toBe(false);
   const pin = await hashPin('2580', new Uint8Array(16), 1000);
@@ -22,7 +22,7 @@ test('turning the lock on and off is kept for the next start, the credential wit
 
   await next.disable();
   expect(new AppLockNotifier(prefs).enabled).toBe(false);
-  expect(prefs.getString('app_lock')).toBeUndefined();
+  expect(prefs.get('app_lock')).toBeUndefined();
 });
 
 test.each([
@@ -32,12 +32,20 @@ test.each([
   [{ app_lock_after: '120000' }, 60_000],
   [{ app_lock_after: '' }, 60_000],
 ])('the time in the background from %j is %i ms', (stored, lockAfter) => {
-  expect(new AppLockNotifier(new InMemoryPreferences(stored)).value.lockAfter).toBe(lockAfter);
+  expect(new AppLockNotifier(new InMemoryDurableValues(stored)).value.lockAfter).toBe(lockAfter);
 });
 
 test.each(['', '{', '{"pin":{"salt":"x"}}', '"on"'])(
   'an unreadable lock record (%j) counts as off',
   (text) => {
-    expect(new AppLockNotifier(new InMemoryPreferences({ app_lock: text })).enabled).toBe(false);
+    expect(new AppLockNotifier(new InMemoryDurableValues({ app_lock: text })).enabled).toBe(false);
   },
 );
+
+test('a lock whose record the storage refused stays as it was, in this session too', async () => {
+  const values = new InMemoryDurableValues();
+  values.set = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+  const lock = new AppLockNotifier(values);
+  await expect(lock.enable(await hashPin('2580', new Uint8Array(16), 1000))).rejects.toThrow();
+  expect(lock.enabled).toBe(false);
+});

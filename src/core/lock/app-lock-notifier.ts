@@ -1,17 +1,21 @@
 // Whether the app lock is on, with the PIN's hash, the registered platform credential (if any)
 // and how long the app may stay in the background before it locks again. Kept under "app_lock"
-// (JSON) and "app_lock_after" (milliseconds as text) in the preferences store.
-import type { PreferencesStore } from '../platform/preferences-store';
-import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
+// (JSON) and "app_lock_after" (milliseconds as text) in the durable values: a change shows only
+// once it is on disk, so a kill right after the lock was turned on cannot start the app unlocked.
+import { durableValuesProvider, type DurableValues } from '../platform/durable-values';
+import { openTimeProvider } from '../platform/open-time';
+import { tabCoordinationProvider } from '../platform/tab-coordination';
 import { provider } from '../state/scope';
 import { SettableStore } from '../state/settable';
-import { clockProvider } from '../platform/clock';
 import type { PinHash } from './pin-hash';
-import { PinAttempts } from './pin-attempts';
+import { ATTEMPTS_KEY, PinAttempts } from './pin-attempts';
 import type { StoredCredential } from './platform-credential';
 
 export const APP_LOCK_KEY = 'app_lock';
 export const LOCK_AFTER_KEY = 'app_lock_after';
+
+/** The keys an earlier version kept in the preferences (localStorage), moved at start-up. */
+export const LOCK_KEYS: readonly string[] = [APP_LOCK_KEY, LOCK_AFTER_KEY, ATTEMPTS_KEY];
 
 /** "Сразу", "1 минута", "5 минут". */
 export const LOCK_AFTER_CHOICES = [0, 60_000, 300_000] as const;
@@ -30,10 +34,10 @@ export interface AppLockState {
 }
 
 export class AppLockNotifier extends SettableStore<AppLockState> {
-  constructor(private readonly prefs: PreferencesStore) {
+  constructor(private readonly values: DurableValues) {
     super({
-      config: parseConfig(prefs.getString(APP_LOCK_KEY)),
-      lockAfter: parseLockAfter(prefs.getString(LOCK_AFTER_KEY)),
+      config: parseConfig(values.get(APP_LOCK_KEY)),
+      lockAfter: parseLockAfter(values.get(LOCK_AFTER_KEY)),
     });
   }
 
@@ -52,23 +56,24 @@ export class AppLockNotifier extends SettableStore<AppLockState> {
     return this.storeConfig({ ...config, credential });
   }
 
-  disable(): Promise<void> {
+  async disable(): Promise<void> {
+    await this.values.remove(APP_LOCK_KEY);
     this.setValue({ ...this.value, config: null });
-    return this.prefs.remove(APP_LOCK_KEY);
   }
 
+  /** Changes at once (a lost write only leaves the earlier choice); the write follows. */
   setLockAfter(lockAfter: LockAfter): void {
-    this.prefs.setString(LOCK_AFTER_KEY, String(lockAfter)).catch(() => undefined);
     this.setValue({ ...this.value, lockAfter });
+    this.values.set(LOCK_AFTER_KEY, String(lockAfter)).catch(() => undefined);
   }
 
   /**
-   * The memory copy changes at once; the promise fails when the storage refused the write, so
-   * the settings can say that the lock would not survive a restart.
+   * Changes once the record is on disk; the promise fails when the storage refused the write,
+   * and then the lock stays as it was, so the settings never show a lock a restart would lose.
    */
-  private storeConfig(config: AppLockConfig): Promise<void> {
+  private async storeConfig(config: AppLockConfig): Promise<void> {
+    await this.values.set(APP_LOCK_KEY, JSON.stringify(config));
     this.setValue({ ...this.value, config });
-    return this.prefs.setString(APP_LOCK_KEY, JSON.stringify(config));
   }
 }
 
@@ -114,10 +119,15 @@ function parseLockAfter(text: string | undefined): LockAfter {
 
 export const appLockProvider = provider(
   'appLock',
-  (scope) => new AppLockNotifier(scope.read(sharedPrefsProvider)),
+  (scope) => new AppLockNotifier(scope.read(durableValuesProvider)),
 );
 
 export const pinAttemptsProvider = provider(
   'pinAttempts',
-  (scope) => new PinAttempts(scope.read(sharedPrefsProvider), scope.read(clockProvider)),
+  (scope) =>
+    new PinAttempts(
+      scope.read(durableValuesProvider),
+      scope.read(tabCoordinationProvider),
+      scope.read(openTimeProvider),
+    ),
 );

@@ -1,4 +1,4 @@
-import { InMemoryPreferences } from '../platform/preferences-store';
+import { InMemoryDurableValues } from '../platform/durable-values';
 import { AppLockNotifier, type LockAfter } from './app-lock-notifier';
 import { hashPin } from './pin-hash';
 import { COVER_ATTRIBUTE, LockSession } from './lock-session';
@@ -32,7 +32,7 @@ function fakeDocument() {
 }
 
 async function setUp(lockAfter: LockAfter | null) {
-  const prefs = new InMemoryPreferences();
+  const prefs = new InMemoryDurableValues();
   const lock = new AppLockNotifier(prefs);
   if (lockAfter !== null) {
     await lock.enable(await hashPin('1234', new Uint8Array(16), 1000));

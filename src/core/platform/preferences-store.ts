@@ -4,6 +4,8 @@
 
 export interface PreferencesStore {
   getString(key: string): string | undefined;
+  /** Every key held. */
+  keys(): string[];
   /** Updates the memory copy at once; the promise settles when the value is persisted. */
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -39,6 +41,10 @@ export class LocalStoragePreferences implements PreferencesStore {
     return this.values.get(key);
   }
 
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
     return this.persist(() => this.storage.setItem(PREFERENCES_KEY_PREFIX + key, value));
@@ -70,6 +76,10 @@ export class InMemoryPreferences implements PreferencesStore {
 
   getString(key: string): string | undefined {
     return this.values.get(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 
   setString(key: string, value: string): Promise<void> {

@@ -1,7 +1,8 @@
 // How a failure reaches the user: one Russian text per kind of failure, the error's own words
-// after a prefix ("Ошибка: ") for the rest. Storage that is full or refuses to write gets a
-// message a user can act on, with the engine's words in small print below it; code that no
-// longer loads after an update says so, in Russian.
+// after a prefix ("Ошибка: ") for the rest when they are Russian. Storage that is full or
+// refuses to write gets a message a user can act on; words in English (the engine's, the
+// browser's) only ever follow a Russian reason, in small print below it; code that no longer
+// loads after an update says so.
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { APP_UPDATED_MESSAGE, ReloadButton, isCodeLoadFailure } from './app-reload';
@@ -23,12 +24,50 @@ const SQLITE_FULL = 13;
 const STORAGE_FAILURE =
   /SQLITE_(?:FULL|IOERR)|disk I\/O error|database or disk is full|QuotaExceeded/i;
 
-/** The user's text for `error`; `prefix` introduces the error's own words. */
+/** SQLite's primary result codes that get words of their own. */
+const SQLITE_BUSY = 5;
+const SQLITE_LOCKED = 6;
+const SQLITE_NOMEM = 7;
+const SQLITE_CORRUPT = 11;
+const SQLITE_CONSTRAINT = 19;
+const SQLITE_NOTADB = 26;
+const SQLITE_CONSTRAINT_FOREIGNKEY = 787;
+
+/** A text with no Cyrillic letter is the engine's or the browser's own, in English. */
+const RUSSIAN_LETTER = /[А-Яа-яЁё]/;
+
+/**
+ * The user's text for `error`; `prefix` introduces the error's own words. Words of the engine or
+ * the browser (English) never stand alone: a Russian reason comes first, and they follow in
+ * small print for whoever needs them.
+ */
 export function describeError(error: unknown, prefix = 'Ошибка: '): ErrorDescription {
   if (isCodeLoadFailure(error)) return { text: APP_UPDATED_MESSAGE, detail: null };
   const message = rawText(error);
   if (isStorageFailure(error, message)) return { text: STORAGE_FULL_MESSAGE, detail: message };
-  return { text: `${prefix}${message}`, detail: null };
+  if (RUSSIAN_LETTER.test(message)) return { text: `${prefix}${message}`, detail: null };
+  return { text: `${prefix}${foreignReason(error, message)}`, detail: message || null };
+}
+
+/** A Russian reason for a failure told only in the engine's or the browser's words. */
+function foreignReason(error: unknown, message: string): string {
+  const code = field(error, 'resultCode');
+  const has = (primary: number, name: string) =>
+    (typeof code === 'number' && (code & 0xff) === primary) || message.includes(`SQLITE_${name}`);
+  if (code === SQLITE_CONSTRAINT_FOREIGNKEY || /FOREIGN ?KEY/i.test(message))
+    return 'в записи осталась ссылка на то, чего в дневнике уже нет.';
+  if (has(SQLITE_CONSTRAINT, 'CONSTRAINT'))
+    return 'дневник не принял значение: оно не прошло его проверку.';
+  if (
+    has(SQLITE_BUSY, 'BUSY') ||
+    has(SQLITE_LOCKED, 'LOCKED') ||
+    /database is locked/i.test(message)
+  )
+    return 'дневник занят другой операцией. Попробуйте ещё раз.';
+  if (has(SQLITE_NOMEM, 'NOMEM')) return 'браузеру не хватило памяти.';
+  if (has(SQLITE_CORRUPT, 'CORRUPT') || has(SQLITE_NOTADB, 'NOTADB'))
+    return 'файл дневника повреждён.';
+  return 'непредвиденный сбой.';
 }
 
 /** The description as one string: the text, then the raw words in parentheses. */

@@ -5,6 +5,8 @@ import { CellView } from './cell-view';
 import { DatabaseError } from '../database/database-error';
 import { ErrorText, STORAGE_FULL_MESSAGE, describeError, errorText } from './error-text';
 import { SnackbarHost, useSnackbar, type SnackbarApi } from './snackbar-host';
+import { ScopeProvider } from '../state/hooks';
+import { Scope } from '../state/scope';
 
 describe('transient messages', () => {
   it('shows a message at the bottom and replaces it with the next one', () => {
@@ -14,9 +16,11 @@ describe('transient messages', () => {
       return null;
     }
     render(
-      <SnackbarHost>
-        <Grab />
-      </SnackbarHost>,
+      <ScopeProvider scope={new Scope()}>
+        <SnackbarHost>
+          <Grab />
+        </SnackbarHost>
+      </ScopeProvider>,
     );
     act(() => api?.show('Ошибка сохранения: SQLITE_FULL'));
     expect(screen.getByRole('alert')).toHaveTextContent('Ошибка сохранения: SQLITE_FULL');
@@ -37,7 +41,7 @@ describe('CellView', () => {
         status: 'error',
         error: new Error('SQLITE_CORRUPT: database disk image is malformed'),
       }),
-      shows: () => screen.getByText('Ошибка: SQLITE_CORRUPT: database disk image is malformed'),
+      shows: () => screen.getByText('SQLITE_CORRUPT: database disk image is malformed'),
     },
     {
       state: cell({ status: 'success', data: 'три записи' }),
@@ -75,17 +79,48 @@ describe('error texts', () => {
     });
   });
 
-  it('keep any other failure as the prefix and its own words', () => {
-    const error = new DatabaseError('sqlite', 'UNIQUE constraint failed: emotions.name', {
-      resultCode: 2067,
-    });
+  it('keep any other Russian failure as the prefix and its own words', () => {
+    const error = new DatabaseError('invalid-copy', 'Это не копия дневника Кельвера');
     expect(describeError(error, 'Ошибка сохранения: ')).toEqual({
-      text: 'Ошибка сохранения: UNIQUE constraint failed: emotions.name',
+      text: 'Ошибка сохранения: Это не копия дневника Кельвера',
       detail: null,
     });
     expect(errorText(new DatabaseError('sqlite', 'disk I/O error', { resultCode: 10 }))).toBe(
       `${STORAGE_FULL_MESSAGE} (disk I/O error)`,
     );
+  });
+
+  it.each([
+    [
+      'a missing emotion',
+      new DatabaseError(
+        'sqlite',
+        'SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed',
+        { resultCode: 787 },
+      ),
+      'в записи осталась ссылка на то, чего в дневнике уже нет.',
+    ],
+    [
+      'a refused value',
+      new DatabaseError('sqlite', 'UNIQUE constraint failed: emotions.name', { resultCode: 2067 }),
+      'дневник не принял значение: оно не прошло его проверку.',
+    ],
+    [
+      'a busy engine',
+      new Error('SQLITE_BUSY: database is locked'),
+      'дневник занят другой операцией. Попробуйте ещё раз.',
+    ],
+    [
+      'a damaged file',
+      new DatabaseError('sqlite', 'database disk image is malformed', { resultCode: 11 }),
+      'файл дневника повреждён.',
+    ],
+    ['a browser failure', new TypeError('Failed to fetch'), 'непредвиденный сбой.'],
+  ])('give %s a Russian reason, the English words in small print', (_what, error, reason) => {
+    expect(describeError(error, 'Ошибка сохранения: ')).toEqual({
+      text: `Ошибка сохранения: ${reason}`,
+      detail: error.message,
+    });
   });
 
   it('show the raw words of a full storage in small print under the message', () => {

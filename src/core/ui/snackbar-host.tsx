@@ -17,6 +17,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useOptionalPage, useTopPage, type PageHandle } from '../navigation/page-stack';
+import { useSettable } from '../state/hooks';
+import { diaryLayerProvider } from './diary-layer';
 
 export const SNACKBAR_DEFAULT_MS = 4000;
 
@@ -63,6 +65,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [fabPages, setFabPages] = useState<ReadonlySet<PageHandle>>(new Set());
   const top = useTopPage();
+  const diaryLayer = useSettable(diaryLayerProvider);
   const topRef = useRef(top);
   useEffect(() => {
     topRef.current = top;
@@ -143,10 +146,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     />
   );
 
+  // Inside an open dialog, or else in the diary layer (under the lock's gate) when there is one.
+  const container = message?.layer ?? diaryLayer;
   return (
     <HostContext.Provider value={api}>
       {children}
-      {message?.layer ? <Portal container={message.layer}>{snackbar}</Portal> : snackbar}
+      {container ? <Portal container={container}>{snackbar}</Portal> : snackbar}
     </HostContext.Provider>
   );
 }

@@ -93,15 +93,15 @@ describe('useWrite', () => {
   it.each([
     {
       what: 'any failure, as "Ошибка: " and its text',
-      error: new Error('constraint failed'),
+      error: new Error('запись отклонена'),
       options: {},
-      message: 'Ошибка: constraint failed',
+      message: 'Ошибка: запись отклонена',
     },
     {
       what: 'with the screen’s prefix',
-      error: new Error('constraint failed'),
+      error: new Error('запись отклонена'),
       options: { errorPrefix: 'Ошибка сохранения: ' },
-      message: 'Ошибка сохранения: constraint failed',
+      message: 'Ошибка сохранения: запись отклонена',
     },
     {
       what: 'a full storage, as the message a user can act on',

@@ -15,6 +15,8 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const LOCK_NAME = 'kelvera-database';
 const FILE_PATH = '/kelvera.sqlite';
+/** The editors' drafts, attached to the diary's connection (see the engine). */
+const DRAFTS_PATH = '/kelvera-drafts.sqlite';
 /** How long a reload may wait for the previous page's worker to let go of the lock and pool. */
 const RELEASE_GRACE_MS = 2000;
 const POOL_RETRY_PAUSE_MS = 100;
@@ -55,12 +57,13 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 };
 
 /**
- * Files a new pool is made with: the diary and its rollback journal, and one to spare (temporary
- * files stay in memory, and copies are read and written in memory). Each costs a file created
- * and flushed on the first start, and one opened on every start. A pool that exists keeps the
- * files it has: its size is read from the folder, never cut.
+ * Files the pool holds: the diary and its rollback journal, the drafts file and its journal,
+ * the super-journal of a commit that spans both, and one to spare (temporary files stay in
+ * memory, and copies are read and written in memory). Each costs a file created and flushed on
+ * the first start, and one opened on every start. A pool that exists keeps the files it has
+ * (its size is read from the folder, never cut), and gains the ones it lacks.
  */
-const NEW_POOL_FILES = 3;
+const POOL_FILES = 6;
 
 /**
  * Installs the pool VFS. `preserveOnInitFailure` keeps a failed start-up from deleting the pool
@@ -68,10 +71,14 @@ const NEW_POOL_FILES = 3;
  */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const deadline = Date.now() + RELEASE_GRACE_MS;
-  const options: PoolOptions = { preserveOnInitFailure: true, initialCapacity: NEW_POOL_FILES };
+  const options: PoolOptions = { preserveOnInitFailure: true, initialCapacity: POOL_FILES };
   for (;;) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(options);
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      // A pool made by an earlier version has fewer files; one that cannot grow still opens the
+      // diary (its drafts then stay in memory).
+      await pool.reserveMinimumCapacity(POOL_FILES).catch(() => undefined);
+      return pool;
     } catch (error) {
       if (Date.now() >= deadline) {
         const detail = error instanceof Error ? error.message : String(error);
@@ -123,7 +130,7 @@ async function openEngine(): Promise<DatabaseEngine> {
   const pool = await installPool(sqlite3);
   markStart('kelvera:file-pool-ready');
   const db = new pool.OpfsSAHPoolDb(FILE_PATH);
-  const engine = DatabaseEngine.open(sqlite3, db);
+  const engine = DatabaseEngine.open(sqlite3, db, `file:${DRAFTS_PATH}?vfs=${pool.vfsName}`);
   markStart('kelvera:diary-open');
   return engine;
 }

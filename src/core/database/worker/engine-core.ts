@@ -12,7 +12,7 @@ import { TABLE_NAMES } from '../database-schema';
 import { DiaryCopy } from './diary-copy';
 import { LARGEST_ROWID, idsRunOut } from './id-limit';
 import { migrate, type MigrationConnection } from './migrations';
-import { LIST_INDEXES } from './schema-statements';
+import { CREATE_DRAFTS, LIST_INDEXES } from './schema-statements';
 import { StatementCache } from './statement-cache';
 import type {
   BatchStatement,
@@ -59,7 +59,7 @@ export class DatabaseEngine implements MigrationConnection {
    * directory), the file lock kept, change hooks, schema creation or upgrade, then foreign keys on. Throws when
    * the file cannot be brought to the current version; the connection stays open for its owner.
    */
-  static open(sqlite3: Sqlite3Static, db: Database): DatabaseEngine {
+  static open(sqlite3: Sqlite3Static, db: Database, draftsFile = ':memory:'): DatabaseEngine {
     // Every failing statement reaches its caller; the engine's own console line would repeat it.
     sqlite3.config.warn = () => undefined;
     const engine = new DatabaseEngine(sqlite3, db);
@@ -72,6 +72,7 @@ export class DatabaseEngine implements MigrationConnection {
     engine.installChangeHooks();
     migrate(engine);
     engine.createListIndexes();
+    engine.attachDrafts(draftsFile);
     // Off by default in this build; a no-op inside a transaction, hence after the migration.
     engine.run('PRAGMA foreign_keys = ON');
     return engine;
@@ -89,6 +90,30 @@ export class DatabaseEngine implements MigrationConnection {
         // The lists then sort on each page read.
       }
     }
+  }
+
+  /**
+   * The editors' drafts live in a file of their own beside the diary, attached to its
+   * connection as "drafts": a save and the removal of its draft are then one commit, and a copy
+   * of the diary (its main file) never holds a draft. A drafts file that cannot be attached
+   * (a full pool, a damaged file) gives way to one in memory: the diary still opens, and drafts
+   * last for this session.
+   */
+  private attachDrafts(file: string): void {
+    try {
+      this.run('ATTACH DATABASE ? AS drafts', [file]);
+      this.run(CREATE_DRAFTS);
+    } catch {
+      if (this.attached('drafts')) this.run('DETACH DATABASE drafts');
+      this.run("ATTACH DATABASE ':memory:' AS drafts");
+      this.run(CREATE_DRAFTS);
+    }
+  }
+
+  private attached(name: string): boolean {
+    return (
+      this.execute('SELECT 1 FROM pragma_database_list WHERE name = ?', [name]).rows.length > 0
+    );
   }
 
   private get pointer(): number {

@@ -73,3 +73,15 @@ export const LIST_INDEXES: readonly { readonly name: string; readonly create: st
       'CREATE INDEX IF NOT EXISTS "entries_by_list_order" ON "entries" ("deleted_at", "occurred_at" DESC, "id");',
   },
 ];
+
+/**
+ * The editors' drafts, in the file attached beside the diary as "drafts" (never in the diary's
+ * own file, so never in a copy of it). Each key's `rev` counts its changes; a row without a
+ * `body` is a draft that was dropped (saved, or discarded) at that revision, so an older copy
+ * of it found elsewhere is known to be stale.
+ */
+export const CREATE_DRAFTS =
+  'CREATE TABLE IF NOT EXISTS drafts."drafts" (' +
+  '"key" TEXT NOT NULL PRIMARY KEY, ' +
+  '"rev" INTEGER NOT NULL, ' +
+  '"body" TEXT NULL) WITHOUT ROWID;';

@@ -52,7 +52,8 @@ export function LockScreen() {
     const verified = await authenticator.verify(config.credential);
     setVerifying(false);
     if (verified) {
-      attempts.reset();
+      // The owner is in; forgetting the wrong PINs may finish after.
+      attempts.reset().catch(() => undefined);
       session.unlock();
     } else setBiometricFailed(true);
   };

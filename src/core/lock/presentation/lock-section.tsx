@@ -77,12 +77,12 @@ export function LockSection() {
         ));
         if (!confirmed) return;
         await lock.disable();
-        attempts.reset();
+        await attempts.reset();
         return;
       }
       const pin = await showDialog<PinHash>((c) => <NewPinDialog {...c} />);
       if (!pin) return;
-      attempts.reset();
+      await attempts.reset();
       await lock.enable(pin);
       if (!biometricAvailable || !page.isOpen()) return;
       const wanted = await ask({

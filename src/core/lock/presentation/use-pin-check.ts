@@ -1,6 +1,6 @@
 // Checking a typed PIN against the stored hash, counting wrong ones and keeping to the wait they
 // impose (a ticking countdown). Shared by the lock screen and the settings' PIN question.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRead, useSettable } from '../../state/hooks';
 import { useWrite } from '../../ui/use-write';
 import { appLockProvider, pinAttemptsProvider } from '../app-lock-notifier';
@@ -27,18 +27,15 @@ export function usePinCheck(onSuccess: () => void): PinCheck {
   const [wrong, setWrong] = useState(false);
   const remaining = useRemainingWait();
   const checking = useWrite(
-    async ({ typed, stored }: { typed: string; stored: PinHash }) => {
-      const matches = await pinMatches(typed, stored).catch(() => false);
-      // Counted whatever happens to the screen meanwhile: closing it does not undo a wrong PIN.
-      if (matches) attempts.reset();
-      else attempts.recordFailure();
-      return matches;
-    },
+    // Counted whatever happens to the screen meanwhile (closing it does not undo a wrong PIN),
+    // and on disk before the answer is shown.
+    ({ typed, stored }: { typed: string; stored: PinHash }) =>
+      attempts.check(() => pinMatches(typed, stored).catch(() => false)),
     {
-      onSuccess: (matches) => {
+      onSuccess: (outcome) => {
         setPinState('');
-        if (matches) onSuccess();
-        else setWrong(true);
+        if (outcome === 'right') onSuccess();
+        else setWrong(outcome === 'wrong');
       },
     },
   );
@@ -71,18 +68,9 @@ export function usePinCheck(onSuccess: () => void): PinCheck {
   };
 }
 
-/** Milliseconds until a PIN is taken again, redrawn every second while a wait runs. */
+/** Milliseconds until a PIN is taken again; the count changes (and redraws) every second. */
 function useRemainingWait(): number {
-  const attempts = useRead(pinAttemptsProvider);
-  useSettable(pinAttemptsProvider);
-  const remaining = attempts.remainingWait();
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (remaining <= 0) return;
-    const timer = window.setInterval(() => setTick((t) => t + 1), 1000);
-    return () => window.clearInterval(timer);
-  }, [remaining > 0]); // eslint-disable-line react-hooks/exhaustive-deps -- restart only when a wait begins or ends
-  return remaining;
+  return useSettable(pinAttemptsProvider).waitLeft;
 }
 
 /** "0:30", "2:00", "1:04:00". */

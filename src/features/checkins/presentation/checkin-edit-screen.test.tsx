@@ -4,7 +4,6 @@ import { invalidateCell } from '../../../core/state/cells';
 import { checkinByDateProvider } from '../application/checkin-providers';
 import { createTestScope, type TestScope } from '../../../test/test-scope';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
-import type { CheckinUpsert } from '../data/daily-checkins-dao';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { renderPushed } from '../../../test/render';
 
@@ -28,10 +27,12 @@ function holdWrites(scope: TestScope['scope']) {
     release = resolve;
     refuse = reject;
   });
-  const upsert = vi.spyOn(dao, 'upsert').mockImplementation(async (values: CheckinUpsert) => {
-    await held;
-    return write(values);
-  });
+  const upsert = vi
+    .spyOn(dao, 'upsert')
+    .mockImplementation(async (...args: Parameters<typeof dao.upsert>) => {
+      await held;
+      return write(...args);
+    });
   return { upsert, release, refuse };
 }
 
@@ -80,6 +81,30 @@ describe('CheckinEditScreen', () => {
     expect(value('Тревога')).toHaveTextContent('1');
     expect(save()).toHaveAttribute('aria-busy', 'false');
     expect(results).toEqual([]);
+  });
+
+  it('drops the day’s draft in the save’s own commit; a refused save keeps it', async () => {
+    t = createTestScope({ now: NOW });
+    const { user, results } = await renderPushed(<CheckinEditScreen />, t.scope);
+    await user.type(await screen.findByRole('textbox', { name: 'Заметка' }), 'Тяжёлый день');
+    await waitFor(async () =>
+      expect(await t!.storedDrafts()).toEqual({ [`checkin_${TODAY}`]: { notes: 'Тяжёлый день' } }),
+    );
+
+    await user.type(screen.getByRole('textbox', { name: 'Пробуждений ночью' }), '31');
+    await user.click(save());
+    await waitFor(() => expect(save()).toHaveAttribute('aria-busy', 'false'));
+    expect(await rows()).toEqual([]);
+    await waitFor(async () =>
+      expect(await t!.storedDrafts()).toEqual({
+        [`checkin_${TODAY}`]: { nightAwakenings: 31, notes: 'Тяжёлый день' },
+      }),
+    );
+
+    await user.clear(screen.getByRole('textbox', { name: 'Пробуждений ночью' }));
+    await user.click(save());
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await t.storedDrafts()).toEqual({});
   });
 
   it('marks an awakenings count the diary refuses, without a message of its own', async () => {

@@ -21,7 +21,7 @@ import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
 import { invalidateCell } from '../../../core/state/cells';
-import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
+import { useFreshCell, useRead, useScope, useSettable } from '../../../core/state/hooks';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
@@ -82,7 +82,9 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // Only a value read after the last write to the check-ins: a save's own stale copy never
   // returns. The form takes the day's stored values once per day shown.
   const stored = useFreshCell(checkinByDateProvider(form.dateKey));
-  if (stored.status === 'success' && isLoading(form)) {
+  const draftsReady = useSettable(draftStoreProvider);
+  useEffect(() => void drafts.load(), [drafts]);
+  if (stored.status === 'success' && draftsReady && isLoading(form)) {
     dispatch({
       type: 'loaded',
       dateKey: form.dateKey,
@@ -116,12 +118,19 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   // Further taps on "Сохранить" and the pickers do nothing while a save is in flight.
   const saving = useWrite(
     async (values: CheckinUpsert) => {
+      // The draft goes in the save's own commit: saved and no draft left, or neither.
+      const removal = drafts.removalInCommit(checkinDraftKey(values.dateKey));
       const dao = scope.read(dailyCheckinsDaoProvider);
-      // A day whose values were all cleared is no longer filled: its row goes, rather than
-      // staying as a row of nothing.
-      if (isEmptyCheckin(values)) await dao.removeDay(values.dateKey);
-      else await dao.upsert(values);
-      // Saved: the draft goes, even when the editor was closed meanwhile.
+      try {
+        // A day whose values were all cleared is no longer filled: its row goes, rather than
+        // staying as a row of nothing.
+        if (isEmptyCheckin(values)) await dao.removeDay(values.dateKey, [removal.statement]);
+        else await dao.upsert(values, [removal.statement]);
+      } catch (error) {
+        removal.undo();
+        throw error;
+      }
+      // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
       void invalidateCell(scope, todayCheckinProvider);
       void invalidateCell(scope, checkinByDateProvider(values.dateKey));

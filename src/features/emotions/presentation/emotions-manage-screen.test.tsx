@@ -126,7 +126,9 @@ describe('EmotionsManageScreen', () => {
 
     await addEmotion(user, 'Ностальгия');
 
-    expect(await screen.findByText('Ошибка: database schema has changed')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /^Ошибка: непредвиденный сбой\.database schema has changed$/,
+    );
     expect(dialog()).toBeVisible();
   });
 

@@ -64,7 +64,7 @@ const cases: Case[] = [
   },
   {
     name: 'updateEntry of a missing id without links',
-    write: (t) => entries(t).updateEntry(99, entry()),
+    write: failing((t) => entries(t).updateEntry(99, entry())),
     expected: [0, 0, 0, 0],
   },
   { name: 'moveToTrash', write: (t) => entries(t).moveToTrash(1), expected: [1, 1, 0, 0] },

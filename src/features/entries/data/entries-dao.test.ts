@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { recordStatements } from '../../../test/test-scope';
-import { EntriesDao } from './entries-dao';
+import { ENTRY_GONE_MESSAGE, EntriesDao } from './entries-dao';
 import { MAX_TEXT_LENGTH } from '../../../core/database/text-limit';
 import type { EntryInput } from './entry-input';
 import { fixedClock } from '../../../test/fixed-clock';
@@ -212,13 +212,19 @@ describe('EntriesDao.updateEntry', () => {
     ]);
   });
 
-  it('of a missing id fails on the link foreign key with links, and does nothing without', async () => {
+  it('of a missing id fails as a missing entry, with links or without, and changes nothing', async () => {
     const { dao, raw } = setup();
     const id = await dao.create(input({ emotions: [{ emotionId: 1, intensity: 5 }] }));
     await expect(
       dao.updateEntry(id + 1, input({ emotions: [{ emotionId: 2, intensity: 1 }] })),
+    ).rejects.toThrow(ENTRY_GONE_MESSAGE);
+    await expect(dao.updateEntry(id + 1, input({ situation: 'другое' }))).rejects.toThrow(
+      ENTRY_GONE_MESSAGE,
+    );
+    // A missing emotion of an entry that is there is still the engine's refusal.
+    await expect(
+      dao.updateEntry(id, input({ emotions: [{ emotionId: 999, intensity: 1 }] })),
     ).rejects.toThrow(/FOREIGN KEY/);
-    await expect(dao.updateEntry(id + 1, input({ situation: 'другое' }))).resolves.toBeUndefined();
     expect(await raw('SELECT id, situation FROM entries')).toEqual([
       { id, situation: 'Опоздал на поезд' },
     ]);

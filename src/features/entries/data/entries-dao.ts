@@ -9,6 +9,7 @@ import {
   type LiveQuery,
   type SqlQuery,
 } from '../../../core/database/app-database';
+import { DatabaseError } from '../../../core/database/database-error';
 import { rowObjects } from '../../../core/database/kysely-driver';
 import { insertedId } from '../../../core/database/query-builder';
 import { readEntriesSummary, type EntriesSummary } from './entries-summary';
@@ -48,6 +49,10 @@ import {
 import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
 
 export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
+
+/** A save of an entry deleted meanwhile (for good, or by a restored copy). */
+export const ENTRY_GONE_MESSAGE =
+  'Запись не найдена: её удалили, пока она была открыта. Текст остался на экране.';
 export type { EntriesSummary } from './entries-summary';
 export type { EmotionTally, InstantRange } from './entry-tallies';
 
@@ -141,9 +146,13 @@ export class EntriesDao {
   /**
    * Stores a new entry like `create` and gives back its record as the lists show it, the
    * links' catalog rows read in the same transaction: a screen can show it before the lists
-   * have been read again. One trip to the engine.
+   * have been read again. One trip to the engine. `alongside` are further writes of the same
+   * transaction (the removal of the editor's draft).
    */
-  async createAndRead(input: EntryInput): Promise<EntryWithEmotions> {
+  async createAndRead(
+    input: EntryInput,
+    alongside: readonly SqlQuery[] = [],
+  ): Promise<EntryWithEmotions> {
     const now = moment(this.clock.now());
     const writes = this.insertEntry(input, now);
     const ids = input.emotions.map((e) => e.emotionId);
@@ -151,7 +160,7 @@ export class EntriesDao {
       ids.length === 0
         ? []
         : [this.db.kysely.selectFrom('emotions').selectAll().where('id', 'in', ids)];
-    const results = await this.db.batch([...writes, ...reads]);
+    const results = await this.db.batch([...writes, ...reads, ...alongside]);
     const id = results[0]!.lastInsertId;
     const catalog = results[writes.length];
     const rows = catalog ? rowObjects<Record<string, unknown>>(catalog) : [];
@@ -166,17 +175,41 @@ export class EntriesDao {
 
   /**
    * Rewrites the entry's fields and replaces its links wholesale; `created_at` and
-   * `deleted_at` stay. A missing id changes nothing, and with links fails on their foreign key.
+   * `deleted_at` stay. A missing id changes nothing and fails with `ENTRY_GONE_MESSAGE` (not
+   * with the links' foreign key, which would read as a missing emotion). `alongside` are further
+   * writes of the same transaction (the removal of the editor's draft).
    */
-  async updateEntry(id: number, input: EntryInput): Promise<void> {
-    await this.db.batch([
-      this.db.kysely
-        .updateTable('entries')
-        .set(this.db.entries.updateValues(editedFields(input)))
-        .where('id', '=', id),
-      this.db.kysely.deleteFrom('entry_emotions').where('entry_id', '=', id),
-      ...this.insertLinks(id, input.emotions),
-    ]);
+  async updateEntry(
+    id: number,
+    input: EntryInput,
+    alongside: readonly SqlQuery[] = [],
+  ): Promise<void> {
+    let updated: number;
+    try {
+      const [update] = await this.db.batch([
+        this.db.kysely
+          .updateTable('entries')
+          .set(this.db.entries.updateValues(editedFields(input)))
+          .where('id', '=', id),
+        this.db.kysely.deleteFrom('entry_emotions').where('entry_id', '=', id),
+        ...this.insertLinks(id, input.emotions),
+        ...alongside,
+      ]);
+      updated = update!.changes;
+    } catch (error) {
+      if (await this.exists(id)) throw error;
+      updated = 0;
+    }
+    if (updated === 0) throw new DatabaseError('invalid-data', ENTRY_GONE_MESSAGE);
+  }
+
+  private async exists(id: number): Promise<boolean> {
+    const row = await this.db.kysely
+      .selectFrom('entries')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The active entry with that id; `null` when there is none or it is in the trash. */
@@ -318,9 +351,18 @@ export class EntriesDao {
     return tallyEmotions(this.db, period, previous);
   }
 
-  /** Stamps the entry as trashed now, even when it already is. */
-  async moveToTrash(id: number): Promise<void> {
-    await this.setDeletedAt(id, moment(this.clock.now()));
+  /**
+   * Stamps the entry as trashed now, even when it already is; `alongside` are further writes of
+   * the same transaction (the removal of the entry's draft).
+   */
+  async moveToTrash(id: number, alongside: readonly SqlQuery[] = []): Promise<void> {
+    await this.db.batch([
+      this.db.kysely
+        .updateTable('entries')
+        .set(this.db.entries.updateValues({ deletedAt: moment(this.clock.now()) }))
+        .where('id', '=', id),
+      ...alongside,
+    ]);
   }
 
   async restore(id: number): Promise<void> {

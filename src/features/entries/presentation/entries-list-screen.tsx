@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, dayLabel } from '../../../core/format';
 import { cardText, clampedLines } from '../../../core/format/card-text';
@@ -29,7 +29,7 @@ import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
-import { dropEntryDraft } from './entry-draft';
+import { entryDraftKey } from './entry-draft';
 import { VirtualCardList } from './virtual-card-list';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
@@ -37,6 +37,8 @@ const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 export function EntriesListScreen() {
   const dao = useRead(entriesDaoProvider);
   const drafts = useRead(draftStoreProvider);
+  // Read before a trashed entry's draft is dropped with it.
+  useEffect(() => void drafts.load(), [drafts]);
   const { push } = useNavigator();
   const [dialog, ask] = useConfirmDialog();
   const theme = useTheme();
@@ -60,14 +62,15 @@ export function EntriesListScreen() {
         confirmLabel: 'В корзину',
       });
       if (!confirmed) return;
+      // Unsaved changes of a trashed entry go with it, in the same commit (the editor cannot
+      // open it in the trash).
+      const removal = drafts.removalInCommit(entryDraftKey(item.entry.id));
       try {
-        await dao.moveToTrash(item.entry.id);
+        await dao.moveToTrash(item.entry.id, [removal.statement]);
       } catch {
         // Not reported here: the entry then simply stays in the list.
-        return;
+        removal.undo();
       }
-      // Unsaved changes of a deleted entry go with it (the editor cannot open it in the trash).
-      dropEntryDraft(drafts, item.entry.id);
     },
     [ask, dao, drafts],
   );

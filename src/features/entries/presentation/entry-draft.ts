@@ -33,7 +33,11 @@ function sameSelection(
   return a.length === b.length && a.every(([id, n], i) => b[i]?.[0] === id && b[i]?.[1] === n);
 }
 
-/** What differs from `base`; null when nothing does. */
+/**
+ * What differs from `base`; null when nothing does. A new entry's draft always keeps its moment:
+ * an empty form opens at the time it is opened, so a draft reopened hours later would otherwise
+ * move to that later time instead of the one the user was writing about.
+ */
 export function entryDraftOf(
   form: EntryFormValues,
   base: EntryFormValues,
@@ -48,7 +52,8 @@ export function entryDraftOf(
     ...(sameSelection(form.selected, base.selected) ? {} : { selected: form.selected }),
   };
   if (Object.keys(draft).length === 0) return null;
-  return createdAt === undefined ? draft : { createdAt, ...draft };
+  if (createdAt === undefined) return { ...draft, occurredAt: form.occurredAt };
+  return { createdAt, ...draft };
 }
 
 /** `base` with the draft laid over it. */

@@ -201,12 +201,14 @@ describe('the entry editor', () => {
     });
     const { user, results } = await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
     const thoughts = await screen.findByRole('textbox', { name: 'Мысли' });
-    // Deleted for good behind the editor's back: the links then fail on their foreign key.
+    // Deleted for good behind the editor's back: said as a missing entry, not a missing emotion.
     await dao.deletePermanently(id);
     await user.type(thoughts, ' и ещё');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Ошибка сохранения: .*FOREIGN KEY/);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Ошибка сохранения: Запись не найдена: её удалили, пока она была открыта. Текст остался на экране.',
+    );
     expect(results).toEqual([]);
     expect(screen.getByRole('textbox', { name: 'Мысли' })).toHaveValue('Мысли и ещё');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
@@ -300,7 +302,11 @@ describe('the draft of an edited entry', () => {
       await waitFor(() => expect(thoughts()).toHaveValue(laid ? 'Мысли Б' : 'Мысли А'));
       expect(chip('Радость')).toHaveAttribute('aria-pressed', String(!laid));
       expect(screen.queryByText('Восстановлен несохранённый текст') !== null).toBe(laid);
-      expect(t.prefs.snapshot()[`draft_entry_${id}`] !== undefined).toBe(laid);
+      // Moved from where an earlier version kept it into the drafts file, if it was its own.
+      await waitFor(async () => {
+        expect(Object.keys(await t.storedDrafts())).toEqual(laid ? [`entry_${id}`] : []);
+        expect(t.prefs.snapshot()).toEqual({});
+      });
     },
   );
 
@@ -314,6 +320,7 @@ describe('the draft of an edited entry', () => {
     await user.click(screen.getByRole('button', { name: 'Отменить' }));
     expect(thoughts()).toHaveValue('Мысли А');
     expect(chip('Радость')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(async () => expect(await t.storedDrafts()).toEqual({}));
     expect(t.prefs.snapshot()).toEqual({});
   });
 
@@ -324,6 +331,58 @@ describe('the draft of an edited entry', () => {
     await t.prefs.setString(`draft_entry_${id}`, JSON.stringify({ createdAt, texts: {} }));
     await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
     expect(await screen.findByText('Запись не найдена')).toBeInTheDocument();
-    await waitFor(() => expect(t.prefs.snapshot()).toEqual({}));
+    await waitFor(async () => expect(await t.storedDrafts()).toEqual({}));
+    expect(t.prefs.snapshot()).toEqual({});
+  });
+});
+
+describe('the draft of a new entry', () => {
+  const moment = () => screen.getByRole('button', { name: /^Когда произошло/ });
+
+  it('keeps the moment it was written at when reopened hours later, and saves it', async () => {
+    const t = createTestScope({ now: new Date(2024, 2, 9, 9, 15) });
+    const first = await renderPushed(<EntryEditScreen />, t.scope);
+    await first.user.type(screen.getByRole('textbox', { name: 'Мысли' }), 'Опять опоздаю');
+    expect(moment()).toHaveAccessibleName(/09:15$/);
+    first.unmount();
+
+    t.clock.set(new Date(2024, 2, 9, 12, 15));
+    const second = await renderPushed(<EntryEditScreen />, t.scope);
+    expect(screen.getByRole('textbox', { name: 'Мысли' })).toHaveValue('Опять опоздаю');
+    expect(moment()).toHaveAccessibleName(/09:15$/);
+    await second.user.type(screen.getByRole('textbox', { name: 'Ситуация' }), 'Пробка');
+    await second.user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(second.results).toEqual([true]));
+    expect(await t.raw('SELECT occurred_at FROM entries')).toEqual([
+      { occurred_at: new Date(2024, 2, 9, 9, 15).getTime() },
+    ]);
+  });
+});
+
+describe('a restored draft naming emotions changed since', () => {
+  it('drops a deleted emotion, keeps an archived one by its name, and saves', async () => {
+    const t = createTestScope();
+    const catalog = t.scope.read(emotionsDaoProvider);
+    const anxiety = (await catalog.watchAll().run()).find((e) => e.id === ANXIETY)!;
+    await catalog.toggleArchived(anxiety);
+    const draft = {
+      texts: { situation: 'Звонок', thoughts: 'Что-то случилось' },
+      occurredAt: new Date(2024, 2, 9, 8).getTime(),
+      selected: [
+        [999, 7],
+        [ANXIETY, 6],
+        [JOY, 3],
+      ],
+    };
+    await t.prefs.setString('draft_entry_new', JSON.stringify(draft));
+    const { user, results } = await renderPushed(<EntryEditScreen />, t.scope);
+    await waitFor(() => expect(intensityRows()).toEqual(['Тревога', 'Радость']));
+    expect(screen.queryByText('?')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(await t.raw('SELECT emotion_id, intensity FROM entry_emotions')).toEqual([
+      { emotion_id: ANXIETY, intensity: 6 },
+      { emotion_id: JOY, intensity: 3 },
+    ]);
   });
 });

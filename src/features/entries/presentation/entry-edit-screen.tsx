@@ -18,7 +18,14 @@ import { usePage } from '../../../core/navigation/page-stack';
 import { draftStoreProvider } from '../../../core/drafts/draft-store';
 import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
 import { clockProvider } from '../../../core/platform/clock';
-import { invalidateCell, useFreshCell, useRead, useScope } from '../../../core/state';
+import {
+  invalidateCell,
+  useCell,
+  useFreshCell,
+  useRead,
+  useScope,
+  useSettable,
+} from '../../../core/state';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { CenteredError } from '../../../core/ui/error-text';
@@ -26,6 +33,7 @@ import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { usePickers } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { useWrite } from '../../../core/ui/use-write';
+import { allEmotionsProvider } from '../../emotions/application/emotions-providers';
 import {
   entriesDaoProvider,
   entryByIdProvider,
@@ -58,6 +66,20 @@ const RESTORED_MESSAGE_MS = 8000;
 
 /** A new entry without `entryId`, otherwise the active entry with that id. */
 export function EntryEditScreen({ entryId }: { entryId?: number }) {
+  const drafts = useRead(draftStoreProvider);
+  // Read at start-up already; the first editor opened straight away waits a moment for them.
+  const ready = useSettable(draftStoreProvider);
+  useEffect(() => void drafts.load(), [drafts]);
+  if (!ready)
+    return (
+      <Box sx={{ flex: 1, display: 'flex' }}>
+        <CenteredProgress />
+      </Box>
+    );
+  return <EntryEditor entryId={entryId} />;
+}
+
+function EntryEditor({ entryId }: { entryId: number | undefined }) {
   const clock = useRead(clockProvider);
   const drafts = useRead(draftStoreProvider);
   const draftKey = entryDraftKey(entryId);
@@ -159,6 +181,11 @@ function EntryForm({
     [texts, occurredAt, selected, base, createdAt],
   );
   const draftSaving = useDraftSaving(drafts, entryDraftKey(entryId), draft);
+  const catalog = useCell(allEmotionsProvider);
+  const known = catalog.status === 'success' ? catalog.data : null;
+  useEffect(() => {
+    if (known) dispatch({ type: 'catalog', emotions: known });
+  }, [known, dispatch]);
   const restoredShown = useRef(false);
   useEffect(() => {
     if (!state.restored || restoredShown.current) return;
@@ -208,13 +235,20 @@ function EntryForm({
   const saving = useWrite(
     async (input: EntryInput) => {
       const dao = scope.read(entriesDaoProvider);
-      if (entryId === undefined) {
-        showCreatedEntry(scope, await dao.createAndRead(input));
-      } else {
-        await dao.updateEntry(entryId, input);
-        void invalidateCell(scope, entryByIdProvider(entryId));
+      // The draft goes in the save's own commit: saved and no draft left, or neither.
+      const removal = drafts.removalInCommit(entryDraftKey(entryId));
+      try {
+        if (entryId === undefined) {
+          showCreatedEntry(scope, await dao.createAndRead(input, [removal.statement]));
+        } else {
+          await dao.updateEntry(entryId, input, [removal.statement]);
+          void invalidateCell(scope, entryByIdProvider(entryId));
+        }
+      } catch (error) {
+        removal.undo();
+        throw error;
       }
-      // Saved: the draft goes, even when the editor was closed meanwhile.
+      // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
       // The lists follow the write by themselves: renewing them here too would read them twice.
     },

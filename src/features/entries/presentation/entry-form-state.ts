@@ -1,6 +1,6 @@
 // The entry editor's form: its state and the reducer of what the user and the loading do to it.
 // A stored entry is copied in once; what differs from it afterwards is the draft.
-import type { EntryWithEmotions } from '../../../core/database/records';
+import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
 import { trimBlank, trimBlankOrNull } from '../../../core/format/blank-text';
 import type { EntryInput } from '../data/entry-input';
 import {
@@ -38,7 +38,9 @@ export type EntryFormAction =
   | { type: 'discardDraft' }
   | { type: 'toggleEmotion'; emotionId: number }
   | { type: 'setIntensity'; emotionId: number; intensity: number }
-  | { type: 'toggleExpanded' };
+  | { type: 'toggleExpanded' }
+  /** The emotions the diary holds now, archived ones included. */
+  | { type: 'catalog'; emotions: readonly Pick<Emotion, 'id' | 'name'>[] };
 
 /** An empty form at `now`, with a new entry's draft over it when there is one. */
 export function initialEntryForm(now: Date, draft: EntryDraft | undefined): EntryEditScreenState {
@@ -86,7 +88,26 @@ export function reduceEntryForm(
       };
     case 'toggleExpanded':
       return { ...state, emotionsExpanded: !state.emotionsExpanded };
+    case 'catalog':
+      return withCatalog(state, action.emotions);
   }
+}
+
+/**
+ * A restored draft may name an emotion deleted since (it would fail the save) or archived since
+ * (it has no chip to take its name from): the first is dropped, the second keeps its name.
+ */
+function withCatalog(
+  state: EntryEditScreenState,
+  emotions: readonly Pick<Emotion, 'id' | 'name'>[],
+): EntryEditScreenState {
+  const names = new Map(emotions.map((e) => [e.id, e.name]));
+  const kept = [...state.selected].filter(([id]) => names.has(id));
+  const unnamed = kept.filter(([id]) => !state.linkedNames.has(id));
+  if (kept.length === state.selected.size && unnamed.length === 0) return state;
+  const linkedNames = new Map(state.linkedNames);
+  for (const [id] of unnamed) linkedNames.set(id, names.get(id)!);
+  return { ...state, selected: new Map(kept), linkedNames };
 }
 
 /** The form's values in the form a draft keeps. */

@@ -285,7 +285,8 @@ describe('the previews', () => {
     await show(h);
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     act(() => result.reject(new Error('no such table: daily_checkins')));
-    expect(await screen.findByText('Ошибка: no such table: daily_checkins')).toBeVisible();
+    expect(await screen.findByText('no such table: daily_checkins')).toBeVisible();
+    expect(screen.getByText(/^Ошибка: непредвиденный сбой\./)).toBeVisible();
   });
 });
 
@@ -460,7 +461,9 @@ describe('today’s report', () => {
     h.findByDate.mockRejectedValue(new Error('database is locked'));
     await show(h);
     await h.user.click(screen.getByRole('button', { name: 'Сегодня' }));
-    expect(await message()).toHaveTextContent('Ошибка: database is locked');
+    expect(await message()).toHaveTextContent(
+      'Ошибка: дневник занят другой операцией. Попробуйте ещё раз.database is locked',
+    );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Сегодня' })).toBeEnabled());
   });
 });
