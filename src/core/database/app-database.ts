@@ -32,6 +32,16 @@ export interface AppDatabaseOptions {
 export type { TableChangeListener };
 
 export type SqlQuery = CompiledQuery | Compilable | RawBuilder<unknown>;
+/**
+ * A statement as its text and parameters, for modules on the first screen's path that must not
+ * load the query builder (the drafts).
+ */
+export interface PlainStatement {
+  readonly plainSql: string;
+  readonly parameters: readonly unknown[];
+}
+/** Any statement a batch takes. */
+export type BatchQuery = SqlQuery | PlainStatement;
 
 /** What the query builder's module adds to a database: Kysely and the table accessors. */
 export interface QueryBuilderParts {
@@ -139,9 +149,12 @@ export class AppDatabase implements ChangeFeed {
    * committed or, on any failure, none. A parameter made by `insertedId(k)` stands for the row
    * id that the k-th query inserted. Resolves to one result per query, in order.
    */
-  batch(queries: readonly SqlQuery[]): Promise<readonly ExecuteResult[]> {
+  batch(queries: readonly BatchQuery[]): Promise<readonly ExecuteResult[]> {
     const statements = queries.map((query) => {
-      const compiled = compileQuery(query, this.kysely);
+      const compiled =
+        'plainSql' in query
+          ? { sql: query.plainSql, parameters: query.parameters }
+          : compileQuery(query, this.kysely);
       return { sql: compiled.sql, params: compiled.parameters.map(batchParam) };
     });
     // Queued for the connection like any statement, so it never lands inside a transaction.

@@ -8,8 +8,7 @@
 // Each key counts its changes (`rev`). Dropping a draft (a save, "Отменить") writes an empty row
 // at its revision, so a mirror left behind by a kill, older than that, is known to be stale and
 // is never offered again: a saved entry's text cannot come back as a draft.
-import { sql, type RawBuilder } from 'kysely';
-import type { AppDatabase } from '../database/app-database';
+import type { AppDatabase, PlainStatement } from '../database/app-database';
 import { databaseProvider } from '../database/database-provider';
 import { rowObjects } from '../database/sql-values';
 import type { PreferencesStore } from '../platform/preferences-store';
@@ -34,7 +33,7 @@ interface Known {
 /** A draft's removal inside a save's own transaction. */
 export interface DraftRemoval {
   /** The statement to run in the save's batch. */
-  readonly statement: RawBuilder<unknown>;
+  readonly statement: PlainStatement;
   /** The save failed: the draft is kept again as it was. */
   undo(): void;
 }
@@ -122,8 +121,11 @@ export class DraftStore extends SettableStore<boolean> {
     this.prefs.remove(MIRROR_KEY_PREFIX + key).catch(() => undefined);
     return {
       // Past whatever the file holds: this may run before the drafts were read.
-      statement: sql`INSERT INTO drafts.drafts (key, rev, body) VALUES (${key}, ${rev}, NULL)
-        ON CONFLICT (key) DO UPDATE SET rev = max(drafts.rev + 1, excluded.rev), body = NULL`,
+      statement: {
+        plainSql: `INSERT INTO drafts.drafts (key, rev, body) VALUES (?, ?, NULL)
+          ON CONFLICT (key) DO UPDATE SET rev = max(drafts.rev + 1, excluded.rev), body = NULL`,
+        parameters: [key, rev],
+      },
       undo: () => {
         if (previous?.body != null && this.known.get(key)?.rev === rev)
           this.stage(key, JSON.parse(previous.body) as unknown);
@@ -167,7 +169,9 @@ export class DraftStore extends SettableStore<boolean> {
 
   private async readAll(): Promise<void> {
     try {
-      const [result] = await this.db.batch([sql`SELECT key, rev, body FROM drafts.drafts`]);
+      const [result] = await this.db.batch([
+        { plainSql: 'SELECT key, rev, body FROM drafts.drafts', parameters: [] },
+      ]);
       for (const row of rowObjects<{ key: string; rev: number; body: string | null }>(result!))
         if (!this.pending.has(row.key)) this.known.set(row.key, { rev: row.rev, body: row.body });
     } catch {
@@ -205,11 +209,14 @@ export class DraftStore extends SettableStore<boolean> {
   }
 }
 
-function upsert(key: string, rev: number, body: string | null): RawBuilder<unknown> {
+function upsert(key: string, rev: number, body: string | null): PlainStatement {
   // A commit never goes back to an older revision (writes reach the engine in order anyway).
-  return sql`INSERT INTO drafts.drafts (key, rev, body) VALUES (${key}, ${rev}, ${body})
-    ON CONFLICT (key) DO UPDATE SET rev = excluded.rev, body = excluded.body
-    WHERE excluded.rev >= drafts.rev`;
+  return {
+    plainSql: `INSERT INTO drafts.drafts (key, rev, body) VALUES (?, ?, ?)
+      ON CONFLICT (key) DO UPDATE SET rev = excluded.rev, body = excluded.body
+      WHERE excluded.rev >= drafts.rev`,
+    parameters: [key, rev, body],
+  };
 }
 
 function parseMirror(text: string | undefined): Known | null {

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { draftStoreProvider } from '../drafts/draft-store';
+import { createTestScope } from '../../test/test-scope';
 import { pageReloadProvider } from '../platform/page-reload';
-import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
 import { override } from '../state/scope';
-import { appScope, renderInApp } from '../../test/render';
+import { renderInApp } from '../../test/render';
 import { APP_UPDATED_MESSAGE, isCodeLoadFailure } from './app-reload';
 import { CenteredError, describeError } from './error-text';
 
@@ -35,21 +35,23 @@ describe('code that no longer loads', () => {
 
   it('offers a reload, which writes the drafts first', async () => {
     const reload = vi.fn();
-    const scope = appScope(override(pageReloadProvider, reload));
-    const prefs = scope.read(sharedPrefsProvider);
-    const drafts = scope.read(draftStoreProvider);
-    let draftOnReload: string | undefined;
-    reload.mockImplementation(() => (draftOnReload = prefs.getString('draft_entry_new')));
+    const t = createTestScope({ overrides: [override(pageReloadProvider, reload)] });
+    const drafts = t.scope.read(draftStoreProvider);
+    // What the drafts file holds when the page goes.
+    let storedOnReload: Promise<unknown> | undefined;
+    reload.mockImplementation(() => (storedOnReload = t.storedDrafts()));
+    await drafts.load();
     drafts.stage('entry_new', { situation: 'Не потерять' });
     const { user } = renderInApp(
       <CenteredError error={new TypeError('Failed to fetch dynamically imported module: x.js')} />,
-      scope,
+      t.scope,
     );
 
     expect(screen.getByText(APP_UPDATED_MESSAGE)).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Перезагрузить' }));
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(draftOnReload).toBe(JSON.stringify({ situation: 'Не потерять' }));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await storedOnReload).toEqual({ entry_new: { situation: 'Не потерять' } });
+    await t.dispose();
   });
 
   it('offers no reload for other failures', () => {

@@ -29,8 +29,9 @@ export function isCodeLoadFailure(error: unknown): boolean {
 export function useReloadApp(): () => void {
   const scope = useScope();
   return useCallback(() => {
-    scope.read(draftStoreProvider).flush();
-    scope.read(pageReloadProvider)();
+    // A failed write keeps the drafts in their mirror, which the next start reads: reload anyway.
+    const reload = () => scope.read(pageReloadProvider)();
+    void scope.read(draftStoreProvider).flush().then(reload, reload);
   }, [scope]);
 }
 

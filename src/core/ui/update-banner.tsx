@@ -17,8 +17,12 @@ export function UpdateBanner() {
   if (!waiting) return null;
   const takeOver = () => {
     setUpdating(true);
-    drafts.flush();
-    void update.takeOver().catch(() => setUpdating(false));
+    // The drafts are written first; one that fails stays in its mirror for the next start.
+    void drafts
+      .flush()
+      .catch(() => undefined)
+      .then(() => update.takeOver())
+      .catch(() => setUpdating(false));
   };
   return (
     <Card

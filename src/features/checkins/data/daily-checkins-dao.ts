@@ -4,7 +4,7 @@
 // engine refusal reaches the caller with the engine's message.
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
-import type { AppDatabase, LiveQuery, SqlQuery } from '../../../core/database/app-database';
+import type { AppDatabase, BatchQuery, LiveQuery } from '../../../core/database/app-database';
 import { DailyCheckinsCompanion } from '../../../core/database/companions';
 import type { DailyCheckin } from '../../../core/database/records';
 import { systemClock, type Clock } from '../../../core/platform/system-clock';
@@ -54,7 +54,7 @@ export class DailyCheckinsDao {
   ) {}
 
   /** Saves the day's values: creates its row, or replaces all eight values of the existing one. */
-  async upsert(values: CheckinUpsert, alongside: readonly SqlQuery[] = []): Promise<void> {
+  async upsert(values: CheckinUpsert, alongside: readonly BatchQuery[] = []): Promise<void> {
     refuseTooLong([values.notes], CHECKIN_NOTE_TOO_LONG);
     const now = Math.floor(this.clock.now().getTime());
     const table = this.db.dailyCheckins;
@@ -92,7 +92,7 @@ export class DailyCheckinsDao {
    * Removes the day's row, if it has one: the day is then not filled. `alongside`: further writes
    * of the same transaction (the removal of the editor's draft).
    */
-  async removeDay(dateKey: DateKey, alongside: readonly SqlQuery[] = []): Promise<void> {
+  async removeDay(dateKey: DateKey, alongside: readonly BatchQuery[] = []): Promise<void> {
     await this.db.batch([
       this.db.kysely.deleteFrom(this.db.dailyCheckins.name).where('date', '=', dateKey),
       ...alongside,

@@ -7,6 +7,7 @@ import {
   jsonCellsOf,
   type AppDatabase,
   type LiveQuery,
+  type BatchQuery,
   type SqlQuery,
 } from '../../../core/database/app-database';
 import { DatabaseError } from '../../../core/database/database-error';
@@ -151,7 +152,7 @@ export class EntriesDao {
    */
   async createAndRead(
     input: EntryInput,
-    alongside: readonly SqlQuery[] = [],
+    alongside: readonly BatchQuery[] = [],
   ): Promise<EntryWithEmotions> {
     const now = moment(this.clock.now());
     const writes = this.insertEntry(input, now);
@@ -182,7 +183,7 @@ export class EntriesDao {
   async updateEntry(
     id: number,
     input: EntryInput,
-    alongside: readonly SqlQuery[] = [],
+    alongside: readonly BatchQuery[] = [],
   ): Promise<void> {
     let updated: number;
     try {
@@ -355,7 +356,7 @@ export class EntriesDao {
    * Stamps the entry as trashed now, even when it already is; `alongside` are further writes of
    * the same transaction (the removal of the entry's draft).
    */
-  async moveToTrash(id: number, alongside: readonly SqlQuery[] = []): Promise<void> {
+  async moveToTrash(id: number, alongside: readonly BatchQuery[] = []): Promise<void> {
     await this.db.batch([
       this.db.kysely
         .updateTable('entries')

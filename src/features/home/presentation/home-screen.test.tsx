@@ -78,10 +78,12 @@ describe('the home screen', () => {
     expect(screen.queryByText('Доступна новая версия')).toBeNull();
 
     const drafts = t.scope.read(draftStoreProvider);
+    await drafts.load();
     drafts.stage('entry_new', { situation: 'Пишу' });
-    let draftOnTakeOver: string | undefined;
+    // What the drafts file holds when the new version takes over.
+    let storedOnTakeOver: Promise<unknown> | undefined;
     const takeOver = vi.fn(() => {
-      draftOnTakeOver = t.prefs.getString('draft_entry_new');
+      storedOnTakeOver = t.storedDrafts();
       return Promise.resolve();
     });
     act(() => t.scope.read(appUpdateProvider).offer(takeOver));
@@ -89,8 +91,8 @@ describe('the home screen', () => {
     const banner = await screen.findByRole('status');
     expect(banner).toHaveTextContent('Доступна новая версия');
     await userEvent.click(within(banner).getByRole('button', { name: 'Обновить' }));
-    expect(takeOver).toHaveBeenCalledTimes(1);
-    expect(draftOnTakeOver).toBe(JSON.stringify({ situation: 'Пишу' }));
+    await vi.waitFor(() => expect(takeOver).toHaveBeenCalledTimes(1));
+    expect(await storedOnTakeOver).toEqual({ entry_new: { situation: 'Пишу' } });
     // Once asked, a second tap does not ask again while the new version takes over.
     expect(within(banner).getByRole('button', { name: 'Обновить' })).toBeDisabled();
   });
