@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DARK_ROLES, LIGHT_ROLES } from './src/core/theme/color-roles';
-import { preloadStart } from './scripts/start-preloads';
+import { DARK_ROLES, LIGHT_ROLES } from './src/core/theme/color-roles.ts';
+import { preloadStart } from './scripts/start-preloads.ts';
 
 const APP_NAME = 'Кельвера';
 
