@@ -2,7 +2,7 @@
 // any phone width: fields and chips grow or wrap rather than cut their text off. Nothing here
 // depends on the machine's fonts; each check asks the page whether the text has its room.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openFromMenu, pageEntered, test } from './fixtures';
+import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
 
 /** Whether the element's text has all the room it takes, across and down. */
 const isWhole = (locator: Locator) =>
@@ -58,7 +58,7 @@ test('a long emotion name shows whole on its chip and beside its intensity', asy
   await dialog.getByLabel('Название').fill(name);
   await dialog.getByRole('button', { name: 'Добавить' }).click();
   await expect(dialog).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
 
   await page.getByText('Ситуация → мысли → эмоции → реакция').click();
   await pageEntered(page);
