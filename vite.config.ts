@@ -2,13 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DARK_ROLES, LIGHT_ROLES } from './src/core/theme/color-roles';
+import { DARK_ROLES, LIGHT_ROLES } from './src/core/theme/color-roles.ts';
 import {
   CONTENT_SECURITY_POLICY,
   RESPONSE_HEADERS,
   hostHeaderFiles,
-} from './scripts/security-headers';
-import { preloadStart } from './scripts/start-preloads';
+} from './scripts/security-headers.ts';
+import { preloadStart } from './scripts/start-preloads.ts';
 
 const APP_NAME = 'Кельвера';
 

@@ -43,3 +43,31 @@ test('a second tab shows one screen with "Повторить", which opens the d
   await second.reload();
   await expect(second.getByRole('button', { name: /^Записи/ })).toContainText('· 2');
 });
+
+test('a diary let go of three seconds late, as after a reload in a long write, opens once it is free', async ({
+  page,
+  context,
+}) => {
+  // Another page of the app's origin holds the diary's lock for three seconds, as the previous
+  // page's worker does while it ends in the middle of a long write.
+  const holder = await context.newPage();
+  await holder.goto('/favicon.svg');
+  await holder.evaluate(
+    () =>
+      new Promise<void>((taken) => {
+        void navigator.locks.request('kelvera-database', () => {
+          taken();
+          return new Promise((release) => setTimeout(release, 3000));
+        });
+      }),
+  );
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Кельвера', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Записи/ })).toContainText(
+    'Ситуация → мысли → эмоции → реакция',
+  );
+  await expect(page.getByRole('heading', { name: 'Дневник открыт в другой вкладке' })).toHaveCount(
+    0,
+  );
+});

@@ -31,8 +31,16 @@ beforeAll(async () => {
 function renderApp(stored: Record<string, string>) {
   const prefs = new InMemoryPreferences(stored);
   const scope = new Scope({ overrides: [override(sharedPrefsProvider, prefs)] });
-  const { user } = renderInApp(<KelveraApp />, scope);
-  return { prefs, user };
+  const { user, unmount } = renderInApp(<KelveraApp />, scope);
+  return { prefs, user, unmount };
+}
+
+/** Until the home screen has shown what its reads gave, so that none of it lands after the test. */
+async function homeSettled() {
+  await waitFor(() => {
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.queryByText('Загрузка...')).toBeNull();
+  });
 }
 
 const scheme = () => (document.documentElement.hasAttribute('data-dark') ? 'dark' : 'light');
@@ -55,7 +63,7 @@ describe('KelveraApp', () => {
     expect(Object.keys(localStorage)).toEqual([]);
   });
 
-  it('gives the browser bar the surface of a fixed choice, and of the system scheme otherwise', () => {
+  it('gives the browser bar the surface of a fixed choice, and of the system scheme otherwise', async () => {
     for (const media of ['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']) {
       const meta = document.createElement('meta');
       meta.name = 'theme-color';
@@ -66,9 +74,12 @@ describe('KelveraApp', () => {
       [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
         (m) => m.content,
       );
-    renderApp({ theme_mode: 'dark' });
+    const { unmount } = renderApp({ theme_mode: 'dark' });
     expect(bars()).toEqual([DARK_ROLES.surface, DARK_ROLES.surface]);
+    await homeSettled();
+    unmount();
     renderApp({});
     expect(bars()).toEqual([LIGHT_ROLES.surface, DARK_ROLES.surface]);
+    await homeSettled();
   });
 });

@@ -49,13 +49,20 @@ class InProcessWorker implements WorkerPort {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   readonly ran: EngineRequest[] = [];
+  /** How many times the diary was asked to open. */
+  openings = 0;
   private file: Promise<Database> | undefined;
   private readonly host: EngineHost;
 
   constructor(options: { heldElsewhere?: boolean } = {}) {
     this.host = new EngineHost(
       async () => {
-        if (options.heldElsewhere) throw new DatabaseError('locked', LOCKED_MESSAGE);
+        this.openings++;
+        if (options.heldElsewhere) {
+          // The worker waits a while for the lock before it gives up.
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          throw new DatabaseError('locked', LOCKED_MESSAGE);
+        }
         const sqlite3 = await loadEngine();
         this.file ??= Promise.resolve(new sqlite3.oo1.DB(':memory:'));
         return DatabaseEngine.open(sqlite3, await this.file);
@@ -173,6 +180,22 @@ describe('the early-started worker connection', () => {
       message: LOCKED_MESSAGE,
     });
     expect(toldLocked).toBeGreaterThan(0);
+  });
+
+  it('refuses the reads sent together while a held diary was waited for with one wait for the lock', async () => {
+    const worker = new InProcessWorker({ heldElsewhere: true });
+    const early = new EarlyConnection(worker);
+    early.read(COUNT_ENTRIES.sql, COUNT_ENTRIES.params);
+    early.read(checkinOn(TODAY).sql, checkinOn(TODAY).params);
+    await settle();
+    const db = databaseOver(early);
+
+    await expect(readCount(db)).rejects.toMatchObject({ code: 'locked' });
+    await expect(readCheckinOn(db, TODAY)).rejects.toMatchObject({ code: 'locked' });
+    expect(worker.openings).toBe(1);
+    // Asked again after the refusal (the lock screen's "Повторить"), the worker tries anew.
+    await expect(db.open()).rejects.toMatchObject({ code: 'locked' });
+    expect(worker.openings).toBe(2);
   });
 
   it('keeps a worker that failed to start before the app connected, and fails the app’s first read with it', async () => {

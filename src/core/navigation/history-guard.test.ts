@@ -16,11 +16,11 @@ function steppedWindow() {
   const flush = () => {
     while (timers.length > 0) timers.shift()!();
   };
-  const moveTo = (to: number) => {
+  const moveTo = (to: number, runDeferred = true) => {
     pendingIndex = null;
     index = to;
     for (const l of popListeners) l();
-    flush();
+    if (runDeferred) flush();
   };
   return {
     history: {
@@ -42,8 +42,8 @@ function steppedWindow() {
     /** Runs the guard's deferred work. */
     flush,
     pending: () => pendingIndex !== null,
-    /** The guard's traversal arrives. */
-    landPending: () => moveTo(pendingIndex!),
+    /** The guard's traversal arrives (`runDeferred` false: nothing deferred has run yet). */
+    landPending: (runDeferred = true) => moveTo(pendingIndex!, runDeferred),
     /** The user presses back: from the pending entry if there is one, dropping that traversal. */
     userBack: () => moveTo((pendingIndex ?? index) - 1),
   };
@@ -65,7 +65,15 @@ function setUp() {
   new HistoryGuard(registry, win as unknown as Window).start();
   win.flush();
   expect(win.history.state).toEqual({ kelveraBackGuard: 2 });
-  return { closed, closeDialog };
+  return { closed, closeDialog, registry };
+}
+
+/** Opens an overlay that records its closing in `closed` as `name`. */
+function openOverlay(registry: BackHandlerRegistry, closed: string[], name: string) {
+  const close = registry.register(() => {
+    closed.push(name);
+    close();
+  });
 }
 
 describe('history guard', () => {
@@ -90,6 +98,51 @@ describe('history guard', () => {
 
       expect(closed).toEqual(['page']);
       expect(win.history.state).toBeNull();
+      expect(win.pending()).toBe(false);
+    },
+  );
+
+  it('an overlay is in the history as soon as it opens: a back right after closes it alone', () => {
+    const { closed, registry } = setUp();
+    openOverlay(registry, closed, 'menu');
+    // Nothing deferred has run: the guard entry came with the opening itself.
+    expect(win.history.state).toEqual({ kelveraBackGuard: 3 });
+
+    win.userBack();
+
+    expect(closed).toEqual(['menu']);
+    expect(win.history.state).toEqual({ kelveraBackGuard: 2 });
+  });
+
+  it.each([
+    ['the browser drops the traversal for the back', () => win.userBack()],
+    [
+      'the traversal lands, then the back before anything deferred has run',
+      () => {
+        win.landPending(false);
+        win.userBack();
+      },
+    ],
+    [
+      'the traversal lands and settles, then the back',
+      () => {
+        win.landPending();
+        win.userBack();
+      },
+    ],
+  ])(
+    'a dialog opened again while the guard of the one just closed is being taken off is what back closes: %s',
+    (_case, play) => {
+      const { closed, closeDialog, registry } = setUp();
+      closeDialog();
+      win.flush();
+      expect(win.pending()).toBe(true);
+      openOverlay(registry, closed, 'dialog again');
+
+      play();
+
+      expect(closed).toEqual(['dialog again']);
+      expect(win.history.state).toEqual({ kelveraBackGuard: 1 });
       expect(win.pending()).toBe(false);
     },
   );

@@ -34,7 +34,7 @@ export class HistoryGuard {
   }
 
   start(): () => void {
-    const unsubscribe = this.registry.subscribe(() => this.scheduleSync());
+    const unsubscribe = this.registry.subscribe(this.onHandlersChanged);
     this.win.addEventListener('popstate', this.onPopState);
     this.scheduleSync();
     return () => {
@@ -44,6 +44,16 @@ export class HistoryGuard {
       this.syncTimer = undefined;
     };
   }
+
+  /**
+   * Something that opens gets its guard at once, in the same step that registered it: a back
+   * pressed right after it appeared closes it, never what lies under it. Closings are compared
+   * later (see scheduleSync).
+   */
+  private readonly onHandlersChanged = () => {
+    if (this.traversalTarget === null) this.pushGuards(this.registry.depth());
+    this.scheduleSync();
+  };
 
   private readonly onPopState = () => {
     const now = this.currentDepth();
@@ -77,14 +87,21 @@ export class HistoryGuard {
   private sync(): void {
     if (this.traversalTarget !== null) return;
     const wanted = this.registry.depth();
+    this.pushGuards(wanted);
+    const current = this.currentDepth();
+    if (current > wanted) {
+      this.traversalTarget = wanted;
+      this.win.history.go(wanted - current);
+    }
+    this.depth = current;
+  }
+
+  /** Adds guard entries up to `wanted`; only while none of our traversals is under way. */
+  private pushGuards(wanted: number): void {
     let current = this.currentDepth();
     while (current < wanted) {
       current++;
       this.win.history.pushState({ [GUARD_MARK]: current }, '');
-    }
-    if (current > wanted) {
-      this.traversalTarget = wanted;
-      this.win.history.go(wanted - current);
     }
     this.depth = current;
   }

@@ -215,7 +215,8 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
   useLayoutEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  // In the commit that draws the overlay, so that it owns back from the moment it is shown.
+  useLayoutEffect(() => {
     if (!active || !nav) return;
     return nav.registry.register(
       () => latest.current(),

@@ -279,6 +279,12 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
           height: 40,
           padding: '0 12px',
           gap: 8,
+          // A segment's label stays on its one line: a segment whose label is longer than an
+          // equal share of the row takes the room it needs from the others.
+          whiteSpace: 'nowrap',
+          variants: [
+            { props: { fullWidth: true }, style: { flex: '1 1 0', minWidth: 'max-content' } },
+          ],
           color: m3.onSurface,
           borderColor: m3.outline,
           '&.Mui-selected': {

@@ -17,13 +17,20 @@ const LOCK_NAME = 'kelvera-database';
 const FILE_PATH = '/kelvera.sqlite';
 /** The editors' drafts, attached to the diary's connection (see the engine). */
 const DRAFTS_PATH = '/kelvera-drafts.sqlite';
-/** How long a reload may wait for the previous page's worker to let go of the lock and pool. */
-const RELEASE_GRACE_MS = 2000;
+/**
+ * How long a held lock is waited for before the page is told that the diary is open elsewhere.
+ * The previous page's worker lets go of the lock and of the diary's files when it ends, which
+ * after a reload in the middle of a long write (a large restore) takes a little over two
+ * seconds; a tab that keeps the diary open never lets go.
+ */
+const LOCK_WAIT_MS = 5000;
+/** How long the pool's files are tried again once the lock is ours. */
+const POOL_RETRY_MS = 2000;
 const POOL_RETRY_PAUSE_MS = 100;
 
 /**
  * Takes the lock and keeps it until the worker ends. A free lock is taken at once; a held one
- * is waited for only briefly, since a page being reloaded may still be shutting its worker down.
+ * is waited for as long as a page being reloaded may still be shutting its worker down.
  */
 async function acquireLock(): Promise<boolean> {
   const locks = self.navigator.locks;
@@ -39,14 +46,10 @@ async function acquireLock(): Promise<boolean> {
   if (taken) return true;
   return new Promise<boolean>((resolve) => {
     locks
-      .request(
-        LOCK_NAME,
-        { mode: 'exclusive', signal: AbortSignal.timeout(RELEASE_GRACE_MS) },
-        () => {
-          resolve(true);
-          return hold();
-        },
-      )
+      .request(LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return hold();
+      })
       .catch(() => resolve(false));
   });
 }
@@ -67,10 +70,10 @@ const POOL_FILES = 6;
 
 /**
  * Installs the pool VFS. `preserveOnInitFailure` keeps a failed start-up from deleting the pool
- * folder (the diary). A pool still locked by a closing worker is retried for a short while.
+ * folder (the diary). Files a worker that has just ended still holds are retried a short while.
  */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  const deadline = Date.now() + RELEASE_GRACE_MS;
+  const deadline = Date.now() + POOL_RETRY_MS;
   const options: PoolOptions = { preserveOnInitFailure: true, initialCapacity: POOL_FILES };
   for (;;) {
     try {

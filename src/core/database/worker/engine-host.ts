@@ -1,8 +1,8 @@
 // Serves the request messages of one page: opens the engine when started (or on the first
-// request at the latest), then runs
-// requests one at a time in arrival order. A failed opening fails that request and every later
-// one with the same error, except a diary held by another tab: the next request tries again.
-// The engine is opened once.
+// request at the latest), then runs requests one at a time in arrival order. A failed opening
+// fails the requests that waited for it and every later one with the same error, except a diary
+// held by another tab: the next request sent after the refusal tries again. The engine is
+// opened once.
 import { CLOSED_MESSAGE, DatabaseError, type DatabaseFailure } from '../database-error';
 import type { DatabaseEngine } from './engine-core';
 import type {
@@ -67,10 +67,16 @@ export class EngineHost {
   }
 
   handle(request: EngineRequest): void {
-    this.queue = this.queue.then(() => this.serve(request));
+    // A request that arrives while an opening is under way shares its outcome: the reads sent
+    // together at start-up get one refusal of a held diary, not one wait for the lock each.
+    const opening = this.opening;
+    this.queue = this.queue.then(() => this.serve(request, opening));
   }
 
-  private async serve(request: EngineRequest): Promise<void> {
+  private async serve(
+    request: EngineRequest,
+    openingAtArrival: Promise<DatabaseEngine> | undefined,
+  ): Promise<void> {
     if (request.op === 'close') {
       await this.close();
       this.post({
@@ -92,12 +98,13 @@ export class EngineHost {
       return;
     }
     let engine: DatabaseEngine;
+    const opening = openingAtArrival ?? (this.opening ??= this.openEngine());
     try {
-      engine = await (this.opening ??= this.openEngine());
+      engine = await opening;
     } catch (error) {
       const failure = openingFailure(error);
-      // The other tab may close: the next request tries again.
-      if (failure.code === 'locked') this.opening = undefined;
+      // The other tab may close: the next request sent after this refusal tries again.
+      if (failure.code === 'locked' && this.opening === opening) this.opening = undefined;
       this.post({ type: 'error', id: request.id, error: failure, inTransaction: false });
       return;
     }

@@ -27,7 +27,7 @@ import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
 import { CenteredError, errorContent } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { PickerField } from '../../../core/ui/picker-field';
+import { PickerField, PickerFieldRow } from '../../../core/ui/picker-field';
 import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { useWrite } from '../../../core/ui/use-write';
@@ -223,7 +223,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
             leftLabel="Плохо"
             rightLabel="Отлично"
           />
-          <Box sx={{ display: 'flex', gap: 2, mt: 2.5 }}>
+          <PickerFieldRow columnGap={2} mt={2.5}>
             <PickerField
               label="Лёг"
               text={timeOfDayText(form.bedtime)}
@@ -236,7 +236,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
               icon={AccessTime}
               onTap={() => void pickSleepTime('wakeup', 'Когда проснулся')}
             />
-          </Box>
+          </PickerFieldRow>
           {duration !== null && (
             <Typography
               variant="bodyMedium"

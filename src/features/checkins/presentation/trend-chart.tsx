@@ -19,6 +19,8 @@ import type { DotItemDotProps, TooltipContentProps } from 'recharts';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { textToneSx } from '../../../core/theme/text-tones';
+import { FONT_FAMILY } from '../../../core/theme/typography';
+import { textWidth } from '../../../core/ui/text-width';
 import {
   axisLabelText,
   dayAfter,
@@ -30,6 +32,12 @@ import {
   type TrendCardSpec,
   type TrendPeriod,
 } from './trend-series';
+
+/** The y axis's width where its labels are narrow enough, and where nothing can measure them. */
+const Y_AXIS_MIN_WIDTH = 36;
+/** Between a y label's end and the plot. */
+const Y_LABEL_GAP = 4;
+const Y_LABEL_SIZE = 11;
 
 const roles = kelveraTheme.vars.palette.m3;
 const textColors = kelveraTheme.vars.palette.text;
@@ -47,6 +55,7 @@ export default function TrendChart({ card, period, last, points }: TrendChartPro
   const hasZeroLine = layout.lower < 0;
   const data = points.map((p) => ({ ...p }));
   const dot = useMemo(() => pointDot(card.color), [card.color]);
+  const axisWidth = yAxisWidth(card, layout.labels, hasZeroLine);
 
   return (
     <ResponsiveContainer width="100%" height="100%">
@@ -96,7 +105,7 @@ export default function TrendChart({ card, period, last, points }: TrendChartPro
           domain={[layout.lower, layout.upper]}
           ticks={[...layout.labels]}
           interval={0}
-          width={36}
+          width={axisWidth}
           axisLine={false}
           tickLine={false}
           tick={(props: { x: number | string; y: number | string; payload: { value: number } }) => {
@@ -104,11 +113,11 @@ export default function TrendChart({ card, period, last, points }: TrendChartPro
             const zero = hasZeroLine && value === 0;
             return (
               <text
-                x={Number(props.x) - 4}
+                x={Number(props.x) - Y_LABEL_GAP}
                 y={props.y}
                 dy="0.35em"
                 textAnchor="end"
-                fontSize={11}
+                fontSize={Y_LABEL_SIZE}
                 fontWeight={zero ? 700 : 400}
                 fill={zero ? textColors.primary : textColors.secondary}
               >
@@ -146,6 +155,22 @@ export default function TrendChart({ card, period, last, points }: TrendChartPro
       </ComposedChart>
     </ResponsiveContainer>
   );
+}
+
+/** Room for the widest y label in the device's font (a bold zero where the zero line is). */
+function yAxisWidth(card: TrendCardSpec, labels: readonly number[], boldZero: boolean): number {
+  let widest = 0;
+  for (const value of labels) {
+    const weight = boldZero && value === 0 ? 700 : 400;
+    const width = textWidth(
+      axisLabelText(card, value),
+      `${weight} ${Y_LABEL_SIZE}px ${FONT_FAMILY}`,
+    );
+    if (width === null) return Y_AXIS_MIN_WIDTH;
+    widest = Math.max(widest, width);
+  }
+  // A pixel to spare at the card's side for the rounding of text widths.
+  return Math.max(Y_AXIS_MIN_WIDTH, Math.ceil(widest) + Y_LABEL_GAP + 1);
 }
 
 /**

@@ -115,6 +115,14 @@ export const EmotionPicker = memo(function EmotionPicker({
   );
 });
 
+/** A name longer than the row goes on in the chip's next line instead of being cut off. */
+const WHOLE_NAME_CHIP = {
+  height: 'auto',
+  minHeight: 32,
+  maxWidth: '100%',
+  '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: '6px' },
+} as const;
+
 function _EmotionsBody({
   groups,
   selected,
@@ -150,6 +158,7 @@ function _EmotionsBody({
                   icon={isSelected ? <Check /> : undefined}
                   aria-pressed={isSelected}
                   onClick={() => onToggleEmotion(emotion.id)}
+                  sx={WHOLE_NAME_CHIP}
                 />
               );
             })}
@@ -191,7 +200,10 @@ function _IntensityRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 48 }}>
-      <Typography variant="bodyMedium" noWrap sx={{ width: 110, flexShrink: 0 }} title={name}>
+      <Typography
+        variant="bodyMedium"
+        sx={{ width: 110, flexShrink: 0, overflowWrap: 'anywhere', py: 0.5 }}
+      >
         {name}
       </Typography>
       <Slider

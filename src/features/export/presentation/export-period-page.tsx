@@ -18,7 +18,7 @@ import { formatRu } from '../../../core/format';
 import { CellView } from '../../../core/ui/cell-view';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { PickerField } from '../../../core/ui/picker-field';
+import { PickerField, PickerFieldRow } from '../../../core/ui/picker-field';
 import { PERIOD_PRESETS, type PeriodPreset } from './period-presets';
 import type { ExportFlow } from './use-export-flow';
 
@@ -63,7 +63,7 @@ export function ExportPeriodPage({
         ))}
       </ToggleButtonGroup>
       {extraAction && <Box sx={{ mt: 2 }}>{extraAction}</Box>}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+      <PickerFieldRow mt={2}>
         <PickerField
           label="С"
           text={formatRu(flow.from, DATE_PATTERN)}
@@ -76,7 +76,7 @@ export function ExportPeriodPage({
           icon={CalendarTodayOutlined}
           onTap={() => void flow.pickTo()}
         />
-      </Box>
+      </PickerFieldRow>
       <Box sx={{ mt: 3 }}>{preview}</Box>
       <Button
         variant="contained"
