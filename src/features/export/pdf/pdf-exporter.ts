@@ -7,6 +7,7 @@ import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/rec
 import { MOOD_TEXTS, checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';
+import { MINUS } from '../../../core/format/value-texts';
 import { fallbacksFor, loadReportFonts, type ReportFonts } from './report-fonts';
 
 export type { FontSource, ReportFontFiles } from './font-source';
@@ -45,7 +46,9 @@ export function generateCheckins(
   userName?: string | null,
   fonts: FontSource = defaultFontSource,
 ): Promise<Uint8Array> {
-  return render(fonts, [checkins, userName], (f) =>
+  // A negative mood is written with the minus sign, which the fallback fonts hold.
+  const negative = checkins.some((c) => c.overallMood !== null && c.overallMood < 0);
+  return render(fonts, [checkins, userName, negative ? MINUS : ''], (f) =>
     checkinsReportDocument(checkins, from, to, userName, f),
   );
 }
