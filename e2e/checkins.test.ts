@@ -125,7 +125,7 @@ test('a first check-in from the home card through the history, stored as entered
   await openApp(page, WEDNESDAY);
   await openCheckins(page);
   await expect(page.getByText('Пока нет записей о состоянии.')).toBeVisible();
-  await expect(page.getByText('Нажми + чтобы заполнить первый.')).toBeVisible();
+  await expect(page.getByText('Нажми +, чтобы заполнить первую.')).toBeVisible();
 
   await openNewCheckin(page);
   await expect(dayCaption(page)).toContainText('Сегодня');
@@ -150,7 +150,7 @@ test('a first check-in from the home card through the history, stored as entered
 
   const card = historyCards(page);
   await expect(card).toHaveCount(1);
-  await expect(card.getByRole('heading')).toHaveText('Сегодня');
+  await expect(card.getByTestId('checkin-card-day')).toHaveText('Сегодня');
   await expect(card.getByTestId('metric-badge')).toHaveText([
     'Тревога: 7/10',
     'Сон: 8/10',
@@ -298,7 +298,7 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   await save(page);
 
   const cards = historyCards(page);
-  await expect(cards.getByRole('heading')).toHaveText([
+  await expect(cards.getByTestId('checkin-card-day')).toHaveText([
     'Сегодня',
     'Вчера',
     '3 марта, понедельник',
