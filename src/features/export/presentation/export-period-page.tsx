@@ -65,13 +65,13 @@ export function ExportPeriodPage({
       {extraAction && <Box sx={{ mt: 2 }}>{extraAction}</Box>}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <PickerField
-          label="С"
+          label="Начало периода"
           text={formatRu(flow.from, DATE_PATTERN)}
           icon={CalendarTodayOutlined}
           onTap={() => void flow.pickFrom()}
         />
         <PickerField
-          label="По"
+          label="Конец периода"
           text={formatRu(flow.to, DATE_PATTERN)}
           icon={CalendarTodayOutlined}
           onTap={() => void flow.pickTo()}

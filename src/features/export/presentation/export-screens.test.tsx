@@ -103,7 +103,9 @@ async function show(h: Harness) {
   await screen.findByRole('heading', { level: 1 });
 }
 
-const dateField = (label: 'С' | 'По') => screen.getByRole('textbox', { name: label });
+/** The period's fields, by the word of the period they set: "С" its start, "По" its end. */
+const dateField = (label: 'С' | 'По') =>
+  screen.getByRole('textbox', { name: label === 'С' ? 'Начало периода' : 'Конец периода' });
 const segment = (name: string) => screen.getByRole('button', { name });
 const pressedSegments = () =>
   within(screen.getByRole('group', { name: 'Период' }))
