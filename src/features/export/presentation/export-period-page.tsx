@@ -81,8 +81,9 @@ export function ExportPeriodPage({
       <Button
         variant="contained"
         size="large"
-        disabled={flow.busy}
-        onClick={onGenerate}
+        // Busy, not disabled: a disabled button would drop the keyboard's focus to the page.
+        aria-disabled={flow.busy}
+        onClick={flow.busy ? undefined : onGenerate}
         startIcon={
           flow.busy ? (
             <CircularProgress size={18} thickness={5} color="inherit" aria-hidden />

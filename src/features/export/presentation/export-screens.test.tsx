@@ -335,7 +335,7 @@ describe('making a report', () => {
     await show(h);
     await h.user.click(generateButton());
     await waitFor(() => expect(generateButton()).toHaveTextContent('Генерация...'));
-    expect(generateButton()).toBeDisabled();
+    expect(generateButton()).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('button', { name: 'Сегодня' })).toBeDisabled();
     expect(segment('Месяц')).toBeEnabled();
     expect(dateField('С')).toBeEnabled();
