@@ -1,5 +1,6 @@
 // The journal: every active entry as a card, newest first. A card opens the entry in the
-// editor; its bin button moves the entry to the trash once the user has confirmed.
+// editor; its bin button moves the entry to the trash once the user has confirmed, and the
+// message that follows can take it back.
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditNote from '@mui/icons-material/EditNote';
@@ -27,17 +28,23 @@ import { CenteredBox } from '../../../core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
+import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { entryActionName } from './entry-action-name';
 import { EntryEditScreen } from './entry-edit-screen';
-import { dropEntryDraft } from './entry-draft';
+import { dropEntryDraft, entryDraftKey } from './entry-draft';
 import { VirtualCardList } from './virtual-card-list';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
+
+/** Long enough to reach "Отменить" on the message after a move to the trash. */
+const TRASHED_MESSAGE_MS = 8000;
 
 export function EntriesListScreen() {
   const dao = useRead(entriesDaoProvider);
   const drafts = useRead(draftStoreProvider);
   const { push } = useNavigator();
   const [dialog, ask] = useConfirmDialog();
+  const snackbar = useSnackbar();
   const theme = useTheme();
   const cardHeight = useMemo(() => entryCardHeights(theme), [theme]);
 
@@ -65,10 +72,23 @@ export function EntriesListScreen() {
         // Not reported here: the entry then simply stays in the list.
         return;
       }
-      // Unsaved changes of a deleted entry go with it (the editor cannot open it in the trash).
+      // Unsaved changes of a deleted entry go with it (the editor cannot open it in the trash);
+      // "Отменить" brings both back, the entry to its place by its moment.
+      const draftKey = entryDraftKey(item.entry.id);
+      const draft: unknown = drafts.read(draftKey);
       dropEntryDraft(drafts, item.entry.id);
+      snackbar.show('Запись перемещена в корзину', TRASHED_MESSAGE_MS, {
+        label: 'Отменить',
+        onAction: () =>
+          void dao.restore(item.entry.id).then(
+            () => {
+              if (draft !== undefined) drafts.stage(draftKey, draft);
+            },
+            () => snackbar.show('Не удалось вернуть запись: она в корзине'),
+          ),
+      });
     },
-    [ask, dao, drafts],
+    [ask, dao, drafts, snackbar],
   );
 
   return (
@@ -243,7 +263,8 @@ const _EntryCards = styled('div')(({ theme }) => ({
   [`& .${part.bin}`]: {
     position: 'absolute',
     top: 4,
-    right: 0,
+    // Clear of the card's rounded corner, which would clip the button's touch target.
+    right: 4,
     display: 'flex',
     alignItems: 'center',
   },
@@ -271,7 +292,7 @@ const _EntryCard = memo(function EntryCard({
           <span className={part.day}>{formatDate(occurredAt, new Date(today))}</span>
           <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
         </div>
-        <h3 className={part.situation}>{entry.situation}</h3>
+        <div className={part.situation}>{entry.situation}</div>
         <p className={part.thoughts}>{entry.thoughts}</p>
         {emotions.length > 0 && (
           <div className={part.chips}>
@@ -288,7 +309,11 @@ const _EntryCard = memo(function EntryCard({
       </CardActionArea>
       <div className={part.bin}>
         <Tooltip title="В корзину">
-          <IconButton aria-label="В корзину" onClick={() => void onTrash(item)} sx={binStyle}>
+          <IconButton
+            aria-label={entryActionName('В корзину', entry)}
+            onClick={() => void onTrash(item)}
+            sx={binStyle}
+          >
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
