@@ -59,7 +59,7 @@ export async function openFromMenu(page: Page, item: string): Promise<void> {
 
 /** Opens the check-ins (on their history) from the home screen's today card. */
 export async function openCheckinsFromHome(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await page.getByRole('button', { name: /^Сегодня/ }).click();
   await pageEntered(page);
 }
 
