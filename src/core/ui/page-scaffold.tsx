@@ -12,6 +12,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../navigation/page-stack';
 import { keepFocusClear } from './focus-clearance';
+import { keepFocusOnPage } from './focus-recovery';
 import { useFabSpace } from './snackbar-host';
 
 export interface PageScaffoldProps {
@@ -53,7 +54,16 @@ export function PageScaffold({
     const first = rootRef.current?.querySelector<HTMLElement>('[data-page-focus]');
     (first ?? headingRef.current)?.focus({ preventScroll: true });
   }, [page]);
-  useLayoutEffect(() => (rootRef.current ? keepFocusClear(rootRef.current) : undefined), []);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const undoClear = keepFocusClear(root);
+    const undoKeep = keepFocusOnPage(root, () => headingRef.current);
+    return () => {
+      undoClear();
+      undoKeep();
+    };
+  }, []);
 
   return (
     <Box

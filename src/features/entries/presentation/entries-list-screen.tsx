@@ -322,7 +322,13 @@ const _EntryCard = memo(function EntryCard({
   );
 });
 
-const binStyle = { color: 'text.secondary', width: 48, height: 48 } as const;
+// Its ring is drawn inside: the card clips what lies beyond its edge.
+const binStyle = {
+  color: 'text.secondary',
+  width: 48,
+  height: 48,
+  '&.Mui-focusVisible': { outlineOffset: -3 },
+} as const;
 
 function _EmotionChip({ name, intensity }: { name: string; intensity: number }) {
   return <span className={part.chip}>{chipText(name, intensity)}</span>;
