@@ -66,7 +66,7 @@ async function fillDiary(page: Page): Promise<void> {
     .getByRole('button', { name: 'В корзину' })
     .click();
   await expect(cards.getByRole('button', { name: /Звонок от мамы/ })).toHaveCount(0);
-  await expect(cards.getByRole('button', { name: /Совещание перенесли/ })).toBeVisible();
+  await expect(cards.getByText('Совещание перенесли', { exact: true })).toBeVisible();
   await backHome(page);
 
   await openCheckinsFromHome(page);

@@ -139,7 +139,7 @@ test('an emotion used only by a trashed entry is not deleted', async ({ app }) =
   await expect(app.getByText('· 1')).toBeVisible();
   await app.getByRole('button', { name: /^Записи/ }).click();
   await expect(app.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
-  await app.getByRole('button', { name: 'В корзину', exact: true }).click();
+  await app.getByRole('button', { name: /^В корзину: / }).click();
   await app.getByRole('dialog').getByRole('button', { name: 'В корзину', exact: true }).click();
   await expect(app.getByText('Нашла старые фотографии', { exact: true })).toHaveCount(0);
   await backHome(app);

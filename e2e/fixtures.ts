@@ -52,8 +52,12 @@ export async function writeFirstEntry(
 
 /** Opens a screen from the home screen's menu. */
 export async function openFromMenu(page: Page, item: string): Promise<void> {
+  const pages = page.locator('[data-page-state]:not([data-page-state="closing"])');
+  const before = await pages.count();
   await page.getByRole('button', { name: 'Меню' }).click();
   await page.getByRole('menuitem', { name: item }).click();
+  // The screen opens once the menu has closed.
+  await expect(pages).toHaveCount(before + 1);
   await pageEntered(page);
 }
 

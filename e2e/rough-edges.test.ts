@@ -34,7 +34,7 @@ test('a message over a dialog is heard, sits beside the add button and closes wi
   await app
     .getByRole('listitem')
     .filter({ hasText: 'Ностальгия' })
-    .getByRole('button', { name: 'Удалить' })
+    .getByRole('button', { name: 'Удалить: Ностальгия' })
     .click();
   await app.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
   const message = app.getByRole('alert');
