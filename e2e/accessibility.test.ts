@@ -2,7 +2,11 @@
 // checked by the axe engine for WCAG 2.x A/AA rules; no serious or critical violation is left.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { smallTargets, weakFocusIndicators } from './control-checks';
 import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
+
+/** The kinds of control whose focus indicator the walk has measured (per scheme). */
+let focusChecked = new Set<string>();
 
 // Wednesday 5 March 2025, midday in Moscow (the browser's zone).
 const WEDNESDAY = new Date('2025-03-05T12:00:00+03:00');
@@ -24,27 +28,22 @@ async function audit(page: Page, place: string, findings: Finding[]): Promise<vo
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
-  // Icon buttons and the fields that open a picker are the app's smallest controls: each is a
-  // 48 × 48 touch target.
-  const shown = '[data-page-state="shown"]';
-  for (const box of await page
-    .locator(`${shown} .MuiIconButton-root:visible, ${shown} [aria-haspopup="dialog"]:visible`)
-    .evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        const label = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : null;
-        const name = el.getAttribute('aria-label') ?? label ?? el.textContent;
-        return { name, w: r.width, h: r.height };
-      }),
-    )) {
-    if (box.w < 48 || box.h < 48)
-      findings.push({
-        place,
-        rule: 'touch-target-48',
-        impact: 'serious',
-        targets: [`${box.name}`],
-      });
-  }
+  // Every control takes a tap anywhere in the 48 × 48 square centred on it.
+  for (const { control, detail } of await smallTargets(page))
+    findings.push({
+      place,
+      rule: 'touch-target-48',
+      impact: 'serious',
+      targets: [control, detail],
+    });
+  // Every kind of control, the first time it is on screen, shows its focus at 3:1.
+  for (const { control, detail } of await weakFocusIndicators(page, focusChecked))
+    findings.push({
+      place,
+      rule: 'focus-indicator-3-1',
+      impact: 'serious',
+      targets: [control, detail],
+    });
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     findings.push({
@@ -109,7 +108,9 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
   await button(page, /^Записи/).click();
   await expect(page.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
   await audit(page, 'entries list', findings);
-  await button(page, 'В корзину').first().click();
+  await button(page, /^В корзину: /)
+    .first()
+    .click();
   await audit(page, 'move-to-trash dialog', findings);
   await button(dialog(page), 'В корзину').click();
   await expect(dialog(page)).toHaveCount(0);
@@ -124,7 +125,7 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
   await pressBack(page);
 
   // The check-ins: history, editor with its pickers, trends with the range picker.
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await page.getByRole('button', { name: /^Сегодня/ }).click();
   await pageEntered(page);
   await audit(page, 'check-in history, empty', findings);
   await button(page, 'Добавить').click();
@@ -176,7 +177,7 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
   // The exports and their date pickers.
   await openFromMenu(page, 'Экспорт СМЭР');
   await audit(page, 'entries export', findings);
-  await page.getByRole('textbox', { name: 'С' }).click();
+  await page.getByRole('textbox', { name: 'Начало периода' }).click();
   await expect(dialog(page)).toBeVisible();
   await audit(page, 'export date picker', findings);
   await closeDialog(page);
@@ -220,7 +221,8 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`no serious or critical accessibility violation anywhere, ${scheme} scheme`, async ({
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(420_000);
+    focusChecked = new Set();
     await page.emulateMedia({ colorScheme: scheme });
     await page.clock.setFixedTime(WEDNESDAY);
     await page.goto('/');

@@ -67,7 +67,7 @@ async function fillDiary(page: Page): Promise<void> {
     .getByRole('button', { name: 'В корзину' })
     .click();
   await expect(cards.getByRole('button', { name: /Звонок от мамы/ })).toHaveCount(0);
-  await expect(cards.getByRole('button', { name: /Совещание перенесли/ })).toBeVisible();
+  await expect(cards.getByText('Совещание перенесли', { exact: true })).toBeVisible();
   await backHome(page);
 
   await openCheckinsFromHome(page);
@@ -85,8 +85,10 @@ async function fillDiary(page: Page): Promise<void> {
   await dialog.getByLabel('Название').fill('Ностальгия');
   await dialog.getByRole('button', { name: 'Добавить' }).click();
   await expect(dialog).toBeHidden();
-  await page.getByRole('switch', { name: 'Паника', exact: true }).click();
-  await expect(page.getByRole('switch', { name: 'Паника', exact: true })).not.toBeChecked();
+  await page.getByRole('switch', { name: 'Показывать в выборе: Паника', exact: true }).click();
+  await expect(
+    page.getByRole('switch', { name: 'Показывать в выборе: Паника', exact: true }),
+  ).not.toBeChecked();
   await backHome(page);
 }
 
@@ -214,8 +216,12 @@ test('a backup brings back every entry, link, check-in, custom emotion and archi
   await expect(entriesCard(page)).toContainText('Совещание перенесли');
   await expect(page.getByText('3/10')).toBeVisible();
   await openFromMenu(page, 'Управление эмоциями');
-  await expect(page.getByRole('switch', { name: 'Ностальгия', exact: true })).toBeChecked();
-  await expect(page.getByRole('switch', { name: 'Паника', exact: true })).not.toBeChecked();
+  await expect(
+    page.getByRole('switch', { name: 'Показывать в выборе: Ностальгия', exact: true }),
+  ).toBeChecked();
+  await expect(
+    page.getByRole('switch', { name: 'Показывать в выборе: Паника', exact: true }),
+  ).not.toBeChecked();
   await backHome(page);
   await openFromMenu(page, 'Корзина');
   await expect(page.getByText('Звонок от мамы')).toBeVisible();
@@ -231,7 +237,7 @@ test.describe('a file that is not a fitting copy is refused and the diary is unc
       what: 'a text file',
       name: 'заметки.txt',
       bytes: () => Promise.resolve(new TextEncoder().encode('Дорогой дневник!\n'.repeat(50))),
-      text: 'Файл не является резервной копией Кельверы: это не база данных SQLite.',
+      text: 'Файл не является резервной копией Кельверы: это не база данных.',
     },
     {
       what: 'another application’s SQLite file',

@@ -125,7 +125,7 @@ test('a first check-in from the home card through the history, stored as entered
   await openApp(page, WEDNESDAY);
   await openCheckins(page);
   await expect(page.getByText('Пока нет записей о состоянии.')).toBeVisible();
-  await expect(page.getByText('Нажми + чтобы заполнить первый.')).toBeVisible();
+  await expect(page.getByText('Нажми +, чтобы заполнить первую.')).toBeVisible();
 
   await openNewCheckin(page);
   await expect(dayCaption(page)).toContainText('Сегодня');
@@ -137,7 +137,7 @@ test('a first check-in from the home card through the history, stored as entered
   await moveSlider(page, 'Тревога', 7);
   await expect(valueText(page, 'Тревога')).toHaveText('7');
   await moveSlider(page, 'Общее состояние', -3);
-  await expect(valueText(page, 'Общее состояние')).toHaveText('-3');
+  await expect(valueText(page, 'Общее состояние')).toHaveText('\u22123');
   await expect(moodLabel(page)).toHaveText('Плохо');
   await moveSlider(page, 'Качество сна', 8);
   await pickTime(page, 'Лёг', 23, 30);
@@ -150,13 +150,13 @@ test('a first check-in from the home card through the history, stored as entered
 
   const card = historyCards(page);
   await expect(card).toHaveCount(1);
-  await expect(card.getByRole('heading')).toHaveText('Сегодня');
+  await expect(card.getByTestId('checkin-card-day')).toHaveText('Сегодня');
   await expect(card.getByTestId('metric-badge')).toHaveText([
     'Тревога: 7/10',
     'Сон: 8/10',
     'Спал: 7ч 45м',
     'Пробуждений: 2',
-    'Состояние: -3',
+    'Состояние: \u22123',
   ]);
   await expect(card).toContainText('Спокойный день');
 
@@ -164,7 +164,7 @@ test('a first check-in from the home card through the history, stored as entered
   await card.click();
   await expect(valueText(page, 'Тревога')).toHaveText('7');
   await expect(valueText(page, 'Качество сна')).toHaveText('8');
-  await expect(valueText(page, 'Общее состояние')).toHaveText('-3');
+  await expect(valueText(page, 'Общее состояние')).toHaveText('\u22123');
   await expect(page.getByRole('textbox', { name: 'Лёг' })).toHaveValue('23:30');
   await expect(page.getByRole('textbox', { name: 'Встал' })).toHaveValue('07:15');
   await expect(page.getByText('Продолжительность: 7ч 45м')).toBeVisible();
@@ -304,7 +304,7 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   await save(page);
 
   const cards = historyCards(page);
-  await expect(cards.getByRole('heading')).toHaveText([
+  await expect(cards.getByTestId('checkin-card-day')).toHaveText([
     'Сегодня',
     'Вчера',
     '3 марта, понедельник',
@@ -325,7 +325,10 @@ test('the history: captions, badges and their colours, in day order', async ({ p
   await expectBadgeColors(yesterday, 'Тревога', ORANGE_600, ORANGE_TEXT);
   await expectBadgeColors(yesterday, 'Состояние', GREY_500, GREY_TEXT);
 
-  await expect(monday.getByTestId('metric-badge')).toHaveText(['Тревога: 7/10', 'Состояние: -1']);
+  await expect(monday.getByTestId('metric-badge')).toHaveText([
+    'Тревога: 7/10',
+    'Состояние: \u22121',
+  ]);
   await expectBadgeColors(monday, 'Тревога', RED_600, RED_TEXT);
   await expectBadgeColors(monday, 'Состояние', RED_600, RED_TEXT);
   // Three lines of note: two are shown, the rest is cut off.
@@ -476,14 +479,14 @@ test('the trends of an empty period, of one row, and of rows with gaps; presets 
   expect(await dotsAlongAxis(anxiety)).toEqual([0, 0.29]); // 4 days of 14;
 
   const mood = trendCard(page, 'Общее состояние');
-  await expectStats(mood, '+1', '-3', '+4');
+  await expectStats(mood, '+1', '\u22123', '+4');
   await expect(mood.locator('.recharts-reference-line line')).toHaveAttribute(
     'stroke-dasharray',
     '4 4',
   );
   await expect(mood.locator('.recharts-yAxis-tick-labels text')).toHaveText([
-    '-10',
-    '-4',
+    '\u221210',
+    '\u22124',
     '0',
     '+4',
     '+10',

@@ -108,7 +108,7 @@ test('no screen, report, backup or restore breaks the content security policy', 
 
   // The three reports.
   await openFromMenu(page, 'Экспорт СМЭР');
-  await page.getByRole('textbox', { name: 'С' }).click();
+  await page.getByRole('textbox', { name: 'Начало периода' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
   let download = page.waitForEvent('download');
   await page.getByRole('button', { name: /Создать PDF/ }).click();

@@ -12,7 +12,9 @@ async function openEmotions(page: Page): Promise<void> {
 const group = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
 /** The tile of an emotion, found by its switch. */
 const tile = (page: Page, name: string): Locator =>
-  page.getByRole('listitem').filter({ has: page.getByRole('switch', { name, exact: true }) });
+  page.getByRole('listitem').filter({
+    has: page.getByRole('switch', { name: `Показывать в выборе: ${name}`, exact: true }),
+  });
 const addDialog = (page: Page) => page.getByRole('dialog', { name: 'Новая эмоция' });
 
 async function addEmotion(page: Page, name: string, category?: string): Promise<void> {
@@ -31,7 +33,9 @@ async function addEmotion(page: Page, name: string, category?: string): Promise<
 const namesIn = (page: Page, label: string) =>
   group(page, label)
     .getByRole('switch')
-    .evaluateAll((switches) => switches.map((s) => s.getAttribute('aria-label')));
+    .evaluateAll((switches) =>
+      switches.map((s) => s.getAttribute('aria-label')?.replace('Показывать в выборе: ', '')),
+    );
 
 /** Opens the entry editor for a first entry from the home screen's entries card. */
 async function openNewEntry(page: Page): Promise<void> {
@@ -135,9 +139,9 @@ test('an emotion used only by a trashed entry is not deleted', async ({ app }) =
   await expect(app.getByText('· 1')).toBeVisible();
   await app.getByRole('button', { name: /^Записи/ }).click();
   await expect(app.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
-  await app.getByRole('button', { name: 'В корзину', exact: true }).click();
+  await app.getByRole('button', { name: /^В корзину: / }).click();
   await app.getByRole('dialog').getByRole('button', { name: 'В корзину', exact: true }).click();
-  await expect(app.getByRole('heading', { name: 'Нашла старые фотографии' })).toHaveCount(0);
+  await expect(app.getByText('Нашла старые фотографии', { exact: true })).toHaveCount(0);
   await backHome(app);
 
   await openEmotions(app);

@@ -73,7 +73,9 @@ async function openEntriesExport(page: Page) {
 
 const segment = (page: Page, name: string) =>
   page.getByRole('group', { name: 'Период' }).getByRole('button', { name });
-const dateField = (page: Page, label: 'С' | 'По') => page.getByRole('textbox', { name: label });
+/** The period's fields, by the word of the period they set: "С" its start, "По" its end. */
+const dateField = (page: Page, label: 'С' | 'По') =>
+  page.getByRole('textbox', { name: label === 'С' ? 'Начало периода' : 'Конец периода' });
 const generateButton = (page: Page) => page.getByRole('button', { name: /Создать PDF|Генерация/ });
 const message = (page: Page) => page.getByRole('alert');
 

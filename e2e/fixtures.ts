@@ -52,14 +52,18 @@ export async function writeFirstEntry(
 
 /** Opens a screen from the home screen's menu. */
 export async function openFromMenu(page: Page, item: string): Promise<void> {
+  const pages = page.locator('[data-page-state]:not([data-page-state="closing"])');
+  const before = await pages.count();
   await page.getByRole('button', { name: 'Меню' }).click();
   await page.getByRole('menuitem', { name: item }).click();
+  // The screen opens once the menu has closed.
+  await expect(pages).toHaveCount(before + 1);
   await pageEntered(page);
 }
 
 /** Opens the check-ins (on their history) from the home screen's today card. */
 export async function openCheckinsFromHome(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await page.getByRole('button', { name: /^Сегодня/ }).click();
   await pageEntered(page);
 }
 

@@ -89,7 +89,7 @@ test('a journal of 100,000 entries: to its end and back, then an edit in the mid
   // An entry in the middle, opened from its card, changed and saved.
   const middle = await expectJournalAt(app, 0.5);
   const [index, situation] = middle[Math.floor(middle.length / 2)]!.split(': ') as [string, string];
-  await app.getByRole('heading', { name: situation, exact: true }).click();
+  await app.getByText(situation, { exact: true }).click();
   await pageEntered(app);
   const field = app.getByRole('textbox', { name: 'Ситуация' });
   await expect(field).toHaveValue(situation);
@@ -98,7 +98,7 @@ test('a journal of 100,000 entries: to its end and back, then an edit in the mid
   await expect(app.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
 
   const edited = new Map([[Number(index), `${situation} — исправлено`]]);
-  await expect(app.getByRole('heading', { name: `${situation} — исправлено` })).toBeVisible();
+  await expect(app.getByText(`${situation} — исправлено`, { exact: true })).toBeVisible();
   // Where the editor was opened from: the card in its place among its neighbours.
   const after = await scrollJournal(app, 'here');
   expect(after.cards).toContain(`${index}: ${situation} — исправлено`);

@@ -89,7 +89,7 @@ async function trashTopCard(page: Page, situation: string): Promise<void> {
   const card = page
     .getByRole('list', { name: 'Записи' })
     .getByRole('listitem')
-    .filter({ has: page.getByRole('heading', { name: situation, exact: true }) });
+    .filter({ has: page.getByText(situation, { exact: true }) });
   await card.getByRole('button', { name: 'В корзину' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'В корзину' }).click();
   await expect(card).toHaveCount(0);

@@ -319,3 +319,46 @@ test('journal and trash cards keep the writer’s line breaks, within two lines'
     lines: 2,
   });
 });
+
+test('"Отменить" on the message after a move to the trash brings the entry back to its place, for good', async ({
+  app,
+}) => {
+  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
+  await fillAndSave(app, { situation: 'Старая' });
+  await openList(app);
+  await addEntry(app, { situation: 'Средняя' });
+  await addEntry(app, { situation: 'Новая' });
+  await expect(entryCards(app)).toHaveCount(3);
+
+  // With the keyboard: the bin of the middle card, the dialog's button.
+  const bin = entryCards(app)
+    .filter({ hasText: 'Средняя' })
+    .getByRole('button', {
+      name: /^В корзину: «Средняя», \d+ \S+$/,
+    });
+  await bin.focus();
+  await app.keyboard.press('Enter');
+  await app.getByRole('dialog').getByRole('button', { name: 'В корзину' }).press('Enter');
+  const message = app.getByRole('alert').filter({ hasText: 'Запись перемещена в корзину' });
+  await expect(message).toBeVisible();
+  await expect(entryCards(app)).toHaveCount(2);
+  // The removed card's button had the focus: it passes to the same button of the card that
+  // took its place, never to the page body.
+  await expect(
+    entryCards(app)
+      .nth(1)
+      .getByRole('button', { name: /^В корзину: «Старая»/ }),
+  ).toBeFocused();
+
+  await message.getByRole('button', { name: 'Отменить' }).click();
+  await expect(entryCards(app)).toHaveCount(3);
+  await expect(entryCards(app).nth(1)).toContainText('Средняя');
+  // Restored in the diary, not only on screen: after a reload, and with an empty trash.
+  await app.reload();
+  await openList(app);
+  await expect(entryCards(app)).toHaveCount(3);
+  await expect(entryCards(app).nth(1)).toContainText('Средняя');
+  await pressBack(app);
+  await openFromMenu(app, 'Корзина');
+  await expect(app.getByText('Корзина пуста')).toBeVisible();
+});

@@ -34,7 +34,7 @@ test('a message over a dialog is heard, sits beside the add button and closes wi
   await app
     .getByRole('listitem')
     .filter({ hasText: 'Ностальгия' })
-    .getByRole('button', { name: 'Удалить' })
+    .getByRole('button', { name: 'Удалить: Ностальгия' })
     .click();
   await app.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
   const message = app.getByRole('alert');
@@ -59,7 +59,7 @@ test('with the device clock set before 2020 the date pickers still offer days', 
   await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
 
   // The check-in editor: today and the days before it can be picked.
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await page.getByRole('button', { name: /^Сегодня/ }).click();
   await pageEntered(page);
   await button(page, 'Добавить').click();
   await button(page, /^Состояние за/).click();
@@ -82,7 +82,7 @@ test('with the device clock set before 2020 the date pickers still offer days', 
 
   // The export's first day.
   await openFromMenu(page, 'Экспорт СМЭР');
-  await page.getByRole('textbox', { name: 'С' }).click();
+  await page.getByRole('textbox', { name: 'Начало периода' }).click();
   await expect(
     page.getByRole('dialog').getByRole('gridcell', { name: '3', exact: true }),
   ).toBeEnabled();
@@ -128,7 +128,7 @@ test('the example table breaks words only at syllables, with a hyphen', async ({
 });
 
 test('the last period chip keeps its distance from the screen edge', async ({ app }) => {
-  await app.getByRole('heading', { name: 'Сегодня' }).click();
+  await app.getByRole('button', { name: /^Сегодня/ }).click();
   await pageEntered(app);
   await app.getByRole('tab', { name: 'Динамика' }).click();
   await expect(app.getByRole('tabpanel', { name: 'Динамика' })).toBeInViewport({ ratio: 1 });
@@ -150,8 +150,8 @@ test('the export date fields show their calendar and the longest dates whole', a
   await expect(page.getByRole('heading', { name: 'Кельвера' })).toBeVisible();
   await openFromMenu(page, 'Экспорт СМЭР');
   for (const [label, text] of [
-    ['С', '19 сентября 2025'],
-    ['По', '26 сентября 2025'],
+    ['Начало периода', '19 сентября 2025'],
+    ['Конец периода', '26 сентября 2025'],
   ] as const) {
     const field = page.getByRole('textbox', { name: label });
     await expect(field).toHaveValue(text);
@@ -163,7 +163,7 @@ test('the export date fields show their calendar and the longest dates whole', a
 test('tapping a chart draws no focus rectangle around it', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-03-05T12:00:00+03:00'));
   await page.goto('/');
-  await page.getByRole('heading', { name: 'Сегодня' }).click();
+  await page.getByRole('button', { name: /^Сегодня/ }).click();
   await pageEntered(page);
   await button(page, 'Добавить').click();
   const slider = page.getByRole('slider', { name: 'Тревога', exact: true });

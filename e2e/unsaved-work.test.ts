@@ -16,7 +16,7 @@ const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, 
 const title = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 const restoredMessage = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'Восстановлен несохранённый текст' });
+  page.getByRole('alert').filter({ hasText: /^Восстановлен/ });
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
 const emptyJournalCard = (page: Page) => page.getByText('Ситуация → мысли → эмоции → реакция');
 
@@ -230,7 +230,7 @@ test('a check-in opened before midnight and saved after it says "Вчера", th
   await expect(button(page, 'Сохранить')).toHaveCount(0);
   const cards = page.getByTestId('checkins-history-list').getByRole('listitem');
   await expect(cards).toHaveCount(1);
-  await expect(cards.first().getByRole('heading')).toHaveText('Вчера');
+  await expect(cards.first().getByTestId('checkin-card-day')).toHaveText('Вчера');
 });
 
 test('text of invisible characters only is empty; the empty required fields are outlined', async ({

@@ -88,7 +88,7 @@ describe('reading a picked file', () => {
     expect(error).toBeInstanceOf(DatabaseError);
     expect(error).toMatchObject({
       code: 'invalid-copy',
-      message: 'Файл не является резервной копией Кельверы: это не база данных SQLite.',
+      message: 'Файл не является резервной копией Кельверы: это не база данных.',
     });
     expect(whole).toBe(0);
   });

@@ -1,8 +1,7 @@
 // What the user is told when a file offered as a backup copy is refused, or when putting a
 // checked copy in place of the diary fails (the diary is then kept as it was).
 
-export const NOT_SQLITE_MESSAGE =
-  'Файл не является резервной копией Кельверы: это не база данных SQLite.';
+export const NOT_SQLITE_MESSAGE = 'Файл не является резервной копией Кельверы: это не база данных.';
 export const NOT_DIARY_MESSAGE =
   'Файл не является резервной копией Кельверы: в нём нет таблиц дневника.';
 export const NEWER_COPY_MESSAGE =

@@ -21,15 +21,17 @@ describe('formatMood', () => {
     [4, '+4'],
     [1, '+1'],
     [0, '0'],
-    [-1, '-1'],
-    [-3, '-3'],
-    [-10, '-10'],
+    [-1, '\u22121'],
+    [-3, '\u22123'],
+    [-10, '\u221210'],
+    // A mood that rounds to nothing is no negative number.
+    [-0, '0'],
   ])('%i reads %s', (value, text) => {
     expect(formatMood(value)).toBe(text);
   });
 
-  it('writes negatives with the ASCII hyphen-minus, not U+2212', () => {
-    expect(formatMood(-4).charCodeAt(0)).toBe(0x2d);
+  it('writes negatives with the minus sign U+2212, not the hyphen', () => {
+    expect(formatMood(-4).charCodeAt(0)).toBe(0x2212);
   });
 });
 

@@ -7,9 +7,13 @@ export function formatDuration(minutes: number): string {
   return rest === 0 ? `${hours}ч` : `${hours}ч ${rest}м`;
 }
 
-/** An overall mood: "+4" from 1 up, the plain number otherwise ("0", "-3", ASCII minus). */
+/** The minus sign of numbers (U+2212), not the hyphen. */
+export const MINUS = '\u2212';
+
+/** An overall mood: "+4" from 1 up, "0", and "−3" below 0 (U+2212, the sign, not a hyphen). */
 export function formatMood(value: number): string {
-  return value >= 1 ? `+${value}` : String(value);
+  if (value >= 1) return `+${value}`;
+  return value < 0 ? `${MINUS}${-value}` : String(value);
 }
 
 /** Minutes after midnight as a 24-hour clock time: 65 → "01:05". */

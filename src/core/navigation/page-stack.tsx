@@ -109,9 +109,12 @@ function PageLayer({
   const focusBeforeCover = useRef<HTMLElement | null>(null);
   const wasCovered = useRef(false);
 
-  // A new page takes the focus; a page uncovered again gets back the element it had focused.
+  // A new page takes the focus (its own heading or first field, when it has put it there);
+  // a page uncovered again gets back the element it had focused.
   useLayoutEffect(() => {
-    if (!entry.handle.isRoot) ref.current?.focus({ preventScroll: true });
+    const layer = ref.current;
+    if (entry.handle.isRoot || !layer || layer.contains(document.activeElement)) return;
+    layer.focus({ preventScroll: true });
   }, [entry.handle]);
   useLayoutEffect(() => {
     const layer = ref.current;

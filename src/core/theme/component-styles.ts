@@ -2,19 +2,29 @@
 // (theme.vars), so one theme serves both schemes.
 import type { Components, Theme } from '@mui/material/styles';
 import { m3Elevation, stateLayer, withOpacity } from './elevation';
+import { focusRing, touchTarget } from './focus-and-targets';
 import { m3TypeScale, m3VariantMapping } from './typography';
 
 const FULL = '9999px';
 
 export const m3Components: Components<Omit<Theme, 'components'>> = {
   MuiCssBaseline: {
-    styleOverrides: {
+    styleOverrides: (theme) => ({
       'html, body, #root': { height: '100%' },
       body: {
         overscrollBehaviorY: 'none',
         WebkitTapHighlightColor: 'transparent',
       },
-    },
+      // Every control a keyboard reaches shows the ring. Text fields show focus by their thicker
+      // outline instead; the inputs hidden inside sliders and switches leave it to their parts.
+      ':focus-visible, .Mui-focusVisible': focusRing(theme.vars.palette.m3.secondary),
+      'input:focus-visible, textarea:focus-visible, [role="combobox"]:focus-visible': {
+        outline: 'none',
+      },
+      // What holds the focus for its controls (a page, a dialog, a menu) is no control; a
+      // page's heading, which takes the focus when the page opens, shows it.
+      '[tabindex="-1"]:not(h1):focus-visible': { outline: 'none' },
+    }),
   },
 
   MuiTypography: {
@@ -67,6 +77,7 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
           minHeight: 40,
           padding: '10px 24px',
           boxShadow: 'none',
+          ...touchTarget,
           '&.Mui-disabled': { color: withOpacity(m3.onSurface, 38) },
           variants: [
             { props: { variant: 'text' }, style: { padding: '10px 12px' } },
@@ -120,6 +131,34 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
     },
   },
 
+  MuiButtonBase: {
+    styleOverrides: {
+      root: ({ theme }) => ({ '&.Mui-focusVisible': focusRing(theme.vars.palette.m3.secondary) }),
+    },
+  },
+
+  MuiIconButton: {
+    styleOverrides: { root: touchTarget },
+  },
+
+  // Inside a card (which clips what lies outside it) the ring is drawn on the inside.
+  MuiCardActionArea: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        '&.Mui-focusVisible': focusRing(theme.vars.palette.m3.secondary, 'inside'),
+      }),
+      focusHighlight: { display: 'none' },
+    },
+  },
+
+  MuiListItemButton: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        '&.Mui-focusVisible': focusRing(theme.vars.palette.m3.secondary, 'inside'),
+      }),
+    },
+  },
+
   MuiFab: {
     styleOverrides: {
       root: ({ theme }) => {
@@ -163,6 +202,8 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
           ...m3TypeScale.labelLarge,
           height: 32,
           borderRadius: '8px',
+          overflow: 'visible',
+          ...touchTarget,
           variants: [
             {
               props: { variant: 'filled' },
@@ -195,13 +236,26 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
 
   MuiSlider: {
     styleOverrides: {
+      // 4 px of track in 48 px of touch target, also for a mouse.
+      root: {
+        padding: '22px 0',
+        '@media (pointer: coarse)': { padding: '22px 0' },
+      },
       rail: ({ theme }) => ({
         height: 4,
         opacity: 1,
         backgroundColor: theme.vars.palette.m3.surfaceContainerHighest,
       }),
       track: { height: 4, border: 'none' },
-      thumb: { width: 20, height: 20, boxShadow: m3Elevation.level1 },
+      thumb: ({ theme }) => ({
+        width: 20,
+        height: 20,
+        boxShadow: m3Elevation.level1,
+        '&.Mui-focusVisible': {
+          ...focusRing(theme.vars.palette.m3.secondary),
+          boxShadow: m3Elevation.level1,
+        },
+      }),
       valueLabel: ({ theme }) => ({
         ...m3TypeScale.labelMedium,
         backgroundColor: theme.vars.palette.m3.primary,
@@ -214,7 +268,18 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
 
   MuiSwitch: {
     styleOverrides: {
-      root: { width: 52, height: 32, padding: 0, overflow: 'visible', margin: 8 },
+      root: ({ theme }) => ({
+        width: 52,
+        height: 32,
+        padding: 0,
+        overflow: 'visible',
+        margin: 8,
+        // The ring goes round the whole track, not the thumb's box.
+        '&:has(.Mui-focusVisible) .MuiSwitch-track': focusRing(theme.vars.palette.m3.secondary),
+        '& .MuiSwitch-switchBase.Mui-focusVisible': { outline: 'none' },
+      }),
+      // The invisible input takes the taps: the track and 8 px around it, wherever the thumb is.
+      input: { top: -8, height: 48, left: -8, width: 68 },
       switchBase: ({ theme }) => {
         const m3 = theme.vars.palette.m3;
         return {
@@ -229,6 +294,8 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
             color: m3.onPrimary,
           },
           '&.Mui-checked .MuiSwitch-thumb': { width: 24, height: 24 },
+          // The thumb's box moves right when on: its input stays over the track.
+          '&.Mui-checked .MuiSwitch-input': { left: -28 },
           '&.Mui-checked + .MuiSwitch-track': {
             opacity: 1,
             backgroundColor: m3.primary,
@@ -285,6 +352,7 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
           variants: [
             { props: { fullWidth: true }, style: { flex: '1 1 0', minWidth: 'max-content' } },
           ],
+          ...touchTarget,
           color: m3.onSurface,
           borderColor: m3.outline,
           '&.Mui-selected': {
@@ -310,6 +378,18 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
             borderColor: theme.vars.palette.m3.onSurface,
           },
         '& .MuiInputAdornment-root': { color: theme.vars.palette.m3.onSurfaceVariant },
+        // M3's focused outline is 3 px: the two pixels it gains over the unfocused one change
+        // from the surface to the primary colour, the field's focus indicator.
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 3 },
+      }),
+    },
+  },
+
+  // A hint in the field is text to read: onSurfaceVariant, at full strength.
+  MuiInputBase: {
+    styleOverrides: {
+      input: ({ theme }) => ({
+        '&::placeholder': { color: theme.vars.palette.m3.onSurfaceVariant, opacity: 1 },
       }),
     },
   },
@@ -344,6 +424,7 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
         paddingLeft: 12,
         paddingRight: 12,
         [theme.breakpoints.up('sm')]: { minHeight: 48 },
+        '&.Mui-focusVisible': focusRing(theme.vars.palette.m3.secondary, 'inside'),
         '& .MuiListItemIcon-root': { color: theme.vars.palette.m3.onSurfaceVariant },
       }),
     },
@@ -368,6 +449,11 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
         minHeight: 48,
         color: theme.vars.palette.m3.onSurfaceVariant,
         '&.Mui-selected': { color: theme.vars.palette.m3.primary },
+        // The tab bar clips what lies outside it; inside, the ring keeps above the indicator.
+        '&.Mui-focusVisible': {
+          ...focusRing(theme.vars.palette.m3.secondary, 'inside'),
+          outlineOffset: -6,
+        },
         '&.MuiTab-labelIcon': { minHeight: 64 },
       }),
     },

@@ -1,5 +1,7 @@
 // The standard page: a top app bar (back arrow on pushed pages, title, actions), an optional
-// floating action button and a body that scrolls under the bar.
+// floating action button and a body that scrolls under the bar. A page opened over another
+// takes the focus on its heading, or on the control marked `data-page-focus` (a form's first
+// field); the floating button comes right after the bar in the keyboard's order.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -7,8 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../navigation/page-stack';
+import { keepFocusClear } from './focus-clearance';
+import { keepFocusOnPage } from './focus-recovery';
 import { useFabSpace } from './snackbar-host';
 
 export interface PageScaffoldProps {
@@ -42,9 +46,28 @@ export function PageScaffold({
   const { back } = useNavigator();
   const [scrolled, setScrolled] = useState(false);
   useFabSpace(fab !== undefined && fab !== null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const headingRef = useRef<HTMLHeadingElement>(null);
+
+  useLayoutEffect(() => {
+    if (page.isRoot) return;
+    const first = rootRef.current?.querySelector<HTMLElement>('[data-page-focus]');
+    (first ?? headingRef.current)?.focus({ preventScroll: true });
+  }, [page]);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const undoClear = keepFocusClear(root);
+    const undoKeep = keepFocusOnPage(root, () => headingRef.current);
+    return () => {
+      undoClear();
+      undoKeep();
+    };
+  }, []);
 
   return (
     <Box
+      ref={rootRef}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       <AppBar
@@ -71,6 +94,9 @@ export function PageScaffold({
           <Typography
             variant="titleLarge"
             component="h1"
+            ref={headingRef}
+            // Focused when the page opens, never reached by Tab.
+            tabIndex={-1}
             noWrap
             sx={{ flex: 1, minWidth: 0, pl: page.isRoot ? 1.5 : 0.5 }}
           >
@@ -84,6 +110,19 @@ export function PageScaffold({
         </Toolbar>
         {appBarBottom}
       </AppBar>
+      {fab && (
+        <Box
+          data-floating
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            zIndex: 1,
+          }}
+        >
+          {fab}
+        </Box>
+      )}
       <Box
         component="main"
         onScroll={scroll ? (e) => setScrolled(e.currentTarget.scrollTop > 0) : undefined}
@@ -104,18 +143,6 @@ export function PageScaffold({
       >
         {children}
       </Box>
-      {fab && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            zIndex: 1,
-          }}
-        >
-          {fab}
-        </Box>
-      )}
     </Box>
   );
 }

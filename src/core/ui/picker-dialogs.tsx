@@ -7,14 +7,54 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { ruRU } from '@mui/x-date-pickers/locales';
 import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import Button from '@mui/material/Button';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import DialogActions from '@mui/material/DialogActions';
 import { isValid } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { createContext, useContext, useRef, useState } from 'react';
 import { useBackHandler } from '../navigation/page-stack';
+import { touchTarget } from '../theme/focus-and-targets';
 import type { PickerDialogProps, TimeOfDay } from './pickers';
 
 const localeText = ruRU.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/**
+ * The calendar laid out on a 48 px grid: each day keeps its 36 px circle and takes taps in
+ * the whole 48 × 48 cell around it, clear of its neighbours'. Doubled class names outweigh
+ * the library's own rules whatever their order.
+ */
+const calendarOnTouchGrid = (
+  <GlobalStyles
+    styles={{
+      '.MuiDateCalendar-root.MuiDateCalendar-root': {
+        width: 336,
+        height: 'auto',
+        maxHeight: 'none',
+      },
+      '.MuiPickersCalendarHeader-root.MuiPickersCalendarHeader-root': {
+        minHeight: 48,
+        maxHeight: 48,
+        marginTop: 8,
+        marginBottom: 4,
+      },
+      '.MuiPickersCalendarHeader-labelContainer.MuiPickersCalendarHeader-labelContainer': {
+        overflow: 'visible',
+      },
+      '.MuiDayCalendar-weekDayLabel.MuiDayCalendar-weekDayLabel': { margin: '0 6px' },
+      // Padding, not margins: the margins of the weeks would collapse into one another.
+      '.MuiDayCalendar-weekContainer.MuiDayCalendar-weekContainer': { margin: 0, padding: '6px 0' },
+      // The month's arrows 8 px apart, their squares side by side.
+      '.MuiPickersArrowSwitcher-button.MuiPickersArrowSwitcher-button': { margin: 0 },
+      '.MuiPickersArrowSwitcher-spacer.MuiPickersArrowSwitcher-spacer': { width: 8 },
+      '.MuiDayCalendar-slideTransition.MuiDayCalendar-slideTransition, .MuiDayCalendar-loadingContainer.MuiDayCalendar-loadingContainer':
+        { minHeight: 6 * 48 },
+      '.MuiPickerDay-root.MuiPickerDay-root': {
+        '--PickerDay-horizontalMargin': '6px',
+        ...touchTarget,
+      },
+    }}
+  />
+);
 
 /** The pickers are opened from code, so there is no field to show. */
 function NoField() {
@@ -78,6 +118,7 @@ export default function PickerDialog({ request, onSettled, onClosed }: PickerDia
 
   return (
     <SettleContext.Provider value={{ accept: finishWith, cancel: () => finish(null) }}>
+      {calendarOnTouchGrid}
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru} localeText={localeText}>
         {request.kind === 'date' ? (
           <MobileDatePicker

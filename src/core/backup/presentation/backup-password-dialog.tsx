@@ -7,17 +7,23 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { DialogControls } from '../../ui/dialog-host';
 import { STRENGTH_TEXTS, passwordStrength } from '../password-strength';
+import { PasswordField } from './password-field';
 
 export function BackupPasswordDialog({ open, close, onExited }: DialogControls<string | null>) {
   const titleId = useId();
   const textId = useId();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const mismatch = repeat !== '' && repeat !== password;
+  const [shown, setShown] = useState(false);
+  // "С паролем" is always offered; tapped too early, it says what is missing.
+  const [tried, setTried] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const repeatRef = useRef<HTMLInputElement>(null);
+  const missing = tried && password === '';
+  const mismatch = (repeat !== '' || (tried && password !== '')) && repeat !== password;
   const ready = password !== '' && repeat === password;
   const strength = password === '' ? null : passwordStrength(password);
 
@@ -40,22 +46,29 @@ export function BackupPasswordDialog({ open, close, onExited }: DialogControls<s
           id={`${titleId}-form`}
           onSubmit={(e) => {
             e.preventDefault();
-            if (ready) close(password);
+            if (ready) return close(password);
+            setTried(true);
+            (password === '' ? passwordRef : repeatRef).current?.focus();
           }}
         >
-          <TextField
+          <PasswordField
             label="Пароль"
-            type="password"
+            shown={shown}
+            onToggleShown={() => setShown((s) => !s)}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
-            helperText={strength ? STRENGTH_TEXTS[strength] : ' '}
+            error={missing}
+            helperText={missing ? 'Введите пароль' : strength ? STRENGTH_TEXTS[strength] : ' '}
+            autoFocus
+            inputRef={passwordRef}
             fullWidth
             margin="normal"
             slotProps={{ htmlInput: { autoComplete: 'new-password' } }}
           />
-          <TextField
+          <PasswordField
             label="Повторите пароль"
-            type="password"
+            shown={shown}
+            inputRef={repeatRef}
             value={repeat}
             onChange={(e) => setRepeat(e.target.value)}
             error={mismatch}
@@ -75,7 +88,8 @@ export function BackupPasswordDialog({ open, close, onExited }: DialogControls<s
           '& > :not(style) ~ :not(style)': { ml: 0 },
         }}
       >
-        <Button variant="tonal" type="submit" form={`${titleId}-form`} disabled={!ready}>
+        {/* The safer choice is the strongest-looking one. */}
+        <Button variant="contained" type="submit" form={`${titleId}-form`}>
           С паролем
         </Button>
         <Button variant="outlined" onClick={() => close(null)}>

@@ -84,12 +84,12 @@ const refusals = [
   {
     what: 'a text file',
     bytes: () => Promise.resolve(new TextEncoder().encode('Дорогой дневник!\n'.repeat(100))),
-    message: 'Файл не является резервной копией Кельверы: это не база данных SQLite.',
+    message: 'Файл не является резервной копией Кельверы: это не база данных.',
   },
   {
     what: 'an empty file',
     bytes: () => Promise.resolve(new Uint8Array(0)),
-    message: 'Файл не является резервной копией Кельверы: это не база данных SQLite.',
+    message: 'Файл не является резервной копией Кельверы: это не база данных.',
   },
   {
     what: 'an SQLite header over garbage',

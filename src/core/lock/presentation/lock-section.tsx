@@ -28,7 +28,8 @@ import { CurrentPinDialog, NewPinDialog } from './pin-dialogs';
 
 const LOCK_AFTER_LABELS: { value: LockAfter; label: string }[] = [
   { value: 0, label: 'Сразу' },
-  { value: 60_000, label: '1 минута' },
+  // One unit: the number never parts from its word at a line's end.
+  { value: 60_000, label: '1\u00a0минута' },
   { value: 300_000, label: '5 минут' },
 ];
 
@@ -182,19 +183,25 @@ function _SwitchTile({
   onToggle: () => void;
 }) {
   return (
-    <ListItem sx={{ py: 1.5, px: 2 }}>
-      <ListItemIcon sx={{ color: 'text.secondary', minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { variant: 'bodyLarge' }, secondary: { variant: 'bodyMedium' } }}
-      />
-      <Switch
-        checked={checked}
-        // The stored state shows once the PIN question is answered.
-        onChange={onToggle}
-        slotProps={{ input: { 'aria-label': title } }}
-      />
+    <ListItem disablePadding>
+      {/* The whole row is the switch's label: a tap anywhere on it toggles. */}
+      <Box
+        component="label"
+        sx={{ display: 'flex', alignItems: 'center', width: '100%', py: 1.5, px: 2 }}
+      >
+        <ListItemIcon sx={{ color: 'text.secondary', minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { variant: 'bodyLarge' }, secondary: { variant: 'bodyMedium' } }}
+        />
+        <Switch
+          checked={checked}
+          // The stored state shows once the PIN question is answered.
+          onChange={onToggle}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      </Box>
     </ListItem>
   );
 }

@@ -132,7 +132,12 @@ const _PinDialog = memo(function PinDialog({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 64 }}>
-        <IconButton aria-label="Отмена" onClick={close} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Отмена"
+          onClick={close}
+          // The colour of the title beside it, in both schemes.
+          sx={{ width: 48, height: 48, color: 'text.primary' }}
+        >
           <Close />
         </IconButton>
         <Typography id={titleId} variant="titleLarge" component="h1">

@@ -100,10 +100,6 @@ export function PinPad({ value, onChange, onDone, disabled = false, label }: Pin
                     ? 'transparent'
                     : theme.vars.palette.m3.surfaceContainerHighest,
               '&.Mui-disabled': { opacity: 0.38 },
-              '&.Mui-focusVisible': {
-                outline: `2px solid ${theme.vars.palette.m3.primary}`,
-                outlineOffset: 2,
-              },
             })}
           >
             {key === 'erase' ? <BackspaceOutlined /> : key === 'done' ? <CheckRounded /> : key}

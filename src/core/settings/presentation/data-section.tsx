@@ -216,7 +216,7 @@ function PersistenceTile({ persisted }: { persisted: boolean }) {
         {persisted ? <VerifiedUserOutlined /> : <GppMaybeOutlined />}
       </ListItemIcon>
       <ListItemText
-        primary={persisted ? 'Хранилище постоянное' : 'Хранилище не постоянное'}
+        primary={persisted ? 'Хранилище постоянное' : 'Хранилище непостоянное'}
         secondary={
           persisted
             ? 'Браузер не удалит дневник сам.'

@@ -20,7 +20,7 @@ async function renderSettings(stored: Record<string, string> = {}, persisted = f
     overrides: [override(storagePersistenceProvider, new InMemoryStoragePersistence(persisted))],
   });
   const { user } = renderRoot(<SettingsScreen />, t.scope);
-  await screen.findByText(/^Хранилище (не )?постоянное$/);
+  await screen.findByText(/^Хранилище (не)?постоянное$/);
   return { prefs: t.prefs, scope: t.scope, database: t, share: t.share, user };
 }
 
@@ -102,7 +102,7 @@ describe('SettingsScreen, the data section', () => {
   it.each([
     {
       persisted: false,
-      title: 'Хранилище не постоянное',
+      title: 'Хранилище непостоянное',
       text: 'Браузер может удалить данные при нехватке места — резервная копия защитит дневник.',
     },
     { persisted: true, title: 'Хранилище постоянное', text: 'Браузер не удалит дневник сам.' },
@@ -189,7 +189,7 @@ describe('SettingsScreen, the data section', () => {
     {
       what: 'a text file',
       file: () => Promise.resolve(new TextEncoder().encode('не копия')),
-      text: 'Файл не является резервной копией Кельверы: это не база данных SQLite. Текущий дневник не изменён.',
+      text: 'Файл не является резервной копией Кельверы: это не база данных. Текущий дневник не изменён.',
     },
     {
       what: 'a copy of a newer version',
@@ -226,11 +226,22 @@ describe('SettingsScreen, the data section', () => {
     await user.click(backupTile());
     let dialog = await screen.findByRole('dialog', { name: 'Пароль для копии' });
     const withPassword = within(dialog).getByRole('button', { name: 'С паролем' });
+    // The field is ready to type in; tapped before a password, the button says what is missing.
+    expect(within(dialog).getByLabelText('Пароль')).toHaveFocus();
+    await user.click(withPassword);
+    expect(dialog).toHaveTextContent('Введите пароль');
+    expect(within(dialog).getByLabelText('Пароль')).toHaveFocus();
     await user.type(within(dialog).getByLabelText('Пароль'), 'кот');
     expect(dialog).toHaveTextContent('Слабый пароль: его легко подобрать');
     await user.type(within(dialog).getByLabelText('Повторите пароль'), 'кит');
     expect(dialog).toHaveTextContent('Пароли не совпадают');
-    expect(withPassword).toBeDisabled();
+    await user.click(withPassword);
+    expect(within(dialog).getByLabelText('Повторите пароль')).toHaveFocus();
+    expect(share.shared).toHaveLength(0);
+    // Shown, the password can be read back in both fields.
+    await user.click(within(dialog).getByRole('button', { name: 'Показать пароль' }));
+    expect(within(dialog).getByLabelText('Повторите пароль')).toHaveAttribute('type', 'text');
+    expect(within(dialog).getByLabelText('Пароль')).toHaveValue('кот');
     await user.clear(within(dialog).getByLabelText('Пароль'));
     await user.type(within(dialog).getByLabelText('Пароль'), 'Ёлка-2025 зимой');
     expect(dialog).toHaveTextContent('Надёжный пароль');

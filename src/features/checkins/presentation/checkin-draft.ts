@@ -57,3 +57,20 @@ export function withCheckinDraft(
   for (const field of FIELDS) if (field in draft) values[field] = draft[field];
   return values as unknown as CheckinFormValues;
 }
+
+/** How the message about a restored draft names each of its fields, in the form's order. */
+const FIELD_WORDS: Record<(typeof FIELDS)[number], string> = {
+  anxietyLevel: 'тревога',
+  overallMood: 'общее состояние',
+  sleepQuality: 'качество сна',
+  bedtime: 'время сна',
+  wakeup: 'время сна',
+  nightAwakenings: 'пробуждения',
+  notes: 'заметка',
+};
+
+/** The message shown when a draft is laid over the stored values: it says what came back. */
+export function restoredDraftMessage(draft: CheckinDraft): string {
+  const words = [...new Set(FIELDS.filter((f) => f in draft).map((f) => FIELD_WORDS[f]))];
+  return `Восстановлено несохранённое: ${words.join(', ')}`;
+}

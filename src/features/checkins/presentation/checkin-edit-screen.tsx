@@ -38,7 +38,12 @@ import type { CheckinUpsert } from '../data/daily-checkins-dao';
 import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
 import { moodBlendColor } from './checkin-colors';
 import { textToneSx } from '../../../core/theme/text-tones';
-import { checkinDraftKey, checkinDraftOf, type CheckinFormValues } from './checkin-draft';
+import {
+  checkinDraftKey,
+  checkinDraftOf,
+  restoredDraftMessage,
+  type CheckinFormValues,
+} from './checkin-draft';
 import {
   checkinFormValues,
   checkinUpsertOf,
@@ -104,14 +109,16 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   useEffect(() => {
     if (!form.restored || restoredShown.current === form.revision) return;
     restoredShown.current = form.revision;
-    snackbar.show('Восстановлен несохранённый текст', RESTORED_MESSAGE_MS, {
+    const restored = checkinDraftOf(checkinFormValues(form), form.stored);
+    if (!restored) return;
+    snackbar.show(restoredDraftMessage(restored), RESTORED_MESSAGE_MS, {
       label: 'Отменить',
       onAction: () => {
         draftSaving.clear();
         dispatch({ type: 'discardDraft' });
       },
     });
-  }, [form.restored, form.revision, snackbar, draftSaving]);
+  }, [form, snackbar, draftSaving]);
 
   const update = (values: Partial<CheckinFormValues>) => dispatch({ type: 'edit', values });
 
@@ -191,9 +198,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
   else if (isLoading(form)) body = <CenteredProgress />;
   else
     body = (
-      <Stack spacing={3}>
-        <_DateSelector caption={formatDateKey(form.dateKey, today)} onTap={pickCheckinDay} />
-
+      <>
         <Box>
           <_SectionHeader>Тревога</_SectionHeader>
           <_ScaleSlider
@@ -274,7 +279,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
             slotProps={{ htmlInput: { 'aria-label': 'Заметка' } }}
           />
         </Box>
-      </Stack>
+      </>
     );
 
   return (
@@ -286,7 +291,11 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
         </Button>
       }
     >
-      {body}
+      {/* The day stays while another day loads: the focus stays on it after the picker. */}
+      <Stack spacing={3} sx={{ flex: 1 }}>
+        <_DateSelector caption={formatDateKey(form.dateKey, today)} onTap={pickCheckinDay} />
+        {body}
+      </Stack>
     </PageScaffold>
   );
 }
@@ -300,7 +309,12 @@ function formatDateKey(key: DateKey, now: Date): string {
 function _DateSelector({ caption, onTap }: { caption: string; onTap: () => void }) {
   return (
     <Card>
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+      <CardActionArea
+        onClick={onTap}
+        // The form's first field: it takes the focus when the editor opens.
+        data-page-focus
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
+      >
         <CalendarToday sx={{ color: 'primary.main' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>

@@ -86,7 +86,7 @@ function _EmptyState() {
         Пока нет записей о состоянии.
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-        Нажми + чтобы заполнить первый.
+        Нажми +, чтобы заполнить первую.
       </Typography>
     </CenteredBox>
   );
@@ -228,7 +228,9 @@ function _CheckinTile({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography
             variant="titleSmall"
-            component="h3"
+            // Inside the card's button: a caption, not a heading.
+            component="div"
+            data-testid="checkin-card-day"
             sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: 'primary.main' }}
           >
             {caption}

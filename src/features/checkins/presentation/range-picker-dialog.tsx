@@ -13,6 +13,7 @@ import 'react-day-picker/style.css';
 import { DateSpan } from '../../../core/dates/date-span';
 import { formatRu } from '../../../core/format';
 import { useBackHandler } from '../../../core/navigation/page-stack';
+import { touchTarget } from '../../../core/theme/focus-and-targets';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { withOpacity } from '../../../core/theme/elevation';
 import { usableDayBounds } from '../../../core/ui/day-bounds';
@@ -52,14 +53,18 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
   const to = range?.to ?? from;
 
   return (
-    // Laid out as the app's other date pickers are: a 320 px dialog, an upper-case heading over
-    // the chosen days, the month with arrows at its right, one-letter weekdays, 36 px days.
+    // Laid out as the app's other date pickers are: an upper-case heading over the chosen days,
+    // the month with arrows at its right, one-letter weekdays, 36 px days on a 48 px grid (each
+    // day takes taps in its whole cell).
     <Dialog
       open={open}
       onClose={() => close(null)}
       slotProps={{
         transition: { onExited: () => onClose(result.current) },
-        paper: { 'aria-label': 'Выбери период', sx: { width: 320, maxWidth: 320 } },
+        paper: {
+          'aria-label': 'Выбери период',
+          sx: { width: 348, maxWidth: 'calc(100% - 48px)', mx: 3 },
+        },
       }}
     >
       <Box sx={{ px: 3, py: 2 }}>
@@ -85,22 +90,22 @@ export default function RangePickerDialog({ initial, onClose, ...bounds }: Range
               '--rdp-range_start-color': roles.onPrimary,
               '--rdp-range_end-color': roles.onPrimary,
               '--rdp-today-color': roles.primary,
-              '--rdp-day-width': '40px',
-              '--rdp-day-height': '40px',
+              '--rdp-day-width': '48px',
+              '--rdp-day-height': '48px',
               '--rdp-day_button-width': '36px',
               '--rdp-day_button-height': '36px',
-              '--rdp-nav-height': '40px',
-              '--rdp-nav_button-width': '40px',
-              '--rdp-nav_button-height': '40px',
+              '--rdp-nav-height': '48px',
+              '--rdp-nav_button-width': '48px',
+              '--rdp-nav_button-height': '48px',
               '--rdp-weekday-opacity': 1,
               '--rdp-weekday-padding': '12px 0',
               color: roles.onSurface,
-              width: 280,
+              width: 336,
             },
             '& .rdp-month_caption': { typography: 'titleMedium', pl: 1, mb: 0.5 },
-            '& .rdp-nav': { right: -12 },
+            '& .rdp-nav': { right: 0 },
             '& .rdp-weekday': { typography: 'bodySmall', color: roles.onSurfaceVariant },
-            '& .rdp-day_button': { typography: 'bodySmall' },
+            '& .rdp-day_button': { typography: 'bodySmall', margin: '0 auto', ...touchTarget },
             '& .rdp-chevron': { fill: roles.onSurfaceVariant },
             '& .rdp-day:not(.rdp-selected) .rdp-day_button:hover:not(:disabled)': {
               backgroundColor: withOpacity(roles.onSurface, 8),

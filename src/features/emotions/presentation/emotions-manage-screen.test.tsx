@@ -21,11 +21,13 @@ const groupNames = () => screen.getAllByRole('region').map((r) => r.getAttribute
 const groupEmotions = (label: string) =>
   within(screen.getByRole('region', { name: label }))
     .getAllByRole('switch')
-    .map((s) => s.getAttribute('aria-label'));
+    .map((s) => s.getAttribute('aria-label')?.replace('Показывать в выборе: ', ''));
 const tileOf = (name: string) => {
   const tile = screen
     .getAllByRole('listitem')
-    .find((li) => within(li).queryByRole('switch', { name }) !== null);
+    .find(
+      (li) => within(li).queryByRole('switch', { name: `Показывать в выборе: ${name}` }) !== null,
+    );
   if (!tile) throw new Error(`No tile for ${name}`);
   return tile;
 };
@@ -59,7 +61,7 @@ describe('EmotionsManageScreen', () => {
     expect(groupEmotions('Страх')).toEqual(['Тревога', 'Беспокойство', 'Паника', 'Страх']);
     expect(screen.queryByText('Своя')).toBeNull();
     // Built-in emotions offer no delete button.
-    expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Удалить/ })).toBeNull();
   });
 
   it('adds a trimmed custom emotion to "Свои", marked and shown, and the picker gets it at once', async () => {
@@ -74,7 +76,7 @@ describe('EmotionsManageScreen', () => {
     const tile = tileOf('Ностальгия');
     expect(within(tile).getByText('Своя')).toBeInTheDocument();
     expect(within(tile).getByRole('switch')).toBeChecked();
-    expect(within(tile).getByRole('button', { name: 'Удалить' })).toBeInTheDocument();
+    expect(within(tile).getByRole('button', { name: 'Удалить: Ностальгия' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() =>
       expect(
@@ -204,7 +206,9 @@ describe('EmotionsManageScreen', () => {
     await scope.read(emotionsDaoProvider).addCustom('Ностальгия', 'custom');
     await screen.findByRole('region', { name: 'Свои' });
 
-    await user.click(within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить' }));
+    await user.click(
+      within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить: Ностальгия' }),
+    );
     expect(within(dialog()).getByRole('heading', { name: 'Удалить эмоцию?' })).toBeInTheDocument();
     expect([...dialog().querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       'Эмоция «Ностальгия» будет удалена безвозвратно.',
@@ -214,7 +218,9 @@ describe('EmotionsManageScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(groupEmotions('Свои')).toEqual(['Ностальгия']);
 
-    await user.click(within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить' }));
+    await user.click(
+      within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить: Ностальгия' }),
+    );
     await user.click(within(dialog()).getByRole('button', { name: 'Удалить' }));
 
     expect(await screen.findByText('«Ностальгия» удалена')).toBeInTheDocument();
@@ -241,7 +247,9 @@ describe('EmotionsManageScreen', () => {
     });
     await screen.findByRole('region', { name: 'Свои' });
 
-    await user.click(within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить' }));
+    await user.click(
+      within(tileOf('Ностальгия')).getByRole('button', { name: 'Удалить: Ностальгия' }),
+    );
     await user.click(within(dialog()).getByRole('button', { name: 'Удалить' }));
 
     expect(

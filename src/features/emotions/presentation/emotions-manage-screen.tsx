@@ -155,30 +155,46 @@ const _EmotionTile = function EmotionTile({
   };
 
   return (
-    <ListItem sx={{ py: 0.5, pl: 2, pr: 1, gap: 0.5, minHeight: 56 }}>
-      <ListItemText
-        primary={emotion.name}
-        secondary={custom ? 'Своя' : undefined}
-        slotProps={{
-          primary: {
-            variant: 'bodyLarge',
-            sx: emotion.isArchived
-              ? { color: 'text.secondary', textDecoration: 'line-through' }
-              : undefined,
-          },
-          secondary: { variant: 'bodySmall', sx: { color: 'primary.main' } },
+    <ListItem sx={{ py: 0, pl: 0, pr: 1, gap: 0.5, minHeight: 56 }}>
+      {/* The name and the switch are one label: a tap anywhere on them toggles. */}
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          py: 0.5,
+          pl: 2,
+          gap: 0.5,
         }}
-        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
-      />
-      <Switch
-        checked={!emotion.isArchived}
-        // The stored value shows after the catalog is delivered again; a failure is not reported.
-        onChange={() => void dao.toggleArchived(emotion).catch(() => undefined)}
-        slotProps={{ input: { 'aria-label': emotion.name } }}
-      />
+      >
+        <ListItemText
+          primary={emotion.name}
+          secondary={custom ? 'Своя' : undefined}
+          slotProps={{
+            primary: {
+              variant: 'bodyLarge',
+              sx: emotion.isArchived
+                ? { color: 'text.secondary', textDecoration: 'line-through' }
+                : undefined,
+            },
+            secondary: { variant: 'bodySmall', sx: { color: 'primary.main' } },
+          }}
+          sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+        />
+        <Switch
+          checked={!emotion.isArchived}
+          // The stored value shows after the catalog is delivered again; a failure is not reported.
+          onChange={() => void dao.toggleArchived(emotion).catch(() => undefined)}
+          slotProps={{ input: { 'aria-label': `Показывать в выборе: ${emotion.name}` } }}
+        />
+      </Box>
       {custom && (
         <Tooltip title="Удалить">
           <IconButton
+            aria-label={`Удалить: ${emotion.name}`}
             onClick={() => void confirmDelete()}
             sx={{ color: 'error.main', width: 48, height: 48 }}
           >
@@ -261,6 +277,7 @@ function AddEmotionDialog({
                 onOpen: () => setMenuOpen(true),
                 onClose: () => setMenuOpen(false),
                 SelectDisplayProps: { 'aria-label': 'Категория' },
+                MenuProps: { slotProps: { list: { 'aria-label': 'Категория' } } },
               },
             }}
           >

@@ -50,40 +50,49 @@ export const EmotionPicker = memo(function EmotionPicker({
   const bodyId = useId();
   return (
     <Box component="section" aria-label="Эмоции">
-      <ButtonBase
-        onClick={onToggleExpanded}
-        aria-expanded={expanded}
-        aria-controls={bodyId}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: '8px' }}
-      >
-        <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600 }}>
+      {/* The heading holds the button that folds the section, never the other way round. */}
+      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600 }}>
+        <ButtonBase
+          onClick={onToggleExpanded}
+          aria-expanded={expanded}
+          aria-controls={bodyId}
+          sx={{
+            width: '100%',
+            minHeight: 48,
+            justifyContent: 'flex-start',
+            gap: 1,
+            py: 1,
+            borderRadius: '8px',
+            font: 'inherit',
+          }}
+        >
           Эмоции
-        </Typography>
-        {selected.size > 0 && (
-          <Box
-            component="span"
-            aria-label={`Выбрано: ${selected.size}`}
-            sx={(t) => ({
-              ...t.typography.labelMedium,
-              minWidth: 22,
-              px: 0.875,
-              py: 0.125,
-              borderRadius: '10px',
-              textAlign: 'center',
-              backgroundColor: t.vars.palette.m3.primaryContainer,
-              color: t.vars.palette.m3.onPrimaryContainer,
-            })}
-          >
-            {selected.size}
-          </Box>
-        )}
-        <Box sx={{ flex: 1 }} />
-        {expanded ? (
-          <ExpandLess sx={{ color: 'text.secondary' }} />
-        ) : (
-          <ExpandMore sx={{ color: 'text.secondary' }} />
-        )}
-      </ButtonBase>
+          {selected.size > 0 && (
+            <Box
+              component="span"
+              aria-label={`Выбрано: ${selected.size}`}
+              sx={(t) => ({
+                ...t.typography.labelMedium,
+                minWidth: 22,
+                px: 0.875,
+                py: 0.125,
+                borderRadius: '10px',
+                textAlign: 'center',
+                backgroundColor: t.vars.palette.m3.primaryContainer,
+                color: t.vars.palette.m3.onPrimaryContainer,
+              })}
+            >
+              {selected.size}
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {expanded ? (
+            <ExpandLess sx={{ color: 'text.secondary' }} />
+          ) : (
+            <ExpandMore sx={{ color: 'text.secondary' }} />
+          )}
+        </ButtonBase>
+      </Typography>
       {expanded && (
         <Box id={bodyId} sx={{ pt: 1 }}>
           <CellView
@@ -147,7 +156,8 @@ function _EmotionsBody({
           >
             {label}
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
+          {/* Rows 16 px apart: each chip's 48 px touch target stays clear of the next row's. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2, py: 1 }}>
             {emotions.map((emotion) => {
               const isSelected = selected.has(emotion.id);
               return (
@@ -213,7 +223,7 @@ function _IntensityRow({
         step={1}
         marks
         valueLabelDisplay="auto"
-        aria-label={name}
+        aria-label={`Интенсивность: ${name}`}
         onChange={(_event, value: number | number[]) => {
           const next = roundHalfAwayFromZero(Array.isArray(value) ? (value[0] ?? 0) : value);
           if (next !== intensity) onChange(next);

@@ -1,5 +1,6 @@
 // The journal: every active entry as a card, newest first. A card opens the entry in the
-// editor; its bin button moves the entry to the trash once the user has confirmed.
+// editor; its bin button moves the entry to the trash once the user has confirmed, and the
+// message that follows can take it back.
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditNote from '@mui/icons-material/EditNote';
@@ -28,11 +29,16 @@ import { CenteredBox } from '../../../core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
+import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { entryActionName } from './entry-action-name';
 import { EntryEditScreen } from './entry-edit-screen';
 import { entryDraftKey } from './entry-draft';
 import { VirtualCardList } from './virtual-card-list';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
+
+/** Long enough to reach "Отменить" on the message after a move to the trash. */
+const TRASHED_MESSAGE_MS = 8000;
 
 export function EntriesListScreen() {
   const dao = useRead(entriesDaoProvider);
@@ -41,6 +47,7 @@ export function EntriesListScreen() {
   useEffect(() => void drafts.load(), [drafts]);
   const { push } = useNavigator();
   const [dialog, ask] = useConfirmDialog();
+  const snackbar = useSnackbar();
   const theme = useTheme();
   const cardHeight = useMemo(() => entryCardHeights(theme), [theme]);
 
@@ -62,17 +69,32 @@ export function EntriesListScreen() {
         confirmLabel: 'В корзину',
       });
       if (!confirmed) return;
+      const draftKey = entryDraftKey(item.entry.id);
+      // Kept for "Отменить", which brings the draft back with the entry.
+      const draft: unknown = drafts.read(draftKey);
       // Unsaved changes of a trashed entry go with it, in the same commit (the editor cannot
       // open it in the trash).
-      const removal = drafts.removalInCommit(entryDraftKey(item.entry.id));
+      const removal = drafts.removalInCommit(draftKey);
       try {
         await dao.moveToTrash(item.entry.id, [removal.statement]);
       } catch {
         // Not reported here: the entry then simply stays in the list.
         removal.undo();
+        return;
       }
+      // "Отменить" brings the entry back to its place by its moment.
+      snackbar.show('Запись перемещена в корзину', TRASHED_MESSAGE_MS, {
+        label: 'Отменить',
+        onAction: () =>
+          void dao.restore(item.entry.id).then(
+            () => {
+              if (draft !== undefined) drafts.stage(draftKey, draft);
+            },
+            () => snackbar.show('Не удалось вернуть запись: она в корзине'),
+          ),
+      });
     },
-    [ask, dao, drafts],
+    [ask, dao, drafts, snackbar],
   );
 
   return (
@@ -245,7 +267,8 @@ const _EntryCards = styled('div')(({ theme }) => ({
   [`& .${part.bin}`]: {
     position: 'absolute',
     top: 4,
-    right: 0,
+    // Clear of the card's rounded corner, which would clip the button's touch target.
+    right: 4,
     display: 'flex',
     alignItems: 'center',
   },
@@ -273,7 +296,7 @@ const _EntryCard = memo(function EntryCard({
           <span className={part.day}>{formatDate(occurredAt, new Date(today))}</span>
           <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
         </div>
-        <h3 className={part.situation}>{cardText(entry.situation)}</h3>
+        <div className={part.situation}>{cardText(entry.situation)}</div>
         <p className={part.thoughts}>{cardText(entry.thoughts)}</p>
         {emotions.length > 0 && (
           <div className={part.chips}>
@@ -290,7 +313,11 @@ const _EntryCard = memo(function EntryCard({
       </CardActionArea>
       <div className={part.bin}>
         <Tooltip title="В корзину">
-          <IconButton aria-label="В корзину" onClick={() => void onTrash(item)} sx={binStyle}>
+          <IconButton
+            aria-label={entryActionName('В корзину', entry)}
+            onClick={() => void onTrash(item)}
+            sx={binStyle}
+          >
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -299,7 +326,13 @@ const _EntryCard = memo(function EntryCard({
   );
 });
 
-const binStyle = { color: 'text.secondary', width: 48, height: 48 } as const;
+// Its ring is drawn inside: the card clips what lies beyond its edge.
+const binStyle = {
+  color: 'text.secondary',
+  width: 48,
+  height: 48,
+  '&.Mui-focusVisible': { outlineOffset: -3 },
+} as const;
 
 function _EmotionChip({ name, intensity }: { name: string; intensity: number }) {
   return <span className={part.chip}>{chipText(name, intensity)}</span>;

@@ -18,7 +18,9 @@ async function emotionIdOf(t: TestScope, name: string): Promise<number> {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const intensityRows = () =>
-  screen.queryAllByRole('slider').map((slider) => slider.getAttribute('aria-label'));
+  screen
+    .queryAllByRole('slider')
+    .map((slider) => slider.getAttribute('aria-label')?.replace('Интенсивность: ', ''));
 const badge = () => screen.queryByLabelText(/^Выбрано:/);
 
 describe('the emotion picker', () => {
@@ -68,7 +70,7 @@ describe('the emotion picker', () => {
     await user.click(chip('Обида'));
     expect(badge()).toHaveTextContent('3');
     expect(intensityRows()).toEqual(['Тревога', 'Радость', 'Обида']);
-    expect(screen.getByRole('slider', { name: 'Радость' })).toHaveValue('5');
+    expect(screen.getByRole('slider', { name: 'Интенсивность: Радость' })).toHaveValue('5');
     expect(chip('Тревога')).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(chip('Тревога'));
@@ -100,7 +102,7 @@ describe('the emotion picker', () => {
     const { user, results } = await renderPushed(<EntryEditScreen entryId={id} />, t.scope);
 
     expect(await screen.findByRole('heading', { name: 'Запись' })).toBeInTheDocument();
-    expect(await screen.findByRole('slider', { name: 'Тревога' })).toHaveValue('8');
+    expect(await screen.findByRole('slider', { name: 'Интенсивность: Тревога' })).toHaveValue('8');
     expect(screen.queryByRole('button', { name: 'Тревога' })).toBeNull(); // no chip
     expect(intensityRows()).toEqual(['Тревога', 'Раздражение']);
     expect(badge()).toHaveTextContent('2');

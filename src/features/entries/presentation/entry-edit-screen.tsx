@@ -343,21 +343,21 @@ function EntryForm({
         />
         <_FieldBlock
           label="Телесная реакция"
-          hint="Напряжение, сердцебиение, дыхание (необязательно)"
+          hint="Напряжение, сердцебиение, дыхание"
           value={state.texts.bodyReaction}
           onChange={setText.bodyReaction}
           minRows={1}
         />
         <_FieldBlock
           label="Поведение"
-          hint="Что сделал или не сделал (необязательно)"
+          hint="Что сделал или не сделал"
           value={state.texts.behaviorReaction}
           onChange={setText.behaviorReaction}
           minRows={1}
         />
         <_FieldBlock
           label="Заметка"
-          hint="Какие-то ещё мысли (необязательно)"
+          hint="Какие-то ещё мысли"
           value={state.texts.notes}
           onChange={setText.notes}
           minRows={1}
@@ -373,7 +373,9 @@ function _DateTimeField({ value, onTap }: { value: Date; onTap: () => void }) {
     <Card variant="outlined">
       <CardActionArea
         onClick={onTap}
-        aria-label={`Когда произошло: ${text}`}
+        // The form's first field: it takes the focus when the editor opens. Its name is its
+        // text as shown, label then value.
+        data-page-focus
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
       >
         <AccessTime sx={{ color: 'primary.main' }} />
@@ -439,8 +441,13 @@ const _FieldBlock = memo(function FieldBlock({
         fullWidth
         required={required}
         error={missing || tooLong}
+        // Said beside the field rather than in its hint, so it stays while the user types.
         helperText={
-          tooLong ? `Длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите, чтобы сохранить` : undefined
+          tooLong
+            ? `Длиннее ${MAX_TEXT_LENGTH_TEXT}: сократите, чтобы сохранить`
+            : required
+              ? undefined
+              : 'Необязательно'
         }
         slotProps={{
           htmlInput: { autoCapitalize: 'off', enterKeyHint: 'enter', 'aria-label': label },

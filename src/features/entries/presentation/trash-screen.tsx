@@ -22,6 +22,7 @@ import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { entriesDaoProvider, trashedEntriesWindowProvider } from '../application/entries-providers';
 import { TRASH_CARD, trashCardHeights } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
+import { entryActionName } from './entry-action-name';
 import { VirtualCardList } from './virtual-card-list';
 
 export function TrashScreen() {
@@ -150,13 +151,18 @@ const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }
       <div className={part.when}>{formatRu(entry.occurredAt, 'd MMMM, HH:mm')}</div>
       <p className={part.situation}>{cardText(entry.situation)}</p>
       <div className={part.actions}>
-        <Button variant="outlined" startIcon={<Restore />} onClick={() => void restore()}>
+        <Button
+          variant="outlined"
+          startIcon={<Restore />}
+          aria-label={entryActionName('Восстановить', entry)}
+          onClick={() => void restore()}
+        >
           Восстановить
         </Button>
         <Button
           variant="tonal"
           color="error"
-          aria-label="Удалить навсегда"
+          aria-label={entryActionName('Удалить навсегда', entry)}
           onClick={deleteForever}
           sx={deleteStyle}
         >

@@ -105,7 +105,7 @@ describe('generateCheckins: value texts', () => {
     [
       'absent values and note',
       aCheckin({ date: 20251231, overallMood: -4, sleepDurationMin: 45 }),
-      '31.12.2025 — -4 — 0ч 45м — — — —',
+      '31.12.2025 — \u2212 4 — 0ч 45м — — — —',
     ],
     [
       'an empty note and mood 0',
@@ -245,7 +245,7 @@ describe('PdfExporter.generateTodayCheckin', () => {
       'Общее состояние',
       // The value states its scale; its minus sign (U+2212) is set in the fallback font, a text
       // item of its own, which the reading joins with a space.
-      '-3 из \u2212 10\u2026+10',
+      '\u2212 3 из \u2212 10\u2026+10',
       'Сон',
       'Качество Продолжительность',
       '4/10 7ч 45м',

@@ -72,11 +72,11 @@ describe('PdfExporter.generate: pages of fifteen entries', () => {
       'Таблица СМЭР',
       'Период: 26 февраля 2025 — 5 марта 2025',
       'Записей: 16',
-      'Дата Событие Мысль Эмоции Р - Тело Р - Поведение',
+      'Дата Событие Мысль Эмоции Р — Тело Р — Поведение',
     ]);
     expect(second.lines.slice(0, 2)).toEqual([
       'Пациент: Анна Котова',
-      'Дата Событие Мысль Эмоции Р - Тело Р - Поведение',
+      'Дата Событие Мысль Эмоции Р — Тело Р — Поведение',
     ]);
   });
 
@@ -101,7 +101,7 @@ describe('PdfExporter.generate: the patient line', () => {
         false,
       );
       expect(without.pages[0]?.lines[0]).toBe('Таблица СМЭР');
-      expect(without.pages[1]?.lines[0]).toBe('Дата Событие Мысль Эмоции Р - Тело Р - Поведение');
+      expect(without.pages[1]?.lines[0]).toBe('Дата Событие Мысль Эмоции Р — Тело Р — Поведение');
       // The title moves up by the 2 pt gap plus one 10 pt line of Noto Sans.
       expect((titleY(without) ?? 0) - (titleY(withName) ?? 0)).toBeCloseTo(2 + 10 * 1.362, 1);
     },
@@ -171,7 +171,7 @@ describe('PdfExporter.generate: nothing is cut off', () => {
     expect(n).toBeGreaterThan(3);
     reading.pages.forEach((page, k) => {
       const headerAt = k === 0 ? 4 : 1;
-      expect(page.lines[headerAt]).toBe('Дата Событие Мысль Эмоции Р - Тело Р - Поведение');
+      expect(page.lines[headerAt]).toBe('Дата Событие Мысль Эмоции Р — Тело Р — Поведение');
       expect(page.lines.at(-1)).toBe(`Кельвера Страница ${k + 1} из ${n}`);
     });
   }, 60_000);

@@ -17,8 +17,8 @@ const COLUMNS = [
   { header: 'Событие', weight: 2.5 },
   { header: 'Мысль', weight: 2.5 },
   { header: 'Эмоции', weight: 1.8 },
-  { header: 'Р - Тело', weight: 2.0 },
-  { header: 'Р - Поведение', weight: 2.0 },
+  { header: 'Р — Тело', weight: 2.0 },
+  { header: 'Р — Поведение', weight: 2.0 },
 ] as const;
 const HEADERS = COLUMNS.map((c) => c.header);
 export const ENTRY_COLUMN_WIDTHS = columnWidths(COLUMNS.map((c) => c.weight));

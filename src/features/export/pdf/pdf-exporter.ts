@@ -13,6 +13,7 @@ import {
 import type { BetterDayFigures } from '../../checkins/application/pattern-providers';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';
+import { MINUS } from '../../../core/format/value-texts';
 import { fallbacksFor, loadReportFonts, type ReportFonts } from './report-fonts';
 
 export type { FontSource, ReportFontFiles } from './font-source';
@@ -57,7 +58,9 @@ export function generateCheckins(
   fonts: FontSource = defaultFontSource,
 ): Promise<Uint8Array> {
   const sentences = patterns ? patternSentences(patterns) : [];
-  return render(fonts, [checkins, userName, sentences], (f) =>
+  // A negative mood is written with the minus sign, which the fallback fonts hold.
+  const negative = checkins.some((c) => c.overallMood !== null && c.overallMood < 0);
+  return render(fonts, [checkins, userName, sentences, negative ? MINUS : ''], (f) =>
     checkinsReportDocument(checkins, from, to, userName, f, patterns),
   );
 }

@@ -4,7 +4,7 @@ import { readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/p
 
 const FROM = new Date(2025, 2, 1);
 const TO = new Date(2025, 2, 31);
-const HEADER = 'Дата Событие Мысль Эмоции Р - Тело Р - Поведение';
+const HEADER = 'Дата Событие Мысль Эмоции Р — Тело Р — Поведение';
 const CONTINUED = '(продолжение)';
 
 const dateOf = (i: number) => `${1 + i} мар., 09:30`;

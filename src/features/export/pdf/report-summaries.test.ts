@@ -50,7 +50,7 @@ describe('checkinSummary', () => {
       // (1 + 2 + 2 + 0) / 4 = 1.25, rounded to 1
       { title: 'Пробуждений ночью', average: '1', minimum: '0', maximum: '2' },
       // (−3 + 4 + 0) / 3 = 0.33, rounded to 0
-      { title: 'Общее состояние', average: '0', minimum: '-3', maximum: '+4' },
+      { title: 'Общее состояние', average: '0', minimum: '\u22123', maximum: '+4' },
     ]);
   });
 
@@ -73,7 +73,7 @@ describe('checkinSummary', () => {
       'Качество сна 5.0 2.0 7.0',
       'Продолжительность сна 7.2ч 6.0ч 8.2ч',
       'Пробуждений ночью 1 0 2',
-      'Общее состояние 0 -3 +4',
+      'Общее состояние 0 \u2212 3 +4',
     ]);
   });
 });
@@ -120,7 +120,7 @@ describe('the emotions of an entries report', () => {
     const reading = await readPdf(await PdfExporter.generate(entries, FROM, TO));
     expect(reading.pages[0]?.lines.slice(3, 5)).toEqual([
       'Эмоции по частоте — записей (средняя интенсивность): Тревога — 3 (5.7), Злость — 2 (3.5), Стыд — 1 (9.0)',
-      'Дата Событие Мысль Эмоции Р - Тело Р - Поведение',
+      'Дата Событие Мысль Эмоции Р — Тело Р — Поведение',
     ]);
   });
 
@@ -131,7 +131,7 @@ describe('the emotions of an entries report', () => {
     const page = reading.pages[0] as PdfPage;
     const block = page.lines.slice(
       3,
-      page.lines.indexOf('Дата Событие Мысль Эмоции Р - Тело Р - Поведение'),
+      page.lines.indexOf('Дата Событие Мысль Эмоции Р — Тело Р — Поведение'),
     );
     expect(block).toHaveLength(2);
     expect(block[1]).toMatch(/и ещё \d+$/);

@@ -65,13 +65,13 @@ export function ExportPeriodPage({
       {extraAction && <Box sx={{ mt: 2 }}>{extraAction}</Box>}
       <PickerFieldRow mt={2}>
         <PickerField
-          label="С"
+          label="Начало периода"
           text={formatRu(flow.from, DATE_PATTERN)}
           icon={CalendarTodayOutlined}
           onTap={() => void flow.pickFrom()}
         />
         <PickerField
-          label="По"
+          label="Конец периода"
           text={formatRu(flow.to, DATE_PATTERN)}
           icon={CalendarTodayOutlined}
           onTap={() => void flow.pickTo()}
@@ -81,8 +81,9 @@ export function ExportPeriodPage({
       <Button
         variant="contained"
         size="large"
-        disabled={flow.busy}
-        onClick={onGenerate}
+        // Busy, not disabled: a disabled button would drop the keyboard's focus to the page.
+        aria-disabled={flow.busy}
+        onClick={flow.busy ? undefined : onGenerate}
         startIcon={
           flow.busy ? (
             <CircularProgress size={18} thickness={5} color="inherit" aria-hidden />

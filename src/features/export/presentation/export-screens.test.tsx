@@ -123,7 +123,9 @@ async function show(h: Harness) {
   await screen.findByRole('heading', { level: 1 });
 }
 
-const dateField = (label: 'С' | 'По') => screen.getByRole('textbox', { name: label });
+/** The period's fields, by the word of the period they set: "С" its start, "По" its end. */
+const dateField = (label: 'С' | 'По') =>
+  screen.getByRole('textbox', { name: label === 'С' ? 'Начало периода' : 'Конец периода' });
 const segment = (name: string) => screen.getByRole('button', { name });
 const pressedSegments = () =>
   within(screen.getByRole('group', { name: 'Период' }))
@@ -361,7 +363,7 @@ describe('making a report', () => {
     await show(h);
     await h.user.click(generateButton());
     await waitFor(() => expect(generateButton()).toHaveTextContent('Генерация...'));
-    expect(generateButton()).toBeDisabled();
+    expect(generateButton()).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('button', { name: 'Сегодня' })).toBeDisabled();
     expect(segment('Месяц')).toBeEnabled();
     expect(dateField('С')).toBeEnabled();

@@ -21,7 +21,7 @@ async function todayRows(values: {
     .read(dailyCheckinsDaoProvider)
     .upsert({ dateKey: todayDateKey(t.clock), ...values });
   renderRoot(<HomeScreen />, t.scope);
-  const card = (await screen.findByRole('heading', { name: 'Сегодня' })).closest('button');
+  const card = await screen.findByRole('button', { name: /^Сегодня/ });
   if (!card) throw new Error('No today card');
   const label = await within(card).findByText('Тревога');
   const rows = label.parentElement?.parentElement?.children ?? [];
@@ -56,7 +56,7 @@ describe('the home screen', () => {
         ['Тревога', '0/10'],
         ['Качество сна', '0/10'],
         ['Спал', '7ч 35м'],
-        ['Состояние', '-3'],
+        ['Состояние', '\u22123'],
       ],
     },
   ])('shows today’s check-in with $name as its value rows', async ({ values, rows }) => {

@@ -20,7 +20,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
 import { formatDuration, formatMood } from '../../../core/format';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
@@ -84,9 +84,17 @@ export function HomeScreen() {
     };
   }, [scope]);
 
+  // A chosen screen opens once the menu has faded and handed the focus back to its button:
+  // the new page then takes the focus, and gives it back to that button on return.
+  const chosen = useRef<MenuAction | null>(null);
   const onMenuSelected = (action: MenuAction) => {
+    chosen.current = action;
     closeMenu();
-    void push(homeDestinations[action]());
+  };
+  const openChosen = () => {
+    const action = chosen.current;
+    chosen.current = null;
+    if (action !== null) void push(homeDestinations[action]());
   };
 
   const openCheckins = useCallback(() => void push(homeDestinations.checkins()), [push]);
@@ -120,6 +128,7 @@ export function HomeScreen() {
             anchorEl={menuAnchor}
             open={menuAnchor !== null}
             onClose={closeMenu}
+            slotProps={{ transition: { onExited: openChosen } }}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
           >
@@ -144,6 +153,7 @@ export function HomeScreen() {
   );
 }
 
+/** The whole card is one button, named by its text: so its title is no heading. */
 function _TappableCard({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
   return (
     <Card>
@@ -161,7 +171,7 @@ const _TodayCheckinCard = memo(function TodayCheckinCard({ onOpen }: { onOpen: (
     <_TappableCard onOpen={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <WbSunnyOutlined sx={{ color: 'primary.main' }} />
-        <Typography variant="titleMedium" component="h2">
+        <Typography variant="titleMedium" component="div">
           Сегодня
         </Typography>
       </Box>
@@ -240,7 +250,7 @@ const _EntriesCard = memo(function EntriesCard({ onOpen }: { onOpen: () => void 
   } else if (entries.data.count === 0) {
     content = (
       <>
-        <Typography variant="titleMedium" component="h2">
+        <Typography variant="titleMedium" component="div">
           Записи
         </Typography>
         <Typography variant="bodySmall" component="div">
@@ -253,7 +263,7 @@ const _EntriesCard = memo(function EntriesCard({ onOpen }: { onOpen: () => void 
     content = (
       <>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography variant="titleMedium" component="h2">
+          <Typography variant="titleMedium" component="div">
             Записи
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
@@ -279,7 +289,7 @@ function _InfoCard({ onOpen }: { onOpen: () => void }) {
   return (
     <_TappableCard onOpen={onOpen}>
       <_CardRow icon={<InfoOutlined sx={{ fontSize: 32, color: 'primary.main' }} />}>
-        <Typography variant="titleMedium" component="h2">
+        <Typography variant="titleMedium" component="div">
           Информация
         </Typography>
         <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary' }}>
