@@ -354,8 +354,10 @@ test('a dialog or a message quoting the diary is out of the page while it is loc
   await app.getByRole('dialog').getByRole('button', { name: 'Добавить' }).click();
   const tile = app
     .getByRole('listitem')
-    .filter({ has: app.getByRole('switch', { name, exact: true }) });
-  await tile.getByRole('button', { name: 'Удалить' }).click();
+    .filter({
+      has: app.getByRole('switch', { name: `Показывать в выборе: ${name}`, exact: true }),
+    });
+  await tile.getByRole('button', { name: `Удалить: ${name}` }).click();
   const dialog = app.getByRole('dialog', { name: 'Удалить эмоцию?' });
   await expect(dialog).toContainText(`«${name}»`);
 

@@ -12,7 +12,9 @@ const focusedCard = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
     return {
-      situation: active?.closest('[role="listitem"]')?.querySelector('h3')?.textContent ?? null,
+      situation:
+        active?.closest('[role="listitem"]')?.querySelector('.entry-card-situation')?.textContent ??
+        null,
       control: active?.getAttribute('aria-label') ?? active?.tagName ?? null,
     };
   });
@@ -35,7 +37,11 @@ async function threeEntries(page: Page): Promise<void> {
     if (situation === 'Запись А') await page.getByRole('button', { name: /^Записи/ }).click();
     await expect(entryCards(page).first()).toContainText(situation);
   }
-  await expect(entryCards(page).locator('h3')).toHaveText(['Запись В', 'Запись Б', 'Запись А']);
+  await expect(entryCards(page).locator('.entry-card-situation')).toHaveText([
+    'Запись В',
+    'Запись Б',
+    'Запись А',
+  ]);
 }
 
 test('an entry moved by its edit keeps the focus on its card', async ({ app }) => {
@@ -53,7 +59,11 @@ test('an entry moved by its edit keeps the focus on its card', async ({ app }) =
   await app.getByRole('dialog').getByRole('button', { name: 'Ок' }).click();
   await app.getByRole('button', { name: 'Сохранить', exact: true }).click();
 
-  await expect(entryCards(app).locator('h3')).toHaveText(['Запись Б', 'Запись В', 'Запись А']);
+  await expect(entryCards(app).locator('.entry-card-situation')).toHaveText([
+    'Запись Б',
+    'Запись В',
+    'Запись А',
+  ]);
   await expect.poll(() => focusedCard(app)).toMatchObject({ situation: 'Запись Б' });
 });
 
@@ -66,7 +76,10 @@ test('an entry moved to the trash hands the focus to the card now at its place, 
   await app.keyboard.press('Enter');
   await app.getByRole('dialog').getByRole('button', { name: 'В корзину' }).click();
 
-  await expect(entryCards(app).locator('h3')).toHaveText(['Запись В', 'Запись А']);
+  await expect(entryCards(app).locator('.entry-card-situation')).toHaveText([
+    'Запись В',
+    'Запись А',
+  ]);
   // Its neighbour's card itself, not its bin: the next Enter opens it, it trashes nothing.
   await expect.poll(() => focusedCard(app)).toEqual({ situation: 'Запись А', control: 'BUTTON' });
   await expect(app.getByRole('status').filter({ hasText: /фокус/ })).toHaveText(

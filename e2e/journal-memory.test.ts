@@ -54,11 +54,13 @@ test('scrolling a long journal end to end leaves its layout memory as it was', a
   );
   await app.getByRole('button', { name: /^Записи/ }).click();
   await pageEntered(app);
-  await expect(app.getByRole('heading', { name: `Запись ${SIZE}` })).toBeVisible();
+  await expect(app.locator('.entry-card-situation', { hasText: `Запись ${SIZE}` })).toBeVisible();
   const atTop = await objectBytes(app);
 
   await scrollThroughEveryPosition(app);
-  await expect(app.getByRole('heading', { name: 'Запись 1', exact: true })).toBeVisible();
+  await expect(
+    app.locator('.entry-card-situation').getByText('Запись 1', { exact: true }),
+  ).toBeVisible();
   // Far positions are let go once the list has come to rest. Holding them cost about 110
   // bytes a position passed.
   await expect

@@ -342,13 +342,20 @@ test('"Отменить" on the message after a move to the trash brings the ent
   const message = app.getByRole('alert').filter({ hasText: 'Запись перемещена в корзину' });
   await expect(message).toBeVisible();
   await expect(entryCards(app)).toHaveCount(2);
-  // The removed card's button had the focus: it passes to the same button of the card that
-  // took its place, never to the page body.
-  await expect(
-    entryCards(app)
-      .nth(1)
-      .getByRole('button', { name: /^В корзину: «Старая»/ }),
-  ).toBeFocused();
+  // The removed card had the focus: it passes to the card that took its place (to the card
+  // itself, never to its bin, so a second Enter trashes nothing), not to the page body.
+  const neighbour = entryCards(app).nth(1);
+  await expect(neighbour).toContainText('Старая');
+  await expect
+    .poll(() =>
+      neighbour.evaluate((card) => {
+        const focused = document.activeElement;
+        return (
+          card.contains(focused) && !focused?.getAttribute('aria-label')?.startsWith('В корзину')
+        );
+      }),
+    )
+    .toBe(true);
 
   await message.getByRole('button', { name: 'Отменить' }).click();
   await expect(entryCards(app)).toHaveCount(3);

@@ -4,11 +4,25 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
 
-/** Whether the element's text has all the room it takes, across and down. */
+/**
+ * Whether the element's text has all the room it takes, across and down. A field's value is
+ * measured by its scroll width; other text by where its lines are laid out, since a control's
+ * invisible touch target may reach past its box without hiding anything.
+ */
 const isWhole = (locator: Locator) =>
-  locator.evaluate(
-    (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
-  );
+  locator.evaluate((el) => {
+    if (el instanceof HTMLInputElement) return el.scrollWidth <= el.clientWidth;
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    return (
+      text.left >= box.left - 1 &&
+      text.right <= box.right + 1 &&
+      text.top >= box.top - 1 &&
+      text.bottom <= box.bottom + 1
+    );
+  });
 
 /** How many lines the element's text takes. */
 const linesOf = (locator: Locator) =>
@@ -35,8 +49,8 @@ test('the export period dates show whole at 320, 360 and 600 px, side by side wh
 }) => {
   await openApp(page, 320);
   await openFromMenu(page, 'Экспорт СМЭР');
-  const from = page.getByRole('textbox', { name: 'С' });
-  const to = page.getByRole('textbox', { name: 'По' });
+  const from = page.getByRole('textbox', { name: 'Начало периода' });
+  const to = page.getByRole('textbox', { name: 'Конец периода' });
   for (const width of [320, 360, 600]) {
     await page.setViewportSize({ width, height: 800 });
     await expect(from).toHaveValue('19 сентября 2025');

@@ -58,7 +58,7 @@ export function calendarPages(
     report.text(value, bold ? fonts.bold : fonts.regular, size, color, width);
   const title = text('Календарь настроения', true, 16, COLORS.indigo800, LANDSCAPE_CONTENT_WIDTH);
   const legend = text(
-    'Общее состояние дня (от -10 до +10), как в таблице; пустая клетка — чекина нет, серая — день вне периода.',
+    'Общее состояние дня (от −10 до +10), как в таблице; пустая клетка — чекина нет, серая — день вне периода.',
     false,
     9,
     COLORS.grey700,

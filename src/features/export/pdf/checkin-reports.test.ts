@@ -151,14 +151,15 @@ describe('generateCheckins: the month calendars before the table', () => {
     const [calendar, table] = reading.pages as [PdfPage, PdfPage];
     expect(calendar.lines.slice(0, 4)).toEqual([
       'Календарь настроения',
-      'Общее состояние дня (от -10 до +10), как в таблице; пустая клетка — чекина нет, серая — день вне периода.',
+      // The reader parts the minus sign (another font's glyph) from its figure.
+      'Общее состояние дня (от − 10 до +10), как в таблице; пустая клетка — чекина нет, серая — день вне периода.',
       // January and February side by side, Monday first.
       'январь 2025 февраль 2025',
       'Пн Вт Ср Чт Пт Сб Вс Пн Вт Ср Чт Пт Сб Вс',
     ]);
     // 1 February is a Saturday; its −4 stands in the week's line below the day numbers.
     expect(calendar.lines).toEqual(
-      expect.arrayContaining(['1 2 3 4 5 1 2', '-4', '—', '+3', 'март 2025', '0']),
+      expect.arrayContaining(['1 2 3 4 5 1 2', '− 4', '—', '+3', 'март 2025', '0']),
     );
     // The tones of +3, −4 and 0, and a check-in without a mood in grey.
     for (const mood of [3, -4, 0])

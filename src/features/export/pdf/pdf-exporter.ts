@@ -58,9 +58,9 @@ export function generateCheckins(
   fonts: FontSource = defaultFontSource,
 ): Promise<Uint8Array> {
   const sentences = patterns ? patternSentences(patterns) : [];
-  // A negative mood is written with the minus sign, which the fallback fonts hold.
-  const negative = checkins.some((c) => c.overallMood !== null && c.overallMood < 0);
-  return render(fonts, [checkins, userName, sentences, negative ? MINUS : ''], (f) =>
+  // The calendar's legend writes the mood scale with the minus sign, which only the fallback
+  // fonts hold, as they do a negative mood.
+  return render(fonts, [checkins, userName, sentences, MINUS], (f) =>
     checkinsReportDocument(checkins, from, to, userName, f, patterns),
   );
 }
