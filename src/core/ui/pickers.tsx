@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { idleAfterFirstScreen } from '../platform/first-screen';
 import { usableDayBounds } from './day-bounds';
+import { isCodeLoadFailure, useReloadApp } from './app-reload';
 import { errorContent } from './error-text';
 import { lazyComponent } from './lazy-component';
 import { useSnackbar } from './snackbar-host';
@@ -88,6 +89,7 @@ class PickerLoadBoundary extends Component<
 /** Place inside SnackbarHost and NavigationProvider (back closes a picker), around PageStack. */
 export function PickerHost({ children }: { children: ReactNode }) {
   const snackbar = useSnackbar();
+  const reload = useReloadApp();
   const [pending, setPending] = useState<Pending | null>(null);
   const nextId = useRef(1);
   const current = useRef<Pending | null>(null);
@@ -130,7 +132,12 @@ export function PickerHost({ children }: { children: ReactNode }) {
             pending.resolve(null);
             if (current.current === pending) current.current = null;
             setPending((p) => (p === pending ? null : p));
-            snackbar.show(errorContent(error));
+            // Code gone after an update comes back with a reload; other failures are only told.
+            snackbar.show(
+              errorContent(error),
+              undefined,
+              isCodeLoadFailure(error) ? { label: 'Перезагрузить', onAction: reload } : undefined,
+            );
           }}
         >
           <PickerDialog
