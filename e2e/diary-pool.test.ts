@@ -1,6 +1,7 @@
-// The diary's folder of pool files. A new diary is made with three (the diary, its journal and
-// one to spare); a diary whose folder holds more, as earlier versions made six, keeps every one
-// of them and opens with everything it holds, edit after edit and reload after reload.
+// The diary's folder of pool files. A new diary is made with six (the diary and its journal, the
+// search index and its journal, the super-journal of a commit that writes both, one to spare);
+// a diary whose folder holds more keeps every one of them and opens with everything it holds,
+// edit after edit and reload after reload.
 import type { Page } from '@playwright/test';
 import { entriesCard, expect, opfsFiles, test, writeFirstEntry } from './fixtures';
 
@@ -47,25 +48,25 @@ async function addEmptySlots(page: Page, names: string[]): Promise<void> {
   }, names);
 }
 
-test('a new diary is made with three files, which hold its entries across reloads', async ({
+test('a new diary is made with six files, which hold its entries across reloads', async ({
   app,
 }) => {
-  await expect.poll(() => poolFiles(app).then((files) => files.length)).toBe(3);
+  await expect.poll(() => poolFiles(app).then((files) => files.length)).toBe(6);
   await writeFirstEntry(app, 'Первая запись');
   await reloadToJournal(app);
   await expect(entryCards(app).getByText('Первая запись')).toBeVisible();
   await writeEntry(app, 'Вторая запись');
   await reloadToJournal(app);
   await expect(entryCards(app)).toHaveCount(2);
-  expect(await poolFiles(app)).toHaveLength(3);
+  expect(await poolFiles(app)).toHaveLength(6);
 });
 
-test('a diary with six files opens with its entries and keeps all six', async ({ app }) => {
+test('a diary with more files opens with its entries and keeps them all', async ({ app }) => {
   await writeFirstEntry(app, 'Запись до');
-  // The folder as an earlier version made it: three more empty slots beside the diary's.
+  // Empty slots as earlier versions could leave them, beside the diary's.
   await addEmptySlots(app, ['earlier-slot-1', 'earlier-slot-2', 'earlier-slot-3']);
-  const six = await poolFiles(app);
-  expect(six).toHaveLength(6);
+  const nine = await poolFiles(app);
+  expect(nine).toHaveLength(9);
 
   await reloadToJournal(app);
   await expect(entryCards(app).getByText('Запись до')).toBeVisible();
@@ -73,5 +74,5 @@ test('a diary with six files opens with its entries and keeps all six', async ({
   await reloadToJournal(app);
   await expect(entryCards(app).getByText('Запись до')).toBeVisible();
   await expect(entryCards(app).getByText('Запись после')).toBeVisible();
-  expect(await poolFiles(app)).toEqual(six);
+  expect(await poolFiles(app)).toEqual(nine);
 });

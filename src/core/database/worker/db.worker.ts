@@ -15,6 +15,8 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const LOCK_NAME = 'kelvera-database';
 const FILE_PATH = '/kelvera.sqlite';
+/** The search index, derived from the diary and never part of its copies. */
+const SEARCH_FILE_PATH = '/kelvera-search.sqlite';
 /** How long a reload may wait for the previous page's worker to let go of the lock and pool. */
 const RELEASE_GRACE_MS = 2000;
 const POOL_RETRY_PAUSE_MS = 100;
@@ -55,12 +57,13 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 };
 
 /**
- * Files a new pool is made with: the diary and its rollback journal, and one to spare (temporary
- * files stay in memory, and copies are read and written in memory). Each costs a file created
- * and flushed on the first start, and one opened on every start. A pool that exists keeps the
- * files it has: its size is read from the folder, never cut.
+ * Files a new pool is made with: the diary and its rollback journal, the search index and its
+ * journal, the super-journal of a commit that writes both, and one to spare (temporary files
+ * stay in memory, and copies are read and written in memory). Each costs a file created and
+ * flushed on the first start, and one opened on every start. A pool that exists keeps the files
+ * it has (its size is read from the folder, never cut) and gains the ones it lacks.
  */
-const NEW_POOL_FILES = 3;
+const NEW_POOL_FILES = 6;
 
 /**
  * Installs the pool VFS. `preserveOnInitFailure` keeps a failed start-up from deleting the pool
@@ -121,9 +124,11 @@ async function openEngine(): Promise<DatabaseEngine> {
   if (!(await acquireLock())) throw new DatabaseError('locked', LOCKED_MESSAGE);
   const sqlite3 = await loading;
   const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(NEW_POOL_FILES);
   markStart('kelvera:file-pool-ready');
   const db = new pool.OpfsSAHPoolDb(FILE_PATH);
-  const engine = DatabaseEngine.open(sqlite3, db);
+  // The index's file is attached by name, in the diary's file pool (the connection's VFS).
+  const engine = DatabaseEngine.open(sqlite3, db, SEARCH_FILE_PATH);
   markStart('kelvera:diary-open');
   return engine;
 }

@@ -7,6 +7,7 @@ import { TABLE_NAMES } from '../database-schema';
 import { DiaryCopy } from './diary-copy';
 import { migrate, type MigrationConnection } from './migrations';
 import { LIST_INDEXES } from './schema-statements';
+import { attachSearchIndex, resetSearchIndex } from './search-index';
 import { StatementCache } from './statement-cache';
 import type {
   BatchStatement,
@@ -43,10 +44,11 @@ export class DatabaseEngine implements MigrationConnection {
 
   /**
    * Prepares an open connection for use: temporary data in memory (a browser has no temp
-   * directory), the file lock kept, change hooks, schema creation or upgrade, then foreign keys on. Throws when
+   * directory), the file lock kept, change hooks, schema creation or upgrade, the search index's
+   * file (`searchFile`, in memory unless named) attached, then foreign keys on. Throws when
    * the file cannot be brought to the current version; the connection stays open for its owner.
    */
-  static open(sqlite3: Sqlite3Static, db: Database): DatabaseEngine {
+  static open(sqlite3: Sqlite3Static, db: Database, searchFile = ':memory:'): DatabaseEngine {
     // Every failing statement reaches its caller; the engine's own console line would repeat it.
     sqlite3.config.warn = () => undefined;
     const engine = new DatabaseEngine(sqlite3, db);
@@ -59,6 +61,8 @@ export class DatabaseEngine implements MigrationConnection {
     engine.installChangeHooks();
     migrate(engine);
     engine.createListIndexes();
+    // Attached after the diary's own schema is in place: its triggers name the diary's tables.
+    attachSearchIndex(db, searchFile);
     // Off by default in this build; a no-op inside a transaction, hence after the migration.
     engine.run('PRAGMA foreign_keys = ON');
     return engine;
@@ -90,7 +94,10 @@ export class DatabaseEngine implements MigrationConnection {
     // The update hook also sees rows removed by ON DELETE CASCADE.
     capi.sqlite3_update_hook(
       this.pointer,
-      (_ctx, _op, _db, table, rowid) => this.noteChange(table, Number(rowid)),
+      // The diary's tables only: the search index's are derived from them.
+      (_ctx, _op, schema, table, rowid) => {
+        if (schema === 'main') this.noteChange(table, Number(rowid));
+      },
       0,
     );
     capi.sqlite3_rollback_hook(
@@ -235,12 +242,15 @@ export class DatabaseEngine implements MigrationConnection {
   /**
    * Replaces the diary with a checked, upgraded copy in one write transaction; on any failure
    * the diary stays as it was. Every table counts as changed, since the hooks see no rows.
+   * The search index is emptied first, and built again for the copy's entries: emptied after,
+   * a failure in between would leave it describing the diary that went.
    */
   restoreCopy(bytes: Uint8Array): CopySummary {
     this.refuseInTransaction();
     const copy = DiaryCopy.open(this.sqlite3, bytes);
     try {
       const summary = copy.summary();
+      resetSearchIndex(this.db);
       copy.copyInto(this.db);
       for (const table of TABLE_NAMES) {
         this.changed.add(table);

@@ -1,7 +1,7 @@
 // The only reader and writer of journal entries and their emotion links. An entry and its
 // links are written in one transaction; entries go to the trash first (deleted_at stamped) and
 // only the trash deletes them for good, their links going with them by the cascade.
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import {
   jsonArray,
   jsonCellsOf,
@@ -30,6 +30,7 @@ import {
 import type { Clock } from '../../../core/platform/clock';
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
+import { searchFilter, searchOrder, type EntrySearch } from './entry-search';
 import {
   emotionLinksQuery,
   groupEmotionLinks,
@@ -40,6 +41,8 @@ import {
 
 export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
 export type { EntriesSummary } from './entries-summary';
+export { NO_SEARCH, isSearching, needsIndex, searchKey } from './entry-search';
+export type { EntrySearch } from './entry-search';
 
 const ACTIVE: EntrySelection = {
   where: (eb) => eb('deleted_at', 'is', null),
@@ -202,6 +205,34 @@ export class EntriesDao {
     runs: readonly PageRun<EntryWithEmotions>[],
   ): Promise<WindowRead<EntryWithEmotions>> {
     return this.readWindow(TRASH_ORDER, trashListKey, runs);
+  }
+
+  /** The count of the entries found and the runs of them asked for, in the journal's order. */
+  readSearchWindow(
+    search: EntrySearch,
+    runs: readonly PageRun<EntryWithEmotions>[],
+  ): Promise<WindowRead<EntryWithEmotions>> {
+    return this.readWindow(searchOrder(search), activeListKey, runs);
+  }
+
+  /** The count of the entries found and those with these ids among them, with their places. */
+  readSearchRows(
+    search: EntrySearch,
+    ids: readonly number[],
+  ): Promise<RowsRead<EntryWithEmotions>> {
+    return this.readPlacedRows(searchOrder(search), ids);
+  }
+
+  /** Every entry the search finds, oldest first, each with its links: for a report of them. */
+  findSearched(search: EntrySearch): Promise<EntryWithEmotions[]> {
+    return selectEntriesWithEmotions(
+      this.db,
+      {
+        where: () => sql<SqlBool>`${searchFilter(search, 'entries')}`,
+        orderBy: { column: 'occurred_at', direction: 'asc' },
+      },
+      (ids) => this.readEmotionsFor(ids),
+    );
   }
 
   /** The journal's count and those of the entries with these ids in it, with their places. */

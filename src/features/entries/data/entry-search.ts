@@ -1,0 +1,86 @@
+// What a journal search asks for, and the rows it selects as one filter of the journal's own
+// order: the list pages through the results by keyset like the journal, never reading the
+// whole result. The words are found by the trigram index (three letters or more) and checked
+// in the indexed text of the rows it narrowed down to (shorter words); the filters are plain
+// conditions on the entry.
+import { sql, type RawBuilder } from 'kysely';
+import type { ListOrder } from '../../../core/database/keyset-pages';
+import { SEARCH_SCHEMA } from '../../../core/database/search-index-sql';
+import { indexQuery, searchWords, unindexedWords } from '../../../core/format/search-text';
+
+/** A search of the journal: the words typed and the filters chosen. */
+export interface EntrySearch {
+  /** As typed; every word must be found in one of the entry's texts or emotion names. */
+  readonly query: string;
+  /** Entries holding any of these emotions (none chosen: every entry). */
+  readonly emotionIds: readonly number[];
+  /** The period of occurrence (ms, both included), or null for all time. */
+  readonly period: { readonly from: number; readonly to: number } | null;
+  /** Only entries with a note. */
+  readonly withNote: boolean;
+}
+
+export const NO_SEARCH: EntrySearch = { query: '', emotionIds: [], period: null, withNote: false };
+
+/** Whether the search asks for anything: without words or filters it is the whole journal. */
+export function isSearching(search: EntrySearch): boolean {
+  return (
+    searchWords(search.query).length > 0 ||
+    search.emotionIds.length > 0 ||
+    search.period !== null ||
+    search.withNote
+  );
+}
+
+/** Whether the search has words, and so needs the index built. */
+export function needsIndex(search: EntrySearch): boolean {
+  return searchWords(search.query).length > 0;
+}
+
+/** A plain value naming the search, equal for equal searches. */
+export function searchKey(search: EntrySearch): string {
+  return JSON.stringify([
+    searchWords(search.query),
+    [...search.emotionIds].sort((a, b) => a - b),
+    search.period ? [search.period.from, search.period.to] : null,
+    search.withNote,
+  ]);
+}
+
+/** The conditions on an `entries` row (under `table`) for the search. */
+export function searchFilter(search: EntrySearch, table: string): RawBuilder<unknown> {
+  const column = (name: string) => sql.ref(`${table}.${name}`);
+  const conditions: RawBuilder<unknown>[] = [sql`${column('deleted_at')} IS NULL`];
+  if (search.period) {
+    conditions.push(
+      sql`${column('occurred_at')} >= ${search.period.from} AND ${column('occurred_at')} <= ${search.period.to}`,
+    );
+  }
+  if (search.withNote)
+    conditions.push(sql`${column('notes')} IS NOT NULL AND ${column('notes')} <> ''`);
+  if (search.emotionIds.length > 0) {
+    conditions.push(sql`EXISTS (SELECT 1 FROM "entry_emotions" AS l WHERE l."entry_id" = ${column('id')}
+      AND l."emotion_id" IN (SELECT value FROM json_each(${JSON.stringify(search.emotionIds)})))`);
+  }
+  const words = searchWords(search.query);
+  const schema = sql.raw(SEARCH_SCHEMA);
+  const matched = indexQuery(words);
+  if (matched !== null) {
+    conditions.push(sql`${column('id')} IN (SELECT rowid FROM ${schema}."entry_text"
+      WHERE "entry_text" MATCH ${matched})`);
+  }
+  for (const word of unindexedWords(words)) {
+    conditions.push(sql`instr((SELECT "doc" FROM ${schema}."entry_text" AS d
+      WHERE d.rowid = ${column('id')}), ${word}) > 0`);
+  }
+  return sql.join(conditions, sql` AND `);
+}
+
+/** The search as a list in the journal's order: latest occurrence first, then by id. */
+export function searchOrder(search: EntrySearch): ListOrder {
+  return {
+    table: 'entries',
+    sortColumn: 'occurred_at',
+    filter: (table) => searchFilter(search, table),
+  };
+}
