@@ -1,4 +1,4 @@
-import { pagesWord } from './plural-words';
+import { foundText, pagesWord } from './plural-words';
 
 describe('pagesWord', () => {
   it.each([
@@ -30,5 +30,19 @@ describe('pagesWord', () => {
       return 'страниц';
     };
     for (let p = 0; p <= 1000; p += 1) expect(pagesWord(p), String(p)).toBe(byRule(p));
+  });
+});
+
+describe('foundText', () => {
+  it.each([
+    [0, 'Найдено: 0 записей'],
+    [1, 'Найдено: 1 запись'],
+    [3, 'Найдено: 3 записи'],
+    [11, 'Найдено: 11 записей'],
+    [21, 'Найдено: 21 запись'],
+    [104, 'Найдено: 104 записи'],
+    [1500, 'Найдено: 1\u00a0500 записей'],
+  ])('%i: %s', (count, text) => {
+    expect(foundText(count)).toBe(text);
   });
 });

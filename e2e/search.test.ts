@@ -1,0 +1,231 @@
+// Searching the journal as a person does: a diary restored from a copy (so its index is built
+// anew), words typed as they come (case, ё for е, fragments, two fields), filters without
+// words, a found entry edited until it no longer matches, and back closing the search first.
+import type { Page } from '@playwright/test';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
+import { SCHEMA_VERSION } from '../src/core/database/database-schema';
+import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
+import { entriesCard, expect, pageEntered, pressBack, restoreCopy, test } from './fixtures';
+
+/** A moment in the browser's time zone (Europe/Moscow). */
+const moscow = (isoLocal: string) => new Date(`${isoLocal}+03:00`).getTime();
+
+interface CopyEntry {
+  readonly at: number;
+  readonly situation: string;
+  readonly thoughts: string;
+  readonly body?: string;
+  readonly notes?: string;
+  /** Built-in emotion ids: 1 Тревога, 17 Вина, 18 Стыд. */
+  readonly emotions?: readonly number[];
+  readonly trashed?: boolean;
+}
+
+export const DIARY: readonly CopyEntry[] = [
+  {
+    at: moscow('2025-02-10T09:00'),
+    situation: 'Встревожилась перед встречей',
+    thoughts: 'Всё пойдёт не так',
+    emotions: [1],
+  },
+  {
+    at: moscow('2025-03-03T19:30'),
+    situation: 'Тревожно на работе',
+    thoughts: 'Начальник недоволен',
+    body: 'Ком в горле',
+    emotions: [18],
+  },
+  {
+    at: moscow('2025-03-12T21:00'),
+    situation: 'Разговор с мамой',
+    thoughts: 'Опять я виновата',
+    notes: 'Обсудить на сессии',
+    emotions: [17, 18],
+  },
+  {
+    at: moscow('2025-03-20T08:15'),
+    situation: 'Утро без сна',
+    thoughts: 'Ничего не успею',
+    emotions: [1],
+  },
+  {
+    at: moscow('2025-04-02T12:00'),
+    situation: 'Ёлка во дворе',
+    thoughts: 'Скучаю по дому',
+    emotions: [18],
+  },
+  {
+    at: moscow('2025-03-15T10:00'),
+    situation: 'Тревога в корзине',
+    thoughts: 'Не должна находиться',
+    emotions: [18],
+    trashed: true,
+  },
+];
+
+/** A backup copy holding these entries, written by the engine in Node. */
+export async function diaryCopy(entries: readonly CopyEntry[]): Promise<Buffer> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    for (const statement of CREATE_TABLES) db.exec(statement);
+    seedBuiltinEmotions((sql, bind) => db.exec({ sql, bind: [...bind] }));
+    for (const e of entries) {
+      db.exec({
+        sql: `INSERT INTO entries (created_at, occurred_at, situation, thoughts, body_reaction, notes, deleted_at)
+              VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        bind: [
+          e.at,
+          e.at,
+          e.situation,
+          e.thoughts,
+          e.body ?? null,
+          e.notes ?? null,
+          e.trashed ? e.at + 1000 : null,
+        ],
+      });
+      const id = db.selectValue('SELECT last_insert_rowid()') as number;
+      for (const emotion of e.emotions ?? [])
+        db.exec({
+          sql: 'INSERT INTO entry_emotions (entry_id, emotion_id, intensity) VALUES (?, ?, 5)',
+          bind: [id, emotion],
+        });
+    }
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
+  } finally {
+    db.close();
+  }
+}
+
+const title = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+export const searchField = (page: Page) => page.getByRole('textbox', { name: 'Поиск в записях' });
+export const foundCards = (page: Page) =>
+  page.getByRole('list', { name: 'Найденные записи' }).getByRole('listitem');
+export const foundLine = (page: Page) => page.getByText(/^Найдено: /);
+const chip = (page: Page, name: string | RegExp) =>
+  page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name });
+
+/** Waits until the found cards are these situations, top to bottom. */
+export async function expectFound(page: Page, situations: readonly string[]): Promise<void> {
+  await expect(foundCards(page).locator('h3')).toHaveText([...situations]);
+}
+
+/** Restores the diary and opens the journal's search. */
+export async function openSearch(page: Page, entries = DIARY): Promise<void> {
+  await restoreCopy(page, await diaryCopy(entries));
+  await entriesCard(page).click();
+  await expect(title(page, 'Записи')).toBeVisible();
+  await pageEntered(page);
+  await page.getByRole('button', { name: 'Поиск' }).click();
+  await expect(searchField(page)).toBeFocused();
+}
+
+test('words as typed: any case, ё for е, fragments, and two words in two fields', async ({
+  app,
+}) => {
+  await openSearch(app);
+
+  // A fragment in capitals finds "Встревожилась" and "Тревожно", not the trashed "Тревога".
+  await searchField(app).fill('ТРЕВОЖ');
+  await expect(foundLine(app)).toHaveText('Найдено: 2 записи');
+  await expectFound(app, ['Тревожно на работе', 'Встревожилась перед встречей']);
+  // The words are marked, in a mark of their own (not only a colour).
+  const marks = foundCards(app).locator('mark');
+  await expect(marks).toHaveText(['Тревож', 'тревож']);
+  await expect(marks.first()).toHaveCSS('text-decoration-line', 'underline');
+
+  // е typed for ё, and ё for е.
+  await searchField(app).fill('елка');
+  await expect(foundLine(app)).toHaveText('Найдено: 1 запись');
+  await expectFound(app, ['Ёлка во дворе']);
+  await searchField(app).fill('всё пойдет');
+  await expectFound(app, ['Встревожилась перед встречей']);
+
+  // Two words, one in the body's reaction and one in the situation; an emotion's name counts too.
+  await searchField(app).fill('горле работе');
+  await expect(foundLine(app)).toHaveText('Найдено: 1 запись');
+  await expectFound(app, ['Тревожно на работе']);
+  await searchField(app).fill('стыд мам');
+  await expectFound(app, ['Разговор с мамой']);
+
+  // Quotes are plain characters; a query that finds nothing says so.
+  await searchField(app).fill('"жираф" OR *');
+  await expect(app.getByRole('heading', { name: 'Ничего не найдено' })).toBeVisible();
+
+  // Back closes the search first (the whole journal again), then the journal.
+  await pressBack(app);
+  await expect(searchField(app)).toHaveCount(0);
+  await expect(title(app, 'Записи')).toBeVisible();
+  await expect(app.getByRole('list', { name: 'Записи' }).getByRole('listitem')).toHaveCount(5);
+  await expect(app.getByRole('button', { name: 'Поиск' })).toBeFocused();
+  await pressBack(app);
+  await expect(title(app, 'Кельвера')).toBeVisible();
+});
+
+test('filters without words: emotions and a period, then nothing found and cleared', async ({
+  app,
+}) => {
+  await openSearch(app);
+  await chip(app, 'Эмоции').click();
+  const emotions = app.getByRole('dialog', { name: 'Эмоции' });
+  await emotions.getByRole('checkbox', { name: 'Стыд' }).check();
+  await emotions.getByRole('button', { name: 'Применить' }).click();
+  await expect(emotions).toHaveCount(0);
+  await expect(foundLine(app)).toHaveText('Найдено: 3 записи');
+  await expectFound(app, ['Ёлка во дворе', 'Разговор с мамой', 'Тревожно на работе']);
+
+  // March only: 1 through 31.
+  await chip(app, 'Период').click();
+  const picker = app.getByRole('dialog', { name: 'Выбери период' });
+  const firstOfMarch = picker.getByRole('button', { name: /, 1 марта 2025/ });
+  while (!(await firstOfMarch.isVisible()))
+    await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).click();
+  await firstOfMarch.click();
+  await picker.getByRole('button', { name: /, 31 марта 2025/ }).click();
+  await picker.getByRole('button', { name: 'Применить' }).click();
+  await expect(chip(app, /1 мар\. 2025 – 31 мар\. 2025/)).toBeVisible();
+  await expect(foundLine(app)).toHaveText('Найдено: 2 записи');
+  await expectFound(app, ['Разговор с мамой', 'Тревожно на работе']);
+
+  await chip(app, 'С заметкой').click();
+  await expect(chip(app, 'С заметкой')).toHaveAttribute('aria-pressed', 'true');
+  await expectFound(app, ['Разговор с мамой']);
+
+  await searchField(app).fill('елка');
+  await expect(app.getByRole('heading', { name: 'Ничего не найдено' })).toBeVisible();
+  await app.getByRole('button', { name: 'Сбросить фильтры' }).click();
+  await expect(chip(app, 'С заметкой')).toHaveAttribute('aria-pressed', 'false');
+  await expect(chip(app, 'Эмоции')).toBeVisible();
+  await expectFound(app, ['Ёлка во дворе']);
+});
+
+test('a found entry edited so that it no longer matches leaves the results, reload and all', async ({
+  app,
+}) => {
+  await openSearch(app);
+  await searchField(app).fill('тревож');
+  await expect(foundLine(app)).toHaveText('Найдено: 2 записи');
+
+  await foundCards(app).getByText('Тревожно на работе').click();
+  await expect(title(app, 'Запись')).toBeVisible();
+  await app.getByRole('textbox', { name: 'Ситуация' }).fill('Спокойно на работе');
+  await app.getByRole('button', { name: 'Сохранить', exact: true }).click();
+
+  // Back on the search, its words kept: the edited entry is gone from the results.
+  await expect(searchField(app)).toHaveValue('тревож');
+  await expect(foundLine(app)).toHaveText('Найдено: 1 запись');
+  await expectFound(app, ['Встревожилась перед встречей']);
+
+  await app.reload();
+  await expect(title(app, 'Кельвера')).toBeVisible();
+  await entriesCard(app).click();
+  await pageEntered(app);
+  await app.getByRole('button', { name: 'Поиск' }).click();
+  await searchField(app).fill('тревож');
+  await expect(foundLine(app)).toHaveText('Найдено: 1 запись');
+  await searchField(app).fill('спокойно');
+  await expectFound(app, ['Спокойно на работе']);
+});
