@@ -1,8 +1,11 @@
 // Searching the journal as a person does: a diary restored from a copy (so its index is built
 // anew), words typed as they come (case, ё for е, fragments, two fields), filters without
 // words, a found entry edited until it no longer matches, and back closing the search first.
-import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { parse } from 'csv-parse/sync';
+import { readPdf } from '../src/test/pdf-reader';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import { SCHEMA_VERSION } from '../src/core/database/database-schema';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
@@ -32,7 +35,7 @@ export const DIARY: readonly CopyEntry[] = [
   {
     at: moscow('2025-03-03T19:30'),
     situation: 'Тревожно на работе',
-    thoughts: 'Начальник недоволен',
+    thoughts: 'Начальник сказал: "переделай"; я молчала\nи злилась 😤',
     body: 'Ком в горле',
     emotions: [18],
   },
@@ -228,4 +231,80 @@ test('a found entry edited so that it no longer matches leaves the results, relo
   await expect(foundLine(app)).toHaveText('Найдено: 1 запись');
   await searchField(app).fill('спокойно');
   await expectFound(app, ['Спокойно на работе']);
+});
+
+async function downloaded(page: Page, item: string): Promise<Download> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Экспорт' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+  return download;
+}
+
+test('what was found goes out as the СМЭР report with the search under its heading, and as a table', async ({
+  app,
+}) => {
+  await openSearch(app);
+  await searchField(app).fill('тревож');
+  await expect(foundLine(app)).toHaveText('Найдено: 2 записи');
+  await chip(app, 'Эмоции').click();
+  const emotions = app.getByRole('dialog', { name: 'Эмоции' });
+  await emotions.getByRole('checkbox', { name: 'Стыд' }).check();
+  await emotions.getByRole('checkbox', { name: 'Тревога' }).check();
+  await emotions.getByRole('button', { name: 'Применить' }).click();
+  await expect(foundLine(app)).toHaveText('Найдено: 2 записи');
+
+  const report = await downloaded(app, 'Экспорт найденного');
+  expect(report.suggestedFilename()).toBe('abc_found_20250210_20250303.pdf');
+  const reading = await readPdf(new Uint8Array(await readFile(await report.path())));
+  const text = reading.pages.flatMap((p) => p.lines).join('\n');
+  const lines = reading.pages[0]!.lines;
+  expect(lines.slice(0, 5)).toEqual([
+    'Таблица СМЭР',
+    'Поиск: «тревож»',
+    'Эмоции (любая из них): Тревога, Стыд',
+    'Период: 10 февраля 2025 — 3 марта 2025',
+    'Записей: 2',
+  ]);
+  expect(text).toContain('Встревожилась перед встречей');
+  expect(text).toContain('Тревожно на работе');
+  for (const other of ['Разговор с мамой', 'Ёлка во дворе', 'Тревога в корзине'])
+    expect(text).not.toContain(other);
+
+  const table = await downloaded(app, 'Таблица CSV');
+  expect(table.suggestedFilename()).toBe('entries_found_20250210_20250303.csv');
+  const bytes = await readFile(await table.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const rows: string[][] = parse(bytes.toString('utf8').slice(1), { delimiter: ';' });
+  expect(rows).toEqual([
+    [
+      'Дата',
+      'Время',
+      'Ситуация',
+      'Мысли',
+      'Эмоции',
+      'Реакция тела',
+      'Реакция поведения',
+      'Заметка',
+    ],
+    [
+      '10.02.2025',
+      '09:00',
+      'Встревожилась перед встречей',
+      'Всё пойдёт не так',
+      'Тревога (5)',
+      '',
+      '',
+      '',
+    ],
+    [
+      '03.03.2025',
+      '19:30',
+      'Тревожно на работе',
+      'Начальник сказал: "переделай"; я молчала\nи злилась 😤',
+      'Стыд (5)',
+      'Ком в горле',
+      '',
+      '',
+    ],
+  ]);
 });

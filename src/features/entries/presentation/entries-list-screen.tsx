@@ -51,6 +51,7 @@ import {
   type EntrySearch,
   type SearchIndexState,
 } from '../application/journal-search';
+import { FoundExportMenu } from '../../export/presentation/found-export-menu';
 import { SearchField, SearchFilters } from './journal-search-bar';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
@@ -142,7 +143,9 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
     <PageScaffold
       title={searchOpen ? <SearchField value={typed} onChange={setTyped} /> : 'Записи'}
       actions={
-        searchOpen ? undefined : (
+        searchOpen ? (
+          searching && <FoundExportMenu search={search} />
+        ) : (
           <Tooltip title="Поиск">
             <IconButton
               ref={searchButton}
