@@ -108,7 +108,7 @@ export const searchField = (page: Page) => page.getByRole('textbox', { name: 'П
 export const foundCards = (page: Page) =>
   page.getByRole('list', { name: 'Найденные записи' }).getByRole('listitem');
 export const foundLine = (page: Page) => page.getByText(/^Найдено: /);
-const chip = (page: Page, name: string | RegExp) =>
+export const chip = (page: Page, name: string | RegExp) =>
   page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name });
 
 /** Waits until the found cards are these situations, top to bottom. */

@@ -53,7 +53,8 @@ export function SearchField({
         pl: 2,
         backgroundColor: t.vars.palette.m3.surfaceContainerHigh,
         color: t.vars.palette.m3.onSurface,
-        '&:focus-within': { outline: `2px solid ${t.vars.palette.m3.primary}` },
+        // Inside the field: the bar's title row would cut off a ring drawn outside it.
+        '&:focus-within': { outline: `2px solid ${t.vars.palette.m3.primary}`, outlineOffset: -2 },
       })}
     >
       <InputBase
@@ -199,13 +200,14 @@ function _FilterChip({
         // The chip's own height is 32 px; its touch target reaches 48.
         position: 'relative',
         '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
-        ...(selected
-          ? {
-              backgroundColor: t.vars.palette.m3.secondaryContainer,
-              color: t.vars.palette.m3.onSecondaryContainer,
-              '& .MuiChip-icon': { color: t.vars.palette.m3.onSecondaryContainer },
-            }
-          : { borderColor: t.vars.palette.m3.outline, color: t.vars.palette.m3.onSurfaceVariant }),
+        // The theme gives chips their Material 3 colours and hover layers; focused, a chip keeps
+        // its fill (the library's own darkens it) and shows a ring.
+        '&&.Mui-focusVisible': {
+          backgroundColor: selected ? t.vars.palette.m3.secondaryContainer : 'transparent',
+          outline: `2px solid ${t.vars.palette.m3.primary}`,
+          outlineOffset: 2,
+        },
+        ...(selected ? {} : { borderColor: t.vars.palette.m3.outline }),
       })}
     />
   );
