@@ -9,7 +9,15 @@ import { readPdf } from '../src/test/pdf-reader';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import { SCHEMA_VERSION } from '../src/core/database/database-schema';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
-import { entriesCard, expect, pageEntered, pressBack, restoreCopy, test } from './fixtures';
+import {
+  entriesCard,
+  expect,
+  openCheckinsFromHome,
+  pageEntered,
+  pressBack,
+  restoreCopy,
+  test,
+} from './fixtures';
 
 /** A moment in the browser's time zone (Europe/Moscow). */
 const moscow = (isoLocal: string) => new Date(`${isoLocal}+03:00`).getTime();
@@ -67,7 +75,15 @@ export const DIARY: readonly CopyEntry[] = [
   },
 ];
 
-/** A backup copy holding these entries, written by the engine in Node. */
+/** Check-ins of the copy: the day key and its note. */
+const CHECKIN_NOTES: readonly [number, string][] = [
+  [20250301, 'Плохо спала, ТРЕВОЖНО с утра'],
+  [20250305, 'Спокойный день'],
+  [20250310, 'Тревога к вечеру'],
+  [20250402, 'Ёжик на прогулке'],
+];
+
+/** A backup copy holding these entries (and a few check-ins), written by the engine in Node. */
 export async function diaryCopy(entries: readonly CopyEntry[]): Promise<Buffer> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
@@ -95,6 +111,12 @@ export async function diaryCopy(entries: readonly CopyEntry[]): Promise<Buffer> 
           bind: [id, emotion],
         });
     }
+    for (const [date, notes] of CHECKIN_NOTES)
+      db.exec({
+        sql: `INSERT INTO daily_checkins (date, anxiety_level, notes, created_at, updated_at)
+              VALUES (?, 4, ?, 1, 1)`,
+        bind: [date, notes],
+      });
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
   } finally {
@@ -307,4 +329,35 @@ test('what was found goes out as the СМЭР report with the search under its h
       '',
     ],
   ]);
+});
+
+test('check-in notes are searched from the history: words as typed, and a period', async ({
+  app,
+}) => {
+  await restoreCopy(app, await diaryCopy(DIARY));
+  await openCheckinsFromHome(app);
+  const field = app.getByRole('textbox', { name: 'Поиск по дням' });
+  const days = app.getByRole('list', { name: 'Найденные дни' }).getByRole('listitem');
+  await field.fill('тревож');
+  await expect(app.getByText(/^Найдено: /)).toHaveText('Найдено: 1 запись');
+  await expect(days).toHaveCount(1);
+  await expect(days.locator('mark')).toHaveText(['ТРЕВОЖ']);
+  await field.fill('ТРЕВ');
+  await expect(days).toHaveCount(2);
+  await field.fill('ежик');
+  await expect(days).toContainText(['Ёжик на прогулке']);
+
+  await field.fill('');
+  await app.getByRole('button', { name: 'Даты' }).click();
+  const picker = app.getByRole('dialog', { name: 'Выбери период' });
+  const first = picker.getByRole('button', { name: /, 5 марта 2025/ });
+  while (!(await first.isVisible()))
+    await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).click();
+  await first.click();
+  await picker.getByRole('button', { name: /, 10 марта 2025/ }).click();
+  await picker.getByRole('button', { name: 'Применить' }).click();
+  await expect(days).toHaveCount(2);
+  await field.fill('тревога');
+  await expect(days).toHaveCount(1);
+  await expect(days).toContainText(['Тревога к вечеру']);
 });

@@ -15,9 +15,13 @@ import {
   checkinsBetweenKeysQuery,
   checkinsFromKeyQuery,
   readCheckinRows,
+  checkinSearchOrder,
   readCheckinsWindow,
+  type CheckinSearch,
 } from './checkin-queries';
 import { todayDateKey, type DateKey } from './date-keys';
+
+export type { CheckinSearch } from './checkin-queries';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';
@@ -109,6 +113,19 @@ export class DailyCheckinsDao {
    */
   readHistoryWindow(runs: readonly PageRun<DailyCheckin>[]): Promise<WindowRead<DailyCheckin>> {
     return readCheckinsWindow(this.db, runs);
+  }
+
+  /** The count of the days a search of the notes finds and the runs of them asked for. */
+  readSearchWindow(
+    search: CheckinSearch,
+    runs: readonly PageRun<DailyCheckin>[],
+  ): Promise<WindowRead<DailyCheckin>> {
+    return readCheckinsWindow(this.db, runs, checkinSearchOrder(search));
+  }
+
+  /** The count of the days found and those of the check-ins with these ids, with their places. */
+  readSearchRows(search: CheckinSearch, ids: readonly number[]): Promise<RowsRead<DailyCheckin>> {
+    return readCheckinRows(this.db, ids, checkinSearchOrder(search));
   }
 
   /** The count of stored days and the check-ins with these ids, with their places in the history. */

@@ -25,11 +25,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
 import { formatRu, dayLabel, foundText } from '../../../core/format';
-import { matchRanges, searchWords } from '../../../core/format/search-text';
+import { searchWords } from '../../../core/format/search-text';
 import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
@@ -52,7 +51,7 @@ import {
   type SearchIndexState,
 } from '../application/journal-search';
 import { FoundExportMenu } from '../../export/presentation/found-export-menu';
-import { SearchField, SearchFilters } from './journal-search-bar';
+import { MarkedText, SearchField, SearchFilters, foundWordStyle } from './journal-search-bar';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
@@ -433,15 +432,7 @@ const part = {
 
 const _EntryCards = styled('div')(({ theme }) => ({
   [`& .${part.card}`]: { position: 'relative' },
-  // A found word: underlined and bold, so it shows without its tint.
-  '& mark': {
-    backgroundColor: theme.vars.palette.m3.tertiaryContainer,
-    color: theme.vars.palette.m3.onTertiaryContainer,
-    fontWeight: 700,
-    textDecoration: 'underline',
-    textUnderlineOffset: 2,
-    borderRadius: 2,
-  },
+  '& mark': foundWordStyle(theme),
   [`& .${part.body}`]: {
     padding: `${layout.paddingTop}px ${layout.paddingX}px ${layout.paddingBottom}px`,
   },
@@ -532,10 +523,10 @@ const _EntryCard = memo(function EntryCard({
           <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
         </div>
         <h3 className={part.situation}>
-          <_Marked text={entry.situation} words={words} />
+          <MarkedText text={entry.situation} words={words} />
         </h3>
         <p className={part.thoughts}>
-          <_Marked text={entry.thoughts} words={words} />
+          <MarkedText text={entry.thoughts} words={words} />
         </p>
         {emotions.length > 0 && (
           <div className={part.chips}>
@@ -575,24 +566,9 @@ function _EmotionChip({
 }) {
   return (
     <span className={part.chip}>
-      <_Marked text={chipText(name, intensity)} words={words} />
+      <MarkedText text={chipText(name, intensity)} words={words} />
     </span>
   );
 }
 
 const NO_WORDS: readonly string[] = [];
-
-/** The text with the search's words in `<mark>`: underlined and bold as well as tinted. */
-function _Marked({ text, words }: { text: string; words: readonly string[] }) {
-  const ranges = words.length === 0 ? [] : matchRanges(text, words);
-  if (ranges.length === 0) return text;
-  const pieces: ReactNode[] = [];
-  let at = 0;
-  for (const [start, end] of ranges) {
-    if (start > at) pieces.push(text.slice(at, start));
-    pieces.push(<mark key={start}>{text.slice(start, end)}</mark>);
-    at = end;
-  }
-  if (at < text.length) pieces.push(text.slice(at));
-  return pieces;
-}

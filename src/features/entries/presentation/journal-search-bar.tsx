@@ -15,11 +15,13 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo, useRef, useState } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { groupByCategory, groupsInDisplayOrder } from '../../../core/database/categories';
 import type { Emotion } from '../../../core/database/records';
 import { DateSpan } from '../../../core/dates/date-span';
 import { formatRu } from '../../../core/format';
+import { matchRanges } from '../../../core/format/search-text';
 import { useBackHandler } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useCell, useRead } from '../../../core/state/hooks';
@@ -37,9 +39,13 @@ const RangePickerDialog = rangePicker.Component;
 export function SearchField({
   value,
   onChange,
+  label = 'Поиск в записях',
+  autoFocus = true,
 }: {
   value: string;
   onChange: (value: string) => void;
+  label?: string;
+  autoFocus?: boolean;
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
@@ -59,11 +65,11 @@ export function SearchField({
     >
       <InputBase
         inputRef={input}
-        autoFocus
+        autoFocus={autoFocus}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        placeholder="Поиск в записях"
-        inputProps={{ 'aria-label': 'Поиск в записях', enterKeyHint: 'search' }}
+        placeholder={label}
+        inputProps={{ 'aria-label': label, enterKeyHint: 'search' }}
         sx={{ flex: 1, minWidth: 0, typography: 'bodyLarge' }}
       />
       {value !== '' && (
@@ -280,3 +286,33 @@ const _EmotionsDialog = memo(function EmotionsDialog({
     </Dialog>
   );
 });
+
+/**
+ * The text with the search's words in `<mark>`; the list around it styles the marks (underlined
+ * and bold as well as tinted, so they show by more than colour).
+ */
+export function MarkedText({ text, words }: { text: string; words: readonly string[] }) {
+  const ranges = words.length === 0 ? [] : matchRanges(text, words);
+  if (ranges.length === 0) return text;
+  const pieces: ReactNode[] = [];
+  let at = 0;
+  for (const [start, end] of ranges) {
+    if (start > at) pieces.push(text.slice(at, start));
+    pieces.push(<mark key={start}>{text.slice(start, end)}</mark>);
+    at = end;
+  }
+  if (at < text.length) pieces.push(text.slice(at));
+  return pieces;
+}
+
+/** A found word's `<mark>`: underlined and bold, so it shows without its tint. */
+export function foundWordStyle(theme: Theme) {
+  return {
+    backgroundColor: theme.vars.palette.m3.tertiaryContainer,
+    color: theme.vars.palette.m3.onTertiaryContainer,
+    fontWeight: 700,
+    textDecoration: 'underline',
+    textUnderlineOffset: 2,
+    borderRadius: 2,
+  } as const;
+}
