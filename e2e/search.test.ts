@@ -2,6 +2,7 @@
 // anew), words typed as they come (case, ё for е, fragments, two fields), filters without
 // words, a found entry edited until it no longer matches, and back closing the search first.
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { parse } from 'csv-parse/sync';
@@ -361,3 +362,38 @@ test('check-in notes are searched from the history: words as typed, and a period
   await expect(days).toHaveCount(1);
   await expect(days).toContainText(['Тревога к вечеру']);
 });
+
+/** Serious and critical findings of the axe audit (WCAG 2.x A/AA) on the page as it is. */
+async function findings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400); // transitions done
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the search passes the accessibility audit in the ${scheme} scheme`, async ({ app }) => {
+    await app.emulateMedia({ colorScheme: scheme });
+    await openSearch(app);
+    await searchField(app).fill('тревож');
+    await expect(foundLine(app)).toHaveText('Найдено: 2 записи');
+    expect(await findings(app)).toEqual([]);
+    await chip(app, 'Эмоции').click();
+    await expect(app.getByRole('dialog', { name: 'Эмоции' })).toBeVisible();
+    expect(await findings(app)).toEqual([]);
+    await app
+      .getByRole('dialog', { name: 'Эмоции' })
+      .getByRole('checkbox', { name: 'Вина' })
+      .check();
+    await app
+      .getByRole('dialog', { name: 'Эмоции' })
+      .getByRole('button', { name: 'Применить' })
+      .click();
+    await chip(app, 'С заметкой').click();
+    await expect(app.getByRole('heading', { name: 'Ничего не найдено' })).toBeVisible();
+    expect(await findings(app)).toEqual([]);
+  });
+}

@@ -195,7 +195,6 @@ function NotesSearch({
         label={label}
         variant={period ? 'filled' : 'outlined'}
         icon={period ? <Check fontSize="small" /> : undefined}
-        aria-haspopup="dialog"
         onClick={() => setPicking(true)}
         onDelete={period ? () => onPeriod(null) : undefined}
         sx={{ flexShrink: 0, maxWidth: 200 }}

@@ -198,7 +198,6 @@ function _FilterChip({
       variant={selected ? 'filled' : 'outlined'}
       icon={selected ? <Check fontSize="small" /> : undefined}
       aria-pressed={hasPopup ? undefined : selected}
-      aria-haspopup={hasPopup ? 'dialog' : undefined}
       sx={(t) => ({
         flexShrink: 0,
         height: 32,
