@@ -14,21 +14,23 @@ export const SEARCH_WATCHER = `(() => {
   }).observe({ type: 'longtask', buffered: false });
   addEventListener('keydown', (event) => { w.__lastKeyAt = event.timeStamp; }, { capture: true });
   const fold = (text) => text.toLowerCase().replaceAll('ё', 'е');
+  // The results of the query typed: the list of those very words with its first card drawn,
+  // or the empty result. Checked every frame, so a result is seen in the frame it is drawn.
   const drawn = () => {
     const query = w.__query;
     if (query === undefined) return false;
-    if ([...document.querySelectorAll('h2')].some((h) => h.textContent === 'Ничего не найдено'))
-      return w.__expectNone === true;
-    const card = document.querySelector('[role="list"][aria-label="Найденные записи"] [role="listitem"] h3, [role="list"][aria-label="Найденные записи"] [role="listitem"] p');
-    if (!card || !card.checkVisibility({ visibilityProperty: true })) return false;
-    const marks = [...document.querySelectorAll('[aria-label="Найденные записи"] mark')];
-    return marks.some((m) => fold(m.textContent ?? '') === fold(query.split(' ')[0]));
+    if (w.__expectNone)
+      return [...document.querySelectorAll('h2')].some((h) => h.textContent === 'Ничего не найдено');
+    const words = fold(query).split(' ').filter(Boolean).join(' ');
+    const list = document.querySelector('[data-search-words="' + words + '"]');
+    const card = list?.querySelector('[role="listitem"] h3');
+    return card?.checkVisibility({ visibilityProperty: true }) ?? false;
   };
-  new MutationObserver(() => {
-    if (w.__shownAt !== undefined || !drawn()) return;
-    w.__shownAt = -1;
-    requestAnimationFrame(() => (w.__shownAt = performance.now()));
-  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  const frame = () => {
+    if (w.__query !== undefined && w.__shownAt === undefined && drawn()) w.__shownAt = performance.now();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
 type SearchWindow = {

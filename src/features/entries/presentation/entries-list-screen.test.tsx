@@ -156,7 +156,7 @@ describe('the journal opened filtered', () => {
     expect(screen.getByRole('textbox', { name: 'Поиск в записях' })).toHaveValue('');
 
     // Back closes the search first: the whole journal.
-    await act(async () => screen.getByRole('button', { name: 'Назад' }).click());
+    act(() => screen.getByRole('button', { name: 'Назад' }).click());
     const all = await screen.findByRole('list', { name: 'Записи' });
     expect(within(all).getAllByRole('listitem')).toHaveLength(3);
     expect(screen.queryByRole('textbox', { name: 'Поиск в записях' })).toBeNull();

@@ -274,7 +274,8 @@ const _FoundBody = memo(function FoundBody({
   }
   if (snapshot.count === 0) return <_NothingFound onClear={onClearFilters} />;
   return (
-    <_EntryCards>
+    // The words the results are of, for measurements that wait for them.
+    <_EntryCards data-search-words={words.join(' ')}>
       <Typography
         variant="labelLarge"
         component="p"
