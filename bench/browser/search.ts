@@ -3,7 +3,7 @@
 // query is typed, and the report of what was found.
 import type { Page } from '@playwright/test';
 
-/** An init script: marks each keydown and watches for the results of `__query`. */
+/** An init script: marks each letter typed and watches for the results of `__query`. */
 export const SEARCH_WATCHER = `(() => {
   const w = window;
   if (w.__searchWatch) return;
@@ -12,7 +12,10 @@ export const SEARCH_WATCHER = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__longTasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: false });
-  addEventListener('keydown', (event) => { w.__lastKeyAt = event.timeStamp; }, { capture: true });
+  // Each typed letter's input event, at the handler's own time: the driver types Cyrillic as
+  // text input, with no key events. (No long task runs while typing, as the figures show, so
+  // a letter waits for nothing.)
+  addEventListener('input', () => { w.__lastKeyAt = performance.now(); }, { capture: true });
   const fold = (text) => text.toLowerCase().replaceAll('ё', 'е');
   // The results of the query typed: the list of those very words with its first card drawn,
   // or the empty result. Checked every frame, so a result is seen in the frame it is drawn.
@@ -51,7 +54,7 @@ export async function openJournalSearch(page: Page): Promise<void> {
 }
 
 export interface QueryFigures {
-  /** From the last keystroke's event to the frame that draws the first result (or "nothing"). */
+  /** From the last keystroke to the frame that draws the first result (or "nothing"). */
   readonly firstPage: number;
   /** Main-thread tasks over 50 ms from the first keystroke to that frame, and the longest. */
   readonly longTasks: number;

@@ -7,21 +7,18 @@ export const SEARCH_SCHEMA = 'search';
 export const FOLD_FUNCTION = 'kelvera_fold';
 
 /**
- * An entry's searchable text: its five texts and its emotions' names, a line each, folded.
- * `alias` names the `entries` row it is built for.
+ * An entry's indexed text: its five texts, a line each, folded. `alias` names the `entries` row.
+ * Its emotions' names are not in it: a search matches them in the small catalog instead, so a
+ * written link costs the index nothing and a renamed emotion needs no rewrite.
  */
 export function entryDocumentSql(alias: string): string {
   const e = (column: string) => `${alias}."${column}"`;
-  const emotions =
-    `(SELECT group_concat(m."name", char(10)) FROM "entry_emotions" AS l ` +
-    `JOIN "emotions" AS m ON m."id" = l."emotion_id" WHERE l."entry_id" = ${e('id')})`;
   const parts = [
     e('situation'),
     e('thoughts'),
     `coalesce(${e('body_reaction')}, '')`,
     `coalesce(${e('behavior_reaction')}, '')`,
     `coalesce(${e('notes')}, '')`,
-    `coalesce(${emotions}, '')`,
   ];
   return `${FOLD_FUNCTION}(${parts.join(' || char(10) || ')})`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { indexQuery, matchRanges, searchWords, unindexedWords } from './search-text';
+import { indexQuery, matchRanges, searchWords } from './search-text';
 
 describe('search words', () => {
   test.each([
@@ -15,7 +15,6 @@ describe('search words', () => {
   test('the index gets the words of three letters or more, quoted; the rest are matched apart', () => {
     const words = searchWords('я "тут" ко 🙂🙂🙂 ab');
     expect(indexQuery(words)).toBe('"""тут""" "🙂🙂🙂"');
-    expect(unindexedWords(words)).toEqual(['я', 'ко', 'ab']);
     expect(indexQuery(searchWords('я ты'))).toBeNull();
   });
 });

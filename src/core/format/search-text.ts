@@ -8,10 +8,7 @@ export function foldSearchText(text: string): string {
   return text.toLowerCase().replaceAll('ё', 'е');
 }
 
-/**
- * Shorter words than this are not in the trigram index: they are looked for in the texts of
- * the entries the longer words (or the filters) have already narrowed down to.
- */
+/** Shorter words than this are not in the trigram index: they are looked for in the text. */
 export const INDEXED_WORD_LENGTH = 3;
 
 /** The folded words of a query, each to be found somewhere in an entry; duplicates dropped. */
@@ -30,11 +27,6 @@ export function indexQuery(words: readonly string[]): string | null {
   const indexed = words.filter((word) => [...word].length >= INDEXED_WORD_LENGTH);
   if (indexed.length === 0) return null;
   return indexed.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
-}
-
-/** The words the index cannot find (one or two letters), matched in the entries' texts. */
-export function unindexedWords(words: readonly string[]): string[] {
-  return words.filter((word) => [...word].length < INDEXED_WORD_LENGTH);
 }
 
 /**

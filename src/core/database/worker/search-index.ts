@@ -1,4 +1,4 @@
-// The search index: a trigram full-text table of each entry's texts and emotion names, folded
+// The search index: a trigram full-text table of each entry's texts, folded
 // as queries are (lower case, "ё" as "е"). It is derived from the diary and never part of it:
 // it lives in a file of its own beside the diary, attached to the connection as `search`, so a
 // backup copy (the diary file alone) holds only the diary's tables. The triggers that keep it
@@ -25,8 +25,9 @@ function reindex(id: string): string {
 }
 
 /**
- * Every write that changes what an entry's row of the index holds. Trashing changes nothing
- * here (the searches leave the trash out); an emotion renamed rewrites its entries' rows.
+ * Every write that changes what an entry's row of the index holds: a new entry, an edit of its
+ * texts, a deletion. Trashing changes nothing here (the searches leave the trash out), and links
+ * and emotion names are not indexed.
  */
 const SEARCH_TRIGGERS = [
   `CREATE TEMP TRIGGER "search_entry_added" AFTER INSERT ON main."entries" BEGIN ${reindex('new."id"')} END`,
@@ -35,15 +36,6 @@ const SEARCH_TRIGGERS = [
     `DELETE FROM "entry_text" WHERE rowid = old."id"; ${reindex('new."id"')} END`,
   `CREATE TEMP TRIGGER "search_entry_deleted" AFTER DELETE ON main."entries" BEGIN ` +
     `DELETE FROM "entry_text" WHERE rowid = old."id"; END`,
-  `CREATE TEMP TRIGGER "search_link_added" AFTER INSERT ON main."entry_emotions" BEGIN ${reindex('new."entry_id"')} END`,
-  `CREATE TEMP TRIGGER "search_link_removed" AFTER DELETE ON main."entry_emotions" BEGIN ${reindex('old."entry_id"')} END`,
-  `CREATE TEMP TRIGGER "search_link_changed" AFTER UPDATE ON main."entry_emotions" BEGIN ` +
-    `${reindex('old."entry_id"')} ${reindex('new."entry_id"')} END`,
-  `CREATE TEMP TRIGGER "search_emotion_renamed" AFTER UPDATE OF "name" ON main."emotions" BEGIN ` +
-    `DELETE FROM "entry_text" WHERE rowid IN ` +
-    `(SELECT "entry_id" FROM "entry_emotions" WHERE "emotion_id" = new."id"); ` +
-    `INSERT INTO "entry_text" (rowid, "doc") SELECT e."id", ${entryDocumentSql('e')} FROM "entries" AS e ` +
-    `WHERE e."id" IN (SELECT "entry_id" FROM "entry_emotions" WHERE "emotion_id" = new."id"); END`,
 ];
 
 const TRIGGER_NAMES = SEARCH_TRIGGERS.map((sql) => /TRIGGER "([a-z_]+)"/.exec(sql)![1]!);

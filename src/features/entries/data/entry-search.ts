@@ -1,12 +1,12 @@
 // What a journal search asks for, and the rows it selects as one filter of the journal's own
 // order: the list pages through the results by keyset like the journal, never reading the
-// whole result. The words are found by the trigram index (three letters or more) and checked
-// in the indexed text of the rows it narrowed down to (shorter words); the filters are plain
-// conditions on the entry.
+// whole result. Each word must be in the entry's texts (found by the trigram index when it has
+// three letters or more, else looked for in the indexed text of the row) or in the name of one
+// of its emotions; the filters are plain conditions on the entry.
 import { sql, type RawBuilder } from 'kysely';
 import type { ListOrder } from '../../../core/database/keyset-pages';
-import { SEARCH_SCHEMA } from '../../../core/database/search-index-sql';
-import { indexQuery, searchWords, unindexedWords } from '../../../core/format/search-text';
+import { FOLD_FUNCTION, SEARCH_SCHEMA } from '../../../core/database/search-index-sql';
+import { indexQuery, searchWords } from '../../../core/format/search-text';
 
 /** A search of the journal: the words typed and the filters chosen. */
 export interface EntrySearch {
@@ -62,16 +62,21 @@ export function searchFilter(search: EntrySearch, table: string): RawBuilder<unk
     conditions.push(sql`EXISTS (SELECT 1 FROM "entry_emotions" AS l WHERE l."entry_id" = ${column('id')}
       AND l."emotion_id" IN (SELECT value FROM json_each(${JSON.stringify(search.emotionIds)})))`);
   }
-  const words = searchWords(search.query);
   const schema = sql.raw(SEARCH_SCHEMA);
-  const matched = indexQuery(words);
-  if (matched !== null) {
-    conditions.push(sql`${column('id')} IN (SELECT rowid FROM ${schema}."entry_text"
-      WHERE "entry_text" MATCH ${matched})`);
-  }
-  for (const word of unindexedWords(words)) {
-    conditions.push(sql`instr((SELECT "doc" FROM ${schema}."entry_text" AS d
-      WHERE d.rowid = ${column('id')}), ${word}) > 0`);
+  const fold = sql.raw(FOLD_FUNCTION);
+  for (const word of searchWords(search.query)) {
+    // The word in the entry's texts (the index for three letters or more, else the indexed
+    // text itself), or in the name of one of its emotions (the catalog is small).
+    const inText =
+      indexQuery([word]) !== null
+        ? sql`${column('id')} IN (SELECT rowid FROM ${schema}."entry_text"
+            WHERE "entry_text" MATCH ${indexQuery([word])})`
+        : sql`instr((SELECT "doc" FROM ${schema}."entry_text" AS d
+            WHERE d.rowid = ${column('id')}), ${word}) > 0`;
+    const inNames = sql`${column('id')} IN (SELECT l."entry_id" FROM "entry_emotions" AS l
+      WHERE l."emotion_id" IN (SELECT m."id" FROM "emotions" AS m
+        WHERE instr(${fold}(m."name"), ${word}) > 0))`;
+    conditions.push(sql`(${inText} OR ${inNames})`);
   }
   return sql.join(conditions, sql` AND `);
 }
