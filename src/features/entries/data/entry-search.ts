@@ -50,7 +50,14 @@ export function searchKey(search: EntrySearch): string {
 /** The conditions on an `entries` row (under `table`) for the search. */
 export function searchFilter(search: EntrySearch, table: string): RawBuilder<unknown> {
   const column = (name: string) => sql.ref(`${table}.${name}`);
-  const conditions: RawBuilder<unknown>[] = [sql`${column('deleted_at')} IS NULL`];
+  const words = searchWords(search.query);
+  // With a word the index can find, the rows are looked up by the ids it gives (as cheap as the
+  // word is rare); the unary plus keeps the engine from walking the journal's whole index
+  // instead, probing each row. Filters alone go down that index in the list's order.
+  const byIds = words.some((word) => indexQuery([word]) !== null);
+  const conditions: RawBuilder<unknown>[] = [
+    byIds ? sql`+${column('deleted_at')} IS NULL` : sql`${column('deleted_at')} IS NULL`,
+  ];
   if (search.period) {
     conditions.push(
       sql`${column('occurred_at')} >= ${search.period.from} AND ${column('occurred_at')} <= ${search.period.to}`,
@@ -64,19 +71,23 @@ export function searchFilter(search: EntrySearch, table: string): RawBuilder<unk
   }
   const schema = sql.raw(SEARCH_SCHEMA);
   const fold = sql.raw(FOLD_FUNCTION);
-  for (const word of searchWords(search.query)) {
-    // The word in the entry's texts (the index for three letters or more, else the indexed
-    // text itself), or in the name of one of its emotions (the catalog is small).
-    const inText =
-      indexQuery([word]) !== null
-        ? sql`${column('id')} IN (SELECT rowid FROM ${schema}."entry_text"
-            WHERE "entry_text" MATCH ${indexQuery([word])})`
-        : sql`instr((SELECT "doc" FROM ${schema}."entry_text" AS d
-            WHERE d.rowid = ${column('id')}), ${word}) > 0`;
-    const inNames = sql`${column('id')} IN (SELECT l."entry_id" FROM "entry_emotions" AS l
-      WHERE l."emotion_id" IN (SELECT m."id" FROM "emotions" AS m
-        WHERE instr(${fold}(m."name"), ${word}) > 0))`;
-    conditions.push(sql`(${inText} OR ${inNames})`);
+  for (const word of words) {
+    // The entries whose emotions' names hold the word (the catalog is a few dozen rows). The
+    // links have no index by emotion: they are read only when some name holds the word, which
+    // the engine tells once, before reading any (a condition on no table of the loop).
+    const named = sql`SELECT m."id" FROM "emotions" AS m WHERE instr(${fold}(m."name"), ${word}) > 0`;
+    const byName = sql`SELECT l."entry_id" FROM "entry_emotions" AS l
+      WHERE EXISTS (${named}) AND l."emotion_id" IN (${named})`;
+    const indexed = indexQuery([word]);
+    if (indexed !== null) {
+      // One set of ids, looked up by id: as cheap as the word is rare.
+      conditions.push(sql`${column('id')} IN (SELECT rowid FROM ${schema}."entry_text"
+        WHERE "entry_text" MATCH ${indexed} UNION ${byName})`);
+    } else {
+      // Too short for the index: looked for in the row's indexed text.
+      conditions.push(sql`(instr((SELECT "doc" FROM ${schema}."entry_text" AS d
+        WHERE d.rowid = ${column('id')}), ${word}) > 0 OR ${column('id')} IN (${byName}))`);
+    }
   }
   return sql.join(conditions, sql` AND `);
 }
