@@ -180,6 +180,11 @@ test('words as typed: any case, ё for е, fragments, and two words in two field
   // Quotes are plain characters; a query that finds nothing says so.
   await searchField(app).fill('"жираф" OR *');
   await expect(app.getByRole('heading', { name: 'Ничего не найдено' })).toBeVisible();
+  // With no filter set, the empty result offers to clear the words.
+  await app.getByRole('button', { name: 'Очистить поиск' }).click();
+  await expect(searchField(app)).toHaveValue('');
+  await searchField(app).fill('"жираф" OR *');
+  await expect(app.getByRole('heading', { name: 'Ничего не найдено' })).toBeVisible();
 
   // Back closes the search first (the whole journal again), then the journal.
   await pressBack(app);

@@ -182,11 +182,9 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
           cardHeight={cardHeight}
           onOpen={openEdit}
           onTrash={confirmDelete}
-          onClearFilters={
-            filters.emotionIds.length > 0 || filters.period !== null || filters.withNote
-              ? clearFilters
-              : clearAll
-          }
+          filtered={filters.emotionIds.length > 0 || filters.period !== null || filters.withNote}
+          onClearFilters={clearFilters}
+          onClearWords={clearAll}
         />
       ) : (
         <_EntriesBody
@@ -254,13 +252,18 @@ const _FoundBody = memo(function FoundBody({
   cardHeight,
   onOpen,
   onTrash,
+  filtered,
   onClearFilters,
+  onClearWords,
 }: {
   search: EntrySearch;
   cardHeight: CardHeight<EntryWithEmotions>;
   onOpen: (entryId: number) => Promise<void>;
   onTrash: (item: EntryWithEmotions) => Promise<void>;
+  /** Whether any filter is set (else only words were asked for). */
+  filtered: boolean;
   onClearFilters: () => void;
+  onClearWords: () => void;
 }) {
   const { snapshot, list } = useSearchWindow(search);
   const index = useSearchIndexState(search);
@@ -272,7 +275,13 @@ const _FoundBody = memo(function FoundBody({
     if (index && !index.complete && index.total > 0) return <_IndexProgress state={index} />;
     return <CenteredProgress />;
   }
-  if (snapshot.count === 0) return <_NothingFound onClear={onClearFilters} />;
+  if (snapshot.count === 0) {
+    return filtered ? (
+      <_NothingFound label="Сбросить фильтры" onClear={onClearFilters} />
+    ) : (
+      <_NothingFound label="Очистить поиск" onClear={onClearWords} />
+    );
+  }
   return (
     // The words the results are of, for measurements that wait for them.
     <_EntryCards data-search-words={words.join(' ')}>
@@ -320,7 +329,7 @@ function _IndexProgress({ state }: { state: SearchIndexState }) {
   );
 }
 
-function _NothingFound({ onClear }: { onClear: () => void }) {
+function _NothingFound({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <CenteredBox sx={{ gap: 2, px: 2 }}>
       <SearchOff
@@ -335,7 +344,7 @@ function _NothingFound({ onClear }: { onClear: () => void }) {
         </Typography>
       </div>
       <Button variant="outlined" onClick={onClear} sx={{ mt: 1 }}>
-        Сбросить фильтры
+        {label}
       </Button>
     </CenteredBox>
   );
