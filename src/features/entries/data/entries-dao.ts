@@ -30,7 +30,14 @@ import {
 import type { Clock } from '../../../core/platform/clock';
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
-import { searchFilter, searchOrder, type EntrySearch } from './entry-search';
+import {
+  commonWordsQuery,
+  searchFilter,
+  searchKey,
+  searchOrder,
+  type EntrySearch,
+  type SearchPlan,
+} from './entry-search';
 import {
   emotionLinksQuery,
   groupEmotionLinks,
@@ -207,12 +214,38 @@ export class EntriesDao {
     return this.readWindow(TRASH_ORDER, trashListKey, runs);
   }
 
-  /** The count of the entries found and the runs of them asked for, in the journal's order. */
-  readSearchWindow(
+  /**
+   * The count of the entries found and the runs of them asked for, in the journal's order. The
+   * runs are read the way that suits how common the words are, which is found out once per
+   * search (a plan from before a write can only be slower, never wrong).
+   */
+  async readSearchWindow(
     search: EntrySearch,
     runs: readonly PageRun<EntryWithEmotions>[],
   ): Promise<WindowRead<EntryWithEmotions>> {
-    return this.readWindow(searchOrder(search), activeListKey, runs);
+    const plan = await this.searchPlan(search);
+    return this.readWindow(searchOrder(search), activeListKey, runs, searchOrder(search, plan));
+  }
+
+  /** The plan of each recent search, by its key. */
+  private readonly plans = new Map<string, Promise<SearchPlan>>();
+
+  private searchPlan(search: EntrySearch): Promise<SearchPlan> {
+    const key = searchKey(search);
+    let plan = this.plans.get(key);
+    if (!plan) {
+      const probe = commonWordsQuery(search);
+      plan = probe
+        ? this.db.batch([probe]).then(
+            ([result]) => (Number(result?.rows[0]?.[0] ?? 0) === 1 ? 'walk' : 'ids'),
+            () => 'ids' as const,
+          )
+        : Promise.resolve('ids');
+      // A few dozen searches are kept: one per query typed in a session, give or take.
+      if (this.plans.size >= 64) this.plans.delete(this.plans.keys().next().value!);
+      this.plans.set(key, plan);
+    }
+    return plan;
   }
 
   /** The count of the entries found and those with these ids among them, with their places. */
@@ -280,11 +313,13 @@ export class EntriesDao {
     order: ListOrder,
     key: (item: EntryWithEmotions) => ListKey,
     runs: readonly PageRun<EntryWithEmotions>[],
+    /** The same rows, as the runs are best read (the count is read by `order`). */
+    runOrder: ListOrder = order,
   ): Promise<WindowRead<EntryWithEmotions>> {
     const statements: SqlQuery[] = [listCountQuery(order)];
     const rowJson = recordJsonObject(this.db.entries.description, 'p');
     for (const run of runs) {
-      const rows = listRunQuery(order, {
+      const rows = listRunQuery(runOrder, {
         start: run.start,
         size: run.size,
         after: run.after && key(run.after),

@@ -10,7 +10,7 @@ import { fixedClock } from '../../../test/fixed-clock';
 import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { EntriesDao } from './entries-dao';
 import type { EntryInput } from './entry-input';
-import { NO_SEARCH, type EntrySearch } from './entry-search';
+import { COMMON_HITS, NO_SEARCH, type EntrySearch } from './entry-search';
 
 const day = (d: number, hour = 12) => new Date(Date.UTC(2024, 2, d, hour));
 
@@ -263,5 +263,46 @@ describe('the search index', () => {
       { start: 0, size: 30 },
     ]);
     expect(found.count).toBe(13);
+  });
+});
+
+describe('a word in most entries', () => {
+  test('is read going down the journal, with the same rows as by the ids', async () => {
+    const t = createTestDatabase();
+    const dao = new EntriesDao(t.db, fixedClock(new Date('2024-04-01T10:00:00Z')));
+    const total = COMMON_HITS + 100;
+    await t.db.batch(
+      Array.from({ length: total }, (_, i) =>
+        t.db.entries.insertQuery({
+          createdAt: i,
+          // Ties of moment, which the id then orders; every 50th entry in the trash.
+          occurredAt: Math.floor(i / 3) * 1000,
+          situation: i % 10 === 0 ? `Запись ${i}, редко` : `Запись ${i}`,
+          thoughts: 'обычно',
+          bodyReaction: null,
+          behaviorReaction: null,
+          notes: null,
+          deletedAt: i % 50 === 0 ? 1 : null,
+        }),
+      ),
+    );
+    await new SearchIndexBuilder(t.db).ensure();
+    const all = await dao.watchAllActive().run();
+    for (const query of ['обычно', 'редко', 'обычно запись']) {
+      const search = { ...NO_SEARCH, query };
+      const expected = scan(all, search);
+      const first = await dao.readSearchWindow(search, [{ start: 0, size: 30 }]);
+      expect(first.count).toBe(expected.length);
+      expect(ids(first.runs[0]!)).toEqual(expected.slice(0, 30));
+      for (const start of [30, 1000, expected.length - 5]) {
+        const byPosition = await dao.readSearchWindow(search, [{ start, size: 30 }]);
+        expect(ids(byPosition.runs[0]!), `${query} from ${start}`).toEqual(
+          expected.slice(start, start + 30),
+        );
+        const after = all.find((item) => item.entry.id === expected[start - 1]);
+        const byKey = await dao.readSearchWindow(search, [{ start, size: 30, after }]);
+        expect(ids(byKey.runs[0]!)).toEqual(expected.slice(start, start + 30));
+      }
+    }
   });
 });

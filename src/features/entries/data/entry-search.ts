@@ -47,14 +47,25 @@ export function searchKey(search: EntrySearch): string {
   ]);
 }
 
+/**
+ * How the rows of a search with words are read: by the ids the index gives (as cheap as the
+ * words are rare), or going down the journal's index in the list's order, testing each row
+ * (a page of a search that most entries match is full after a few rows). Both read the same
+ * rows; only the time differs.
+ */
+export type SearchPlan = 'ids' | 'walk';
+
 /** The conditions on an `entries` row (under `table`) for the search. */
-export function searchFilter(search: EntrySearch, table: string): RawBuilder<unknown> {
+export function searchFilter(
+  search: EntrySearch,
+  table: string,
+  plan: SearchPlan = 'ids',
+): RawBuilder<unknown> {
   const column = (name: string) => sql.ref(`${table}.${name}`);
   const words = searchWords(search.query);
-  // With a word the index can find, the rows are looked up by the ids it gives (as cheap as the
-  // word is rare); the unary plus keeps the engine from walking the journal's whole index
+  // Looked up by ids, the unary plus keeps the engine from walking the journal's whole index
   // instead, probing each row. Filters alone go down that index in the list's order.
-  const byIds = words.some((word) => indexQuery([word]) !== null);
+  const byIds = plan === 'ids' && words.some((word) => indexQuery([word]) !== null);
   const conditions: RawBuilder<unknown>[] = [
     byIds ? sql`+${column('deleted_at')} IS NULL` : sql`${column('deleted_at')} IS NULL`,
   ];
@@ -93,10 +104,21 @@ export function searchFilter(search: EntrySearch, table: string): RawBuilder<unk
 }
 
 /** The search as a list in the journal's order: latest occurrence first, then by id. */
-export function searchOrder(search: EntrySearch): ListOrder {
+export function searchOrder(search: EntrySearch, plan: SearchPlan = 'ids'): ListOrder {
   return {
     table: 'entries',
     sortColumn: 'occurred_at',
-    filter: (table) => searchFilter(search, table),
+    filter: (table) => searchFilter(search, table, plan),
   };
+}
+
+/** Index hits from which a page is found sooner going down the journal than by the ids. */
+export const COMMON_HITS = 2000;
+
+/** Whether the index finds the search's words in at least `COMMON_HITS` entries, one row. */
+export function commonWordsQuery(search: EntrySearch): RawBuilder<unknown> | null {
+  const indexed = indexQuery(searchWords(search.query));
+  if (indexed === null) return null;
+  return sql`SELECT count(*) >= ${COMMON_HITS} FROM (SELECT rowid FROM ${sql.raw(SEARCH_SCHEMA)}."entry_text"
+    WHERE "entry_text" MATCH ${indexed} LIMIT ${COMMON_HITS})`;
 }
