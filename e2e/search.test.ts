@@ -366,6 +366,28 @@ test('check-in notes are searched from the history: words as typed, and a period
   await field.fill('тревога');
   await expect(days).toHaveCount(1);
   await expect(days).toContainText(['Тревога к вечеру']);
+
+  // The days found, as a table.
+  const download = app.waitForEvent('download');
+  await app.getByRole('button', { name: 'Таблица CSV' }).click();
+  const table = await download;
+  expect(table.suggestedFilename()).toBe('checkins_found_20250310_20250310.csv');
+  const bytes = await readFile(await table.path());
+  const rows: string[][] = parse(bytes.toString('utf8').slice(1), { delimiter: ';' });
+  expect(rows).toEqual([
+    [
+      'Дата',
+      'Тревога (0–10)',
+      'Качество сна (0–10)',
+      'Сон, минут',
+      'Отбой',
+      'Подъём',
+      'Ночные пробуждения',
+      'Общее состояние (−10…+10)',
+      'Заметка',
+    ],
+    ['10.03.2025', '4', '', '', '', '', '', '', 'Тревога к вечеру'],
+  ]);
 });
 
 /** Serious and critical findings of the axe audit (WCAG 2.x A/AA) on the page as it is. */

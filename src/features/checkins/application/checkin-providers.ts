@@ -60,6 +60,20 @@ export function checkinSearchWindowSource(
 
 export type { CheckinSearch } from '../data/daily-checkins-dao';
 
+/** Every day a search of the notes finds, oldest first, read again after any write to them. */
+export const foundCheckinsProvider = (search: CheckinSearch) =>
+  queryCell({
+    key: [
+      'foundCheckins',
+      search.query,
+      search.period?.fromKey ?? null,
+      search.period?.toKey ?? null,
+    ],
+    tables: CHECKINS_TABLES,
+    live: false,
+    fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findSearched(search),
+  });
+
 /** Every check-in, newest day first, for the reports (the history screen reads its window). */
 export const allCheckinsProvider = queryCell<DailyCheckin[]>({
   key: ['allCheckins'],

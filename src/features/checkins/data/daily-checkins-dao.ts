@@ -123,6 +123,16 @@ export class DailyCheckinsDao {
     return readCheckinsWindow(this.db, runs, checkinSearchOrder(search));
   }
 
+  /** Every day a search of the notes finds, oldest first: for a table of them. */
+  async findSearched(search: CheckinSearch): Promise<DailyCheckin[]> {
+    const { runs } = await readCheckinsWindow(
+      this.db,
+      [{ start: 0, size: Number.MAX_SAFE_INTEGER }],
+      checkinSearchOrder(search),
+    );
+    return [...(runs[0] ?? [])].reverse();
+  }
+
   /** The count of the days found and those of the check-ins with these ids, with their places. */
   readSearchRows(search: CheckinSearch, ids: readonly number[]): Promise<RowsRead<DailyCheckin>> {
     return readCheckinRows(this.db, ids, checkinSearchOrder(search));

@@ -3,6 +3,7 @@
 // screen are read.
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
@@ -16,6 +17,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { CenteredBox } from '../../../core/ui/centered-box';
@@ -29,6 +32,7 @@ import { dayLabel, formatDuration, formatMood, formatRu, foundText } from '../..
 import { searchWords } from '../../../core/format/search-text';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
+import { readCell } from '../../../core/state/cells';
 import { useRead, useScope, useWindowedList } from '../../../core/state/hooks';
 import { WindowedList } from '../../../core/state/windowed-list';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
@@ -45,8 +49,15 @@ import {
   foundWordStyle,
 } from '../../entries/presentation/journal-search-bar';
 import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
+import { CSV_MIME_TYPE } from '../../export/csv/csv-file';
+import {
+  tableFileName,
+  useReportJobs,
+  type ReportJob,
+} from '../../export/presentation/use-export-flow';
 import {
   checkinSearchWindowSource,
+  foundCheckinsProvider,
   checkinsHistoryWindowProvider,
   type CheckinSearch,
 } from '../application/checkin-providers';
@@ -72,7 +83,13 @@ export function CheckinsHistoryScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NotesSearch typed={typed} onType={setTyped} period={period} onPeriod={setPeriod} />
+      <NotesSearch
+        typed={typed}
+        onType={setTyped}
+        period={period}
+        onPeriod={setPeriod}
+        found={searching ? search : null}
+      />
       {searching ? <FoundDays search={search} onOpen={open} /> : <AllDays onOpen={open} />}
       <Fab
         aria-label="Добавить"
@@ -174,13 +191,32 @@ function NotesSearch({
   onType,
   period,
   onPeriod,
+  found,
 }: {
   typed: string;
   onType: (text: string) => void;
   period: CheckinSearch['period'];
   onPeriod: (period: CheckinSearch['period']) => void;
+  /** The search whose days can be taken away as a table, while one is asked for. */
+  found: CheckinSearch | null;
 }) {
   const clock = useRead(clockProvider);
+  const jobs = useReportJobs();
+  // The days found as a plain table (CSV), through the share dialog.
+  const table: ReportJob = async (scope) => {
+    if (!found) return { kind: 'message', text: 'Ничего не найдено' };
+    const checkins = await readCell(scope, foundCheckinsProvider(found));
+    const first = checkins[0];
+    const last = checkins.at(-1);
+    if (!first || !last) return { kind: 'message', text: 'Ничего не найдено' };
+    const { checkinsCsv } = await import('../../export/csv/diary-tables');
+    return {
+      kind: 'file',
+      bytes: checkinsCsv(checkins),
+      fileName: tableFileName('checkins_found_', dateFromKey(first.date), dateFromKey(last.date)),
+      mimeType: CSV_MIME_TYPE,
+    };
+  };
   const [picking, setPicking] = useState(false);
   const today = clock.now();
   const label = period
@@ -199,6 +235,20 @@ function NotesSearch({
         onDelete={period ? () => onPeriod(null) : undefined}
         sx={{ flexShrink: 0, maxWidth: 200 }}
       />
+      {found && (
+        <Tooltip title="Таблица CSV">
+          <span>
+            <IconButton
+              aria-label="Таблица CSV"
+              disabled={jobs.busy}
+              onClick={() => void jobs.run(table, 'Ошибка: ')}
+              sx={{ width: 48, height: 48, color: 'text.secondary' }}
+            >
+              <TableChartOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
       {picking && (
         <RangePickerDialog
           initial={
