@@ -54,7 +54,12 @@ export function writeDiaryFile(dir: string, shape: DiaryShape, now: Date): strin
           'Наверное, он на меня обиделся, и завтра будет неловко',
           i % 2 === 0 ? 'Сжалось в груди' : null,
           i % 3 === 0 ? 'Отложил телефон' : null,
-          i % 5 === 0 ? 'Вечером стало легче' : null,
+          // A rare word (one entry in a thousand) for the search's figures.
+          i % 1000 === 0
+            ? 'Вечером стало легче, на прогулке видел жирафа'
+            : i % 5 === 0
+              ? 'Вечером стало легче'
+              : null,
         ).lastInsertRowid,
       );
       insertLink.run(id, 1 + (id % 7), id % 11);

@@ -1,5 +1,6 @@
-// The diary's folder of pool files. A new diary is made with six (the diary and its journal,
-// the drafts file and its journal, the super-journal of a commit spanning both, one to spare);
+// The diary's folder of pool files. A new diary is made with eight (the diary, the drafts file
+// and the search index with a journal each, the super-journal of a commit spanning them, one to
+// spare);
 // a diary whose folder holds more keeps every one of them and opens with everything it holds,
 // edit after edit and reload after reload.
 import type { Page } from '@playwright/test';
@@ -48,25 +49,25 @@ async function addEmptySlots(page: Page, names: string[]): Promise<void> {
   }, names);
 }
 
-test('a new diary is made with six files, which hold its entries across reloads', async ({
+test('a new diary is made with eight files, which hold its entries across reloads', async ({
   app,
 }) => {
-  await expect.poll(() => poolFiles(app).then((files) => files.length)).toBe(6);
+  await expect.poll(() => poolFiles(app).then((files) => files.length)).toBe(8);
   await writeFirstEntry(app, 'Первая запись');
   await reloadToJournal(app);
   await expect(entryCards(app).getByText('Первая запись')).toBeVisible();
   await writeEntry(app, 'Вторая запись');
   await reloadToJournal(app);
   await expect(entryCards(app)).toHaveCount(2);
-  expect(await poolFiles(app)).toHaveLength(6);
+  expect(await poolFiles(app)).toHaveLength(8);
 });
 
-test('a diary with nine files opens with its entries and keeps all nine', async ({ app }) => {
+test('a diary with more files opens with its entries and keeps them all', async ({ app }) => {
   await writeFirstEntry(app, 'Запись до');
-  // Three more empty slots beside the diary's, as a grown pool may hold.
+  // Empty slots as earlier versions could leave them, beside the diary's.
   await addEmptySlots(app, ['earlier-slot-1', 'earlier-slot-2', 'earlier-slot-3']);
-  const nine = await poolFiles(app);
-  expect(nine).toHaveLength(9);
+  const grown = await poolFiles(app);
+  expect(grown).toHaveLength(8 + 3);
 
   await reloadToJournal(app);
   await expect(entryCards(app).getByText('Запись до')).toBeVisible();
@@ -74,5 +75,5 @@ test('a diary with nine files opens with its entries and keeps all nine', async 
   await reloadToJournal(app);
   await expect(entryCards(app).getByText('Запись до')).toBeVisible();
   await expect(entryCards(app).getByText('Запись после')).toBeVisible();
-  expect(await poolFiles(app)).toEqual(nine);
+  expect(await poolFiles(app)).toEqual(grown);
 });

@@ -6,4 +6,4 @@ export {
   roundHalfAwayFromZero,
 } from './number-format';
 export { dayLabel, formatDayMonthYearNumeric, formatRu, formatShortDate } from './date-format';
-export { daysWord, entriesWord, pagesWord } from './plural-words';
+export { daysWord, entriesWord, foundText, pagesWord } from './plural-words';

@@ -1,4 +1,4 @@
-import { daysWord, entriesWord, pagesWord } from './plural-words';
+import { daysWord, entriesWord, foundText, pagesWord } from './plural-words';
 
 describe('pagesWord', () => {
   it.each([
@@ -45,5 +45,19 @@ describe('daysWord and entriesWord', () => {
   ])('%i: %s, %s', (count, day, entry) => {
     expect(daysWord(count)).toBe(day);
     expect(entriesWord(count)).toBe(entry);
+  });
+});
+
+describe('foundText', () => {
+  it.each([
+    [0, 'Найдено: 0 записей'],
+    [1, 'Найдено: 1 запись'],
+    [3, 'Найдено: 3 записи'],
+    [11, 'Найдено: 11 записей'],
+    [21, 'Найдено: 21 запись'],
+    [104, 'Найдено: 104 записи'],
+    [1500, 'Найдено: 1\u00a0500 записей'],
+  ])('%i: %s', (count, text) => {
+    expect(foundText(count)).toBe(text);
   });
 });

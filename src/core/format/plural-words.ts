@@ -29,3 +29,8 @@ export function daysWord(count: number): string {
 export function entriesWord(count: number): string {
   return byCount(count, 'запись', 'записи', 'записей');
 }
+
+/** The line over search results: "Найдено: 1 запись", "Найдено: 3 записи", "Найдено: 0 записей". */
+export function foundText(count: number): string {
+  return `Найдено: ${count.toLocaleString('ru-RU')} ${entriesWord(count)}`;
+}

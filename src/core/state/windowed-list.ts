@@ -444,9 +444,12 @@ export class WindowedList<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Stops following the database; a later subscriber starts it again. */
   dispose(): void {
     clearTimeout(this.scheduled);
+    this.scheduled = undefined;
     this.unwatch?.();
+    this.unwatch = undefined;
     this.listeners.clear();
   }
 }

@@ -17,6 +17,8 @@ const LOCK_NAME = 'kelvera-database';
 const FILE_PATH = '/kelvera.sqlite';
 /** The editors' drafts, attached to the diary's connection (see the engine). */
 const DRAFTS_PATH = '/kelvera-drafts.sqlite';
+/** The search index, derived from the diary and never part of its copies. */
+const SEARCH_FILE_PATH = '/kelvera-search.sqlite';
 /**
  * How long a held lock is waited for before the page is told that the diary is open elsewhere.
  * The previous page's worker lets go of the lock and of the diary's files when it ends, which
@@ -60,13 +62,14 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 };
 
 /**
- * Files the pool holds: the diary and its rollback journal, the drafts file and its journal,
- * the super-journal of a commit that spans both, and one to spare (temporary files stay in
- * memory, and copies are read and written in memory). Each costs a file created and flushed on
- * the first start, and one opened on every start. A pool that exists keeps the files it has
- * (its size is read from the folder, never cut), and gains the ones it lacks.
+ * Files the pool holds: the diary and its rollback journal, the drafts file and the search
+ * index with a journal each, the super-journal of a commit that spans them, and one to spare
+ * (temporary files stay in memory, and copies are read and written in memory). Each costs a
+ * file created and flushed on the first start, and one opened on every start. A pool that
+ * exists keeps the files it has (its size is read from the folder, never cut), and gains the
+ * ones it lacks.
  */
-const POOL_FILES = 6;
+const POOL_FILES = 8;
 
 /**
  * Installs the pool VFS. `preserveOnInitFailure` keeps a failed start-up from deleting the pool
@@ -133,7 +136,11 @@ async function openEngine(): Promise<DatabaseEngine> {
   const pool = await installPool(sqlite3);
   markStart('kelvera:file-pool-ready');
   const db = new pool.OpfsSAHPoolDb(FILE_PATH);
-  const engine = DatabaseEngine.open(sqlite3, db, `file:${DRAFTS_PATH}?vfs=${pool.vfsName}`);
+  // The drafts' and the index's files are attached by name, in the diary's file pool.
+  const engine = DatabaseEngine.open(sqlite3, db, {
+    drafts: `file:${DRAFTS_PATH}?vfs=${pool.vfsName}`,
+    search: `file:${SEARCH_FILE_PATH}?vfs=${pool.vfsName}`,
+  });
   markStart('kelvera:diary-open');
   return engine;
 }

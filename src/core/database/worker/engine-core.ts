@@ -13,6 +13,7 @@ import { DiaryCopy } from './diary-copy';
 import { LARGEST_ROWID, idsRunOut } from './id-limit';
 import { migrate, type MigrationConnection } from './migrations';
 import { CREATE_DRAFTS, LIST_INDEXES } from './schema-statements';
+import { attachSearchIndex, resetSearchIndex } from './search-index';
 import { StatementCache } from './statement-cache';
 import type {
   BatchStatement,
@@ -56,10 +57,16 @@ export class DatabaseEngine implements MigrationConnection {
 
   /**
    * Prepares an open connection for use: temporary data in memory (a browser has no temp
-   * directory), the file lock kept, change hooks, schema creation or upgrade, then foreign keys on. Throws when
+   * directory), the file lock kept, change hooks, schema creation or upgrade, the drafts' and
+   * the search index's files (`files`, each in memory unless named) attached, then foreign keys
+   * on. Throws when
    * the file cannot be brought to the current version; the connection stays open for its owner.
    */
-  static open(sqlite3: Sqlite3Static, db: Database, draftsFile = ':memory:'): DatabaseEngine {
+  static open(
+    sqlite3: Sqlite3Static,
+    db: Database,
+    files: { drafts?: string; search?: string } = {},
+  ): DatabaseEngine {
     // Every failing statement reaches its caller; the engine's own console line would repeat it.
     sqlite3.config.warn = () => undefined;
     const engine = new DatabaseEngine(sqlite3, db);
@@ -72,7 +79,9 @@ export class DatabaseEngine implements MigrationConnection {
     engine.installChangeHooks();
     migrate(engine);
     engine.createListIndexes();
-    engine.attachDrafts(draftsFile);
+    engine.attachDrafts(files.drafts ?? ':memory:');
+    // Attached after the diary's own schema is in place: its triggers name the diary's tables.
+    attachSearchIndex(db, files.search ?? ':memory:');
     // Off by default in this build; a no-op inside a transaction, hence after the migration.
     engine.run('PRAGMA foreign_keys = ON');
     return engine;
@@ -128,7 +137,9 @@ export class DatabaseEngine implements MigrationConnection {
     // The update hook also sees rows removed by ON DELETE CASCADE.
     capi.sqlite3_update_hook(
       this.pointer,
-      (_ctx, op, _db, table, rowid) => {
+      // The diary's tables only: the drafts' and the search index's are not the diary's.
+      (_ctx, op, schema, table, rowid) => {
+        if (schema !== 'main') return;
         if (op !== capi.SQLITE_DELETE && rowid > LARGEST_ROWID) this.idPastLimit ??= table;
         this.noteChange(table, Number(rowid));
       },
@@ -311,12 +322,15 @@ export class DatabaseEngine implements MigrationConnection {
   /**
    * Replaces the diary with a checked, upgraded copy in one write transaction; on any failure
    * the diary stays as it was. Every table counts as changed, since the hooks see no rows.
+   * The search index is emptied first, and built again for the copy's entries: emptied after,
+   * a failure in between would leave it describing the diary that went.
    */
   restoreCopy(bytes: Uint8Array): CopySummary {
     this.refuseInTransaction();
     const copy = DiaryCopy.open(this.sqlite3, bytes);
     try {
       const summary = copy.summary();
+      resetSearchIndex(this.db);
       copy.copyInto(this.db);
       for (const table of TABLE_NAMES) {
         this.changed.add(table);

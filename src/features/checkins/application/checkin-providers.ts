@@ -6,8 +6,9 @@ import type { DateSpan } from '../../../core/dates/date-span';
 import type { DailyCheckin } from '../../../core/database/records';
 import { clockProvider } from '../../../core/platform/clock';
 import { queryCell } from '../../../core/state/cells';
-import { windowedListProvider } from '../../../core/state/windowed-list';
-import { CHECKINS_TABLES } from '../data/daily-checkins-dao';
+import type { Scope } from '../../../core/state/scope';
+import { windowedListProvider, type WindowSource } from '../../../core/state/windowed-list';
+import { CHECKINS_TABLES, type CheckinSearch } from '../data/daily-checkins-dao';
 import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../data/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
@@ -38,6 +39,40 @@ export const checkinsHistoryWindowProvider = windowedListProvider<DailyCheckin>(
     };
   },
 );
+
+/** Where a search of the history's notes gets its days: pages in the history's order. */
+export function checkinSearchWindowSource(
+  scope: Scope,
+  search: CheckinSearch,
+): WindowSource<DailyCheckin> {
+  const dao = scope.read(dailyCheckinsDaoProvider);
+  return {
+    tables: CHECKINS_TABLES,
+    read: (runs) => dao.readSearchWindow(search, runs),
+    key: (checkin) => checkin.date,
+    rows: {
+      table: 'daily_checkins',
+      id: (checkin) => checkin.id,
+      read: (ids) => dao.readSearchRows(search, ids),
+    },
+  };
+}
+
+export type { CheckinSearch } from '../data/daily-checkins-dao';
+
+/** Every day a search of the notes finds, oldest first, read again after any write to them. */
+export const foundCheckinsProvider = (search: CheckinSearch) =>
+  queryCell({
+    key: [
+      'foundCheckins',
+      search.query,
+      search.period?.fromKey ?? null,
+      search.period?.toKey ?? null,
+    ],
+    tables: CHECKINS_TABLES,
+    live: false,
+    fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findSearched(search),
+  });
 
 /** Every check-in, newest day first, for the reports (the history screen reads its window). */
 export const allCheckinsProvider = queryCell<DailyCheckin[]>({

@@ -3,7 +3,13 @@
 // far less than moving the rows one by one, and is parsed once on the page.
 // Builds queries: the database gets its query builder from here.
 import '../../../core/database/query-builder';
-import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import {
+  sql,
+  type ExpressionBuilder,
+  type Expression,
+  type RawBuilder,
+  type SqlBool,
+} from 'kysely';
 import {
   jsonArray,
   jsonCellsOf,
@@ -20,6 +26,8 @@ import {
 } from '../../../core/database/keyset-pages';
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { DatabaseSchema } from '../../../core/database/database-schema';
+import { FOLD_FUNCTION } from '../../../core/database/search-index-sql';
+import { searchWords } from '../../../core/format/search-text';
 import type { DailyCheckin } from '../../../core/database/records';
 import type { DateKey } from './date-keys';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
@@ -83,6 +91,36 @@ const HISTORY_ORDER: ListOrder = {
   filter: () => sql`1`,
 };
 
+/** A search of the history's notes: words as typed (all must be found), and a period of days. */
+export interface CheckinSearch {
+  readonly query: string;
+  readonly period: { readonly fromKey: DateKey; readonly toKey: DateKey } | null;
+}
+
+/**
+ * The history narrowed to a search, in the same order. The notes are matched in their folded
+ * text (lower case, "ё" as "е", as the journal's search compares) without an index: a diary
+ * holds one check-in a day, a few thousand rows after years, which one pass reads in milliseconds.
+ */
+export function checkinSearchOrder(search: CheckinSearch): ListOrder {
+  return {
+    ...HISTORY_ORDER,
+    filter: (table) => {
+      const column = (name: string) => sql.ref(`${table}.${name}`);
+      const conditions: RawBuilder<unknown>[] = [sql`1`];
+      if (search.period) {
+        const { fromKey, toKey } = search.period;
+        conditions.push(sql`${column('date')} >= ${fromKey} AND ${column('date')} <= ${toKey}`);
+      }
+      const fold = sql.raw(FOLD_FUNCTION);
+      for (const word of searchWords(search.query)) {
+        conditions.push(sql`instr(${fold}(coalesce(${column('notes')}, '')), ${word}) > 0`);
+      }
+      return sql.join(conditions, sql` AND `);
+    },
+  };
+}
+
 /**
  * The count of stored days and the runs of the history asked for, newest day first, in one
  * batch: one transaction, so all come from the same state, and one trip to the engine.
@@ -90,13 +128,14 @@ const HISTORY_ORDER: ListOrder = {
 export async function readCheckinsWindow(
   db: AppDatabase,
   runs: readonly PageRun<DailyCheckin>[],
+  order: ListOrder = HISTORY_ORDER,
 ): Promise<WindowRead<DailyCheckin>> {
   const table = db.dailyCheckins;
   const columns = recordColumnsJson(table.description);
-  const statements: SqlQuery[] = [listCountQuery(HISTORY_ORDER)];
+  const statements: SqlQuery[] = [listCountQuery(order)];
   for (const run of runs) {
     const after = run.after && { sort: run.after.date, id: run.after.id };
-    const rows = listRunQuery(HISTORY_ORDER, { start: run.start, size: run.size, after });
+    const rows = listRunQuery(order, { start: run.start, size: run.size, after });
     statements.push(sql`SELECT ${sql.join(columns)} FROM (${rows}) AS p`);
   }
   const results = await db.batch(statements);
@@ -113,12 +152,13 @@ export async function readCheckinsWindow(
 export async function readCheckinRows(
   db: AppDatabase,
   ids: readonly number[],
+  order: ListOrder = HISTORY_ORDER,
 ): Promise<RowsRead<DailyCheckin>> {
   const table = db.dailyCheckins;
   const columns = recordColumnsJson(table.description);
-  const rows = listRowsQuery(HISTORY_ORDER, jsonArray(ids));
+  const rows = listRowsQuery(order, jsonArray(ids));
   const results = await db.batch([
-    listCountQuery(HISTORY_ORDER),
+    listCountQuery(order),
     sql`SELECT json_group_array(p.list_position), ${sql.join(columns)} FROM (${rows}) AS p`,
   ]);
   const count = Number(results[0]!.rows[0]?.[0] ?? 0);

@@ -15,13 +15,17 @@ import {
   checkinsBetweenKeysQuery,
   checkinsFromKeyQuery,
   readCheckinRows,
+  checkinSearchOrder,
   readCheckinsWindow,
+  type CheckinSearch,
 } from './checkin-queries';
 import { todayDateKey, type DateKey } from './date-keys';
 import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
 import { readBetterDayFigures, type BetterDayFigures } from './checkin-patterns';
 
 export type { BetterDayFigures, GroupFigure } from './checkin-patterns';
+
+export type { CheckinSearch } from './checkin-queries';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';
@@ -142,6 +146,29 @@ export class DailyCheckinsDao {
    */
   readHistoryWindow(runs: readonly PageRun<DailyCheckin>[]): Promise<WindowRead<DailyCheckin>> {
     return readCheckinsWindow(this.db, runs);
+  }
+
+  /** The count of the days a search of the notes finds and the runs of them asked for. */
+  readSearchWindow(
+    search: CheckinSearch,
+    runs: readonly PageRun<DailyCheckin>[],
+  ): Promise<WindowRead<DailyCheckin>> {
+    return readCheckinsWindow(this.db, runs, checkinSearchOrder(search));
+  }
+
+  /** Every day a search of the notes finds, oldest first: for a table of them. */
+  async findSearched(search: CheckinSearch): Promise<DailyCheckin[]> {
+    const { runs } = await readCheckinsWindow(
+      this.db,
+      [{ start: 0, size: Number.MAX_SAFE_INTEGER }],
+      checkinSearchOrder(search),
+    );
+    return [...(runs[0] ?? [])].reverse();
+  }
+
+  /** The count of the days found and those of the check-ins with these ids, with their places. */
+  readSearchRows(search: CheckinSearch, ids: readonly number[]): Promise<RowsRead<DailyCheckin>> {
+    return readCheckinRows(this.db, ids, checkinSearchOrder(search));
   }
 
   /** The count of stored days and the check-ins with these ids, with their places in the history. */

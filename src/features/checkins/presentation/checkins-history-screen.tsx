@@ -2,6 +2,8 @@
 // the month calendar of moods (as chosen in the top bar); a card or a day opens that day in the
 // editor, the add button opens today. Only the days near what is on screen are read.
 import Add from '@mui/icons-material/Add';
+import Check from '@mui/icons-material/Check';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
@@ -14,56 +16,90 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DailyCheckin } from '../../../core/database/records';
-import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/format';
+import { DateSpan } from '../../../core/dates/date-span';
+import { dayLabel, formatDuration, formatMood, formatRu, foundText } from '../../../core/format';
 import { cardText, clampedLines } from '../../../core/format/card-text';
+import { searchWords } from '../../../core/format/search-text';
 import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
-import { useRead, useSettable, useWindowedList } from '../../../core/state/hooks';
+import { readCell } from '../../../core/state/cells';
+import { useRead, useScope, useSettable, useWindowedList } from '../../../core/state/hooks';
+import { WindowedList } from '../../../core/state/windowed-list';
+import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
+import { lazyComponent } from '../../../core/ui/lazy-component';
 import { withOpacity } from '../../../core/theme/elevation';
 import { kelveraTheme } from '../../../core/theme/kelvera-theme';
 import { textToneSx } from '../../../core/theme/text-tones';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
 import { useFabSpace } from '../../../core/ui/snackbar-host';
+import {
+  MarkedText,
+  SearchField,
+  foundWordStyle,
+} from '../../entries/presentation/journal-search-bar';
 import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
-import { checkinsHistoryWindowProvider } from '../application/checkin-providers';
+import { CSV_MIME_TYPE } from '../../export/csv/csv-file';
+import {
+  tableFileName,
+  useReportJobs,
+  type ReportJob,
+} from '../../export/presentation/use-export-flow';
+import {
+  checkinSearchWindowSource,
+  foundCheckinsProvider,
+  checkinsHistoryWindowProvider,
+  type CheckinSearch,
+} from '../application/checkin-providers';
 import { historyViewProvider } from '../application/history-view-notifier';
 import { MoodCalendar } from './mood-calendar';
-import { dateFromKey, type DateKey } from '../data/date-keys';
+import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 
+const rangePicker = lazyComponent(() => import('./range-picker-dialog').then((m) => m.default));
+const RangePickerDialog = rangePicker.Component;
+
 export function CheckinsHistoryScreen() {
-  const { snapshot, list } = useWindowedList(checkinsHistoryWindowProvider);
   const view = useSettable(historyViewProvider);
   const { push } = useNavigator();
   const open = useCallback(
     (dateKey?: DateKey) => void push(<CheckinEditScreen dateKey={dateKey} />),
     [push],
   );
-  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
+  const [typed, setTyped] = useState('');
+  const [period, setPeriod] = useState<CheckinSearch['period']>(null);
+  const query = usePausedText(typed);
+  const search = useMemo(() => ({ query, period }), [query, period]);
+  const searching = searchWords(query).length > 0 || period !== null;
   useFabSpace(true);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {view === 'calendar' ? (
         <MoodCalendar onOpen={open} />
-      ) : snapshot.status === 'pending' ? (
-        <CenteredProgress />
-      ) : snapshot.status === 'error' ? (
-        <CenteredError error={snapshot.error} />
-      ) : snapshot.count === 0 ? (
-        <_EmptyState />
       ) : (
-        <HistoryList count={snapshot.count} rowAt={snapshot.rowAt} onShow={show} onOpen={open} />
+        <>
+          <NotesSearch
+            typed={typed}
+            onType={setTyped}
+            period={period}
+            onPeriod={setPeriod}
+            found={searching ? search : null}
+          />
+          {searching ? <FoundDays search={search} onOpen={open} /> : <AllDays onOpen={open} />}
+        </>
       )}
       <Fab
         aria-label="Добавить"
@@ -72,6 +108,176 @@ export function CheckinsHistoryScreen() {
       >
         <Add />
       </Fab>
+    </Box>
+  );
+}
+
+/** Words typed are searched once typing pauses; an emptied field at once. */
+function usePausedText(value: string): string {
+  const [paused, setPaused] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setPaused(value), value.trim() === '' ? 0 : 150);
+    return () => clearTimeout(timer);
+  }, [value]);
+  return value.trim() === '' ? value : paused;
+}
+
+function AllDays({ onOpen }: { onOpen: (dateKey: DateKey) => void }) {
+  const { snapshot, list } = useWindowedList(checkinsHistoryWindowProvider);
+  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
+  if (snapshot.status === 'pending') return <CenteredProgress />;
+  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
+  if (snapshot.count === 0) return <_EmptyState />;
+  return (
+    <HistoryList count={snapshot.count} rowAt={snapshot.rowAt} onShow={show} onOpen={onOpen} />
+  );
+}
+
+/** The days a search finds, as a windowed list of their own, let go with the search. */
+function FoundDays({
+  search,
+  onOpen,
+}: {
+  search: CheckinSearch;
+  onOpen: (dateKey: DateKey) => void;
+}) {
+  const scope = useScope();
+  const key = JSON.stringify([searchWords(search.query), search.period]);
+  const create = () => ({
+    key,
+    list: new WindowedList(checkinSearchWindowSource(scope, search), (listener) =>
+      scope.watchTables(listener),
+    ),
+  });
+  const [held, setHeld] = useState(create);
+  let current = held;
+  if (held.key !== key) {
+    current = create();
+    setHeld(current);
+  }
+  const list = current.list;
+  useEffect(() => () => list.dispose(), [list]);
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
+  const words = useMemo(() => searchWords(search.query), [search.query]);
+  if (snapshot.status === 'pending') return <CenteredProgress />;
+  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
+  if (snapshot.count === 0) {
+    return (
+      <CenteredBox sx={{ gap: 1, p: 4 }}>
+        <div role="status">
+          <Typography variant="titleMedium" component="p">
+            Ничего не найдено
+          </Typography>
+        </div>
+      </CenteredBox>
+    );
+  }
+  return (
+    <>
+      <Typography
+        variant="labelLarge"
+        component="p"
+        role="status"
+        sx={{ color: 'text.secondary', px: 2.5, pt: 1 }}
+      >
+        {foundText(snapshot.count)}
+      </Typography>
+      <HistoryList
+        count={snapshot.count}
+        rowAt={snapshot.rowAt}
+        onShow={show}
+        onOpen={onOpen}
+        words={words}
+        label="Найденные дни"
+      />
+    </>
+  );
+}
+
+/** The search row over the history: the words of the notes, and a period of days. */
+function NotesSearch({
+  typed,
+  onType,
+  period,
+  onPeriod,
+  found,
+}: {
+  typed: string;
+  onType: (text: string) => void;
+  period: CheckinSearch['period'];
+  onPeriod: (period: CheckinSearch['period']) => void;
+  /** The search whose days can be taken away as a table, while one is asked for. */
+  found: CheckinSearch | null;
+}) {
+  const clock = useRead(clockProvider);
+  const jobs = useReportJobs();
+  // The days found as a plain table (CSV), through the share dialog.
+  const table: ReportJob = async (scope) => {
+    if (!found) return { kind: 'message', text: 'Ничего не найдено' };
+    const checkins = await readCell(scope, foundCheckinsProvider(found));
+    const first = checkins[0];
+    const last = checkins.at(-1);
+    if (!first || !last) return { kind: 'message', text: 'Ничего не найдено' };
+    const { checkinsCsv } = await import('../../export/csv/diary-tables');
+    return {
+      kind: 'file',
+      bytes: checkinsCsv(checkins),
+      fileName: tableFileName('checkins_found_', dateFromKey(first.date), dateFromKey(last.date)),
+      mimeType: CSV_MIME_TYPE,
+    };
+  };
+  const [picking, setPicking] = useState(false);
+  const today = clock.now();
+  const label = period
+    ? `${formatRu(dateFromKey(period.fromKey), 'd MMM')} – ${formatRu(dateFromKey(period.toKey), 'd MMM yyyy')}`
+    : 'Даты';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 0.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SearchField value={typed} onChange={onType} label="Поиск по дням" autoFocus={false} />
+      </Box>
+      <Chip
+        label={label}
+        variant={period ? 'filled' : 'outlined'}
+        icon={period ? <Check fontSize="small" /> : undefined}
+        onClick={() => setPicking(true)}
+        onDelete={period ? () => onPeriod(null) : undefined}
+        sx={{ flexShrink: 0, maxWidth: 200 }}
+      />
+      {found && (
+        <Tooltip title="Таблица CSV">
+          <span>
+            <IconButton
+              aria-label="Таблица CSV"
+              disabled={jobs.busy}
+              onClick={() => void jobs.run(table, 'Ошибка: ')}
+              sx={{ width: 48, height: 48, color: 'text.secondary' }}
+            >
+              <TableChartOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+      {picking && (
+        <RangePickerDialog
+          initial={
+            period
+              ? new DateSpan(dateFromKey(period.fromKey), dateFromKey(period.toKey))
+              : new DateSpan(today, today)
+          }
+          min={EARLIEST_PICKABLE_DAY}
+          max={today}
+          onClose={(span) => {
+            setPicking(false);
+            if (span)
+              onPeriod({
+                fromKey: dateKeyFromDateTime(span.from),
+                toKey: dateKeyFromDateTime(span.to),
+              });
+          }}
+        />
+      )}
     </Box>
   );
 }
@@ -102,22 +308,34 @@ function HistoryList({
   rowAt,
   onShow,
   onOpen,
+  words = NO_WORDS,
+  label,
 }: {
   count: number;
   rowAt: (index: number) => DailyCheckin | undefined;
   onShow: (first: number, last: number) => void;
   onOpen: (dateKey: DateKey) => void;
+  /** The search's folded words, marked in the notes. */
+  words?: readonly string[];
+  label?: string;
 }) {
   const now = useRead(clockProvider).now();
   return (
     <Box
       data-scroll-root
       data-testid="checkins-history-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={(t) => ({
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        '& mark': foundWordStyle(t),
+      })}
     >
       {/* The last card can be scrolled clear of the add button. */}
       <Box sx={{ pt: 1, px: 2, pb: 12 }}>
         <VirtualCardList
+          aria-label={label}
           count={count}
           rowAt={rowAt}
           onShow={onShow}
@@ -129,6 +347,7 @@ function HistoryList({
               checkin={row}
               caption={formatDate(row.date, now)}
               onTap={() => onOpen(row.date)}
+              words={words}
             />
           )}
         />
@@ -136,6 +355,8 @@ function HistoryList({
     </Box>
   );
 }
+
+const NO_WORDS: readonly string[] = [];
 
 /** "Сегодня", "Вчера", or the day as 5 марта, среда. */
 function formatDate(key: DateKey, now: Date): string {
@@ -216,10 +437,12 @@ function _CheckinTile({
   checkin,
   caption,
   onTap,
+  words,
 }: {
   checkin: DailyCheckin;
   caption: string;
   onTap: () => void;
+  words: readonly string[];
 }) {
   const badges = badgesOf(checkin);
   return (
@@ -255,7 +478,7 @@ function _CheckinTile({
               ...clampedLines(2),
             }}
           >
-            {cardText(checkin.notes)}
+            <MarkedText text={cardText(checkin.notes)} words={words} />
           </Typography>
         )}
       </CardActionArea>

@@ -1,7 +1,7 @@
 // The only reader and writer of journal entries and their emotion links. An entry and its
 // links are written in one transaction; entries go to the trash first (deleted_at stamped) and
 // only the trash deletes them for good, their links going with them by the cascade.
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import {
   jsonArray,
   jsonCellsOf,
@@ -41,6 +41,14 @@ import type { Clock } from '../../../core/platform/clock';
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
 import {
+  commonWordsQuery,
+  searchFilter,
+  searchKey,
+  searchOrder,
+  type EntrySearch,
+  type SearchPlan,
+} from './entry-search';
+import {
   emotionLinksQuery,
   groupEmotionLinks,
   loadEmotionsFor,
@@ -56,6 +64,8 @@ export const ENTRY_GONE_MESSAGE =
   'Запись не найдена: её удалили, пока она была открыта. Текст остался на экране.';
 export type { EntriesSummary } from './entries-summary';
 export type { EmotionTally, InstantRange } from './entry-tallies';
+export { NO_SEARCH, isSearching, needsIndex, searchKey } from './entry-search';
+export type { EntrySearch } from './entry-search';
 
 const ACTIVE: EntrySelection = {
   where: (eb) => eb('deleted_at', 'is', null),
@@ -257,6 +267,60 @@ export class EntriesDao {
     return this.readWindow(TRASH_ORDER, trashListKey, runs);
   }
 
+  /**
+   * The count of the entries found and the runs of them asked for, in the journal's order. The
+   * runs are read the way that suits how common the words are, which is found out once per
+   * search (a plan from before a write can only be slower, never wrong).
+   */
+  async readSearchWindow(
+    search: EntrySearch,
+    runs: readonly PageRun<EntryWithEmotions>[],
+  ): Promise<WindowRead<EntryWithEmotions>> {
+    const plan = await this.searchPlan(search);
+    return this.readWindow(searchOrder(search), activeListKey, runs, searchOrder(search, plan));
+  }
+
+  /** The plan of each recent search, by its key. */
+  private readonly plans = new Map<string, Promise<SearchPlan>>();
+
+  private searchPlan(search: EntrySearch): Promise<SearchPlan> {
+    const key = searchKey(search);
+    let plan = this.plans.get(key);
+    if (!plan) {
+      const probe = commonWordsQuery(search);
+      plan = probe
+        ? this.db.batch([probe]).then(
+            ([result]) => (Number(result?.rows[0]?.[0] ?? 0) === 1 ? 'walk' : 'ids'),
+            () => 'ids' as const,
+          )
+        : Promise.resolve('ids');
+      // A few dozen searches are kept: one per query typed in a session, give or take.
+      if (this.plans.size >= 64) this.plans.delete(this.plans.keys().next().value!);
+      this.plans.set(key, plan);
+    }
+    return plan;
+  }
+
+  /** The count of the entries found and those with these ids among them, with their places. */
+  readSearchRows(
+    search: EntrySearch,
+    ids: readonly number[],
+  ): Promise<RowsRead<EntryWithEmotions>> {
+    return this.readPlacedRows(searchOrder(search), ids);
+  }
+
+  /** Every entry the search finds, oldest first, each with its links: for a report of them. */
+  findSearched(search: EntrySearch): Promise<EntryWithEmotions[]> {
+    return selectEntriesWithEmotions(
+      this.db,
+      {
+        where: () => sql<SqlBool>`${searchFilter(search, 'entries')}`,
+        orderBy: { column: 'occurred_at', direction: 'asc' },
+      },
+      (ids) => this.readEmotionsFor(ids),
+    );
+  }
+
   /** The journal's count and those of the entries with these ids in it, with their places. */
   readActiveRows(ids: readonly number[]): Promise<RowsRead<EntryWithEmotions>> {
     return this.readPlacedRows(ACTIVE_ORDER, ids);
@@ -302,11 +366,13 @@ export class EntriesDao {
     order: ListOrder,
     key: (item: EntryWithEmotions) => ListKey,
     runs: readonly PageRun<EntryWithEmotions>[],
+    /** The same rows, as the runs are best read (the count is read by `order`). */
+    runOrder: ListOrder = order,
   ): Promise<WindowRead<EntryWithEmotions>> {
     const statements: SqlQuery[] = [listCountQuery(order)];
     const rowJson = recordJsonObject(this.db.entries.description, 'p');
     for (const run of runs) {
-      const rows = listRunQuery(order, {
+      const rows = listRunQuery(runOrder, {
         start: run.start,
         size: run.size,
         after: run.after && key(run.after),

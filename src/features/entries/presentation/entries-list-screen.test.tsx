@@ -122,3 +122,43 @@ describe('a long journal', () => {
     expect(cards[0]).toHaveTextContent('Ситуация 1');
   });
 });
+
+describe('the journal opened filtered', () => {
+  it('shows only the entries of the preset filters, and back shows the whole journal', async () => {
+    const t = createTestScope();
+    t.clock.set(new Date(2025, 3, 1, 12));
+    const dao = t.scope.read(entriesDaoProvider);
+    const write = (situation: string, at: Date, emotionId?: number) =>
+      dao.create({
+        occurredAt: at,
+        situation,
+        thoughts: 'Мысли',
+        emotions: emotionId ? [{ emotionId, intensity: 5 }] : [],
+      });
+    await write('Март со стыдом', new Date(2025, 2, 10, 9), 18);
+    await write('Март без эмоций', new Date(2025, 2, 11, 9));
+    await write('Февраль со стыдом', new Date(2025, 1, 10, 9), 18);
+    const march = { from: new Date(2025, 2, 1).getTime(), to: new Date(2025, 3, 1).getTime() - 1 };
+    await renderPushed(<EntriesListScreen search={{ emotionIds: [18], period: march }} />, t.scope);
+
+    const found = await screen.findByRole('list', { name: 'Найденные записи' });
+    expect(
+      within(found)
+        .getAllByRole('listitem')
+        .map((item) => item.querySelector('h3')?.textContent),
+    ).toEqual(['Март со стыдом']);
+    expect(screen.getByText('Найдено: 1 запись')).toBeInTheDocument();
+    const filters = screen.getByRole('group', { name: 'Фильтры' });
+    expect(within(filters).getByRole('button', { name: 'Стыд' })).toBeInTheDocument();
+    expect(
+      within(filters).getByRole('button', { name: '1 мар. 2025 – 31 мар. 2025' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Поиск в записях' })).toHaveValue('');
+
+    // Back closes the search first: the whole journal.
+    act(() => screen.getByRole('button', { name: 'Назад' }).click());
+    const all = await screen.findByRole('list', { name: 'Записи' });
+    expect(within(all).getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.queryByRole('textbox', { name: 'Поиск в записях' })).toBeNull();
+  });
+});

@@ -1,9 +1,15 @@
 // The journal: every active entry as a card, newest first. A card opens the entry in the
 // editor; its bin button moves the entry to the trash once the user has confirmed, and the
-// message that follows can take it back.
+// message that follows can take it back. The bar's "Поиск" turns the page into a search of the
+// journal: words and filters in the bar, the entries found as the same cards with the words
+// marked; back closes the search before the page.
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditNote from '@mui/icons-material/EditNote';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -12,21 +18,42 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu, dayLabel } from '../../../core/format';
+import { formatRu, dayLabel, foundText } from '../../../core/format';
 import { cardText, clampedLines } from '../../../core/format/card-text';
-import { useNavigator } from '../../../core/navigation/page-stack';
+import { searchWords } from '../../../core/format/search-text';
+import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { useTodayStart } from '../../../core/platform/use-today';
 import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useRead, useWindowedList } from '../../../core/state';
+import { WindowedList, useRead, useScope, useWindowedList } from '../../../core/state';
 import { withOpacity } from '../../../core/theme/elevation';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
 import { CenteredBox } from '../../../core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
+import {
+  NO_SEARCH,
+  isSearching,
+  needsIndex,
+  searchIndexProvider,
+  searchKey,
+  searchWindowSource,
+  type EntrySearch,
+  type SearchIndexState,
+} from '../application/journal-search';
+import { FoundExportMenu } from '../../export/presentation/found-export-menu';
+import { MarkedText, SearchField, SearchFilters, foundWordStyle } from './journal-search-bar';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { useSnackbar } from '../../../core/ui/snackbar-host';
@@ -40,7 +67,19 @@ const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 /** Long enough to reach "Отменить" on the message after a move to the trash. */
 const TRASHED_MESSAGE_MS = 8000;
 
-export function EntriesListScreen() {
+export interface EntriesListScreenProps {
+  /**
+   * Opens the page already searching, with these words and filters set (a day or an emotion
+   * elsewhere in the app opens "the journal filtered" this way). Back then closes the search
+   * first, showing the whole journal, and then the page.
+   */
+  search?: Partial<EntrySearch>;
+}
+
+/** Words typed are searched once typing pauses this long; filters apply at once. */
+const TYPING_PAUSE_MS = 150;
+
+export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {}) {
   const dao = useRead(entriesDaoProvider);
   const drafts = useRead(draftStoreProvider);
   // Read before a trashed entry's draft is dropped with it.
@@ -50,6 +89,33 @@ export function EntriesListScreen() {
   const snackbar = useSnackbar();
   const theme = useTheme();
   const cardHeight = useMemo(() => entryCardHeights(theme), [theme]);
+  const [searchOpen, setSearchOpen] = useState(preset !== undefined);
+  const [typed, setTyped] = useState(preset?.query ?? '');
+  const [filters, setFilters] = useState<Omit<EntrySearch, 'query'>>(() => ({
+    emotionIds: preset?.emotionIds ?? NO_SEARCH.emotionIds,
+    period: preset?.period ?? NO_SEARCH.period,
+    withNote: preset?.withNote ?? NO_SEARCH.withNote,
+  }));
+  const query = usePaused(typed, TYPING_PAUSE_MS);
+  const search = useMemo<EntrySearch>(() => ({ query, ...filters }), [query, filters]);
+  const searchButton = useRef<HTMLButtonElement>(null);
+
+  const closeSearch = useCallback(() => {
+    setSearchOpen(false);
+    setTyped('');
+    setFilters({ emotionIds: [], period: null, withNote: false });
+    // The bar's action comes back once the field has gone.
+    requestAnimationFrame(() => searchButton.current?.focus());
+  }, []);
+  useBackHandler(searchOpen, closeSearch);
+  const clearFilters = useCallback(
+    () => setFilters({ emotionIds: [], period: null, withNote: false }),
+    [],
+  );
+  const clearAll = useCallback(() => {
+    setTyped('');
+    clearFilters();
+  }, [clearFilters]);
 
   // Stable, so the cards on screen are not redrawn while the list scrolls.
   const openCreate = useCallback(async () => {
@@ -97,25 +163,216 @@ export function EntriesListScreen() {
     [ask, dao, drafts, snackbar],
   );
 
+  const searching = searchOpen && isSearching(search);
   return (
     <PageScaffold
-      title="Записи"
+      title={searchOpen ? <SearchField value={typed} onChange={setTyped} /> : 'Записи'}
+      actions={
+        searchOpen ? (
+          searching && <FoundExportMenu search={search} />
+        ) : (
+          <Tooltip title="Поиск">
+            <IconButton
+              ref={searchButton}
+              aria-label="Поиск"
+              color="inherit"
+              onClick={() => setSearchOpen(true)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <SearchIcon />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+      appBarBottom={
+        searchOpen ? (
+          <SearchFilters
+            search={search}
+            onChange={(change) => setFilters((current) => ({ ...current, ...change }))}
+          />
+        ) : undefined
+      }
       fab={
-        <Fab aria-label="Новая запись" onClick={() => void openCreate()}>
-          <Add />
-        </Fab>
+        searchOpen ? undefined : (
+          <Fab aria-label="Новая запись" onClick={() => void openCreate()}>
+            <Add />
+          </Fab>
+        )
       }
       // 96 px under the last card keep it clear of the floating button.
       bodySx={{ pb: 'calc(96px + env(safe-area-inset-bottom))' }}
     >
-      <_EntriesBody
-        cardHeight={cardHeight}
-        onCreate={openCreate}
-        onOpen={openEdit}
-        onTrash={confirmDelete}
-      />
+      {searching ? (
+        <_FoundBody
+          search={search}
+          cardHeight={cardHeight}
+          onOpen={openEdit}
+          onTrash={confirmDelete}
+          filtered={filters.emotionIds.length > 0 || filters.period !== null || filters.withNote}
+          onClearFilters={clearFilters}
+          onClearWords={clearAll}
+        />
+      ) : (
+        <_EntriesBody
+          cardHeight={cardHeight}
+          onCreate={openCreate}
+          onOpen={openEdit}
+          onTrash={confirmDelete}
+        />
+      )}
       {dialog}
     </PageScaffold>
+  );
+}
+
+/** The value once it has stayed the same for `ms`; an emptied value at once. */
+function usePaused(value: string, ms: number): string {
+  const [paused, setPaused] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setPaused(value), value.trim() === '' ? 0 : ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return value.trim() === '' ? value : paused;
+}
+
+/** The results of one search, as a windowed list of their own, let go with the search. */
+function useSearchWindow(search: EntrySearch) {
+  const scope = useScope();
+  const key = searchKey(search);
+  const create = () => ({
+    key,
+    list: new WindowedList(
+      searchWindowSource(scope, search),
+      (listener) => scope.watchTables(listener),
+      WHOLE_RESULTS_UP_TO,
+    ),
+  });
+  const [held, setHeld] = useState(create);
+  // A new search gets a list of its own, in the same render (the old one is let go below).
+  let current = held;
+  if (held.key !== key) {
+    current = create();
+    setHeld(current);
+  }
+  const list = current.list;
+  useEffect(() => () => list.dispose(), [list]);
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  return { list, snapshot };
+}
+
+/** As the journal: results up to this many are read whole. */
+const WHOLE_RESULTS_UP_TO = 510;
+
+/** The index's build, while a search with words waits for it. */
+function useSearchIndexState(search: EntrySearch): SearchIndexState | null {
+  const index = useRead(searchIndexProvider);
+  const state = useSyncExternalStore(
+    (listener) => index.subscribe(listener),
+    () => index.current,
+  );
+  return needsIndex(search) ? state : null;
+}
+
+const _FoundBody = memo(function FoundBody({
+  search,
+  cardHeight,
+  onOpen,
+  onTrash,
+  filtered,
+  onClearFilters,
+  onClearWords,
+}: {
+  search: EntrySearch;
+  cardHeight: CardHeight<EntryWithEmotions>;
+  onOpen: (entryId: number) => Promise<void>;
+  onTrash: (item: EntryWithEmotions) => Promise<void>;
+  /** Whether any filter is set (else only words were asked for). */
+  filtered: boolean;
+  onClearFilters: () => void;
+  onClearWords: () => void;
+}) {
+  const { snapshot, list } = useSearchWindow(search);
+  const index = useSearchIndexState(search);
+  const today = useTodayStart(useRead(clockProvider));
+  const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
+  const words = useMemo(() => searchWords(search.query), [search.query]);
+  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
+  if (snapshot.status === 'pending') {
+    if (index && !index.complete && index.total > 0) return <_IndexProgress state={index} />;
+    return <CenteredProgress />;
+  }
+  if (snapshot.count === 0) {
+    return filtered ? (
+      <_NothingFound label="Сбросить фильтры" onClear={onClearFilters} />
+    ) : (
+      <_NothingFound label="Очистить поиск" onClear={onClearWords} />
+    );
+  }
+  return (
+    // The words the results are of, for measurements that wait for them.
+    <_EntryCards data-search-words={words.join(' ')}>
+      <Typography
+        variant="labelLarge"
+        component="p"
+        role="status"
+        sx={{ color: 'text.secondary', px: 0.5, pb: 1 }}
+      >
+        {foundText(snapshot.count)}
+      </Typography>
+      <VirtualCardList
+        aria-label="Найденные записи"
+        count={snapshot.count}
+        rowAt={snapshot.rowAt}
+        onShow={show}
+        estimateSize={cardHeight}
+        gap={8}
+        renderItem={(item) => (
+          <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} words={words} />
+        )}
+      />
+    </_EntryCards>
+  );
+});
+
+function _IndexProgress({ state }: { state: SearchIndexState }) {
+  const percent = Math.floor((100 * state.indexed) / Math.max(1, state.total));
+  return (
+    <CenteredBox sx={{ gap: 2, px: 4 }}>
+      <Typography variant="bodyLarge" id="search-index-progress">
+        Готовим поиск по дневнику…
+      </Typography>
+      <Box sx={{ width: '100%', maxWidth: 320 }}>
+        <LinearProgress
+          variant="determinate"
+          value={percent}
+          aria-labelledby="search-index-progress"
+        />
+      </Box>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        {`${percent} %`}
+      </Typography>
+    </CenteredBox>
+  );
+}
+
+function _NothingFound({ label, onClear }: { label: string; onClear: () => void }) {
+  return (
+    <CenteredBox sx={{ gap: 2, px: 2 }}>
+      <SearchOff
+        sx={(t) => ({ fontSize: 64, color: withOpacity(t.vars.palette.m3.primary, 50) })}
+      />
+      <div role="status">
+        <Typography variant="titleLarge" component="h2">
+          Ничего не найдено
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 2 }}>
+          Попробуй другие слова или сбрось фильтры.
+        </Typography>
+      </div>
+      <Button variant="outlined" onClick={onClear} sx={{ mt: 1 }}>
+        {label}
+      </Button>
+    </CenteredBox>
   );
 }
 
@@ -209,6 +466,7 @@ const part = {
 
 const _EntryCards = styled('div')(({ theme }) => ({
   [`& .${part.card}`]: { position: 'relative' },
+  '& mark': foundWordStyle(theme),
   [`& .${part.body}`]: {
     padding: `${layout.paddingTop}px ${layout.paddingX}px ${layout.paddingBottom}px`,
   },
@@ -279,12 +537,15 @@ const _EntryCard = memo(function EntryCard({
   today,
   onOpen,
   onTrash,
+  words = NO_WORDS,
 }: {
   item: EntryWithEmotions;
   /** Local midnight of the current day. */
   today: number;
   onOpen: (entryId: number) => Promise<void>;
   onTrash: (item: EntryWithEmotions) => Promise<void>;
+  /** The search's folded words, marked where they occur. */
+  words?: readonly string[];
 }) {
   const { entry, emotions } = item;
   const occurredAt = new Date(entry.occurredAt);
@@ -296,8 +557,12 @@ const _EntryCard = memo(function EntryCard({
           <span className={part.day}>{formatDate(occurredAt, new Date(today))}</span>
           <span className={part.time}>{`·  ${formatRu(occurredAt, 'HH:mm')}`}</span>
         </div>
-        <div className={part.situation}>{cardText(entry.situation)}</div>
-        <p className={part.thoughts}>{cardText(entry.thoughts)}</p>
+        <div className={part.situation}>
+          <MarkedText text={cardText(entry.situation)} words={words} />
+        </div>
+        <p className={part.thoughts}>
+          <MarkedText text={cardText(entry.thoughts)} words={words} />
+        </p>
         {emotions.length > 0 && (
           <div className={part.chips}>
             {emotions.slice(0, SHOWN_EMOTIONS).map((link) => (
@@ -305,6 +570,7 @@ const _EntryCard = memo(function EntryCard({
                 key={link.emotion.id}
                 name={link.emotion.name}
                 intensity={link.intensity}
+                words={words}
               />
             ))}
             {hidden > 0 && <span className={part.more}>{`+${hidden}`}</span>}
@@ -334,6 +600,20 @@ const binStyle = {
   '&.Mui-focusVisible': { outlineOffset: -3 },
 } as const;
 
-function _EmotionChip({ name, intensity }: { name: string; intensity: number }) {
-  return <span className={part.chip}>{chipText(name, intensity)}</span>;
+function _EmotionChip({
+  name,
+  intensity,
+  words,
+}: {
+  name: string;
+  intensity: number;
+  words: readonly string[];
+}) {
+  return (
+    <span className={part.chip}>
+      <MarkedText text={chipText(name, intensity)} words={words} />
+    </span>
+  );
 }
+
+const NO_WORDS: readonly string[] = [];

@@ -35,14 +35,19 @@ export function entriesReportPageCount(
   return entriesReportBody(entries, new Date(0), new Date(0), userName, fonts).pages();
 }
 
+/**
+ * The report's document. `criteria` are the lines under the heading that say how the entries
+ * were found (the words searched for, the filters), for a report of a search.
+ */
 export function entriesReportDocument(
   entries: readonly EntryWithEmotions[],
   from: Date,
   to: Date,
   userName: string | null | undefined,
   fonts: ReportFonts,
+  criteria: readonly string[] = [],
 ): ReactElement<DocumentProps> {
-  return entriesReportBody(entries, from, to, userName, fonts).document();
+  return entriesReportBody(entries, from, to, userName, fonts, criteria).document();
 }
 
 function entriesReportBody(
@@ -51,6 +56,7 @@ function entriesReportBody(
   to: Date,
   userName: string | null | undefined,
   fonts: ReportFonts,
+  criteria: readonly string[] = [],
 ) {
   const { regular, bold } = fonts;
   const report = new TableReport(fonts, HEADERS, WIDTHS);
@@ -71,6 +77,7 @@ function entriesReportBody(
   const emotions = emotionsBlock(entries);
   lead.push(
     report.text('Таблица СМЭР', bold, 16, COLORS.indigo800, WIDTH),
+    ...criteria.map((text) => line(printableLine(text, regular))),
     line(`Период: ${periodText(from, to)}`),
     line(`Записей: ${entries.length}`, emotions ? 0 : 12),
   );

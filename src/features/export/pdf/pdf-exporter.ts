@@ -32,6 +32,23 @@ export const PdfExporter = {
     );
   },
 
+  /**
+   * The "Таблица СМЭР" report of the entries a search found, with the search's words and
+   * filters (`criteria`, a line each) printed under the heading.
+   */
+  generateFound(
+    entries: readonly EntryWithEmotions[],
+    from: Date,
+    to: Date,
+    criteria: readonly string[],
+    userName?: string | null,
+    fonts: FontSource = defaultFontSource,
+  ): Promise<Uint8Array> {
+    return render(fonts, [entries, userName, criteria], (f) =>
+      entriesReportDocument(entries, from, to, userName, f, criteria),
+    );
+  },
+
   /** The one-page portrait report of one check-in. */
   generateTodayCheckin(
     checkin: DailyCheckin,

@@ -12,7 +12,14 @@ import { betterDayProvider } from '../../checkins/application/pattern-providers'
 import { spanDateKeys, todayDateKey } from '../../checkins/data/date-keys';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
-import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';
+import { CSV_MIME_TYPE } from '../csv/csv-file';
+import {
+  periodFileName,
+  reportUserName,
+  tableFileName,
+  useExportFlow,
+  type ReportJob,
+} from './use-export-flow';
 
 export function CheckinsExportScreen() {
   const flow = useExportFlow();
@@ -28,6 +35,18 @@ export function CheckinsExportScreen() {
     const { generateCheckins } = await import('../pdf/pdf-exporter');
     const bytes = await generateCheckins(checkins, from, to, userName, patterns);
     return { kind: 'file', bytes, fileName: periodFileName('checkins_', from, to) };
+  };
+
+  const table: ReportJob = async (scope) => {
+    const checkins = await readCell(scope, exportCheckinsProvider(period));
+    if (checkins.length === 0) return { kind: 'message', text: 'Нет данных за выбранный период' };
+    const { checkinsCsv } = await import('../csv/diary-tables');
+    return {
+      kind: 'file',
+      bytes: checkinsCsv(checkins),
+      fileName: tableFileName('checkins_', from, to),
+      mimeType: CSV_MIME_TYPE,
+    };
   };
 
   // Today's check-in on its own page; the chosen period plays no part.
@@ -58,6 +77,7 @@ export function CheckinsExportScreen() {
       }
       preview={<_CheckinsPreview cell={preview} />}
       onGenerate={() => void flow.run(generate, 'Ошибка: ')}
+      onTable={() => void flow.run(table, 'Ошибка: ')}
       hint="PDF с таблицей ежедневного состояния за выбранный период."
     />
   );

@@ -31,6 +31,8 @@ export interface ExportPeriodPageProps {
   extraAction?: ReactNode;
   preview: ReactNode;
   onGenerate: () => void;
+  /** The period's rows as a plain table (CSV) for a spreadsheet. */
+  onTable: () => void;
   hint: string;
 }
 
@@ -40,6 +42,7 @@ export function ExportPeriodPage({
   extraAction,
   preview,
   onGenerate,
+  onTable,
   hint,
 }: ExportPeriodPageProps) {
   return (
@@ -94,6 +97,15 @@ export function ExportPeriodPage({
         sx={{ mt: 3, minHeight: 48 }}
       >
         {flow.busy ? 'Генерация...' : 'Создать PDF'}
+      </Button>
+      <Button
+        variant="outlined"
+        disabled={flow.busy}
+        onClick={onTable}
+        startIcon={<TableChartOutlined />}
+        sx={{ mt: 1.5, minHeight: 48 }}
+      >
+        Таблица CSV
       </Button>
       <Typography
         variant="bodySmall"

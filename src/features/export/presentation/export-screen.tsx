@@ -8,7 +8,14 @@ import { userNameProvider } from '../../../core/settings/user-name-notifier';
 import { readCell, useCell, useSettable } from '../../../core/state';
 import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
-import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';
+import { CSV_MIME_TYPE } from '../csv/csv-file';
+import {
+  periodFileName,
+  reportUserName,
+  tableFileName,
+  useExportFlow,
+  type ReportJob,
+} from './use-export-flow';
 
 const ENTRIES_PER_PAGE = 15;
 
@@ -27,12 +34,25 @@ export function ExportScreen() {
     return { kind: 'file', bytes, fileName: periodFileName('abc_diary_', from, to) };
   };
 
+  const table: ReportJob = async (scope) => {
+    const entries = await readCell(scope, exportEntriesProvider(period));
+    if (entries.length === 0) return { kind: 'message', text: 'Нет записей за выбранный период' };
+    const { entriesCsv } = await import('../csv/diary-tables');
+    return {
+      kind: 'file',
+      bytes: entriesCsv(entries),
+      fileName: tableFileName('entries_', from, to),
+      mimeType: CSV_MIME_TYPE,
+    };
+  };
+
   return (
     <ExportPeriodPage
       title="Экспорт"
       flow={flow}
       preview={<_PeriodPreview cell={preview} />}
       onGenerate={() => void flow.run(generate, 'Ошибка генерации: ')}
+      onTable={() => void flow.run(table, 'Ошибка: ')}
       hint="PDF откроется в системном диалоге — можно отправить врачу, распечатать или сохранить на устройство."
     />
   );

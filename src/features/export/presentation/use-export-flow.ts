@@ -25,7 +25,13 @@ const UPDATED_MESSAGE_MS = 10_000;
 
 /** What a report job ends with: a file for the share dialog, or a message instead of one. */
 export type ReportOutcome =
-  | { readonly kind: 'file'; readonly bytes: Uint8Array; readonly fileName: string }
+  | {
+      readonly kind: 'file';
+      readonly bytes: Uint8Array;
+      readonly fileName: string;
+      /** A PDF unless given. */
+      readonly mimeType?: string;
+    }
   | { readonly kind: 'message'; readonly text: string };
 
 /** A report job; it reads what it needs from the scope and does not share by itself. */
@@ -51,19 +57,18 @@ export interface ExportFlow {
   run(job: ReportJob, errorPrefix: string): Promise<void>;
 }
 
-export function useExportFlow(): ExportFlow {
+/** Report jobs run one at a time, their files handed to the share dialog. */
+export interface ReportJobs {
+  readonly busy: boolean;
+  /** As `ExportFlow.run`. */
+  readonly run: (job: ReportJob, errorPrefix: string) => Promise<void>;
+}
+
+export function useReportJobs(): ReportJobs {
   const scope = useScope();
   const page = usePage();
-  const clock = useRead(clockProvider);
-  const pickers = usePickers();
   const snackbar = useSnackbar();
   const reload = useReloadApp();
-
-  const [preset, setPreset] = useState<PeriodPreset>('lastWeek');
-  // The period is fixed when the screen opens; leaving it open does not move it.
-  const [period, setPeriod] = useState<DateSpan>(
-    () => presetPeriod('lastWeek', clock.now()) as DateSpan,
-  );
   // Resolves with what to tell the user afterwards, if anything.
   const report = useWrite(
     async ({ job }: { job: ReportJob; errorPrefix: string }): Promise<string | null> => {
@@ -71,11 +76,15 @@ export function useExportFlow(): ExportFlow {
       if (outcome.kind === 'message') return outcome.text;
       // A screen closed meanwhile shares nothing.
       if (!page.isOpen()) return null;
+      const mimeType = outcome.mimeType ?? PDF_MIME_TYPE;
       const handedOver = await scope
         .read(shareServiceProvider)
-        .shareFile(outcome.bytes, outcome.fileName, PDF_MIME_TYPE);
+        .shareFile(outcome.bytes, outcome.fileName, mimeType);
       // Without a share sheet the file was downloaded: say so, and under which name.
-      return handedOver === 'downloaded' ? downloadedMessage(outcome.fileName) : null;
+      if (handedOver !== 'downloaded') return null;
+      return mimeType === PDF_MIME_TYPE
+        ? downloadedMessage(outcome.fileName)
+        : `Файл сохранён в загрузки: ${outcome.fileName}`;
     },
     {
       onSuccess: (message) => {
@@ -91,6 +100,21 @@ export function useExportFlow(): ExportFlow {
             })
           : snackbar.show(errorContent(error, errorPrefix)),
     },
+  );
+  const run = (job: ReportJob, errorPrefix: string) => report.run({ job, errorPrefix });
+  return { busy: report.busy, run };
+}
+
+export function useExportFlow(): ExportFlow {
+  const page = usePage();
+  const clock = useRead(clockProvider);
+  const pickers = usePickers();
+  const report = useReportJobs();
+
+  const [preset, setPreset] = useState<PeriodPreset>('lastWeek');
+  // The period is fixed when the screen opens; leaving it open does not move it.
+  const [period, setPeriod] = useState<DateSpan>(
+    () => presetPeriod('lastWeek', clock.now()) as DateSpan,
   );
 
   const { from, to } = period;
@@ -124,9 +148,17 @@ export function useExportFlow(): ExportFlow {
     if (day && page.isOpen()) setPeriod((p) => new DateSpan(p.from, pickedTo(day)));
   };
 
-  const run = (job: ReportJob, errorPrefix: string) => report.run({ job, errorPrefix });
-
-  return { preset, from, to, period, busy: report.busy, applyPreset, pickFrom, pickTo, run };
+  return {
+    preset,
+    from,
+    to,
+    period,
+    busy: report.busy,
+    applyPreset,
+    pickFrom,
+    pickTo,
+    run: report.run,
+  };
 }
 
 /** The user's name for the report header, read once; an empty name means none. */
@@ -138,6 +170,11 @@ export function reportUserName(scope: Scope): string | null {
 /** prefix + the day of `from` + "_" + the day of `to` + ".pdf", the days as yyyyMMdd. */
 export function periodFileName(prefix: string, from: Date, to: Date): string {
   return `${prefix}${formatRu(from, 'yyyyMMdd')}_${formatRu(to, 'yyyyMMdd')}.pdf`;
+}
+
+/** prefix + the two days (yyyyMMdd) + ".csv", as `periodFileName` names a report. */
+export function tableFileName(prefix: string, from: Date, to: Date): string {
+  return periodFileName(prefix, from, to).replace(/\.pdf$/, '.csv');
 }
 
 /** Where a report went when the browser downloaded it instead of offering a share sheet. */
