@@ -136,7 +136,7 @@ export const chip = (page: Page, name: string | RegExp) =>
 
 /** Waits until the found cards are these situations, top to bottom. */
 export async function expectFound(page: Page, situations: readonly string[]): Promise<void> {
-  await expect(foundCards(page).locator('h3')).toHaveText([...situations]);
+  await expect(foundCards(page).locator('.entry-card-situation')).toHaveText([...situations]);
 }
 
 /** Restores the diary and opens the journal's search. */

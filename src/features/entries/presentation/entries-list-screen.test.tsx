@@ -145,7 +145,7 @@ describe('the journal opened filtered', () => {
     expect(
       within(found)
         .getAllByRole('listitem')
-        .map((item) => item.querySelector('h3')?.textContent),
+        .map((item) => item.querySelector('.entry-card-situation')?.textContent),
     ).toEqual(['Март со стыдом']);
     expect(screen.getByText('Найдено: 1 запись')).toBeInTheDocument();
     const filters = screen.getByRole('group', { name: 'Фильтры' });
