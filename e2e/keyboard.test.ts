@@ -37,7 +37,13 @@ function focusState(): FocusState {
   let shown: boolean;
   if (part?.matches('.MuiInputBase-root')) {
     const outline = part.querySelector('.MuiOutlinedInput-notchedOutline');
-    shown = outline !== null && getComputedStyle(outline).borderTopWidth === '3px';
+    // A search field has no outline of its own: its ring is drawn around the field it sits in.
+    const ring = outline ? null : part.closest<HTMLElement>('[role="search"]');
+    if (outline) shown = getComputedStyle(outline).borderTopWidth === '3px';
+    else if (ring) {
+      const style = getComputedStyle(ring);
+      shown = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 3;
+    } else shown = false;
   } else {
     const ringed = part?.matches('.MuiSwitch-root')
       ? part.querySelector('.MuiSwitch-track')!

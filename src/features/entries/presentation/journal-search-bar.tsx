@@ -56,11 +56,10 @@ export function SearchField({
         alignItems: 'center',
         height: 48,
         borderRadius: 6,
-        pl: 2,
         backgroundColor: t.vars.palette.m3.surfaceContainerHigh,
         color: t.vars.palette.m3.onSurface,
         // Inside the field: the bar's title row would cut off a ring drawn outside it.
-        '&:focus-within': { outline: `2px solid ${t.vars.palette.m3.primary}`, outlineOffset: -2 },
+        '&:focus-within': { outline: `3px solid ${t.vars.palette.m3.primary}`, outlineOffset: -3 },
       })}
     >
       <InputBase
@@ -70,7 +69,14 @@ export function SearchField({
         onChange={(e) => onChange(e.target.value)}
         placeholder={label}
         inputProps={{ 'aria-label': label, enterKeyHint: 'search' }}
-        sx={{ flex: 1, minWidth: 0, typography: 'bodyLarge' }}
+        // The input takes the whole height of the field, so all of its 48 px answer a tap.
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          typography: 'bodyLarge',
+          '& input': { height: '100%', boxSizing: 'border-box', py: 0, pl: 2 },
+        }}
       />
       {value !== '' && (
         <IconButton
@@ -202,15 +208,10 @@ function _FilterChip({
         flexShrink: 0,
         height: 32,
         borderRadius: 2,
-        // The chip's own height is 32 px; its touch target reaches 48.
-        position: 'relative',
-        '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
-        // The theme gives chips their Material 3 colours and hover layers; focused, a chip keeps
-        // its fill (the library's own darkens it) and shows a ring.
+        // The theme gives chips their Material 3 colours, hover layers, focus ring and 48 px
+        // touch target; focused, a chip keeps its fill (the library's own darkens it).
         '&&.Mui-focusVisible': {
           backgroundColor: selected ? t.vars.palette.m3.secondaryContainer : 'transparent',
-          outline: `2px solid ${t.vars.palette.m3.primary}`,
-          outlineOffset: 2,
         },
         ...(selected ? {} : { borderColor: t.vars.palette.m3.outline }),
       })}
