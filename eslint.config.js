@@ -12,19 +12,14 @@ const root = import.meta.dirname;
 const tsProjects = ['./tsconfig.app.json', './tsconfig.worker.json', './tsconfig.node.json'];
 
 /** Modules a screen may take values from although they sit beside the data access (globs). */
-const SCREEN_READABLE_DATA = [
-  './src/core/database/records.*',
-  './src/core/database/categories.*',
-  './src/features/checkins/data/date-keys.*',
-];
+const SCREEN_READABLE_DATA = ['./src/core/database/records.*', './src/core/database/categories.*'];
 
 /**
- * Modules of data/ that a feature's cells may take values from: the data-access objects, and the
- * date keys (globs). The statement modules a data-access object keeps beside it serve data/ alone.
+ * Modules of data/ that a feature's cells may take values from: the data-access objects (globs).
+ * The statement modules a data-access object keeps beside it serve data/ alone.
  */
 const CELL_READABLE_DATA = [
   './src/features/*/data/*-dao.*',
-  './src/features/checkins/data/date-keys.*',
   // The home screen's two start-up reads: plain statements, so that the query builder (which
   // every DAO loads) stays out of the first chunk.
   './src/features/entries/data/entries-summary.*',

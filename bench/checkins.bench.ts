@@ -25,7 +25,7 @@ import {
   allCheckinsQuery,
   checkinsFromKeyQuery,
 } from '../src/features/checkins/data/checkin-queries';
-import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkins/data/date-keys';
+import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/core/dates/date-keys';
 import { measurePair } from './timing';
 
 // As the app's start-up does: cells tell their watchers of new values at once.

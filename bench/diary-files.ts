@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import { SCHEMA_VERSION } from '../src/core/database/database-schema';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
-import { dateKeyFromDateTime } from '../src/features/checkins/data/date-keys';
+import { dateKeyFromDateTime } from '../src/core/dates/date-keys';
 
 export interface DiaryShape {
   readonly name: string;

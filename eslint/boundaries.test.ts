@@ -45,7 +45,7 @@ async function lintFixture(fixture: string, posedAs: string, ruleIds: readonly s
 // The first lint reads the modules the fixtures reach: seconds on a busy machine.
 describe('layout boundaries', { timeout: 60_000 }, () => {
   it.each([
-    ['core-imports-feature.ts', 'src/core/settings/probe.ts', 'import-x/no-restricted-paths'],
+    ['core-imports-feature.ts', 'src/core/ui/probe.ts', 'import-x/no-restricted-paths'],
     // The alias is mapped for files its tsconfig holds, so this one poses as a real module.
     [
       'core-imports-feature-by-alias.ts',
@@ -60,7 +60,7 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     ['data-imports-react.ts', 'src/features/entries/data/probe.ts', 'no-restricted-imports'],
     [
       'screen-imports-database.tsx',
-      'src/core/settings/presentation/probe.tsx',
+      'src/features/settings/presentation/probe.tsx',
       'kelvera/value-paths',
     ],
     ['screen-imports-dao.tsx', 'src/features/home/presentation/probe.tsx', 'kelvera/value-paths'],
@@ -88,7 +88,7 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
       'src/features/home/presentation/probe.tsx',
     ],
     [
-      'a cell import a data-access object, the date keys and types from data/',
+      'a cell import a data-access object and types from data/',
       'cell-allowed-imports.ts',
       'src/features/export/application/probe.ts',
     ],

@@ -18,7 +18,7 @@ import {
   storagePersistenceProvider,
 } from './core/platform/storage-persistence';
 import { prefetchHomeData } from './features/home/presentation/home-screen';
-import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
+import { sharedPrefsProvider } from './core/platform/shared-prefs-provider';
 import { invalidateCell } from './core/state/cells';
 import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
 

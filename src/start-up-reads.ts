@@ -3,7 +3,7 @@
 import { readEarly } from './core/database/worker-transport';
 import type { Statement } from './core/database/statement';
 import { checkinOnDateStatement } from './features/checkins/data/checkin-on-date';
-import { todayDateKey } from './features/checkins/data/date-keys';
+import { todayDateKey } from './core/dates/date-keys';
 import { ENTRIES_SUMMARY } from './features/entries/data/entries-summary';
 
 /** The reads as the home screen will ask for them today: the journal summary first. */

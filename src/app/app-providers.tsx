@@ -6,7 +6,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { NavigationProvider } from '../core/navigation/page-stack';
-import { themeModeProvider, type ThemeMode } from '../core/settings/theme-mode-notifier';
+import {
+  themeModeProvider,
+  type ThemeMode,
+} from '../features/settings/application/theme-mode-notifier';
 import { ScopeProvider, useSettable } from '../core/state/hooks';
 import type { Scope } from '../core/state/scope';
 import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';

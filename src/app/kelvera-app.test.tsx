@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { InMemoryPreferences } from '../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
+import { sharedPrefsProvider } from '../core/platform/shared-prefs-provider';
 import { Scope, override } from '../core/state/scope';
 import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
 import { renderInApp } from '../test/render';

@@ -2,7 +2,7 @@
 // and the page stack with the home page behind the app lock (or, while another tab holds the
 // diary, the screen that says so).
 import { useEffect } from 'react';
-import { AppLockGate } from '../core/lock/presentation/app-lock-gate';
+import { AppLockGate } from '../features/lock/presentation/app-lock-gate';
 import { PageStack } from '../core/navigation/page-stack';
 import { HomeScreen } from '../features/home/presentation/home-screen';
 import { DiaryLockGate } from './diary-lock-gate';

@@ -3,7 +3,7 @@
 // to disk a moment after the last change, or at once when the page is hidden, so a draft
 // survives back, a reload and a killed tab. The diary file and its backups never hold them.
 import type { PreferencesStore } from '../platform/preferences-store';
-import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
+import { sharedPrefsProvider } from '../platform/shared-prefs-provider';
 import { provider } from '../state/scope';
 
 const DRAFT_KEY_PREFIX = 'draft_';

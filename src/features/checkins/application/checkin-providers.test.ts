@@ -3,7 +3,7 @@ import { EntriesCompanion } from '../../../core/database/companions';
 import type { DailyCheckin } from '../../../core/database/records';
 import { peekCell, readCell, type Cell } from '../../../core/state/cells';
 import { DateSpan } from '../../../core/dates/date-span';
-import { dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { dateKeyFromDateTime, type DateKey } from '../../../core/dates/date-keys';
 import {
   allCheckinsProvider,
   checkinByDateProvider,

@@ -8,7 +8,7 @@ import { clockProvider } from '../../../core/platform/clock';
 import { queryCell } from '../../../core/state/cells';
 import { windowedListProvider } from '../../../core/state/windowed-list';
 import { CHECKINS_TABLES } from '../data/daily-checkins-dao';
-import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../data/date-keys';
+import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../../../core/dates/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { WindowedList, type PageRun } from '../../../core/state/windowed-list';
 import type { DailyCheckin } from '../../../core/database/records';
-import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../../../core/dates/date-keys';
 import { readCheckinRows, readCheckinsWindow } from '../data/checkin-queries';
 import { allCheckinsProvider, checkinsHistoryWindowProvider } from './checkin-providers';
 import { readCell } from '../../../core/state/cells';

@@ -7,7 +7,7 @@ import { invalidateCell, queryCell } from '../../../core/state/cells';
 import { provider } from '../../../core/state/scope';
 import { databaseProvider } from '../../../core/database/database-provider';
 import { CHECKINS_TABLES, readCheckinOnDate } from '../data/checkin-on-date';
-import { todayDateKey } from '../data/date-keys';
+import { todayDateKey } from '../../../core/dates/date-keys';
 import { watchLocalDay, type LocalDayWatcher } from '../../../core/platform/local-day-watcher';
 
 /** Today's row, or null before the day's first save; delivers again after every write. */

@@ -7,7 +7,7 @@ import type { DailyCheckinsTable, TableName } from '../../../core/database/datab
 import type { DailyCheckin } from '../../../core/database/records';
 import { statement, type Statement } from '../../../core/database/statement';
 import { dailyCheckinsDescription, recordFromRow } from '../../../core/database/table-descriptions';
-import type { DateKey } from './date-keys';
+import type { DateKey } from '../../../core/dates/date-keys';
 
 /** The tables whose changes make the check-in cells deliver again. */
 export const CHECKINS_TABLES: readonly TableName[] = ['daily_checkins'];

@@ -21,7 +21,7 @@ import {
 import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
 import type { DatabaseSchema } from '../../../core/database/database-schema';
 import type { DailyCheckin } from '../../../core/database/records';
-import type { DateKey } from './date-keys';
+import type { DateKey } from '../../../core/dates/date-keys';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
 
 export { CHECKINS_TABLES } from './checkin-on-date';

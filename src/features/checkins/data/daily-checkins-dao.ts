@@ -17,7 +17,7 @@ import {
   readCheckinRows,
   readCheckinsWindow,
 } from './checkin-queries';
-import { todayDateKey, type DateKey } from './date-keys';
+import { todayDateKey, type DateKey } from '../../../core/dates/date-keys';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';

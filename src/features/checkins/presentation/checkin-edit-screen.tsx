@@ -35,7 +35,12 @@ import { checkinByDateProvider } from '../application/checkin-providers';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
 import { todayCheckinProvider } from '../application/today-checkin-provider';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
-import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
+import {
+  dateFromKey,
+  dateKeyFromDateTime,
+  todayDateKey,
+  type DateKey,
+} from '../../../core/dates/date-keys';
 import { moodBlendColor } from './checkin-colors';
 import { textToneSx } from '../../../core/theme/text-tones';
 import { checkinDraftKey, checkinDraftOf, type CheckinFormValues } from './checkin-draft';

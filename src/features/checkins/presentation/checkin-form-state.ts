@@ -4,7 +4,7 @@
 import type { DailyCheckin } from '../../../core/database/records';
 import { trimBlank } from '../../../core/format/blank-text';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
-import type { DateKey } from '../data/date-keys';
+import type { DateKey } from '../../../core/dates/date-keys';
 import { withCheckinDraft, type CheckinDraft, type CheckinFormValues } from './checkin-draft';
 import { minutesToTimeOfDay, sleepDurationMin, timeOfDayToMinutes } from './checkin-form-values';
 

@@ -32,9 +32,9 @@ import { textToneSx } from '../../../core/theme/text-tones';
 import { CenteredProgress } from '../../../core/ui/centered-progress';
 import { CenteredError } from '../../../core/ui/error-text';
 import { useFabSpace } from '../../../core/ui/snackbar-host';
-import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
+import { VirtualCardList } from '../../../core/ui/virtual-card-list';
 import { checkinsHistoryWindowProvider } from '../application/checkin-providers';
-import { dateFromKey, type DateKey } from '../data/date-keys';
+import { dateFromKey, type DateKey } from '../../../core/dates/date-keys';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 

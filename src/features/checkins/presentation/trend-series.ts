@@ -9,7 +9,7 @@ import {
   formatShortDate,
   roundHalfAwayFromZero,
 } from '../../../core/format';
-import { dateFromKey } from '../data/date-keys';
+import { dateFromKey } from '../../../core/dates/date-keys';
 
 export interface TrendCardSpec {
   readonly title: string;

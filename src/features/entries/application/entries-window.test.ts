@@ -22,7 +22,7 @@ import {
   settled,
 } from '../../../test/journal-window-kit';
 import type { TestScope } from '../../../test/test-scope';
-import { diaryBackupProvider } from '../../../core/backup/diary-backup';
+import { diaryBackupProvider } from '../../backup/application/diary-backup';
 
 /** A journal window over the DAO that remembers the runs it was asked for. */
 function recordedWindow(t: TestScope) {

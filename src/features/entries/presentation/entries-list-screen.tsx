@@ -29,7 +29,7 @@ import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
 import { EntryEditScreen } from './entry-edit-screen';
 import { dropEntryDraft } from './entry-draft';
-import { VirtualCardList } from './virtual-card-list';
+import { VirtualCardList } from '../../../core/ui/virtual-card-list';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 

@@ -21,7 +21,7 @@ import { useSnackbar } from '../../../core/ui/snackbar-host';
 import { entriesDaoProvider, trashedEntriesWindowProvider } from '../application/entries-providers';
 import { TRASH_CARD, trashCardHeights } from './card-heights';
 import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
-import { VirtualCardList } from './virtual-card-list';
+import { VirtualCardList } from '../../../core/ui/virtual-card-list';
 
 export function TrashScreen() {
   const { snapshot: trashed, list } = useWindowedList(trashedEntriesWindowProvider);

@@ -5,7 +5,7 @@ import type { DateSpan } from '../../../core/dates/date-span';
 import { queryCell } from '../../../core/state/cells';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
 import { CHECKINS_TABLES } from '../../checkins/data/daily-checkins-dao';
-import { spanDateKeys } from '../../checkins/data/date-keys';
+import { spanDateKeys } from '../../../core/dates/date-keys';
 
 /** Whole calendar days, from the local day of `from` through that of `to`, earliest first. */
 export const exportCheckinsProvider = (period: DateSpan) =>

@@ -3,7 +3,7 @@
 // average, minimum and maximum by the trend charts' own rules.
 import { differenceInCalendarDays } from 'date-fns';
 import type { DailyCheckin } from '../../../core/database/records';
-import { dateFromKey, dateKeyFromDateTime } from '../../checkins/data/date-keys';
+import { dateFromKey, dateKeyFromDateTime } from '../../../core/dates/date-keys';
 import { TREND_CARDS, toSpots, trendStats } from '../../checkins/presentation/trend-series';
 
 export interface MetricSummary {

@@ -8,7 +8,7 @@ import { formatRu } from '../../../core/format';
 import { clockProvider } from '../../../core/platform/clock';
 import { readCell, useCell } from '../../../core/state';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { todayDateKey } from '../../checkins/data/date-keys';
+import { todayDateKey } from '../../../core/dates/date-keys';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { InMemoryPreferences } from '../../../core/platform/preferences-store';
 import { shareServiceProvider } from '../../../core/platform/share-service';
-import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
+import { sharedPrefsProvider } from '../../../core/platform/shared-prefs-provider';
 import { Scope, override } from '../../../core/state/scope';
 import type { Cell } from '../../../core/state/cells';
 import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';

@@ -21,7 +21,7 @@ const screens = {
     import('../../checkins/presentation/checkins-screen').then((m) => m.CheckinsScreen),
   ),
   settings: screenCode(() =>
-    import('../../../core/settings/presentation/settings-screen').then((m) => m.SettingsScreen),
+    import('../../settings/presentation/settings-screen').then((m) => m.SettingsScreen),
   ),
   entryEdit: screenCode(() =>
     import('../../entries/presentation/entry-edit-screen').then((m) => m.EntryEditScreen),
