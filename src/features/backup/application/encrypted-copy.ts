@@ -4,6 +4,7 @@
 // scripts/decrypt-backup.mjs reads the same layout.
 import { DAMAGED_COPY_MESSAGE, NEWER_COPY_MESSAGE } from '../../../core/database/copy-messages';
 import { DatabaseError } from '../../../core/database/database-error';
+import { equalBytes } from '@/core/bytes/equal-bytes';
 
 /** "KELVERA" and 0x1A: the first bytes of every encrypted copy. */
 export const ENCRYPTED_MAGIC = Uint8Array.of(0x4b, 0x45, 0x4c, 0x56, 0x45, 0x52, 0x41, 0x1a);
@@ -188,12 +189,4 @@ async function headerDigest(header: Uint8Array): Promise<Uint8Array> {
 
 function utf8(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
-}
-
-/** Compares every byte whatever the first difference, so timing tells nothing. */
-export function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a[i]! ^ b[i]!;
-  return diff === 0;
 }

@@ -1,6 +1,6 @@
 // The PIN of the app lock is never kept: only a salted PBKDF2-HMAC-SHA256 hash of it (WebCrypto),
 // compared in constant time.
-import { equalBytes } from '../../backup/application/encrypted-copy';
+import { equalBytes } from '@/core/bytes/equal-bytes';
 import { fromBase64, toBase64 } from './base64';
 
 export const PIN_ITERATIONS = 600_000;

@@ -3,7 +3,7 @@
 // The app checks each assertion itself (challenge, origin, flags, signature) with the public key
 // it kept at registration.
 import { provider } from '../../../core/state/scope';
-import { equalBytes } from '../../backup/application/encrypted-copy';
+import { equalBytes } from '@/core/bytes/equal-bytes';
 import { fromBase64, toBase64, toBase64Url } from './base64';
 
 export interface StoredCredential {
