@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -26,6 +27,22 @@ const CELL_READABLE_DATA = [
   './src/features/entries/data/entry-tables.*',
   './src/features/checkins/data/checkin-on-date.*',
 ];
+
+/**
+ * A feature is entered from outside only through its public entry files: `index.ts` (what the
+ * other features use) and `start-up.ts` (what the app shell and the first screen use, light
+ * enough for the start-up chunk). One zone a feature: every other feature, app/ and the entry
+ * files may not reach past them.
+ */
+const FEATURES = readdirSync(join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const FEATURE_ENTRY_ZONES = FEATURES.map((feature) => ({
+  target: [`./src/features/!(${feature})/**`, './src/app/**', './src/*.{ts,tsx}'],
+  from: `./src/features/${feature}`,
+  except: ['./index.ts', './start-up.ts'],
+  message: `Another feature is entered through its index.ts (or start-up.ts for the first screen).`,
+}));
 
 /**
  * A leading underscore marks only a screen's private component (below); functions, constants,
@@ -69,9 +86,11 @@ export default tseslint.config(
       kelvera: {
         rules: {
           'value-paths': valueImportsOnly(importX.rules['no-restricted-paths']),
-          // The same check as no-restricted-paths, under its own name, for the test kit's zone
-          // (that rule takes one set of zones for all files, and tests may import the kit).
+          // The same check as no-restricted-paths, under its own names, for the test kit's zone
+          // and the features' entries (that rule takes one set of zones for all files, and tests
+          // may import the kit and a feature's inside).
           'test-kit-paths': importX.rules['no-restricted-paths'],
+          'feature-entries': importX.rules['no-restricted-paths'],
         },
       },
     },
@@ -202,6 +221,7 @@ export default tseslint.config(
           ],
         },
       ],
+      'kelvera/feature-entries': ['error', { basePath: root, zones: FEATURE_ENTRY_ZONES }],
     },
   },
   {

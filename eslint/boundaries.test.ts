@@ -18,6 +18,7 @@ const PATH_RULES = [
   'import-x/no-restricted-paths',
   'kelvera/value-paths',
   'kelvera/test-kit-paths',
+  'kelvera/feature-entries',
   'no-restricted-imports',
 ];
 const linters = new Map<string, ESLint>();
@@ -63,10 +64,14 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
       'src/features/settings/presentation/probe.tsx',
       'kelvera/value-paths',
     ],
-    ['screen-imports-dao.tsx', 'src/features/home/presentation/probe.tsx', 'kelvera/value-paths'],
+    [
+      'screen-imports-dao.tsx',
+      'src/features/entries/presentation/probe.tsx',
+      'kelvera/value-paths',
+    ],
     [
       'cell-imports-query-module.ts',
-      'src/features/export/application/probe.ts',
+      'src/features/emotions/application/probe.ts',
       'kelvera/value-paths',
     ],
     [
@@ -76,6 +81,17 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     ],
     ['import-cycle.ts', 'src/core/format/date-format.ts', 'import-x/no-cycle'],
     ['production-imports-test-kit.ts', 'src/core/state/probe.ts', 'kelvera/test-kit-paths'],
+    [
+      'feature-imports-feature-inside.tsx',
+      'src/features/home/presentation/probe.tsx',
+      'kelvera/feature-entries',
+    ],
+    [
+      'feature-loads-feature-inside.ts',
+      'src/features/home/presentation/probe.ts',
+      'kelvera/feature-entries',
+    ],
+    ['app-imports-feature-inside.tsx', 'src/app/probe.tsx', 'kelvera/feature-entries'],
   ])('%s posed as %s is reported by %s', async (fixture, posedAs, ruleId) => {
     const messages = await lintFixture(fixture, posedAs, [ruleId]);
     expect(messages.map((m) => m.ruleId)).toEqual([ruleId]);
@@ -85,12 +101,17 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     [
       'a screen import cells, record and data-access types, and the categories',
       'screen-allowed-imports.tsx',
-      'src/features/home/presentation/probe.tsx',
+      'src/features/entries/presentation/probe.tsx',
     ],
     [
       'a cell import a data-access object and types from data/',
       'cell-allowed-imports.ts',
-      'src/features/export/application/probe.ts',
+      'src/features/entries/application/probe.ts',
+    ],
+    [
+      'a feature import other features through their entry files, and its own modules',
+      'feature-entry-imports.ts',
+      'src/features/export/presentation/probe.ts',
     ],
     [
       'a test import the test kit',

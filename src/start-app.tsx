@@ -17,7 +17,7 @@ import {
   storagePersistedProvider,
   storagePersistenceProvider,
 } from './core/platform/storage-persistence';
-import { prefetchHomeData } from './features/home/presentation/home-screen';
+import { prefetchHomeData } from './features/home/start-up';
 import { sharedPrefsProvider } from './core/platform/shared-prefs-provider';
 import { invalidateCell } from './core/state/cells';
 import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';

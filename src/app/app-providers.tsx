@@ -9,7 +9,7 @@ import { NavigationProvider } from '../core/navigation/page-stack';
 import {
   themeModeProvider,
   type ThemeMode,
-} from '../features/settings/application/theme-mode-notifier';
+} from '../features/settings/start-up';
 import { ScopeProvider, useSettable } from '../core/state/hooks';
 import type { Scope } from '../core/state/scope';
 import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';

@@ -18,7 +18,7 @@ import { roundHalfAwayFromZero } from '../../../core/format';
 import { useCell } from '../../../core/state';
 import { CellView } from '../../../core/ui/cell-view';
 import { ErrorText } from '../../../core/ui/error-text';
-import { emotionsByCategoryProvider } from '../../emotions/application/emotions-providers';
+import { emotionsByCategoryProvider } from '../../emotions';
 
 /** The `name` of the first emotion with that id in any group, or null. */
 function findEmotionName(

@@ -3,8 +3,7 @@
 // after a write to the check-ins reads them again.
 import type { DateSpan } from '../../../core/dates/date-span';
 import { queryCell } from '../../../core/state/cells';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { CHECKINS_TABLES } from '../../checkins/data/daily-checkins-dao';
+import { CHECKINS_TABLES, dailyCheckinsDaoProvider } from '../../checkins';
 import { spanDateKeys } from '../../../core/dates/date-keys';
 
 /** Whole calendar days, from the local day of `from` through that of `to`, earliest first. */

@@ -3,8 +3,7 @@
 // made after a write to the journal reads it again.
 import type { DateSpan } from '../../../core/dates/date-span';
 import { queryCell } from '../../../core/state';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import { ENTRY_RECORD_TABLES } from '../../entries/data/entries-dao';
+import { ENTRY_RECORD_TABLES, entriesDaoProvider } from '../../entries';
 
 /** Active entries whose occurrence lies in the period, both instants included, oldest first. */
 export const exportEntriesProvider = (period: DateSpan) =>

@@ -4,7 +4,7 @@
 import { differenceInCalendarDays } from 'date-fns';
 import type { DailyCheckin } from '../../../core/database/records';
 import { dateFromKey, dateKeyFromDateTime } from '../../../core/dates/date-keys';
-import { TREND_CARDS, toSpots, trendStats } from '../../checkins/presentation/trend-series';
+import { TREND_CARDS, toSpots, trendStats } from '../../checkins';
 
 export interface MetricSummary {
   readonly title: string;

@@ -7,7 +7,7 @@ import type { DailyCheckin } from '../../../core/database/records';
 import { formatRu } from '../../../core/format';
 import { clockProvider } from '../../../core/platform/clock';
 import { readCell, useCell } from '../../../core/state';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
+import { dailyCheckinsDaoProvider } from '../../checkins';
 import { todayDateKey } from '../../../core/dates/date-keys';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';

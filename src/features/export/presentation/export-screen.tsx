@@ -4,7 +4,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useEffect, useState } from 'react';
 import { pagesWord } from '../../../core/format';
 import type { EntryWithEmotions } from '../../../core/database/records';
-import { userNameProvider } from '../../settings/application/user-name-notifier';
+import { userNameProvider } from '../../settings';
 import { readCell, useCell, useSettable } from '../../../core/state';
 import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';

@@ -7,7 +7,7 @@ import { formatRu } from '../../../core/format';
 import { usePage } from '../../../core/navigation/page-stack';
 import { clockProvider } from '../../../core/platform/clock';
 import { shareServiceProvider } from '../../../core/platform/share-service';
-import { userNameProvider } from '../../settings/application/user-name-notifier';
+import { userNameProvider } from '../../settings';
 import { useRead, useScope } from '../../../core/state/hooks';
 import type { Scope } from '../../../core/state/scope';
 import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';

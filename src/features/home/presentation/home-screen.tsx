@@ -33,8 +33,8 @@ import {
 import { peekCell, prefetchCell, useCell, useScope, type Scope } from '../../../core/state';
 import { ErrorText } from '../../../core/ui/error-text';
 import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
-import { entriesSummaryProvider } from '../../entries/application/entries-summary-provider';
+import { todayCheckinProvider } from '../../checkins/start-up';
+import { entriesSummaryProvider, readJournalAhead } from '../../entries/start-up';
 import { homeDestinations, preloadHomeDestinations, preloadJournal } from './home-destinations';
 
 type MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
@@ -71,10 +71,7 @@ export function HomeScreen() {
     // screens' code waits until the browser is idle.
     const cancelJournal = afterFirstScreen(() => {
       preloadJournal();
-      void import('../../entries/application/entries-providers').then(
-        ({ activeEntriesWindowProvider }) => scope.read(activeEntriesWindowProvider).prefetch(),
-        () => undefined,
-      );
+      void readJournalAhead(scope).catch(() => undefined);
     });
     const cancelOthers = idleAfterFirstScreen(preloadHomeDestinations);
     return () => {
