@@ -84,11 +84,15 @@ function trackedSources() {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  return out
-    .split('\n')
-    .filter((path) => path && SOURCE_ENDINGS.some((ending) => path.endsWith(ending)))
-    .filter((path) => !path.startsWith('node_modules/') && !path.includes('/node_modules/'))
-    .filter((path) => existsSync(join(ROOT, path)));
+  return (
+    out
+      .split('\n')
+      .filter((path) => path && SOURCE_ENDINGS.some((ending) => path.endsWith(ending)))
+      .filter((path) => !path.startsWith('node_modules/') && !path.includes('/node_modules/'))
+      // The lint fixtures are linted as if they stood elsewhere: their paths are written for that.
+      .filter((path) => !path.startsWith('eslint/fixtures/'))
+      .filter((path) => existsSync(join(ROOT, path)))
+  );
 }
 
 /** Moves every file still standing at a former place (work begun before the move). */

@@ -6,21 +6,21 @@ import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { AppProviders } from './app/app-providers';
-import { KelveraApp } from './app/kelvera-app';
-import { databaseProvider } from './core/database/database-provider';
-import { createBrowserPlatform } from './core/platform/browser-platform';
-import { afterFirstScreen } from './core/platform/first-screen';
-import { markStart } from './core/platform/start-marks';
+import { AppProviders } from '@/app/app-providers';
+import { KelveraApp } from '@/app/kelvera-app';
+import { databaseProvider } from '@/core/database/database-provider';
+import { createBrowserPlatform } from '@/core/platform/browser-platform';
+import { afterFirstScreen } from '@/core/platform/first-screen';
+import { markStart } from '@/core/platform/start-marks';
 import {
   requestPersistenceOnFirstWrite,
   storagePersistedProvider,
   storagePersistenceProvider,
-} from './core/platform/storage-persistence';
-import { prefetchHomeData } from './features/home/start-up';
-import { sharedPrefsProvider } from './core/platform/shared-prefs-provider';
-import { invalidateCell } from './core/state/cells';
-import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
+} from '@/core/platform/storage-persistence';
+import { prefetchHomeData } from '@/features/home/start-up';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { invalidateCell } from '@/core/state/cells';
+import { Scope, notifyCellsInMicrotasks, override } from '@/core/state/scope';
 
 export async function startApp(): Promise<void> {
   markStart('kelvera:app-code');

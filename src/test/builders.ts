@@ -6,7 +6,7 @@ import type {
   Entry,
   EntryEmotionWithDetails,
   EntryWithEmotions,
-} from '../core/database/records';
+} from '@/core/database/records';
 
 /** A check-in with nothing filled in, of 10 March 2025 unless `date` says otherwise; its id is its day's key unless given. */
 export function aCheckin(overrides: Partial<DailyCheckin> = {}): DailyCheckin {

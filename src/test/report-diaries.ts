@@ -1,7 +1,7 @@
 // Test support: the varied diaries of the report benchmark, seeded so that every run builds the
 // same reports. Texts are put together at random from phrases, so that no two entries share a
 // text while words repeat as they do in speech.
-import type { DailyCheckin, EntryWithEmotions } from '../core/database/records';
+import type { DailyCheckin, EntryWithEmotions } from '@/core/database/records';
 
 const FROM = new Date(2024, 0, 1);
 

@@ -1,12 +1,12 @@
 import { CompiledQuery, sql } from 'kysely';
-import { Scope } from '../state/scope';
+import { Scope } from '@/core/state/scope';
 import { AppDatabase } from './app-database';
 import { inJsonArray, insertedId } from './query-builder';
 import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
 import { DatabaseError } from './database-error';
 import { SCHEMA_VERSION, TABLE_NAMES } from './database-schema';
 import { databaseProvider } from './database-provider';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 
 const entry = (situation = 'Ситуация') =>
   EntriesCompanion.insert({ createdAt: 1, occurredAt: 2, situation, thoughts: 'Мысли' });

@@ -4,7 +4,7 @@
 // Start-up's reads run as plain statements (`select`); the query builder and the table
 // accessors come with the data-access code (`query-builder.ts`), loaded after the home screen.
 import type { Compilable, CompiledQuery, Kysely, RawBuilder, Transaction } from 'kysely';
-import type { ChangeFeed, ChangedRowIds, TableChangeListener } from '../state/scope';
+import type { ChangeFeed, ChangedRowIds, TableChangeListener } from '@/core/state/scope';
 import { ConnectionQueue } from './connection-queue';
 import { DatabaseError } from './database-error';
 import type { DatabaseSchema } from './database-schema';

@@ -1,6 +1,6 @@
 import type { AppDatabase } from './app-database';
 import { DailyCheckinsCompanion, EntriesCompanion } from './companions';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { NAMED_ROWS_PER_TABLE } from './worker/engine-core';
 
 const entry = () =>

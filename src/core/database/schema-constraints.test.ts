@@ -1,6 +1,6 @@
 import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
 import { DatabaseError } from './database-error';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 
 const entry = (situation = 'Ситуация') =>
   EntriesCompanion.insert({

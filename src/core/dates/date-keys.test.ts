@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedClock } from '../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 import { DateSpan } from './date-span';
 import {
   dateFromKey,

@@ -2,7 +2,7 @@
 // a range of days is two integer comparisons. Keys are never shifted arithmetically: moving by
 // days happens on dates, and the result is converted.
 import type { DateSpan } from './date-span';
-import { systemClock, type Clock } from '../platform/system-clock';
+import { systemClock, type Clock } from '@/core/platform/system-clock';
 
 export type DateKey = number;
 

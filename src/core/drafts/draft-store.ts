@@ -2,9 +2,9 @@
 // draft is held in memory at once (an editor reopened straight after back finds it) and written
 // to disk a moment after the last change, or at once when the page is hidden, so a draft
 // survives back, a reload and a killed tab. The diary file and its backups never hold them.
-import type { PreferencesStore } from '../platform/preferences-store';
-import { sharedPrefsProvider } from '../platform/shared-prefs-provider';
-import { provider } from '../state/scope';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { provider } from '@/core/state/scope';
 
 const DRAFT_KEY_PREFIX = 'draft_';
 

@@ -1,6 +1,6 @@
 // The preferences store as a shared cell; start-up installs the loaded store as an override.
-import { provider } from '../state/scope';
-import type { PreferencesStore } from '../platform/preferences-store';
+import { provider } from '@/core/state/scope';
+import type { PreferencesStore } from './preferences-store';
 
 /** Thrown by a cell that must be provided by start-up but was not. */
 export class UnimplementedError extends Error {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { peekCell, queryCell, readCell } from './cells';
 import { ScopeProvider, useFreshCell, useKeepLoaded } from './hooks';
-import { manualFeed } from '../../test/manual-feed';
+import { manualFeed } from '@/test/manual-feed';
 import { Scope } from './scope';
 
 describe('useKeepLoaded', () => {

@@ -16,7 +16,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useOptionalPage, useTopPage, type PageHandle } from '../navigation/page-stack';
+import { useOptionalPage, useTopPage, type PageHandle } from '@/core/navigation/page-stack';
 
 export const SNACKBAR_DEFAULT_MS = 4000;
 

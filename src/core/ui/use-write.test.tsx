@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseError } from '../database/database-error';
-import { usePage } from '../navigation/page-stack';
-import { renderInApp, renderPushed } from '../../test/render';
+import { DatabaseError } from '@/core/database/database-error';
+import { usePage } from '@/core/navigation/page-stack';
+import { renderInApp, renderPushed } from '@/test/render';
 import { STORAGE_FULL_MESSAGE } from './error-text';
 import { useWrite, type Write, type WriteOptions } from './use-write';
 

@@ -3,7 +3,7 @@
 // while the screen that asked for it is still there. A failure nobody handles is shown as a
 // message in Russian through the app's error formatter.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useOptionalPage } from '../navigation/page-stack';
+import { useOptionalPage } from '@/core/navigation/page-stack';
 import { errorContent } from './error-text';
 import { useSnackbar } from './snackbar-host';
 

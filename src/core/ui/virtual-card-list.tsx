@@ -22,7 +22,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from '../platform/after-next-paint';
+import { afterNextPaint } from '@/core/platform/after-next-paint';
 
 export interface VirtualCardListProps<T> {
   count: number;

@@ -5,7 +5,7 @@ import {
   sqliteFile,
   type RawRow,
   type TestDatabase,
-} from '../../../test/test-database';
+} from '@/test/test-database';
 import {
   CREATE_DAILY_CHECKINS,
   CREATE_EMOTIONS,

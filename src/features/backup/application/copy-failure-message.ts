@@ -1,6 +1,6 @@
 // What the user is told when a copy is refused or putting it in place fails.
-import { DIARY_KEPT } from '../../../core/database/copy-messages';
-import { DatabaseError } from '../../../core/database/database-error';
+import { DIARY_KEPT } from '@/core/database/copy-messages';
+import { DatabaseError } from '@/core/database/database-error';
 
 /**
  * A refused copy or a failed restore: what went wrong and that the diary is as it was. Null

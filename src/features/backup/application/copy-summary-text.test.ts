@@ -1,4 +1,4 @@
-import type { CopySummary } from '../../../core/database/worker/protocol';
+import type { CopySummary } from '@/core/database/worker/protocol';
 import { copySummaryLines } from './copy-summary-text';
 
 const EMPTY: CopySummary = {

@@ -1,7 +1,7 @@
 // The lines the restore question shows about a copy: how much it holds and of which period.
-import { formatRu } from '../../../core/format';
-import type { CopySummary } from '../../../core/database/worker/protocol';
-import { SCHEMA_VERSION } from '../../../core/database/database-schema';
+import { formatRu } from '@/core/format';
+import type { CopySummary } from '@/core/database/worker/protocol';
+import { SCHEMA_VERSION } from '@/core/database/database-schema';
 
 export function copySummaryLines(summary: CopySummary): string[] {
   const lines: string[] = [];

@@ -1,11 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { DatabaseError } from '../../../core/database/database-error';
-import { databaseProvider } from '../../../core/database/database-provider';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { queryCell, readCell } from '../../../core/state/cells';
+import { DatabaseError } from '@/core/database/database-error';
+import { databaseProvider } from '@/core/database/database-provider';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
+import { queryCell, readCell } from '@/core/state/cells';
 import { BACKUP_MIME_TYPE, backupFileName, diaryBackupProvider } from './diary-backup';
 import { lastBackupProvider } from './last-backup-notifier';
-import { createTestScope } from '../../../test/test-scope';
+import { createTestScope } from '@/test/test-scope';
 
 // Late in the evening, local time: the file is named after the local day.
 const NOW = new Date(2025, 2, 5, 23, 45);

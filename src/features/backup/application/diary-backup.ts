@@ -1,18 +1,14 @@
 // Backup and restore of the whole diary: the database file handed to the share dialog (or a
 // download), plain or encrypted with a password, and a copy checked, then put in place of the
 // diary, after which every cell of the scope delivers the restored data.
-import {
-  NOT_SQLITE_MESSAGE,
-  SQLITE_HEADER,
-  hasSqliteHeader,
-} from '../../../core/database/copy-messages';
-import { DatabaseError } from '../../../core/database/database-error';
-import { databaseProvider } from '../../../core/database/database-provider';
-import { formatRu } from '../../../core/format';
-import type { CopySummary } from '../../../core/database/worker/protocol';
-import { clockProvider } from '../../../core/platform/clock';
-import { shareServiceProvider } from '../../../core/platform/share-service';
-import { provider, type Scope } from '../../../core/state/scope';
+import { NOT_SQLITE_MESSAGE, SQLITE_HEADER, hasSqliteHeader } from '@/core/database/copy-messages';
+import { DatabaseError } from '@/core/database/database-error';
+import { databaseProvider } from '@/core/database/database-provider';
+import { formatRu } from '@/core/format';
+import type { CopySummary } from '@/core/database/worker/protocol';
+import { clockProvider } from '@/core/platform/clock';
+import { shareServiceProvider } from '@/core/platform/share-service';
+import { provider, type Scope } from '@/core/state/scope';
 import {
   ENCRYPTED_COPY_EXTENSION,
   ENCRYPTED_MAGIC,

@@ -3,9 +3,9 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { DatabaseError } from '../../../core/database/database-error';
-import { createTestDatabase, sqliteFile } from '../../../test/test-database';
-import { CREATE_TABLES } from '../../../core/database/worker/schema-statements';
+import { DatabaseError } from '@/core/database/database-error';
+import { createTestDatabase, sqliteFile } from '@/test/test-database';
+import { CREATE_TABLES } from '@/core/database/worker/schema-statements';
 import { diaryBackupProvider } from './diary-backup';
 import {
   HEADER_LENGTH,
@@ -15,7 +15,7 @@ import {
   isEncryptedCopy,
 } from './encrypted-copy';
 import { lastBackupProvider } from './last-backup-notifier';
-import { createTestScope } from '../../../test/test-scope';
+import { createTestScope } from '@/test/test-scope';
 
 // Every key takes its 600,000 PBKDF2 rounds; a busy machine needs longer than the default.
 vi.setConfig({ testTimeout: 30_000 });

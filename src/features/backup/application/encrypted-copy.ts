@@ -2,8 +2,8 @@
 // from the password (PBKDF2-HMAC-SHA256, then HKDF), behind a small header that the cipher
 // authenticates as well. The layout is described in docs/backup-format.md; the Node script
 // scripts/decrypt-backup.mjs reads the same layout.
-import { DAMAGED_COPY_MESSAGE, NEWER_COPY_MESSAGE } from '../../../core/database/copy-messages';
-import { DatabaseError } from '../../../core/database/database-error';
+import { DAMAGED_COPY_MESSAGE, NEWER_COPY_MESSAGE } from '@/core/database/copy-messages';
+import { DatabaseError } from '@/core/database/database-error';
 import { equalBytes } from '@/core/bytes/equal-bytes';
 
 /** "KELVERA" and 0x1A: the first bytes of every encrypted copy. */

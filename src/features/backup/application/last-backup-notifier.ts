@@ -2,10 +2,10 @@
 // milliseconds since 1970, as text) in the preferences store, for the settings' reminder, and
 // whether it had a password ("last_backup_encrypted": "1" or "0"; copies made before passwords
 // existed were all plain, so an absent key means plain).
-import type { PreferencesStore } from '../../../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../../../core/platform/shared-prefs-provider';
-import { provider } from '../../../core/state/scope';
-import { SettableStore } from '../../../core/state/settable';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
 
 export const LAST_BACKUP_KEY = 'last_backup_at';
 export const LAST_BACKUP_ENCRYPTED_KEY = 'last_backup_encrypted';

@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import type { DialogControls } from '../../../core/ui/dialog-host';
+import type { DialogControls } from '@/core/ui/dialog-host';
 import { STRENGTH_TEXTS, passwordStrength } from '../application/password-strength';
 
 export function BackupPasswordDialog({ open, close, onExited }: DialogControls<string | null>) {

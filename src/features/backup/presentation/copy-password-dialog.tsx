@@ -10,8 +10,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import type { DialogControls } from '../../../core/ui/dialog-host';
-import { useWrite } from '../../../core/ui/use-write';
+import type { DialogControls } from '@/core/ui/dialog-host';
+import { useWrite } from '@/core/ui/use-write';
 import { WrongPasswordError } from '../application/encrypted-copy';
 
 export type OpenedCopy = { ok: true; plain: Uint8Array } | { ok: false; error: unknown };

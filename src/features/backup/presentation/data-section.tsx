@@ -23,23 +23,20 @@ import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { copyFailureMessage } from '../application/copy-failure-message';
 import { copySummaryLines } from '../application/copy-summary-text';
-import { BackupPasswordDialog } from '../../backup/presentation/backup-password-dialog';
-import {
-  CopyPasswordDialog,
-  type OpenedCopy,
-} from '../../backup/presentation/copy-password-dialog';
+import { BackupPasswordDialog } from './backup-password-dialog';
+import { CopyPasswordDialog, type OpenedCopy } from './copy-password-dialog';
 import { diaryBackupProvider, type CopySummary } from '../application/diary-backup';
 import { lastBackupProvider } from '../application/last-backup-notifier';
-import { dayLabel, formatRu } from '../../../core/format';
-import { usePage } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { storagePersistedProvider } from '../../../core/platform/storage-persistence';
-import { invalidateCell } from '../../../core/state/cells';
-import { useCell, useRead, useScope, useSettable } from '../../../core/state/hooks';
-import { useDialogs, type DialogControls } from '../../../core/ui/dialog-host';
-import { errorText } from '../../../core/ui/error-text';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+import { dayLabel, formatRu } from '@/core/format';
+import { usePage } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { storagePersistedProvider } from '@/core/platform/storage-persistence';
+import { invalidateCell } from '@/core/state/cells';
+import { useCell, useRead, useScope, useSettable } from '@/core/state/hooks';
+import { useDialogs, type DialogControls } from '@/core/ui/dialog-host';
+import { errorText } from '@/core/ui/error-text';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 
 /** A checked copy, waiting for the user's yes. */
 interface CheckedCopy {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntriesCompanion } from '../../../core/database/companions';
-import type { DailyCheckin } from '../../../core/database/records';
-import { peekCell, readCell, type Cell } from '../../../core/state/cells';
-import { DateSpan } from '../../../core/dates/date-span';
-import { dateKeyFromDateTime, type DateKey } from '../../../core/dates/date-keys';
+import { EntriesCompanion } from '@/core/database/companions';
+import type { DailyCheckin } from '@/core/database/records';
+import { peekCell, readCell, type Cell } from '@/core/state/cells';
+import { DateSpan } from '@/core/dates/date-span';
+import { dateKeyFromDateTime, type DateKey } from '@/core/dates/date-keys';
 import {
   allCheckinsProvider,
   checkinByDateProvider,
   checkinTrendProvider,
   checkinsByDateRangeProvider,
 } from './checkin-providers';
-import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
+import { createTestScope, seedCheckins, watchCell, type TestScope } from '@/test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { todayCheckinProvider } from './today-checkin-provider';
 

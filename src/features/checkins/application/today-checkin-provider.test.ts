@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readCell } from '../../../core/state/cells';
-import { createTestScope, watchCell, type TestScope } from '../../../test/test-scope';
+import { readCell } from '@/core/state/cells';
+import { createTestScope, watchCell, type TestScope } from '@/test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { todayCheckinProvider, todayCheckinRenewalProvider } from './today-checkin-provider';
 

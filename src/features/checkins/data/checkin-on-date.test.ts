@@ -1,10 +1,10 @@
 // The home screen's check-in statement, written out as SQL, against the query builder's form
 // of the same query, on real SQLite after each step of a user's sequence.
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database/app-database';
-import type { DailyCheckinsTable } from '../../../core/database/database-schema';
-import { createTestDatabase } from '../../../test/test-database';
-import { fixedClock } from '../../../test/fixed-clock';
+import type { AppDatabase } from '@/core/database/app-database';
+import type { DailyCheckinsTable } from '@/core/database/database-schema';
+import { createTestDatabase } from '@/test/test-database';
+import { fixedClock } from '@/test/fixed-clock';
 import { checkinOnDateStatement, readCheckinOnDate } from './checkin-on-date';
 import { DailyCheckinsDao } from './daily-checkins-dao';
 

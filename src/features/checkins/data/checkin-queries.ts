@@ -2,7 +2,7 @@
 // of days. Each crosses from the worker as JSON texts of columns built by SQLite, which costs
 // far less than moving the rows one by one, and is parsed once on the page.
 // Builds queries: the database gets its query builder from here.
-import '../../../core/database/query-builder';
+import '@/core/database/query-builder';
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import {
   jsonArray,
@@ -10,18 +10,18 @@ import {
   type AppDatabase,
   type LiveQuery,
   type SqlQuery,
-} from '../../../core/database/app-database';
+} from '@/core/database/app-database';
 import {
   listCountQuery,
   listRowsQuery,
   listRunQuery,
   sortInListOrder,
   type ListOrder,
-} from '../../../core/database/keyset-pages';
-import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
-import type { DatabaseSchema } from '../../../core/database/database-schema';
-import type { DailyCheckin } from '../../../core/database/records';
-import type { DateKey } from '../../../core/dates/date-keys';
+} from '@/core/database/keyset-pages';
+import type { PageRun, RowsRead, WindowRead } from '@/core/state/windowed-list';
+import type { DatabaseSchema } from '@/core/database/database-schema';
+import type { DailyCheckin } from '@/core/database/records';
+import type { DateKey } from '@/core/dates/date-keys';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
 
 export { CHECKINS_TABLES } from './checkin-on-date';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { DailyCheckinsDao, type CheckinUpsert } from './daily-checkins-dao';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 const DAY = 20250305;
 const T0 = Date.UTC(2025, 2, 5, 6, 0);

@@ -3,13 +3,13 @@
 // INSERT … ON CONFLICT statement, keeping its id and first-save time. Nothing is caught here: an
 // engine refusal reaches the caller with the engine's message.
 // Builds queries: the database gets its query builder from here.
-import '../../../core/database/query-builder';
-import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
-import { DailyCheckinsCompanion } from '../../../core/database/companions';
-import type { DailyCheckin } from '../../../core/database/records';
-import { systemClock, type Clock } from '../../../core/platform/system-clock';
+import '@/core/database/query-builder';
+import type { AppDatabase, LiveQuery } from '@/core/database/app-database';
+import { DailyCheckinsCompanion } from '@/core/database/companions';
+import type { DailyCheckin } from '@/core/database/records';
+import { systemClock, type Clock } from '@/core/platform/system-clock';
 import { readCheckinOnDate } from './checkin-on-date';
-import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
+import type { PageRun, RowsRead, WindowRead } from '@/core/state/windowed-list';
 import {
   allCheckinsQuery,
   checkinsBetweenKeysQuery,
@@ -17,7 +17,7 @@ import {
   readCheckinRows,
   readCheckinsWindow,
 } from './checkin-queries';
-import { todayDateKey, type DateKey } from '../../../core/dates/date-keys';
+import { todayDateKey, type DateKey } from '@/core/dates/date-keys';
 
 /** The tables the check-ins are read from. */
 export { CHECKINS_TABLES } from './checkin-queries';

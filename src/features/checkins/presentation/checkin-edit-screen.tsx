@@ -14,23 +14,23 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { formatDuration, formatMood, formatRu, dayLabel } from '../../../core/format';
-import { usePage } from '../../../core/navigation/page-stack';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
-import { clockProvider } from '../../../core/platform/clock';
-import { useTodayStart } from '../../../core/platform/use-today';
-import { invalidateCell } from '../../../core/state/cells';
-import { useFreshCell, useRead, useScope } from '../../../core/state/hooks';
-import { withOpacity } from '../../../core/theme/elevation';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { CenteredError, errorContent } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { PickerField } from '../../../core/ui/picker-field';
-import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+import { formatDuration, formatMood, formatRu, dayLabel } from '@/core/format';
+import { usePage } from '@/core/navigation/page-stack';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { useDraftSaving } from '@/core/drafts/use-draft-saving';
+import { clockProvider } from '@/core/platform/clock';
+import { useTodayStart } from '@/core/platform/use-today';
+import { invalidateCell } from '@/core/state/cells';
+import { useFreshCell, useRead, useScope } from '@/core/state/hooks';
+import { withOpacity } from '@/core/theme/elevation';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { CenteredError, errorContent } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { PickerField } from '@/core/ui/picker-field';
+import { usePickers, type TimeOfDay } from '@/core/ui/pickers';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import { checkinByDateProvider } from '../application/checkin-providers';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
 import { todayCheckinProvider } from '../application/today-checkin-provider';
@@ -40,9 +40,9 @@ import {
   dateKeyFromDateTime,
   todayDateKey,
   type DateKey,
-} from '../../../core/dates/date-keys';
+} from '@/core/dates/date-keys';
 import { moodBlendColor } from './checkin-colors';
-import { textToneSx } from '../../../core/theme/text-tones';
+import { textToneSx } from '@/core/theme/text-tones';
 import { checkinDraftKey, checkinDraftOf, type CheckinFormValues } from './checkin-draft';
 import {
   checkinFormValues,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aCheckin } from '../../../test/builders';
+import { aCheckin } from '@/test/builders';
 import {
   initialCheckinForm,
   isLoading,

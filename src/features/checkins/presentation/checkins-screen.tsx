@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../../../core/platform/when-idle';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { whenIdle } from '@/core/platform/when-idle';
+import { PageScaffold } from '@/core/ui/page-scaffold';
 import { CheckinsHistoryScreen } from './checkins-history-screen';
 import { CheckinsTrendsScreen, preloadTrendsCode } from './checkins-trends-screen';
 

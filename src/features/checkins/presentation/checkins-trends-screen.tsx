@@ -7,21 +7,21 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { DateSpan } from '../../../core/dates/date-span';
-import { formatShortDate } from '../../../core/format';
-import { clockProvider } from '../../../core/platform/clock';
-import { useCell, useRead } from '../../../core/state/hooks';
-import { CellView } from '../../../core/ui/cell-view';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { lazyComponent } from '../../../core/ui/lazy-component';
+import type { DailyCheckin } from '@/core/database/records';
+import { DateSpan } from '@/core/dates/date-span';
+import { formatShortDate } from '@/core/format';
+import { clockProvider } from '@/core/platform/clock';
+import { useCell, useRead } from '@/core/state/hooks';
+import { CellView } from '@/core/ui/cell-view';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { lazyComponent } from '@/core/ui/lazy-component';
 import {
   checkinsByDateRangeProvider,
   checkinTrendProvider,
 } from '../application/checkin-providers';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { textToneSx } from '../../../core/theme/text-tones';
+import { textToneSx } from '@/core/theme/text-tones';
 import { TREND_CARDS, toSpots, trendStats, type TrendCardSpec } from './trend-series';
 
 const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));

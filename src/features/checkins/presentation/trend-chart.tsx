@@ -16,10 +16,10 @@ import {
   YAxis,
 } from 'recharts';
 import type { DotItemDotProps, TooltipContentProps } from 'recharts';
-import type { DailyCheckin } from '../../../core/database/records';
-import { withOpacity } from '../../../core/theme/elevation';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { textToneSx } from '../../../core/theme/text-tones';
+import type { DailyCheckin } from '@/core/database/records';
+import { withOpacity } from '@/core/theme/elevation';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { textToneSx } from '@/core/theme/text-tones';
 import {
   axisLabelText,
   rowFullDate,

@@ -1,15 +1,15 @@
 // What the trend charts show, apart from drawing: the five cards, the points of a card (one per
 // row with a value, placed by the row's position in the period), the statistics, the y axis
 // (range, grid lines, labels) and the value texts.
-import type { DailyCheckin } from '../../../core/database/records';
+import type { DailyCheckin } from '@/core/database/records';
 import {
   formatDayMonthYearNumeric,
   formatMood,
   formatOneDecimal,
   formatShortDate,
   roundHalfAwayFromZero,
-} from '../../../core/format';
-import { dateFromKey } from '../../../core/dates/date-keys';
+} from '@/core/format';
+import { dateFromKey } from '@/core/dates/date-keys';
 
 export interface TrendCardSpec {
   readonly title: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Emotion } from '../../../core/database/records';
-import { readCell } from '../../../core/state';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import { createTestScope, settle, watchCell } from '../../../test/test-scope';
+import type { Emotion } from '@/core/database/records';
+import { readCell } from '@/core/state';
+import { entriesDaoProvider } from '@/features/entries/application/entries-providers';
+import { createTestScope, settle, watchCell } from '@/test/test-scope';
 import {
   activeEmotionsProvider,
   allEmotionsProvider,

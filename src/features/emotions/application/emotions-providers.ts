@@ -1,10 +1,10 @@
 // The shared cells of the emotion catalog: the data-access object, the whole catalog, the
 // catalog without archived emotions and that list grouped by category for the picker.
-import { groupByCategory } from '../../../core/database/categories';
-import { isUniqueViolation } from '../../../core/database/database-error';
-import { databaseProvider } from '../../../core/database/database-provider';
-import type { Emotion } from '../../../core/database/records';
-import { derivedCell, provider, queryCell } from '../../../core/state';
+import { groupByCategory } from '@/core/database/categories';
+import { isUniqueViolation } from '@/core/database/database-error';
+import { databaseProvider } from '@/core/database/database-provider';
+import type { Emotion } from '@/core/database/records';
+import { derivedCell, provider, queryCell } from '@/core/state';
 import { CATALOG_TABLES, EmotionsDao } from '../data/emotions-dao';
 
 export const emotionsDaoProvider = provider(

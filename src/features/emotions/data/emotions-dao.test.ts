@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SQLITE_CONSTRAINT_UNIQUE } from '../../../core/database/database-error';
-import { createTestDatabase } from '../../../test/test-database';
-import { EntriesDao } from '../../entries/data/entries-dao';
+import { SQLITE_CONSTRAINT_UNIQUE } from '@/core/database/database-error';
+import { createTestDatabase } from '@/test/test-database';
+import { EntriesDao } from '@/features/entries/data/entries-dao';
 import { EmotionsDao } from './emotions-dao';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 function setup() {
   const t = createTestDatabase();

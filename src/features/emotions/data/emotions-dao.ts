@@ -3,11 +3,11 @@
 // decides, nothing is checked first); an emotion can be deleted only while no link, in active or
 // trashed entries, names it.
 // Builds queries: the database gets its query builder from here.
-import '../../../core/database/query-builder';
-import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
-import { EmotionsCompanion } from '../../../core/database/companions';
-import type { TableName } from '../../../core/database/database-schema';
-import type { Emotion } from '../../../core/database/records';
+import '@/core/database/query-builder';
+import type { AppDatabase, LiveQuery } from '@/core/database/app-database';
+import { EmotionsCompanion } from '@/core/database/companions';
+import type { TableName } from '@/core/database/database-schema';
+import type { Emotion } from '@/core/database/records';
 import { selectCatalog } from './catalog-query';
 
 /** The tables the catalog listings are read from. */

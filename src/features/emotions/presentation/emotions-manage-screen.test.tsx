@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { readCell, type Scope } from '../../../core/state';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import { renderRoot, type User } from '../../../test/render';
-import { createTestScope, watchCell } from '../../../test/test-scope';
+import { readCell, type Scope } from '@/core/state';
+import { entriesDaoProvider } from '@/features/entries/application/entries-providers';
+import { renderRoot, type User } from '@/test/render';
+import { createTestScope, watchCell } from '@/test/test-scope';
 import {
   allEmotionsProvider,
   emotionsByCategoryProvider,

@@ -25,24 +25,24 @@ import {
   categoryLabel,
   groupByCategory,
   groupsInDisplayOrder,
-} from '../../../core/database/categories';
-import type { Emotion } from '../../../core/database/records';
-import { trimBlank } from '../../../core/format/blank-text';
-import { useBackHandler, usePage } from '../../../core/navigation/page-stack';
-import { useCell, useRead } from '../../../core/state';
-import { CellView } from '../../../core/ui/cell-view';
-import { errorContent } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+} from '@/core/database/categories';
+import type { Emotion } from '@/core/database/records';
+import { trimBlank } from '@/core/format/blank-text';
+import { useBackHandler, usePage } from '@/core/navigation/page-stack';
+import { useCell, useRead } from '@/core/state';
+import { CellView } from '@/core/ui/cell-view';
+import { errorContent } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { useSnackbar, type SnackbarApi } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import {
   allEmotionsProvider,
   emotionsDaoProvider,
   isDuplicateEmotionName,
 } from '../application/emotions-providers';
 import type { EmotionsDao } from '../data/emotions-dao';
-import { ConfirmDialog } from '../../../core/ui/confirm-dialog';
-import { useDialogs, type DialogControls, type ShowDialog } from '../../../core/ui/dialog-host';
+import { ConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useDialogs, type DialogControls, type ShowDialog } from '@/core/ui/dialog-host';
 
 const DELETED_MESSAGE_MS = 2000;
 const DEFAULT_CATEGORY = 'custom';

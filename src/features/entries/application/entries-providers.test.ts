@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { invalidateCell, peekCell, readCell, type Cell } from '../../../core/state';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { invalidateCell, peekCell, readCell, type Cell } from '@/core/state';
 import {
   activeEmotionsProvider,
   allEmotionsProvider,
   emotionsDaoProvider,
-} from '../../emotions/application/emotions-providers';
+} from '@/features/emotions/application/emotions-providers';
 import type { EntryInput } from '../data/entry-input';
 import {
   activeEntriesProvider,
@@ -13,7 +13,7 @@ import {
   entryByIdProvider,
   trashedEntriesProvider,
 } from './entries-providers';
-import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
+import { createTestScope, settle, watchCell, type TestScope } from '@/test/test-scope';
 
 const entry = (emotionIds: number[] = [], day = 9): EntryInput => ({
   occurredAt: new Date(Date.UTC(2024, 2, day, 8)),

@@ -1,12 +1,12 @@
 // The shared cells of the journal: the data-access object, the journal and the trash as the
 // screens read them (windows of what is on screen), the whole lists for the reports, and one
 // entry by id, read once and read again after any write to it.
-import { databaseProvider } from '../../../core/database/database-provider';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { clockProvider } from '../../../core/platform/clock';
-import { provider, queryCell, type Scope } from '../../../core/state';
-import { comesBefore } from '../../../core/database/keyset-pages';
-import { windowedListProvider } from '../../../core/state/windowed-list';
+import { databaseProvider } from '@/core/database/database-provider';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { clockProvider } from '@/core/platform/clock';
+import { provider, queryCell, type Scope } from '@/core/state';
+import { comesBefore } from '@/core/database/keyset-pages';
+import { windowedListProvider } from '@/core/state/windowed-list';
 import {
   ENTRY_LIST_TABLES,
   ENTRY_RECORD_TABLES,

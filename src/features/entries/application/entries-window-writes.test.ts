@@ -8,19 +8,13 @@ import {
   WindowedList,
   type PageRun,
   type WindowSource,
-} from '../../../core/state/windowed-list';
-import type { EntryWithEmotions } from '../../../core/database/records';
+} from '@/core/state/windowed-list';
+import type { EntryWithEmotions } from '@/core/database/records';
 import { activeListKey } from '../data/entries-dao';
-import { comesBefore } from '../../../core/database/keyset-pages';
+import { comesBefore } from '@/core/database/keyset-pages';
 import { entriesDaoProvider } from './entries-providers';
-import {
-  HOUR,
-  START,
-  expectWindowHolds,
-  journalOf,
-  settled,
-} from '../../../test/journal-window-kit';
-import type { TestScope } from '../../../test/test-scope';
+import { HOUR, START, expectWindowHolds, journalOf, settled } from '@/test/journal-window-kit';
+import type { TestScope } from '@/test/test-scope';
 
 type Which = 'journal' | 'trash';
 

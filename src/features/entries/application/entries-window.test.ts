@@ -7,22 +7,16 @@ import {
   WindowedList,
   type PageRun,
   type WindowSource,
-} from '../../../core/state/windowed-list';
-import type { EntryWithEmotions } from '../../../core/database/records';
+} from '@/core/state/windowed-list';
+import type { EntryWithEmotions } from '@/core/database/records';
 import {
   activeEntriesWindowProvider,
   entriesDaoProvider,
   showCreatedEntry,
 } from './entries-providers';
-import {
-  HOUR,
-  START,
-  expectWindowHolds,
-  journalOf,
-  settled,
-} from '../../../test/journal-window-kit';
-import type { TestScope } from '../../../test/test-scope';
-import { diaryBackupProvider } from '../../backup/application/diary-backup';
+import { HOUR, START, expectWindowHolds, journalOf, settled } from '@/test/journal-window-kit';
+import type { TestScope } from '@/test/test-scope';
+import { diaryBackupProvider } from '@/features/backup/application/diary-backup';
 
 /** A journal window over the DAO that remembers the runs it was asked for. */
 function recordedWindow(t: TestScope) {

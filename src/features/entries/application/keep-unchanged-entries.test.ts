@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { invalidateCell } from '../../../core/state';
+import { invalidateCell } from '@/core/state';
 import type { EntryInput } from '../data/entry-input';
 import { activeEntriesProvider, entriesDaoProvider, showCreatedEntry } from './entries-providers';
-import { createTestScope, settle, watchCell } from '../../../test/test-scope';
+import { createTestScope, settle, watchCell } from '@/test/test-scope';
 
 const input = (situation: string, day: number, emotionIds: number[]): EntryInput => ({
   occurredAt: new Date(Date.UTC(2024, 2, day, 8)),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { recordStatements } from '../../../test/test-scope';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
+import { recordStatements } from '@/test/test-scope';
 import { EntriesDao } from './entries-dao';
 import type { EntryInput } from './entry-input';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 const START = new Date('2024-03-10T12:00:00Z');
 const MINUTE = 60_000;

@@ -8,17 +8,13 @@ import {
   type AppDatabase,
   type LiveQuery,
   type SqlQuery,
-} from '../../../core/database/app-database';
-import { rowObjects } from '../../../core/database/kysely-driver';
-import { insertedId } from '../../../core/database/query-builder';
+} from '@/core/database/app-database';
+import { rowObjects } from '@/core/database/kysely-driver';
+import { insertedId } from '@/core/database/query-builder';
 import { readEntriesSummary, type EntriesSummary } from './entries-summary';
 import { recordJsonObject } from './record-json';
-import { EntriesCompanion } from '../../../core/database/companions';
-import type {
-  Entry,
-  EntryEmotionWithDetails,
-  EntryWithEmotions,
-} from '../../../core/database/records';
+import { EntriesCompanion } from '@/core/database/companions';
+import type { Entry, EntryEmotionWithDetails, EntryWithEmotions } from '@/core/database/records';
 import {
   listCountQuery,
   listRowsQuery,
@@ -26,9 +22,9 @@ import {
   sortInListOrder,
   type ListKey,
   type ListOrder,
-} from '../../../core/database/keyset-pages';
-import type { Clock } from '../../../core/platform/clock';
-import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
+} from '@/core/database/keyset-pages';
+import type { Clock } from '@/core/platform/clock';
+import type { PageRun, RowsRead, WindowRead } from '@/core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
 import {
   emotionLinksQuery,

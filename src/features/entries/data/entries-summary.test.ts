@@ -2,9 +2,9 @@
 // of the same query, on real SQLite after each step of a user's sequence.
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database/app-database';
-import { createTestDatabase } from '../../../test/test-database';
-import { fixedClock } from '../../../test/fixed-clock';
+import type { AppDatabase } from '@/core/database/app-database';
+import { createTestDatabase } from '@/test/test-database';
+import { fixedClock } from '@/test/fixed-clock';
 import { EntriesDao } from './entries-dao';
 import { ENTRIES_SUMMARY, readEntriesSummary } from './entries-summary';
 import type { EntryInput } from './entry-input';

@@ -1,10 +1,10 @@
 // The journal's and the trash's pages on real SQLite: every run, from any position or after
 // any row, is exactly that part of the whole list in its order, ties included.
 import { describe, expect, test } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { createTestDatabase } from '../../../test/test-database';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { createTestDatabase } from '@/test/test-database';
 import { EntriesDao } from './entries-dao';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 const ids = (items: readonly EntryWithEmotions[]) => items.map((item) => item.entry.id);
 

@@ -3,7 +3,7 @@
 // at that height moves nothing after it, and the list keeps still while it scrolls.
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
+import type { EntryWithEmotions } from '@/core/database/records';
 import { TextWidths, type TextFont } from './text-widths';
 
 /** The entry card's box in pixels; the card's styles are written from the same numbers. */

@@ -2,9 +2,9 @@ import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryEmotionInput } from '../data/entry-input';
 import { entriesDaoProvider } from '../application/entries-providers';
-import { createTestScope } from '../../../test/test-scope';
+import { createTestScope } from '@/test/test-scope';
 import { EntriesListScreen } from './entries-list-screen';
-import { renderPushed } from '../../../test/render';
+import { renderPushed } from '@/test/render';
 
 // jsdom lays nothing out: the page body gets a phone's height and every card a card's height.
 const layout = { clientHeight: 800, offsetHeight: 150 };

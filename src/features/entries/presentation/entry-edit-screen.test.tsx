@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { emotionsDaoProvider } from '../../emotions/application/emotions-providers';
+import { emotionsDaoProvider } from '@/features/emotions/application/emotions-providers';
 import { entriesDaoProvider } from '../application/entries-providers';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
+import { createTestScope, type TestScope } from '@/test/test-scope';
 import { EntryEditScreen } from './entry-edit-screen';
-import { renderPushed } from '../../../test/render';
+import { renderPushed } from '@/test/render';
 
 // Built-in catalog ids, in seeding order.
 const ANXIETY = 1; // Тревога, fear

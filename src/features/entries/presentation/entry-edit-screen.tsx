@@ -11,21 +11,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu } from '../../../core/format';
-import { trimBlank } from '../../../core/format/blank-text';
-import { usePage } from '../../../core/navigation/page-stack';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
-import { clockProvider } from '../../../core/platform/clock';
-import { invalidateCell, useFreshCell, useRead, useScope } from '../../../core/state';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { CenteredError } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { usePickers } from '../../../core/ui/pickers';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { formatRu } from '@/core/format';
+import { trimBlank } from '@/core/format/blank-text';
+import { usePage } from '@/core/navigation/page-stack';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { useDraftSaving } from '@/core/drafts/use-draft-saving';
+import { clockProvider } from '@/core/platform/clock';
+import { invalidateCell, useFreshCell, useRead, useScope } from '@/core/state';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { CenteredError } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { usePickers } from '@/core/ui/pickers';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import {
   entriesDaoProvider,
   entryByIdProvider,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { peekCell, readCell } from '../../../core/state/cells';
-import { allCheckinsProvider } from '../../checkins/application/checkin-providers';
-import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
+import { peekCell, readCell } from '@/core/state/cells';
+import { allCheckinsProvider } from '@/features/checkins/application/checkin-providers';
+import { createTestScope, seedCheckins, watchCell, type TestScope } from '@/test/test-scope';
+import { dailyCheckinsDaoProvider } from '@/features/checkins/application/daily-checkins-dao-provider';
 import { exportCheckinsProvider } from './export-checkins-provider';
-import { DateSpan } from '../../../core/dates/date-span';
+import { DateSpan } from '@/core/dates/date-span';
 
 let t: TestScope | undefined;
 afterEach(async () => {

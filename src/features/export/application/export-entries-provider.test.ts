@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { readCell } from '../../../core/state';
+import { readCell } from '@/core/state';
 import {
   activeEntriesProvider,
   entriesDaoProvider,
-} from '../../entries/application/entries-providers';
-import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
+} from '@/features/entries/application/entries-providers';
+import { createTestScope, settle, watchCell, type TestScope } from '@/test/test-scope';
 import { exportEntriesProvider } from './export-entries-provider';
-import { DateSpan } from '../../../core/dates/date-span';
+import { DateSpan } from '@/core/dates/date-span';
 
 const FROM = new Date('2024-03-10T14:30:00');
 const TO = new Date('2024-03-12T00:00:00');

@@ -9,8 +9,8 @@ import {
   formatDuration,
   formatMood,
   formatTimeOfDayMinutes,
-} from '../../../core/format';
-import type { DailyCheckin } from '../../../core/database/records';
+} from '@/core/format';
+import type { DailyCheckin } from '@/core/database/records';
 import {
   APP_NAME,
   COLORS,

@@ -2,9 +2,9 @@
 // the period's days have a check-in, the longest run of days without one, and each value's
 // average, minimum and maximum by the trend charts' own rules.
 import { differenceInCalendarDays } from 'date-fns';
-import type { DailyCheckin } from '../../../core/database/records';
-import { dateFromKey, dateKeyFromDateTime } from '../../../core/dates/date-keys';
-import { TREND_CARDS, toSpots, trendStats } from '../../checkins';
+import type { DailyCheckin } from '@/core/database/records';
+import { dateFromKey, dateKeyFromDateTime } from '@/core/dates/date-keys';
+import { TREND_CARDS, toSpots, trendStats } from '@/features/checkins';
 
 export interface MetricSummary {
   readonly title: string;

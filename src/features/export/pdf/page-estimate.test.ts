@@ -1,5 +1,5 @@
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { reportEntries, stressDiary } from '../../../test/report-diaries';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { reportEntries, stressDiary } from '@/test/report-diaries';
 import { entriesReportPageCount } from './entries-report';
 import { defaultFontSource } from './font-source';
 import { EntriesPageEstimator } from './page-estimate';

@@ -3,7 +3,7 @@
 // is kept between calls.
 import { pdf, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
+import type { DailyCheckin, EntryWithEmotions } from '@/core/database/records';
 import { MOOD_TEXTS, checkinsReportDocument, todayCheckinDocument } from './checkin-reports';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';

@@ -2,7 +2,7 @@
 // text styles, and user texts as the writer's own layout sets them (the portrait report).
 import { Canvas, type Styles } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
-import { formatRu } from '../../../core/format';
+import { formatRu } from '@/core/format';
 import { layoutParagraph, type TextLine } from './layout/paragraph-layout';
 import type { TextFlow } from './layout/page-flow';
 import { paintText, type Painter } from './layout/page-painter';

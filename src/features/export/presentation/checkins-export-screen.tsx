@@ -3,12 +3,12 @@
 import Today from '@mui/icons-material/Today';
 import Button from '@mui/material/Button';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { DailyCheckin } from '../../../core/database/records';
-import { formatRu } from '../../../core/format';
-import { clockProvider } from '../../../core/platform/clock';
-import { readCell, useCell } from '../../../core/state';
-import { dailyCheckinsDaoProvider } from '../../checkins';
-import { todayDateKey } from '../../../core/dates/date-keys';
+import type { DailyCheckin } from '@/core/database/records';
+import { formatRu } from '@/core/format';
+import { clockProvider } from '@/core/platform/clock';
+import { readCell, useCell } from '@/core/state';
+import { dailyCheckinsDaoProvider } from '@/features/checkins';
+import { todayDateKey } from '@/core/dates/date-keys';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';

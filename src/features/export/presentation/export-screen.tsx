@@ -2,10 +2,10 @@
 // share dialog.
 import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useEffect, useState } from 'react';
-import { pagesWord } from '../../../core/format';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { userNameProvider } from '../../settings';
-import { readCell, useCell, useSettable } from '../../../core/state';
+import { pagesWord } from '@/core/format';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { userNameProvider } from '@/features/settings';
+import { readCell, useCell, useSettable } from '@/core/state';
 import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { periodFileName, reportUserName, useExportFlow, type ReportJob } from './use-export-flow';

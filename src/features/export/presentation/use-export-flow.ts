@@ -2,19 +2,19 @@
 // screen opens) and the flow that makes a report and hands it to the share dialog under one
 // busy flag, dropping everything once the screen has closed.
 import { useState } from 'react';
-import { DateSpan } from '../../../core/dates/date-span';
-import { formatRu } from '../../../core/format';
-import { usePage } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { shareServiceProvider } from '../../../core/platform/share-service';
-import { userNameProvider } from '../../settings';
-import { useRead, useScope } from '../../../core/state/hooks';
-import type { Scope } from '../../../core/state/scope';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { errorContent } from '../../../core/ui/error-text';
-import { usePickers } from '../../../core/ui/pickers';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+import { DateSpan } from '@/core/dates/date-span';
+import { formatRu } from '@/core/format';
+import { usePage } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { shareServiceProvider } from '@/core/platform/share-service';
+import { userNameProvider } from '@/features/settings';
+import { useRead, useScope } from '@/core/state/hooks';
+import type { Scope } from '@/core/state/scope';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { errorContent } from '@/core/ui/error-text';
+import { usePickers } from '@/core/ui/pickers';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import { pickedFrom, pickedTo, presetPeriod, type PeriodPreset } from './period-presets';
 
 export const PDF_MIME_TYPE = 'application/pdf';

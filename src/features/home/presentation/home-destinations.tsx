@@ -1,20 +1,20 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
 // opened (or when the app is idle), never in the start-up bundle.
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { lazyComponent, type LazyComponent } from '../../../core/ui/lazy-component';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { loadCheckinsScreen } from '../../checkins/start-up';
-import { loadEmotionsManageScreen } from '../../emotions/start-up';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { CenteredError } from '@/core/ui/error-text';
+import { lazyComponent, type LazyComponent } from '@/core/ui/lazy-component';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { loadCheckinsScreen } from '@/features/checkins/start-up';
+import { loadEmotionsManageScreen } from '@/features/emotions/start-up';
 import {
   loadEntriesListScreen,
   loadEntryEditScreen,
   loadTrashScreen,
-} from '../../entries/start-up';
-import { loadCheckinsExportScreen, loadExportScreen } from '../../export/start-up';
-import { loadInfoScreen } from '../../info/start-up';
-import { loadSettingsScreen } from '../../settings/start-up';
+} from '@/features/entries/start-up';
+import { loadCheckinsExportScreen, loadExportScreen } from '@/features/export/start-up';
+import { loadInfoScreen } from '@/features/info/start-up';
+import { loadSettingsScreen } from '@/features/settings/start-up';
 
 /** What an opened screen shows while its code still loads. */
 const LOADING_PAGE = (

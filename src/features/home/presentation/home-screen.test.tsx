@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { todayDateKey } from '../../../core/dates/date-keys';
-import { createTestScope } from '../../../test/test-scope';
-import { renderRoot } from '../../../test/render';
+import { dailyCheckinsDaoProvider } from '@/features/checkins/application/daily-checkins-dao-provider';
+import { todayDateKey } from '@/core/dates/date-keys';
+import { createTestScope } from '@/test/test-scope';
+import { renderRoot } from '@/test/render';
 import { HomeScreen } from './home-screen';
 
 /** The today card's value rows as [label, value] pairs. */

@@ -21,20 +21,20 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useState, type ReactNode } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { formatDuration, formatMood } from '../../../core/format';
-import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
-import { afterNextPaint } from '../../../core/platform/after-next-paint';
+import type { DailyCheckin } from '@/core/database/records';
+import { formatDuration, formatMood } from '@/core/format';
+import { useBackHandler, useNavigator } from '@/core/navigation/page-stack';
+import { afterNextPaint } from '@/core/platform/after-next-paint';
 import {
   afterFirstScreen,
   idleAfterFirstScreen,
   markFirstScreenShown,
-} from '../../../core/platform/first-screen';
-import { peekCell, prefetchCell, useCell, useScope, type Scope } from '../../../core/state';
-import { ErrorText } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { todayCheckinProvider } from '../../checkins/start-up';
-import { entriesSummaryProvider, readJournalAhead } from '../../entries/start-up';
+} from '@/core/platform/first-screen';
+import { peekCell, prefetchCell, useCell, useScope, type Scope } from '@/core/state';
+import { ErrorText } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { todayCheckinProvider } from '@/features/checkins/start-up';
+import { entriesSummaryProvider, readJournalAhead } from '@/features/entries/start-up';
 import { homeDestinations, preloadHomeDestinations, preloadJournal } from './home-destinations';
 
 type MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';

@@ -1,4 +1,4 @@
-import { InMemoryPreferences } from '../../../core/platform/preferences-store';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
 import { AppLockNotifier } from './app-lock-notifier';
 import { hashPin } from './pin-hash';
 

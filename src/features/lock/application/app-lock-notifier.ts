@@ -1,11 +1,11 @@
 // Whether the app lock is on, with the PIN's hash, the registered platform credential (if any)
 // and how long the app may stay in the background before it locks again. Kept under "app_lock"
 // (JSON) and "app_lock_after" (milliseconds as text) in the preferences store.
-import type { PreferencesStore } from '../../../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../../../core/platform/shared-prefs-provider';
-import { provider } from '../../../core/state/scope';
-import { SettableStore } from '../../../core/state/settable';
-import { clockProvider } from '../../../core/platform/clock';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
+import { clockProvider } from '@/core/platform/clock';
 import type { PinHash } from './pin-hash';
 import { PinAttempts } from './pin-attempts';
 import type { StoredCredential } from './platform-credential';

@@ -1,8 +1,8 @@
-import { InMemoryPreferences } from '../../../core/platform/preferences-store';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
 import { AppLockNotifier, type LockAfter } from './app-lock-notifier';
 import { hashPin } from './pin-hash';
 import { COVER_ATTRIBUTE, LockSession } from './lock-session';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 /** The parts of a document the session watches, driven by hand. */
 function fakeDocument() {

@@ -2,10 +2,10 @@
 // the page has been hidden (in the background) for longer than the chosen time. While the page
 // is hidden with the lock on, a plain cover is put over everything at once, so the task
 // switcher's preview shows nothing of the diary.
-import type { Clock } from '../../../core/platform/clock';
-import { clockProvider } from '../../../core/platform/clock';
-import { provider } from '../../../core/state/scope';
-import { SettableStore } from '../../../core/state/settable';
+import type { Clock } from '@/core/platform/clock';
+import { clockProvider } from '@/core/platform/clock';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
 import { appLockProvider, type AppLockNotifier } from './app-lock-notifier';
 
 /** The attribute on <html> that shows the cover (see the lock gate's styles). */

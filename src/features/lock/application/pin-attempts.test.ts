@@ -1,6 +1,6 @@
-import { InMemoryPreferences } from '../../../core/platform/preferences-store';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
 import { PinAttempts, waitAfterFailures } from './pin-attempts';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 test.each([
   [1, 0],

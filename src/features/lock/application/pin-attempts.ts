@@ -1,9 +1,9 @@
 // Wrong PINs in a row and the wait they impose: after 5, 30 seconds, doubling with each further
 // wrong PIN (at most a day). Kept under "app_lock_attempts" in the preferences store, so a
 // reload does not end the wait.
-import type { Clock } from '../../../core/platform/clock';
-import type { PreferencesStore } from '../../../core/platform/preferences-store';
-import { SettableStore } from '../../../core/state/settable';
+import type { Clock } from '@/core/platform/clock';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { SettableStore } from '@/core/state/settable';
 
 export const ATTEMPTS_KEY = 'app_lock_attempts';
 export const FREE_ATTEMPTS = 5;

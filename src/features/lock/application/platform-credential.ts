@@ -2,7 +2,7 @@
 // (fingerprint, face or screen lock), with user verification, registered for this origin only.
 // The app checks each assertion itself (challenge, origin, flags, signature) with the public key
 // it kept at registration.
-import { provider } from '../../../core/state/scope';
+import { provider } from '@/core/state/scope';
 import { equalBytes } from '@/core/bytes/equal-bytes';
 import { fromBase64, toBase64, toBase64Url } from './base64';
 

@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect, type ReactNode } from 'react';
-import { useRead, useSettable } from '../../../core/state/hooks';
+import { useRead, useSettable } from '@/core/state/hooks';
 import { COVER_ATTRIBUTE, lockSessionProvider } from '../application/lock-session';
 import { LockScreen, LOCK_Z_INDEX } from './lock-screen';
 

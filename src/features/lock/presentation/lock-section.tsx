@@ -15,12 +15,12 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useRead, useSettable } from '../../../core/state/hooks';
-import { useDialogs } from '../../../core/ui/dialog-host';
-import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
-import { usePage } from '../../../core/navigation/page-stack';
+import { useRead, useSettable } from '@/core/state/hooks';
+import { useDialogs } from '@/core/ui/dialog-host';
+import { useConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
+import { usePage } from '@/core/navigation/page-stack';
 import {
   appLockProvider,
   pinAttemptsProvider,

@@ -1,8 +1,8 @@
 // Checking a typed PIN against the stored hash, counting wrong ones and keeping to the wait they
 // impose (a ticking countdown). Shared by the lock screen and the settings' PIN question.
 import { useEffect, useState } from 'react';
-import { useRead, useSettable } from '../../../core/state/hooks';
-import { useWrite } from '../../../core/ui/use-write';
+import { useRead, useSettable } from '@/core/state/hooks';
+import { useWrite } from '@/core/ui/use-write';
 import { appLockProvider, pinAttemptsProvider } from '../application/app-lock-notifier';
 import { FREE_ATTEMPTS } from '../application/pin-attempts';
 import { pinMatches, type PinHash } from '../application/pin-hash';

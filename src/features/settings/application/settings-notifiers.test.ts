@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryPreferences } from '../../../core/platform/preferences-store';
-import { Scope, override } from '../../../core/state/scope';
-import { sharedPrefsProvider } from '../../../core/platform/shared-prefs-provider';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
+import { Scope, override } from '@/core/state/scope';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
 import { themeModeProvider } from './theme-mode-notifier';
 import { userNameProvider } from './user-name-notifier';
 

@@ -1,8 +1,8 @@
 // The colour theme mode, kept under "theme_mode" in the preferences store.
-import { provider } from '../../../core/state/scope';
-import { SettableStore } from '../../../core/state/settable';
-import type { PreferencesStore } from '../../../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../../../core/platform/shared-prefs-provider';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

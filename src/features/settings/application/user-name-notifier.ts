@@ -1,9 +1,9 @@
 // The user's name for the report headers, kept trimmed under "user_name" in the preferences store.
-import { trimBlank } from '../../../core/format/blank-text';
-import { provider } from '../../../core/state/scope';
-import { SettableStore } from '../../../core/state/settable';
-import type { PreferencesStore } from '../../../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../../../core/platform/shared-prefs-provider';
+import { trimBlank } from '@/core/format/blank-text';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
 
 export const USER_NAME_KEY = 'user_name';
 

@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createTestDatabase, sqliteFile } from '../../../test/test-database';
-import { CREATE_TABLES } from '../../../core/database/worker/schema-statements';
-import { storagePersistenceProvider } from '../../../core/platform/storage-persistence';
-import { override } from '../../../core/state/scope';
+import { createTestDatabase, sqliteFile } from '@/test/test-database';
+import { CREATE_TABLES } from '@/core/database/worker/schema-statements';
+import { storagePersistenceProvider } from '@/core/platform/storage-persistence';
+import { override } from '@/core/state/scope';
 import { userNameProvider } from '../application/user-name-notifier';
 import { SettingsScreen } from './settings-screen';
-import { InMemoryStoragePersistence } from '../../../test/in-memory-services';
-import { renderRoot } from '../../../test/render';
-import { createTestScope } from '../../../test/test-scope';
+import { InMemoryStoragePersistence } from '@/test/in-memory-services';
+import { renderRoot } from '@/test/render';
+import { createTestScope } from '@/test/test-scope';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 

@@ -17,11 +17,11 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
-import { LockSection } from '../../lock';
-import { useRead, useSettable } from '../../../core/state/hooks';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { LockSection } from '@/features/lock';
+import { useRead, useSettable } from '@/core/state/hooks';
+import { PageScaffold } from '@/core/ui/page-scaffold';
 import { themeModeProvider, type ThemeMode } from '../application/theme-mode-notifier';
-import { DataSection } from '../../backup';
+import { DataSection } from '@/features/backup';
 import { userNameProvider } from '../application/user-name-notifier';
 
 const THEME_CHOICES: { mode: ThemeMode; title: string; subtitle: string; icon: ReactNode }[] = [

@@ -3,7 +3,7 @@ import { createElement as h } from 'react';
 import { defaultFontSource } from '../font-source';
 import { layoutParagraph, type TextLine } from './paragraph-layout';
 import { loadReportFonts, type PdfFont, type ReportFonts } from '../report-fonts';
-import { readPdf, type PdfPage } from '../../../../test/pdf-reader';
+import { readPdf, type PdfPage } from '@/test/pdf-reader';
 import { pdf } from '@react-pdf/renderer';
 
 // The writer's own text layout is the reference: each case is set once by the writer (a Text
