@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importStyle } from './eslint/import-style.js';
 import { valueImportsOnly } from './eslint/value-imports-only.js';
 
 // Every boundary below is checked on the file an import resolves to, so a relative path, the
@@ -91,6 +92,7 @@ export default tseslint.config(
           // may import the kit and a feature's inside).
           'test-kit-paths': importX.rules['no-restricted-paths'],
           'feature-entries': importX.rules['no-restricted-paths'],
+          'import-style': importStyle({ src: join(root, 'src') }),
         },
       },
     },
@@ -147,6 +149,7 @@ export default tseslint.config(
   {
     files: ['src/**'],
     rules: {
+      'kelvera/import-style': 'error',
       '@typescript-eslint/naming-convention': ['error', ...NO_LEADING_UNDERSCORE],
       // A component in memo() is named, so that it has a name in React's developer tools.
       'func-names': ['error', 'as-needed'],

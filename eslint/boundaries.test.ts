@@ -98,6 +98,28 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
   });
 
   it.each([
+    ['relative-import-across-rooms.ts', 'src/core/ui/probe.ts', 'is named by `@/…`: ../format'],
+    ['alias-import-within-room.ts', 'src/core/ui/probe.ts', 'is named by a relative path'],
+    [
+      'deep-relative-import.ts',
+      'src/features/export/pdf/layout/deep/probe.ts',
+      'climbs at most two folders',
+    ],
+  ])('%s posed as %s is reported by the import style', async (fixture, posedAs, says) => {
+    const messages = await lintFixture(fixture, posedAs, ['kelvera/import-style']);
+    expect(messages.map((m) => m.ruleId)).toEqual(['kelvera/import-style']);
+    expect(messages[0]?.message).toContain(says);
+  });
+
+  it('lets a module name another room by `@/` and its own by relative paths', async () => {
+    const posedAs = 'src/features/export/presentation/probe.ts';
+    const messages = await lintFixture('import-style-allowed.ts', posedAs, [
+      'kelvera/import-style',
+    ]);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
     [
       'a screen import cells, record and data-access types, and the categories',
       'screen-allowed-imports.tsx',
