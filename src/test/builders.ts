@@ -1,5 +1,6 @@
 // Test support: records with plain defaults, so that a test names only the fields it is about
 // (and a new column is added here once, not in every test that builds a record).
+import { asDateKey } from '@/core/dates/date-keys';
 import type {
   DailyCheckin,
   Emotion,
@@ -9,11 +10,12 @@ import type {
 } from '@/core/database/records';
 
 /** A check-in with nothing filled in, of 10 March 2025 unless `date` says otherwise; its id is its day's key unless given. */
-export function aCheckin(overrides: Partial<DailyCheckin> = {}): DailyCheckin {
-  const date = overrides.date ?? 20250310;
+export function aCheckin(
+  overrides: Partial<Omit<DailyCheckin, 'date'>> & { date?: number } = {},
+): DailyCheckin {
+  const date = asDateKey(overrides.date ?? 20250310);
   return {
     id: date,
-    date,
     anxietyLevel: null,
     sleepQuality: null,
     sleepDurationMin: null,
@@ -25,6 +27,7 @@ export function aCheckin(overrides: Partial<DailyCheckin> = {}): DailyCheckin {
     createdAt: 0,
     updatedAt: 0,
     ...overrides,
+    date,
   };
 }
 

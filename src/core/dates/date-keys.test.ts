@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { fixedClock } from '@/test/fixed-clock';
 import { DateSpan } from './date-span';
 import {
+  asDateKey,
   dateFromKey,
   dateKeyFromDateTime,
   spanDateKeys,
@@ -21,10 +22,10 @@ describe.each(zones)('date keys in %s', (zone) => {
   const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
   it.each([
-    [[2025, 3, 5, 14, 30], 20250305],
-    [[2024, 12, 31, 23, 59], 20241231],
-    [[2025, 1, 1, 0, 0], 20250101],
-    [[2024, 2, 29, 12, 0], 20240229],
+    [[2025, 3, 5, 14, 30], asDateKey(20250305)],
+    [[2024, 12, 31, 23, 59], asDateKey(20241231)],
+    [[2025, 1, 1, 0, 0], asDateKey(20250101)],
+    [[2024, 2, 29, 12, 0], asDateKey(20240229)],
   ] as const)('%j has key %i', ([y, m, d, h, min], key) => {
     expect(dateKeyFromDateTime(local(y, m, d, h, min))).toBe(key);
   });
@@ -38,7 +39,12 @@ describe.each(zones)('date keys in %s', (zone) => {
 
   it('turns a key back into local midnight, also on a daylight-saving change day', () => {
     // 9 March 2025 (US) and 30 March 2025 (EU) are change days.
-    for (const key of [20250309, 20250330, 20251102, 20240229]) {
+    for (const key of [
+      asDateKey(20250309),
+      asDateKey(20250330),
+      asDateKey(20251102),
+      asDateKey(20240229),
+    ]) {
       const d = dateFromKey(key);
       expect([d.getHours(), d.getMinutes()]).toEqual([0, 0]);
       expect(dateKeyFromDateTime(d)).toBe(key);
@@ -52,11 +58,41 @@ describe.each(zones)('date keys in %s', (zone) => {
   // Instants as [year, month, day, hour, minute], made in the zone under test.
   type Instant = readonly [number, number, number, number, number];
   it.each<[string, Instant, Instant, DateKey, DateKey]>([
-    ['within one day', [2025, 3, 5, 9, 0], [2025, 3, 5, 18, 0], 20250305, 20250305],
-    ['past midnight', [2024, 12, 31, 23, 59], [2025, 1, 1, 0, 1], 20241231, 20250101],
-    ['over a clock change', [2025, 3, 8, 23, 0], [2025, 3, 31, 0, 30], 20250308, 20250331],
-    ['backwards, as given', [2025, 3, 12, 0, 0], [2025, 3, 11, 23, 59], 20250312, 20250311],
+    [
+      'within one day',
+      [2025, 3, 5, 9, 0],
+      [2025, 3, 5, 18, 0],
+      asDateKey(20250305),
+      asDateKey(20250305),
+    ],
+    [
+      'past midnight',
+      [2024, 12, 31, 23, 59],
+      [2025, 1, 1, 0, 1],
+      asDateKey(20241231),
+      asDateKey(20250101),
+    ],
+    [
+      'over a clock change',
+      [2025, 3, 8, 23, 0],
+      [2025, 3, 31, 0, 30],
+      asDateKey(20250308),
+      asDateKey(20250331),
+    ],
+    [
+      'backwards, as given',
+      [2025, 3, 12, 0, 0],
+      [2025, 3, 11, 23, 59],
+      asDateKey(20250312),
+      asDateKey(20250311),
+    ],
   ])('a span %s touches the days of its two instants', (_case, from, to, first, last) => {
     expect(spanDateKeys(new DateSpan(local(...from), local(...to)))).toEqual({ first, last });
+  });
+
+  it('takes no plain number for a day, so a millisecond timestamp does not pass for one', () => {
+    // Checked by the typecheck, which runs over the tests.
+    expectTypeOf<number>().not.toExtend<DateKey>();
+    expectTypeOf(dateKeyFromDateTime(new Date())).toExtend<number>();
   });
 });

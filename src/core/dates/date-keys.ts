@@ -4,11 +4,22 @@
 import type { DateSpan } from './date-span';
 import { systemClock, type Clock } from '@/core/platform/system-clock';
 
-export type DateKey = number;
+declare const dateKeyBrand: unique symbol;
+
+/**
+ * A day's key. Branded, so that a plain number (a millisecond timestamp above all) is not taken
+ * for a day: keys come from the functions here, or from the database through `asDateKey`.
+ */
+export type DateKey = number & { readonly [dateKeyBrand]: true };
+
+/** A stored day key (the database keeps them as yyyymmdd integers, checked on the way in). */
+export function asDateKey(value: number): DateKey {
+  return value as DateKey;
+}
 
 /** The key of the local calendar day of a date-time; the time of day plays no part. */
 export function dateKeyFromDateTime(date: Date): DateKey {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+  return asDateKey(date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate());
 }
 
 /** The key of today, read from the clock at the moment of the call. */

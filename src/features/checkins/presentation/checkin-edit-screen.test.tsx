@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { asDateKey } from '@/core/dates/date-keys';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { invalidateCell } from '@/core/state/cells';
 import { checkinByDateProvider } from '../application/checkin-providers';
@@ -10,7 +11,7 @@ import { renderPushed } from '@/test/render';
 
 // Wednesday 5 March 2025, midday.
 const NOW = new Date(2025, 2, 5, 12, 0);
-const TODAY = 20250305;
+const TODAY = asDateKey(20250305);
 
 let t: TestScope | undefined;
 afterEach(async () => {
