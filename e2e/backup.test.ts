@@ -7,17 +7,16 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sqliteFile } from '../src/test/test-database';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import {
+  button,
   entriesCard,
   expect,
+  home,
   openCheckinsFromHome,
   openFromMenu,
   pressBack,
   restoreCopy,
   test,
 } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const home = (page: Page) => page.getByRole('heading', { name: 'Кельвера', level: 1 });
 
 async function openSettings(page: Page): Promise<void> {
   await openFromMenu(page, 'Настройки');
