@@ -20,7 +20,6 @@ import { draftStoreProvider } from '@/core/drafts/draft-store';
 import { useDraftSaving } from '@/core/drafts/use-draft-saving';
 import { clockProvider } from '@/core/platform/clock';
 import { useTodayStart } from '@/core/platform/use-today';
-import { invalidateCell } from '@/core/state/cells';
 import { useFreshCell, useRead, useScope } from '@/core/state/hooks';
 import { withOpacity } from '@/core/theme/elevation';
 import { CenteredProgress } from '@/core/ui/centered-progress';
@@ -33,7 +32,6 @@ import { useSnackbar } from '@/core/ui/snackbar-host';
 import { useWrite } from '@/core/ui/use-write';
 import { checkinByDateProvider } from '../application/checkin-providers';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
-import { todayCheckinProvider } from '../application/today-checkin-provider';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
 import {
   dateFromKey,
@@ -119,8 +117,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
       await scope.read(dailyCheckinsDaoProvider).upsert(values);
       // Saved: the draft goes, even when the editor was closed meanwhile.
       draftSaving.clear();
-      void invalidateCell(scope, todayCheckinProvider);
-      void invalidateCell(scope, checkinByDateProvider(values.dateKey));
+      // The day's cells follow the write's change notice, which comes before its answer.
     },
     {
       // Only this page closes, and only if it is still open.

@@ -18,7 +18,7 @@ import { usePage } from '@/core/navigation/page-stack';
 import { draftStoreProvider } from '@/core/drafts/draft-store';
 import { useDraftSaving } from '@/core/drafts/use-draft-saving';
 import { clockProvider } from '@/core/platform/clock';
-import { invalidateCell, useFreshCell, useRead, useScope } from '@/core/state';
+import { useFreshCell, useRead, useScope } from '@/core/state';
 import { CenteredProgress } from '@/core/ui/centered-progress';
 import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
 import { CenteredError } from '@/core/ui/error-text';
@@ -211,11 +211,11 @@ function EntryForm({
         showCreatedEntry(scope, await dao.createAndRead(input));
       } else {
         await dao.updateEntry(entryId, input);
-        void invalidateCell(scope, entryByIdProvider(entryId));
       }
       // Saved: the draft goes, even when the editor was closed meanwhile.
       draftSaving.clear();
-      // The lists follow the write by themselves: renewing them here too would read them twice.
+      // The entry's cell and the lists follow the write's change notice, which comes before its
+      // answer: renewing them here too would read them twice.
     },
     {
       onSuccess: () => page.pop(true),
