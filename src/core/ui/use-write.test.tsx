@@ -136,6 +136,24 @@ describe('useWrite', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('that fails silently shows nothing on a failure, and lets the user try again', async () => {
+    const write = vi
+      .fn<(input: string) => Promise<number>>()
+      .mockRejectedValueOnce(new Error('constraint failed'));
+    const onSuccess = vi.fn();
+    renderSaver(write, { failsSilently: true, onSuccess });
+    tap();
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button')).toBeEnabled();
+
+    write.mockResolvedValueOnce(2);
+    tap();
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalledWith(2, 'запись');
+  });
+
   it.each([
     { end: 'succeeds', finish: (w: ReturnType<typeof deferred<number>>) => w.resolve(3) },
     { end: 'fails', finish: (w: ReturnType<typeof deferred<number>>) => w.reject(new Error('x')) },

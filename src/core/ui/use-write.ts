@@ -16,6 +16,11 @@ export interface WriteOptions<I, R> {
    */
   onError?: (error: unknown, input: I) => void;
   errorPrefix?: string;
+  /**
+   * A failure shows nothing: what was on screen simply stays (an entry stays in its list, a
+   * switch goes back to the stored value).
+   */
+  failsSilently?: boolean;
   /** The busy flag rises only when the write takes longer than this (a fast write shows none). */
   busyAfterMs?: number;
   /** What else must still hold for the result to matter (a dialog's `isOpen`). */
@@ -81,7 +86,8 @@ export function useWrite<I = void, R = void>(
     try {
       if (outcome.ok) options.onSuccess?.(outcome.result, input);
       else if (options.onError) options.onError(outcome.error, input);
-      else snackbar.show(errorContent(outcome.error, options.errorPrefix));
+      else if (!options.failsSilently)
+        snackbar.show(errorContent(outcome.error, options.errorPrefix));
     } finally {
       // A success that closed the screen keeps the write counted as running.
       if (live()) {

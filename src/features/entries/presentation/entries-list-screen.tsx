@@ -27,6 +27,7 @@ import { CenteredBox } from '@/core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useWrite } from '@/core/ui/use-write';
 import { EntryEditScreen } from './entry-edit-screen';
 import { dropEntryDraft } from './entry-draft';
 import { VirtualCardList } from '@/core/ui/virtual-card-list';
@@ -51,6 +52,16 @@ export function EntriesListScreen() {
     },
     [push],
   );
+  const trashing = useWrite(
+    async (entryId: number) => {
+      await dao.moveToTrash(entryId);
+      // Unsaved changes of a deleted entry go with it (the editor cannot open it in the trash).
+      dropEntryDraft(drafts, entryId);
+    },
+    // Not reported: the entry then simply stays in the list.
+    { failsSilently: true },
+  );
+  const trash = trashing.run;
   const confirmDelete = useCallback(
     async (item: EntryWithEmotions) => {
       const confirmed = await ask({
@@ -58,17 +69,9 @@ export function EntriesListScreen() {
         text: 'Запись будет перемещена в корзину. Её можно будет восстановить.',
         confirmLabel: 'В корзину',
       });
-      if (!confirmed) return;
-      try {
-        await dao.moveToTrash(item.entry.id);
-      } catch {
-        // Not reported here: the entry then simply stays in the list.
-        return;
-      }
-      // Unsaved changes of a deleted entry go with it (the editor cannot open it in the trash).
-      dropEntryDraft(drafts, item.entry.id);
+      if (confirmed) await trash(item.entry.id);
     },
-    [ask, dao, drafts],
+    [ask, trash],
   );
 
   return (
