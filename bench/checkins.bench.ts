@@ -22,8 +22,8 @@ import {
 } from '../src/features/checkins/application/checkin-providers';
 import { createTestScope, watchCell } from '../src/test/test-scope';
 import {
-  allCheckinsQuery,
-  checkinsFromKeyQuery,
+  selectAllCheckins,
+  selectCheckinsFrom,
 } from '../src/features/checkins/data/checkin-queries';
 import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/core/dates/date-keys';
 import { measurePair } from './timing';
@@ -146,11 +146,9 @@ export async function runCheckinsBench(): Promise<string[]> {
   const native = nativeDatabase(t.db, rows);
   const startKey = startKeyOfLastDays(now, TREND_DAYS);
 
-  const history = await deliveries(t.scope, allCheckinsProvider, () =>
-    allCheckinsQuery(native).run(),
-  );
+  const history = await deliveries(t.scope, allCheckinsProvider, () => selectAllCheckins(native));
   const trend = await deliveries(t.scope, checkinTrendProvider(TREND_DAYS), () =>
-    checkinsFromKeyQuery(native, startKey).run(),
+    selectCheckinsFrom(native, startKey),
   );
   await t.dispose();
 

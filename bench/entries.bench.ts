@@ -188,8 +188,8 @@ async function benchSize(size: number): Promise<Figures> {
     timing,
   );
   const read = await measurePair(
-    () => dao.watchAllActive().run(),
-    () => nativeDao.watchAllActive().run(),
+    () => dao.findAllActive(),
+    () => nativeDao.findAllActive(),
     timing,
   );
   const windowTop = await measure(() => dao.readActiveWindow([{ start: 0, size: 60 }]), timing);

@@ -16,14 +16,6 @@ import type { TableAccessor } from './table-accessor';
 import type { ChangedRows, CopySummary, ExecuteResult } from './worker/protocol';
 import { connectWorker } from './worker-transport';
 
-/**
- * A select that a live cell runs again whenever one of the tables the cell declares changes
- * (the scope hears of the changes through `subscribe`).
- */
-export interface LiveQuery<T> {
-  run(): Promise<T>;
-}
-
 export interface AppDatabaseOptions {
   /** How the engine is reached: the browser worker unless a test hands in its in-process engine. */
   readonly connect?: ConnectTransport;

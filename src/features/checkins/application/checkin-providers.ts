@@ -44,7 +44,7 @@ export const allCheckinsProvider = queryCell<DailyCheckin[]>({
   key: ['allCheckins'],
   tables: CHECKINS_TABLES,
   live: true,
-  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).watchAll().run(),
+  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findAll(),
   share: keepUnchangedCheckins,
 });
 
@@ -59,7 +59,7 @@ export const checkinTrendProvider = (days: number) =>
     live: true,
     fetch: (scope) => {
       const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
-      return scope.read(dailyCheckinsDaoProvider).watchFrom(startKey).run();
+      return scope.read(dailyCheckinsDaoProvider).findFrom(startKey);
     },
     share: keepUnchangedCheckins,
   });
@@ -72,7 +72,7 @@ export const checkinsByDateRangeProvider = (span: DateSpan) =>
     live: true,
     fetch: (scope) => {
       const { first, last } = spanDateKeys(span);
-      return scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run();
+      return scope.read(dailyCheckinsDaoProvider).findBetween(first, last);
     },
     share: keepUnchangedCheckins,
   });

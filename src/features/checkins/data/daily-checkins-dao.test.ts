@@ -146,20 +146,3 @@ describe('findByDate', () => {
     expect(await dao.findByDate(asDateKey(20250102))).toBeNull();
   });
 });
-
-describe.each(['Europe/Moscow', 'America/Los_Angeles'])('watchToday in %s', (zone) => {
-  beforeEach(() => {
-    vi.stubEnv('TZ', zone);
-  });
-
-  it('selects the day it was created on, even after midnight', async () => {
-    clock.set(new Date(2025, 2, 8, 23, 59));
-    await dao.upsert({ dateKey: asDateKey(20250308), overallMood: 1 });
-    await dao.upsert({ dateKey: asDateKey(20250309), overallMood: 2 });
-    const live = dao.watchToday();
-    expect(live.dateKey).toBe(20250308);
-    clock.advance(2 * 60_000);
-    expect((await live.run())?.overallMood).toBe(1);
-    expect(dao.watchToday().dateKey).toBe(20250309);
-  });
-});

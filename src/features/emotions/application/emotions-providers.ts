@@ -22,7 +22,7 @@ export const allEmotionsProvider = queryCell<Emotion[]>({
   key: ['allEmotions'],
   tables: CATALOG_TABLES,
   live: true,
-  fetch: (scope) => scope.read(emotionsDaoProvider).watchAll().run(),
+  fetch: (scope) => scope.read(emotionsDaoProvider).findAll(),
 });
 
 /** The emotions not archived, in the same order. */
@@ -30,7 +30,7 @@ export const activeEmotionsProvider = queryCell<Emotion[]>({
   key: ['activeEmotions'],
   tables: CATALOG_TABLES,
   live: true,
-  fetch: (scope) => scope.read(emotionsDaoProvider).watchActive().run(),
+  fetch: (scope) => scope.read(emotionsDaoProvider).findActive(),
 });
 
 /**

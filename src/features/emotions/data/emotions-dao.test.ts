@@ -14,18 +14,18 @@ function setup() {
   };
 }
 
-const names = async (dao: EmotionsDao) => (await dao.watchAll().run()).map((e) => e.name);
+const names = async (dao: EmotionsDao) => (await dao.findAll()).map((e) => e.name);
 const idOf = async (dao: EmotionsDao, name: string) => {
-  const found = (await dao.watchAll().run()).find((e) => e.name === name);
+  const found = (await dao.findAll()).find((e) => e.name === name);
   if (!found) throw new Error(`no emotion ${name}`);
   return found.id;
 };
 
-describe('EmotionsDao.watchAll order', () => {
+describe('EmotionsDao.findAll order', () => {
   it('groups by category key as text, so "custom" lies between "anger" and "disgust"', async () => {
     const { emotions } = setup();
     await emotions.addCustom('Скука', 'custom');
-    const listed = await emotions.watchAll().run();
+    const listed = await emotions.findAll();
     expect([...new Set(listed.map((e) => e.category))]).toEqual([
       'anger',
       'custom',
@@ -42,7 +42,7 @@ describe('EmotionsDao.watchAll order', () => {
   it('puts a custom emotion (position 0) before the built-in ones of its category', async () => {
     const { emotions } = setup();
     await emotions.addCustom('Оцепенение', 'fear');
-    const fear = (await emotions.watchAll().run()).filter((e) => e.category === 'fear');
+    const fear = (await emotions.findAll()).filter((e) => e.category === 'fear');
     expect(fear.map((e) => e.name)).toEqual([
       'Оцепенение',
       'Тревога',
@@ -95,15 +95,15 @@ describe('EmotionsDao.addCustom', () => {
 describe('EmotionsDao.toggleArchived', () => {
   it('writes the negation of the record it is given, not of the stored row', async () => {
     const { emotions } = setup();
-    const [held] = await emotions.watchAll().run();
+    const [held] = await emotions.findAll();
     if (!held) throw new Error('empty catalog');
     await emotions.toggleArchived(held);
     await emotions.toggleArchived(held); // a second tap on the same, now stale, record
-    expect((await emotions.watchAll().run())[0]?.isArchived).toBe(true);
-    const [stored] = await emotions.watchAll().run();
+    expect((await emotions.findAll())[0]?.isArchived).toBe(true);
+    const [stored] = await emotions.findAll();
     if (!stored) throw new Error('empty catalog');
     await emotions.toggleArchived(stored);
-    expect((await emotions.watchAll().run())[0]?.isArchived).toBe(false);
+    expect((await emotions.findAll())[0]?.isArchived).toBe(false);
   });
 });
 

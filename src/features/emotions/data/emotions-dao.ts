@@ -4,7 +4,7 @@
 // trashed entries, names it.
 // Builds queries: the database gets its query builder from here.
 import '@/core/database/query-builder';
-import type { AppDatabase, LiveQuery } from '@/core/database/app-database';
+import type { AppDatabase } from '@/core/database/app-database';
 import { EmotionsCompanion } from '@/core/database/companions';
 import type { TableName } from '@/core/database/database-schema';
 import type { Emotion } from '@/core/database/records';
@@ -17,13 +17,13 @@ export class EmotionsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Every emotion, archived ones included, in listing order. */
-  watchAll(): LiveQuery<Emotion[]> {
-    return { run: () => selectCatalog(this.db, { activeOnly: false }) };
+  findAll(): Promise<Emotion[]> {
+    return selectCatalog(this.db, { activeOnly: false });
   }
 
   /** The emotions not archived, in listing order (the picker's). */
-  watchActive(): LiveQuery<Emotion[]> {
-    return { run: () => selectCatalog(this.db, { activeOnly: true }) };
+  findActive(): Promise<Emotion[]> {
+    return selectCatalog(this.db, { activeOnly: true });
   }
 
   /**

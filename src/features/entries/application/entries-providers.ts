@@ -75,7 +75,7 @@ export const activeEntriesProvider = queryCell<EntryWithEmotions[]>({
   key: ['activeEntries'],
   tables: ENTRY_LIST_TABLES,
   live: true,
-  fetch: (scope) => scope.read(entriesDaoProvider).watchAllActive().run(),
+  fetch: (scope) => scope.read(entriesDaoProvider).findAllActive(),
   share: keepUnchangedEntries,
 });
 
@@ -86,7 +86,7 @@ export const trashedEntriesProvider = queryCell<EntryWithEmotions[]>({
   key: ['trashedEntries'],
   tables: ENTRY_LIST_TABLES,
   live: true,
-  fetch: (scope) => scope.read(entriesDaoProvider).watchAllTrashed().run(),
+  fetch: (scope) => scope.read(entriesDaoProvider).findAllTrashed(),
   share: keepUnchangedEntries,
 });
 

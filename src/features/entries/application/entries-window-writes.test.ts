@@ -52,7 +52,7 @@ function recordedWindow(t: TestScope, which: Which, wholeUpTo = 0) {
 
 async function wholeList(t: TestScope, which: Which): Promise<EntryWithEmotions[]> {
   const dao = t.scope.read(entriesDaoProvider);
-  return which === 'journal' ? dao.watchAllActive().run() : dao.watchAllTrashed().run();
+  return which === 'journal' ? dao.findAllActive() : dao.findAllTrashed();
 }
 
 /**

@@ -46,7 +46,7 @@ async function expectShows(
   last: number,
 ) {
   await settled(list);
-  const whole = await t.scope.read(entriesDaoProvider).watchAllActive().run();
+  const whole = await t.scope.read(entriesDaoProvider).findAllActive();
   expectWindowHolds(list, whole, first, last, (row) => row.entry);
   return whole;
 }

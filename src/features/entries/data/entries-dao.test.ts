@@ -3,6 +3,7 @@ import type { EntryWithEmotions } from '@/core/database/records';
 import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { recordStatements } from '@/test/test-scope';
 import { EntriesDao } from './entries-dao';
+import { readEntriesSummary } from './entries-summary';
 import type { EntryInput } from './entry-input';
 import { fixedClock } from '@/test/fixed-clock';
 
@@ -82,7 +83,7 @@ describe('EntriesDao.create', () => {
     const id = await dao.create(input());
     expect(await count(raw, 'entry_emotions')).toBe(0);
     expect((await dao.findById(id))?.emotions).toEqual([]);
-    expect(shape(await dao.watchAllActive().run())).toEqual([[id, []]]);
+    expect(shape(await dao.findAllActive())).toEqual([[id, []]]);
   });
 
   it.each([
@@ -203,7 +204,7 @@ describe('trash', () => {
 
   it('lists active entries by occurrence, latest first, and trashed ones latest-trashed first', async () => {
     const { dao, clock, a, b, c } = await journal();
-    expect(shape(await dao.watchAllActive().run())).toEqual([
+    expect(shape(await dao.findAllActive())).toEqual([
       [b, [[2, 2]]],
       [c, [[3, 3]]],
       [a, [[1, 1]]],
@@ -212,15 +213,15 @@ describe('trash', () => {
     await dao.moveToTrash(c);
     clock.advance(MINUTE);
     await dao.moveToTrash(a);
-    expect(shape(await dao.watchAllActive().run())).toEqual([[b, [[2, 2]]]]);
-    expect(shape(await dao.watchAllTrashed().run())).toEqual([
+    expect(shape(await dao.findAllActive())).toEqual([[b, [[2, 2]]]]);
+    expect(shape(await dao.findAllTrashed())).toEqual([
       [a, [[1, 1]]],
       [c, [[3, 3]]],
     ]);
     // Trashing again stamps anew.
     clock.advance(MINUTE);
     await dao.moveToTrash(c);
-    expect((await dao.watchAllTrashed().run()).map((e) => e.entry.id)).toEqual([c, a]);
+    expect((await dao.findAllTrashed()).map((e) => e.entry.id)).toEqual([c, a]);
   });
 
   it('hides a trashed entry from findById until it is restored to its place with its links', async () => {
@@ -229,7 +230,7 @@ describe('trash', () => {
     expect(await dao.findById(c)).toBeNull();
     await dao.restore(c);
     expect((await dao.findById(c))?.entry.deletedAt).toBeNull();
-    expect(shape(await dao.watchAllActive().run())).toEqual([
+    expect(shape(await dao.findAllActive())).toEqual([
       [b, [[2, 2]]],
       [c, [[3, 3]]],
       [a, [[1, 1]]],
@@ -241,10 +242,10 @@ describe('trash', () => {
     await dao.moveToTrash(a);
     await dao.moveToTrash(c);
     await dao.deletePermanently(c);
-    expect(shape(await dao.watchAllTrashed().run())).toEqual([[a, [[1, 1]]]]);
+    expect(shape(await dao.findAllTrashed())).toEqual([[a, [[1, 1]]]]);
     await dao.clearTrash();
-    expect(shape(await dao.watchAllTrashed().run())).toEqual([]);
-    expect(shape(await dao.watchAllActive().run())).toEqual([[b, [[2, 2]]]]);
+    expect(shape(await dao.findAllTrashed())).toEqual([]);
+    expect(shape(await dao.findAllActive())).toEqual([[b, [[2, 2]]]]);
     expect(await raw('SELECT entry_id FROM entry_emotions')).toEqual([{ entry_id: b }]);
   });
 
@@ -264,7 +265,7 @@ describe('reading lists', () => {
     const { dao, db } = setup();
     await db.kysely.selectFrom('emotions').select('id').execute();
     const log = recordStatements(db);
-    expect(await dao.watchAllActive().run()).toEqual([]);
+    expect(await dao.findAllActive()).toEqual([]);
     log.stop();
     expect(log.statements).toHaveLength(1);
   });
@@ -273,14 +274,14 @@ describe('reading lists', () => {
     const { dao } = setup();
     const a = await dao.create(input());
     const b = await dao.create(input());
-    expect((await dao.watchAllActive().run()).map((e) => e.entry.id).sort()).toEqual([a, b]);
+    expect((await dao.findAllActive()).map((e) => e.entry.id).sort()).toEqual([a, b]);
   });
 
   it('still lists an emotion that was archived afterwards, with its flag set', async () => {
     const { dao, db } = setup();
     const id = await dao.create(input({ emotions: [{ emotionId: 7, intensity: 8 }] }));
     await db.kysely.updateTable('emotions').set({ is_archived: 1 }).where('id', '=', 7).execute();
-    const [listed] = await dao.watchAllActive().run();
+    const [listed] = await dao.findAllActive();
     expect(listed?.emotions.map((x) => [x.emotion.name, x.emotion.isArchived])).toEqual([
       ['Гнев', true],
     ]);
@@ -304,7 +305,7 @@ describe('reading lists', () => {
        UNION ALL SELECT id, 1 + (id % 3), 10 FROM entries`,
     );
     const log = recordStatements(db);
-    const list = await dao.watchAllActive().run();
+    const list = await dao.findAllActive();
     log.stop();
 
     expect(log.statements).toHaveLength(2);
@@ -323,10 +324,10 @@ describe('reading lists', () => {
   });
 });
 
-describe('EntriesDao.watchSummary', () => {
+describe('the journal summary', () => {
   it('counts the active entries and names the first one of the list, ties included', async () => {
-    const { dao } = setup();
-    const summary = () => dao.watchSummary().run();
+    const { db, dao } = setup();
+    const summary = () => readEntriesSummary(db);
     expect(await summary()).toEqual({ count: 0, newestSituation: null });
 
     const at = (minutes: number) => new Date(START.getTime() - minutes * MINUTE);
@@ -336,7 +337,7 @@ describe('EntriesDao.watchSummary', () => {
     const newest = await dao.create(input({ occurredAt: at(1), situation: 'Новая' }));
     await dao.moveToTrash(newest);
 
-    const list = await dao.watchAllActive().run();
+    const list = await dao.findAllActive();
     expect(await summary()).toEqual({ count: 3, newestSituation: list[0]?.entry.situation });
     expect(list[0]?.entry.id).toBe(tieFirst);
   });
@@ -355,7 +356,7 @@ describe('EntriesDao.createAndRead', () => {
         ],
       }),
     );
-    const [listed] = await dao.watchAllActive().run();
+    const [listed] = await dao.findAllActive();
     expect(created).toEqual(listed);
     expect(created.emotions.map((l) => l.emotion.id)).toEqual([4, 9]);
   });

@@ -6,12 +6,10 @@ import {
   jsonArray,
   jsonCellsOf,
   type AppDatabase,
-  type LiveQuery,
   type SqlQuery,
 } from '@/core/database/app-database';
 import { rowObjects } from '@/core/database/kysely-driver';
 import { insertedId } from '@/core/database/query-builder';
-import { readEntriesSummary, type EntriesSummary } from './entries-summary';
 import { recordJsonObject } from './record-json';
 import { EntriesCompanion } from '@/core/database/companions';
 import type { Entry, EntryEmotionWithDetails, EntryWithEmotions } from '@/core/database/records';
@@ -177,13 +175,13 @@ export class EntriesDao {
   }
 
   /** The active entries, latest occurrence first. */
-  watchAllActive(): LiveQuery<EntryWithEmotions[]> {
-    return this.watchList(ACTIVE);
+  findAllActive(): Promise<EntryWithEmotions[]> {
+    return this.findList(ACTIVE);
   }
 
   /** The entries in the trash, most recently trashed first. */
-  watchAllTrashed(): LiveQuery<EntryWithEmotions[]> {
-    return this.watchList(TRASHED);
+  findAllTrashed(): Promise<EntryWithEmotions[]> {
+    return this.findList(TRASHED);
   }
 
   /** The journal's count and the runs of its entries asked for, all from one state of the diary. */
@@ -272,14 +270,6 @@ export class EntriesDao {
     return { count, runs: read };
   }
 
-  /**
-   * The count and the first entry of the active list (of equal moments, the earliest written,
-   * as the list orders them) in one small statement, without reading the list.
-   */
-  watchSummary(): LiveQuery<EntriesSummary> {
-    return { run: () => readEntriesSummary(this.db) };
-  }
-
   /** Stamps the entry as trashed now, even when it already is. */
   async moveToTrash(id: number): Promise<void> {
     await this.setDeletedAt(id, moment(this.clock.now()));
@@ -308,10 +298,8 @@ export class EntriesDao {
     await this.db.kysely.deleteFrom('entries').where('deleted_at', 'is not', null).execute();
   }
 
-  private watchList(selection: EntrySelection): LiveQuery<EntryWithEmotions[]> {
-    return {
-      run: () => selectEntriesWithEmotions(this.db, selection, (ids) => this.readEmotionsFor(ids)),
-    };
+  private findList(selection: EntrySelection): Promise<EntryWithEmotions[]> {
+    return selectEntriesWithEmotions(this.db, selection, (ids) => this.readEmotionsFor(ids));
   }
 
   /** One statement for the links of all `ids`, however many: they go in as one JSON parameter. */

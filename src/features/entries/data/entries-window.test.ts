@@ -43,7 +43,7 @@ describe('list windows', () => {
     ['trash', 'trash'],
   ] as const)('the %s: any run is that part of the whole list', async (_name, which) => {
     const dao = await journal();
-    const whole = await (which === 'active' ? dao.watchAllActive() : dao.watchAllTrashed()).run();
+    const whole = await (which === 'active' ? dao.findAllActive() : dao.findAllTrashed());
     const read = (runs: Parameters<EntriesDao['readActiveWindow']>[0]) =>
       which === 'active' ? dao.readActiveWindow(runs) : dao.readTrashWindow(runs);
     expect(whole.length).toBe(which === 'active' ? 13 : 4);
@@ -65,7 +65,7 @@ describe('list windows', () => {
 
   test('several runs in one read, and an empty journal', async () => {
     const dao = await journal();
-    const whole = await dao.watchAllActive().run();
+    const whole = await dao.findAllActive();
     const read = await dao.readActiveWindow([
       { start: 0, size: 2 },
       { start: 6, size: 4 },

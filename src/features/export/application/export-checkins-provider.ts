@@ -14,6 +14,6 @@ export const exportCheckinsProvider = (period: DateSpan) =>
     live: false,
     fetch: (scope) => {
       const { first, last } = spanDateKeys(period);
-      return scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run();
+      return scope.read(dailyCheckinsDaoProvider).findBetween(first, last);
     },
   });
