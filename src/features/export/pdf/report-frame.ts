@@ -87,10 +87,3 @@ function lineFlow(line: TextLine, style: TextFlow['style']): TextFlow {
 export function printableLine(text: string, font: PdfFont): string {
   return printableLines(text, font).join(' ');
 }
-
-/** Splits a list into consecutive chunks of `size`; the last holds the rest. */
-export function chunks<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
-  return result;
-}
