@@ -29,10 +29,9 @@ import { useRead, useWindowedList } from '@/core/state/hooks';
 import { withOpacity } from '@/core/theme/elevation';
 import { kelveraTheme } from '@/core/theme/kelvera-theme';
 import { textToneSx } from '@/core/theme/text-tones';
-import { CenteredProgress } from '@/core/ui/centered-progress';
-import { CenteredError } from '@/core/ui/error-text';
 import { useFabSpace } from '@/core/ui/snackbar-host';
 import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 import { checkinsHistoryWindowProvider } from '../application/checkin-providers';
 import { dateFromKey, type DateKey } from '@/core/dates/date-keys';
 import { CheckinEditScreen } from './checkin-edit-screen';
@@ -50,15 +49,11 @@ export function CheckinsHistoryScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {snapshot.status === 'pending' ? (
-        <CenteredProgress />
-      ) : snapshot.status === 'error' ? (
-        <CenteredError error={snapshot.error} />
-      ) : snapshot.count === 0 ? (
-        <_EmptyState />
-      ) : (
-        <HistoryList count={snapshot.count} rowAt={snapshot.rowAt} onShow={show} onOpen={open} />
-      )}
+      <WindowView snapshot={snapshot} empty={<_EmptyState />}>
+        {({ count, rowAt }) => (
+          <HistoryList count={count} rowAt={rowAt} onShow={show} onOpen={open} />
+        )}
+      </WindowView>
       <Fab
         aria-label="Добавить"
         onClick={() => open()}

@@ -20,8 +20,6 @@ import { useTodayStart } from '@/core/platform/use-today';
 import { draftStoreProvider } from '@/core/drafts/draft-store';
 import { useRead, useWindowedList } from '@/core/state';
 import { withOpacity } from '@/core/theme/elevation';
-import { CenteredProgress } from '@/core/ui/centered-progress';
-import { CenteredError } from '@/core/ui/error-text';
 import { PageScaffold } from '@/core/ui/page-scaffold';
 import { CenteredBox } from '@/core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
@@ -31,6 +29,7 @@ import { useWrite } from '@/core/ui/use-write';
 import { EntryEditScreen } from './entry-edit-screen';
 import { dropEntryDraft } from './entry-draft';
 import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
@@ -116,23 +115,24 @@ const _EntriesBody = memo(function EntriesBody({
   // with every change of the list, and at midnight.
   const today = useTodayStart(useRead(clockProvider));
   const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
-  if (snapshot.status === 'pending') return <CenteredProgress />;
-  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
-  if (snapshot.count === 0) return <_EmptyState onCreate={() => void onCreate()} />;
   return (
-    <_EntryCards>
-      <VirtualCardList
-        aria-label="Записи"
-        count={snapshot.count}
-        rowAt={snapshot.rowAt}
-        onShow={show}
-        estimateSize={cardHeight}
-        gap={8}
-        renderItem={(item) => (
-          <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
-        )}
-      />
-    </_EntryCards>
+    <WindowView snapshot={snapshot} empty={<_EmptyState onCreate={() => void onCreate()} />}>
+      {({ count, rowAt }) => (
+        <_EntryCards>
+          <VirtualCardList
+            aria-label="Записи"
+            count={count}
+            rowAt={rowAt}
+            onShow={show}
+            estimateSize={cardHeight}
+            gap={8}
+            renderItem={(item) => (
+              <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
+            )}
+          />
+        </_EntryCards>
+      )}
+    </WindowView>
   );
 });
 

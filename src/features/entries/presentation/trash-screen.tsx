@@ -12,8 +12,6 @@ import type { EntryWithEmotions } from '@/core/database/records';
 import { formatRu } from '@/core/format';
 import { useRead, useWindowedList } from '@/core/state';
 import { withOpacity } from '@/core/theme/elevation';
-import { CenteredProgress } from '@/core/ui/centered-progress';
-import { CenteredError } from '@/core/ui/error-text';
 import { PageScaffold } from '@/core/ui/page-scaffold';
 import { CenteredBox } from '@/core/ui/centered-box';
 import { useSnackbar } from '@/core/ui/snackbar-host';
@@ -22,6 +20,7 @@ import { entriesDaoProvider, trashedEntriesWindowProvider } from '../application
 import { TRASH_CARD, trashCardHeights } from './card-heights';
 import { useConfirmDialog } from '@/core/ui/confirm-dialog';
 import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 
 export function TrashScreen() {
   const { snapshot: trashed, list } = useWindowedList(trashedEntriesWindowProvider);
@@ -55,25 +54,21 @@ export function TrashScreen() {
         )
       }
     >
-      {trashed.status === 'pending' ? (
-        <CenteredProgress />
-      ) : trashed.status === 'error' ? (
-        <CenteredError error={trashed.error} />
-      ) : trashed.count === 0 ? (
-        <_EmptyTrash />
-      ) : (
-        <_TrashCards>
-          <VirtualCardList
-            aria-label="Корзина"
-            count={trashed.count}
-            rowAt={trashed.rowAt}
-            onShow={show}
-            estimateSize={cardHeight}
-            gap={8}
-            renderItem={(item) => <_TrashCard item={item} />}
-          />
-        </_TrashCards>
-      )}
+      <WindowView snapshot={trashed} empty={<_EmptyTrash />}>
+        {({ count, rowAt }) => (
+          <_TrashCards>
+            <VirtualCardList
+              aria-label="Корзина"
+              count={count}
+              rowAt={rowAt}
+              onShow={show}
+              estimateSize={cardHeight}
+              gap={8}
+              renderItem={(item) => <_TrashCard item={item} />}
+            />
+          </_TrashCards>
+        )}
+      </WindowView>
       {dialog}
     </PageScaffold>
   );
