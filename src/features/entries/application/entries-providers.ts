@@ -26,46 +26,36 @@ export const entriesDaoProvider = provider(
  */
 const WHOLE_LIST_UP_TO = 510;
 
-/**
- * The journal as its screen reads it: the count and the pages near what is on screen, latest
- * occurrence first.
- */
-export const activeEntriesWindowProvider = windowedListProvider<EntryWithEmotions>(
-  'activeEntriesWindow',
-  (scope) => {
-    const dao = scope.read(entriesDaoProvider);
-    return {
-      tables: ENTRY_LIST_TABLES,
-      read: (runs) => dao.readActiveWindow(runs),
-      key: (item) => item.entry.id,
-      rows: {
-        table: 'entries',
-        id: (item) => item.entry.id,
-        read: (ids) => dao.readActiveRows(ids),
-      },
-    };
-  },
-  { wholeUpTo: WHOLE_LIST_UP_TO },
-);
+/** Which list of entries a window shows: the journal, or the trash. */
+type EntryList = 'active' | 'trash';
+
+/** A list of entries as its screen reads it: the count and the pages near what is on screen. */
+function entryListWindow(name: string, list: EntryList) {
+  return windowedListProvider<EntryWithEmotions>(
+    name,
+    (scope) => {
+      const dao = scope.read(entriesDaoProvider);
+      return {
+        tables: ENTRY_LIST_TABLES,
+        read: (runs) =>
+          list === 'active' ? dao.readActiveWindow(runs) : dao.readTrashWindow(runs),
+        key: (item) => item.entry.id,
+        rows: {
+          table: 'entries',
+          id: (item) => item.entry.id,
+          read: (ids) => (list === 'active' ? dao.readActiveRows(ids) : dao.readTrashRows(ids)),
+        },
+      };
+    },
+    { wholeUpTo: WHOLE_LIST_UP_TO },
+  );
+}
+
+/** The journal as its screen reads it, latest occurrence first. */
+export const activeEntriesWindowProvider = entryListWindow('activeEntriesWindow', 'active');
 
 /** The trash as its screen reads it, most recently trashed first. */
-export const trashedEntriesWindowProvider = windowedListProvider<EntryWithEmotions>(
-  'trashedEntriesWindow',
-  (scope) => {
-    const dao = scope.read(entriesDaoProvider);
-    return {
-      tables: ENTRY_LIST_TABLES,
-      read: (runs) => dao.readTrashWindow(runs),
-      key: (item) => item.entry.id,
-      rows: {
-        table: 'entries',
-        id: (item) => item.entry.id,
-        read: (ids) => dao.readTrashRows(ids),
-      },
-    };
-  },
-  { wholeUpTo: WHOLE_LIST_UP_TO },
-);
+export const trashedEntriesWindowProvider = entryListWindow('trashedEntriesWindow', 'trash');
 
 /**
  * The whole active journal, latest occurrence first, for the reports; delivers again after
