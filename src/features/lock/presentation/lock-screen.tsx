@@ -18,7 +18,7 @@ import { useRead, useSettable } from '@/core/state/hooks';
 import { appLockProvider, pinAttemptsProvider } from '../application/app-lock-notifier';
 import { lockSessionProvider } from '../application/lock-session';
 import { platformAuthenticatorProvider } from '../application/platform-credential';
-import { PinPad, PinPadArea } from './pin-pad';
+import { PinCheckPad, PinPadArea } from './pin-pad';
 import { usePinCheck } from './use-pin-check';
 
 /** Above MUI's dialogs (1300), messages (1400) and tooltips (1500). */
@@ -86,13 +86,7 @@ export function LockScreen() {
           Введите PIN
         </Typography>
         <PinPadArea message={message} busy={check.busy} busyLabel="Проверка PIN">
-          <PinPad
-            label="Введите PIN"
-            value={check.pin}
-            onChange={check.setPin}
-            onDone={() => void check.submit()}
-            disabled={check.busy || check.waiting}
-          />
+          <PinCheckPad check={check} label="Введите PIN" />
         </PinPadArea>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2, gap: 1 }}>
           {config?.credential && (

@@ -10,7 +10,7 @@ import type { DialogControls } from '@/core/ui/dialog-host';
 import { errorText } from '@/core/ui/error-text';
 import { useWrite } from '@/core/ui/use-write';
 import { hashPin, type PinHash } from '../application/pin-hash';
-import { PinPad, PinPadArea, PIN_MIN_LENGTH } from './pin-pad';
+import { PinCheckPad, PinPad, PinPadArea, PIN_MIN_LENGTH } from './pin-pad';
 import { usePinCheck } from './use-pin-check';
 
 export function NewPinDialog({ open, close, isOpen, onExited }: DialogControls<PinHash>) {
@@ -86,13 +86,7 @@ export function CurrentPinDialog({
       message={check.message}
       busy={check.busy}
     >
-      <PinPad
-        label="Введите текущий PIN"
-        value={check.pin}
-        onChange={check.setPin}
-        onDone={() => void check.submit()}
-        disabled={check.busy || check.waiting}
-      />
+      <PinCheckPad check={check} label="Введите текущий PIN" />
     </_PinDialog>
   );
 }

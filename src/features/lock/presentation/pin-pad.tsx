@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
+import type { PinCheck } from './use-pin-check';
 
 export const PIN_MAX_LENGTH = 8;
 export const PIN_MIN_LENGTH = 4;
@@ -115,6 +116,22 @@ export function PinPad({ value, onChange, onDone, disabled = false, label }: Pin
 }
 
 /** The pad with its message line above it (read out when it changes) and a spinner while busy. */
+/**
+ * The pad wired to a check of the PIN: the digits fill the check's PIN, "Готово" submits it, and
+ * the pad is locked while the check runs or a wrong PIN's wait lasts.
+ */
+export function PinCheckPad({ check, label }: { check: PinCheck; label: string }) {
+  return (
+    <PinPad
+      label={label}
+      value={check.pin}
+      onChange={check.setPin}
+      onDone={() => void check.submit()}
+      disabled={check.busy || check.waiting}
+    />
+  );
+}
+
 export function PinPadArea({
   message,
   busy,
