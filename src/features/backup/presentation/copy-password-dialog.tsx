@@ -3,14 +3,10 @@
 // the user cancelled. Other failures (a damaged file) reject for the caller to show.
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { DialogControls } from '@/core/ui/dialog-host';
+import { PasswordDialogShell } from './password-dialog-shell';
 import { useWrite } from '@/core/ui/use-write';
 import { WrongPasswordError } from '../application/encrypted-copy';
 
@@ -23,8 +19,6 @@ export function CopyPasswordDialog({
   onExited,
   decrypt,
 }: DialogControls<OpenedCopy> & { decrypt: (password: string) => Promise<Uint8Array> }) {
-  const titleId = useId();
-  const textId = useId();
   const [password, setPassword] = useState('');
   const [wrong, setWrong] = useState(false);
   const opening = useWrite(decrypt, {
@@ -43,54 +37,43 @@ export function CopyPasswordDialog({
   };
 
   return (
-    <Dialog
+    <PasswordDialogShell
       open={open}
-      onClose={() => close(undefined)}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      slotProps={{ transition: { onExited } }}
+      onCancel={() => close(undefined)}
+      onExited={onExited}
+      title="Копия защищена паролем"
+      text="Введите пароль, который был задан при создании копии."
+      onSubmit={submit}
+      actions={(formId) => (
+        <>
+          <Button onClick={() => close(undefined)}>Отмена</Button>
+          <Button
+            variant="tonal"
+            type="submit"
+            form={formId}
+            disabled={password === '' || busy}
+            startIcon={busy ? <CircularProgress size={18} aria-label="Подождите" /> : undefined}
+          >
+            Открыть
+          </Button>
+        </>
+      )}
     >
-      <DialogTitle id={titleId}>Копия защищена паролем</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
-          Введите пароль, который был задан при создании копии.
-        </DialogContentText>
-        <form
-          id={`${titleId}-form`}
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
-          <TextField
-            label="Пароль копии"
-            type="password"
-            value={password}
-            onChange={(e) => {
-              setPassword(e.target.value);
-              setWrong(false);
-            }}
-            error={wrong}
-            helperText={wrong ? 'Неверный пароль. Текущий дневник не изменён.' : ' '}
-            fullWidth
-            margin="normal"
-            autoFocus
-            slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go' } }}
-          />
-        </form>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Отмена</Button>
-        <Button
-          variant="tonal"
-          type="submit"
-          form={`${titleId}-form`}
-          disabled={password === '' || busy}
-          startIcon={busy ? <CircularProgress size={18} aria-label="Подождите" /> : undefined}
-        >
-          Открыть
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        label="Пароль копии"
+        type="password"
+        value={password}
+        onChange={(e) => {
+          setPassword(e.target.value);
+          setWrong(false);
+        }}
+        error={wrong}
+        helperText={wrong ? 'Неверный пароль. Текущий дневник не изменён.' : ' '}
+        fullWidth
+        margin="normal"
+        autoFocus
+        slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go' } }}
+      />
+    </PasswordDialogShell>
   );
 }
