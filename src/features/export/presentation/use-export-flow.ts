@@ -27,6 +27,36 @@ export type ReportOutcome =
 /** A report job; it reads what it needs from the scope and does not share by itself. */
 export type ReportJob = (scope: Scope) => Promise<ReportOutcome>;
 
+/**
+ * The one shape of a report job: read its data; when there is nothing to report, the message
+ * instead of a file; otherwise the file, written with the user's name read once.
+ */
+export function reportJob<T>({
+  read,
+  emptyMessage,
+  write,
+  fileName,
+}: {
+  /** The data, or null when there is nothing to report. */
+  read: (scope: Scope) => Promise<T | null>;
+  emptyMessage: string;
+  /** Writes the report; the report code is loaded here, only when a report is made. */
+  write: (data: T, userName: string | null) => Promise<Uint8Array>;
+  fileName: (scope: Scope) => string;
+}): ReportJob {
+  return async (scope) => {
+    const data = await read(scope);
+    if (data === null) return { kind: 'message', text: emptyMessage };
+    const bytes = await write(data, reportUserName(scope));
+    return { kind: 'file', bytes, fileName: fileName(scope) };
+  };
+}
+
+/** The list, or null when it is empty (nothing to report). */
+export function nonEmpty<T>(items: readonly T[]): readonly T[] | null {
+  return items.length === 0 ? null : items;
+}
+
 export interface ExportFlow {
   readonly preset: PeriodPreset;
   readonly from: Date;
