@@ -32,14 +32,15 @@ const CELL_READABLE_DATA = [
 /**
  * A feature is entered from outside only through its public entry files: `index.ts` (what the
  * other features use) and `start-up.ts` (what the app shell and the first screen use, light
- * enough for the start-up chunk). One zone a feature: every other feature, app/ and the entry
- * files may not reach past them.
+ * enough for the start-up chunk). One zone a feature: every other feature, app/ and the
+ * start-up steps may not reach past them. The stated exception is `start-up-reads.ts`: the
+ * entry point sends the home screen's two plain statements before any cell code is loaded.
  */
 const FEATURES = readdirSync(join(root, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const FEATURE_ENTRY_ZONES = FEATURES.map((feature) => ({
-  target: [`./src/features/!(${feature})/**`, './src/app/**', './src/*.{ts,tsx}'],
+  target: [`./src/features/!(${feature})/**`, './src/app/**', './src/{main,start-app}.tsx'],
   from: `./src/features/${feature}`,
   except: ['./index.ts', './start-up.ts'],
   message: `Another feature is entered through its index.ts (or start-up.ts for the first screen).`,

@@ -1,10 +1,9 @@
-// What the first screen takes from the journal: its summary cell and statement, and the
+// What the first screen takes from the journal: its summary cell, and the
 // journal's screens as code loaders. Nothing here loads the data-access code (the start-up
 // import test keeps it so); the rest of the feature is entered through index.ts.
 import type { Scope } from '@/core/state';
 
 export { entriesSummaryProvider } from './application/entries-summary-provider';
-export { ENTRIES_SUMMARY } from './data/entries-summary';
 
 export const loadEntriesListScreen = () =>
   import('./presentation/entries-list-screen').then((m) => m.EntriesListScreen);
