@@ -72,6 +72,14 @@ describe('the first screen’s code', () => {
     expect(staticGraph(entry).packages.has('kysely')).toBe(reaches);
   });
 
+  it('from main.tsx reaches no cell and no screen code: the entry point only starts the worker', () => {
+    const modules = [...staticGraph('main.tsx').modules].map((m) => relative(SRC, m));
+    expect(modules).toContain('core/database/worker-transport.ts');
+    expect(
+      modules.filter((m) => m.startsWith('core/state/') || m.includes('/presentation/')),
+    ).toEqual([]);
+  });
+
   it('reaches the home screen and the database object, so the walk covers them', () => {
     const modules = [...staticGraph('start-app.tsx').modules].map((m) => relative(SRC, m));
     expect(modules).toEqual(
