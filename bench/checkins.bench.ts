@@ -1,7 +1,7 @@
 // How long the history and a year's trend take to reach a watching screen with 1,800 check-ins
 // (about five years), next to the very same statements, JSON parsing and row mapping on native
 // SQLite (better-sqlite3, in memory). Run: npx tsx bench/checkins.bench.ts
-import Database from 'better-sqlite3';
+import { NativeSqlite } from './native-sqlite';
 import {
   DummyDriver,
   Kysely,
@@ -74,7 +74,7 @@ function sampleRows(today: Date): Row[] {
  * query compiles is run natively, then parsed and mapped by the same code as in the app.
  */
 function nativeDatabase(real: AppDatabase, rows: readonly Row[]): AppDatabase {
-  const native = new Database(':memory:');
+  const native = new NativeSqlite(':memory:');
   for (const statement of CREATE_TABLES) native.exec(statement);
   const columns = Object.keys(rows[0] ?? {});
   const insert = native.prepare(
