@@ -198,8 +198,8 @@ async function benchSize(size: number): Promise<Figures> {
     timing,
   );
   const create = await measurePair(
-    () => dao.create(newEntry),
-    () => nativeDao.create(newEntry),
+    () => dao.createAndRead(newEntry),
+    () => nativeDao.createAndRead(newEntry),
     timing,
   );
   await t.db.close();

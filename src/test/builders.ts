@@ -1,5 +1,7 @@
 // Test support: records with plain defaults, so that a test names only the fields it is about
 // (and a new column is added here once, not in every test that builds a record).
+import type { EntriesDao } from '@/features/entries/data/entries-dao';
+import type { EntryInput } from '@/features/entries/data/entry-input';
 import { asDateKey } from '@/core/dates/date-keys';
 import type {
   DailyCheckin,
@@ -69,4 +71,9 @@ export function anEmotion(overrides: Partial<Emotion> = {}): Emotion {
     sortOrder: 1,
     ...overrides,
   };
+}
+
+/** Stores a new entry the way the editor does, and gives its id. */
+export async function createEntry(dao: EntriesDao, input: EntryInput): Promise<number> {
+  return (await dao.createAndRead(input)).entry.id;
 }

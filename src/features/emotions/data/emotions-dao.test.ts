@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createEntry } from '@/test/builders';
 import { SQLITE_CONSTRAINT_UNIQUE } from '@/core/database/database-error';
 import { createTestDatabase } from '@/test/test-database';
 import { EntriesDao } from '@/features/entries/data/entries-dao';
@@ -127,7 +128,7 @@ describe('EmotionsDao.deleteCustom', () => {
     const { emotions, entries } = setup();
     await emotions.addCustom('Скука', 'custom');
     const id = await idOf(emotions, 'Скука');
-    const entryId = await entries.create(entry(id));
+    const entryId = await createEntry(entries, entry(id));
     expect(await emotions.deleteCustom(id)).toBe(false);
     await entries.moveToTrash(entryId);
     expect(await emotions.deleteCustom(id)).toBe(false);
@@ -149,7 +150,7 @@ describe('EmotionsDao.deleteCustom', () => {
     const id = await idOf(emotions, 'Скука');
     // The connection serves in call order: the check, then the whole create, then the delete.
     const deleting = emotions.deleteCustom(id);
-    const creating = entries.create(entry(id));
+    const creating = createEntry(entries, entry(id));
     await expect(deleting).rejects.toThrow(/FOREIGN KEY/);
     await creating;
     expect(await names(emotions)).toContain('Скука');

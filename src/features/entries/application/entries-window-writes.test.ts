@@ -2,6 +2,7 @@
 // notices name the changed rows: after every step each row held is the row the whole list has
 // there, and a write reads only the rows it changed and the pages it can have moved, never
 // the whole window when it changed nothing else on it.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
 import {
   WINDOW_PAGE_SIZE,
@@ -141,7 +142,7 @@ describe('a write re-reads what it changed', () => {
       which: 'journal',
       at: 280,
       write: (t, whole) =>
-        t.scope.read(entriesDaoProvider).create({
+        createEntry(t.scope.read(entriesDaoProvider), {
           occurredAt: new Date(whole[10]!.entry.occurredAt + 1),
           situation: 'Новая',
           thoughts: 'М',
@@ -311,7 +312,7 @@ test('many writes of every kind, at any place, with the screen moving: each step
     else if (kind === 3 && trashed) await dao.restore(trashed.entry.id);
     else if (kind === 4 && trashed) await dao.deletePermanently(trashed.entry.id);
     else if (kind === 5)
-      await dao.create({
+      await createEntry(dao, {
         occurredAt: new Date(item.entry.occurredAt + next(3) - 1),
         situation: `Новая ${step}`,
         thoughts: 'М',

@@ -1,6 +1,7 @@
 // The journal as its screen reads it, on real SQLite: after every step of what a person does
 // (write, scroll, edit, trash, restore) each row shown is the row the whole list has there,
 // and a write reads again only the window, never the whole list.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
 import {
   WINDOW_PAGE_SIZE,
@@ -78,7 +79,7 @@ describe('the journal window', () => {
 
     // A new entry at the top moves every row down by one, on screen too.
     asked.length = 0;
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: new Date(START + HOUR),
       situation: 'Новая',
       thoughts: 'М',
@@ -139,14 +140,14 @@ describe('the journal window', () => {
     // The jump's read and the writes go out together: the read may come back from before them.
     list.show(150, 155);
     const writes = [
-      dao.create({
+      createEntry(dao, {
         occurredAt: new Date(START + HOUR),
         situation: 'Первая',
         thoughts: 'М',
         emotions: [],
       }),
       dao.moveToTrash(3),
-      dao.create({
+      createEntry(dao, {
         occurredAt: new Date(START - 200 * HOUR),
         situation: 'Вторая',
         thoughts: 'М',
@@ -187,7 +188,7 @@ describe('the journal window', () => {
     const list = t.scope.read(activeEntriesWindowProvider);
     const restore = async (situation: string) => {
       const other = await journalOf(3);
-      await other.scope.read(entriesDaoProvider).create({
+      await createEntry(other.scope.read(entriesDaoProvider), {
         occurredAt: new Date(START + HOUR),
         situation,
         thoughts: 'М',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createEntry } from '@/test/builders';
 import type { EntryWithEmotions } from '@/core/database/records';
 import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { recordStatements } from '@/test/test-scope';
@@ -41,7 +42,8 @@ describe('EntriesDao.create', () => {
   it('stores the row and its links; links come back in ascending emotion id', async () => {
     const { dao, clock } = setup();
     clock.set(new Date('2024-03-10T12:34:56.789Z'));
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({
         bodyReaction: 'Дрожь',
         emotions: [
@@ -80,7 +82,7 @@ describe('EntriesDao.create', () => {
 
   it('writes an entry without emotions alone, and lists it with an empty list', async () => {
     const { dao, raw } = setup();
-    const id = await dao.create(input());
+    const id = await createEntry(dao, input());
     expect(await count(raw, 'entry_emotions')).toBe(0);
     expect((await dao.findById(id))?.emotions).toEqual([]);
     expect(shape(await dao.findAllActive())).toEqual([[id, []]]);
@@ -94,12 +96,12 @@ describe('EntriesDao.create', () => {
     const { dao, raw, db } = setup();
     await db.kysely.selectFrom('emotions').select('id').execute(); // opened, seeded
     await expect(
-      dao.create(input({ emotions: [{ emotionId: 1, intensity: 5 }, second] })),
+      createEntry(dao, input({ emotions: [{ emotionId: 1, intensity: 5 }, second] })),
     ).rejects.toThrow(error);
     expect(await count(raw, 'entries')).toBe(0);
     expect(await count(raw, 'entry_emotions')).toBe(0);
     // The next entry gets the id the failed one would have had: nothing of it was kept.
-    expect(await dao.create(input())).toBe(1);
+    expect(await createEntry(dao, input())).toBe(1);
   });
 });
 
@@ -120,7 +122,8 @@ describe('EntriesDao.updateEntry', () => {
     ['replaces the set', [{ emotionId: 20, intensity: 4 }], [[20, 4]]],
   ])('%s', async (_case, emotions, expected) => {
     const { dao } = setup();
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({
         emotions: [
           { emotionId: 13, intensity: 2 },
@@ -136,7 +139,8 @@ describe('EntriesDao.updateEntry', () => {
 
   it('rewrites the fields and keeps created_at and deleted_at, even in the trash', async () => {
     const { dao, clock, raw } = setup();
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({ notes: 'старая заметка', emotions: [{ emotionId: 3, intensity: 1 }] }),
     );
     clock.advance(MINUTE);
@@ -172,7 +176,7 @@ describe('EntriesDao.updateEntry', () => {
 
   it('of a missing id fails on the link foreign key with links, and does nothing without', async () => {
     const { dao, raw } = setup();
-    const id = await dao.create(input({ emotions: [{ emotionId: 1, intensity: 5 }] }));
+    const id = await createEntry(dao, input({ emotions: [{ emotionId: 1, intensity: 5 }] }));
     await expect(
       dao.updateEntry(id + 1, input({ emotions: [{ emotionId: 2, intensity: 1 }] })),
     ).rejects.toThrow(/FOREIGN KEY/);
@@ -190,13 +194,16 @@ describe('trash', () => {
   async function journal() {
     const s = setup();
     const at = (day: number) => new Date(Date.UTC(2024, 2, day, 9));
-    const a = await s.dao.create(
+    const a = await createEntry(
+      s.dao,
       input({ occurredAt: at(1), emotions: [{ emotionId: 1, intensity: 1 }] }),
     );
-    const b = await s.dao.create(
+    const b = await createEntry(
+      s.dao,
       input({ occurredAt: at(3), emotions: [{ emotionId: 2, intensity: 2 }] }),
     );
-    const c = await s.dao.create(
+    const c = await createEntry(
+      s.dao,
       input({ occurredAt: at(2), emotions: [{ emotionId: 3, intensity: 3 }] }),
     );
     return { ...s, a, b, c };
@@ -272,14 +279,14 @@ describe('reading lists', () => {
 
   it('lists both entries of the same moment', async () => {
     const { dao } = setup();
-    const a = await dao.create(input());
-    const b = await dao.create(input());
+    const a = await createEntry(dao, input());
+    const b = await createEntry(dao, input());
     expect((await dao.findAllActive()).map((e) => e.entry.id).sort()).toEqual([a, b]);
   });
 
   it('still lists an emotion that was archived afterwards, with its flag set', async () => {
     const { dao, db } = setup();
-    const id = await dao.create(input({ emotions: [{ emotionId: 7, intensity: 8 }] }));
+    const id = await createEntry(dao, input({ emotions: [{ emotionId: 7, intensity: 8 }] }));
     await db.kysely.updateTable('emotions').set({ is_archived: 1 }).where('id', '=', 7).execute();
     const [listed] = await dao.findAllActive();
     expect(listed?.emotions.map((x) => [x.emotion.name, x.emotion.isArchived])).toEqual([
@@ -331,10 +338,13 @@ describe('the journal summary', () => {
     expect(await summary()).toEqual({ count: 0, newestSituation: null });
 
     const at = (minutes: number) => new Date(START.getTime() - minutes * MINUTE);
-    await dao.create(input({ occurredAt: at(30), situation: 'Старая' }));
-    const tieFirst = await dao.create(input({ occurredAt: at(5), situation: 'Первая из равных' }));
-    await dao.create(input({ occurredAt: at(5), situation: 'Вторая из равных' }));
-    const newest = await dao.create(input({ occurredAt: at(1), situation: 'Новая' }));
+    await createEntry(dao, input({ occurredAt: at(30), situation: 'Старая' }));
+    const tieFirst = await createEntry(
+      dao,
+      input({ occurredAt: at(5), situation: 'Первая из равных' }),
+    );
+    await createEntry(dao, input({ occurredAt: at(5), situation: 'Вторая из равных' }));
+    const newest = await createEntry(dao, input({ occurredAt: at(1), situation: 'Новая' }));
     await dao.moveToTrash(newest);
 
     const list = await dao.findAllActive();

@@ -107,16 +107,10 @@ export class EntriesDao {
     private readonly clock: Clock,
   ) {}
 
-  /** Stores a new entry with its links; resolves to its id. On any failure nothing remains. */
-  async create(input: EntryInput): Promise<number> {
-    const [inserted] = await this.db.batch(this.insertEntry(input, moment(this.clock.now())));
-    return inserted!.lastInsertId;
-  }
-
   /**
-   * Stores a new entry like `create` and gives back its record as the lists show it, the
+   * Stores a new entry with its links and gives back its record as the lists show it, the
    * links' catalog rows read in the same transaction: a screen can show it before the lists
-   * have been read again. One trip to the engine.
+   * have been read again. One trip to the engine; on any failure nothing remains.
    */
   async createAndRead(input: EntryInput): Promise<EntryWithEmotions> {
     const now = moment(this.clock.now());

@@ -1,5 +1,6 @@
 // The journal's and the trash's pages on real SQLite: every run, from any position or after
 // any row, is exactly that part of the whole list in its order, ties included.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
 import type { EntryWithEmotions } from '@/core/database/records';
 import { createTestDatabase } from '@/test/test-database';
@@ -18,7 +19,7 @@ async function journal() {
   const dao = new EntriesDao(t.db, clock);
   const moments = [5, 3, 3, 9, 1, 3, 7, 7, 2, 8, 3, 6, 4, 7, 5, 0, 3];
   for (const [i, hour] of moments.entries()) {
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: new Date(Date.UTC(2024, 3, 1, hour)),
       situation: `Ситуация ${i + 1}`,
       thoughts: 'Мысли',

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createEntry } from '@/test/builders';
 import { describe, expect, it } from 'vitest';
 import { emotionsDaoProvider } from '@/features/emotions/application/emotions-providers';
 import { entriesDaoProvider } from '../application/entries-providers';
@@ -87,7 +88,7 @@ describe('the emotion picker', () => {
   it('keeps an archived emotion of an edited entry under its own name, counted and saved', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(2024, 2, 9, 18, 5),
       situation: 'Разговор с начальником',
       thoughts: 'Меня уволят',
@@ -155,7 +156,7 @@ describe('the entry editor', () => {
   it('shows "Запись не найдена" for an entry in the trash', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(),
       situation: 'Ситуация',
       thoughts: 'Мысли',
@@ -193,7 +194,7 @@ describe('the entry editor', () => {
   it('keeps the form and offers saving again when the write fails', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(),
       situation: 'Ситуация',
       thoughts: 'Мысли',
@@ -243,7 +244,7 @@ describe('the entry editor', () => {
 describe('the draft of an edited entry', () => {
   async function storedEntry(t: TestScope) {
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(2024, 2, 9, 8),
       situation: 'Ситуация',
       thoughts: 'Мысли А',

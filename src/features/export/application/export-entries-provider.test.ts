@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createEntry } from '@/test/builders';
 import { readCell } from '@/core/state';
 import {
   activeEntriesProvider,
@@ -16,7 +17,7 @@ const at = (ms: number) => new Date(ms);
 async function journal(t: TestScope) {
   const dao = t.scope.read(entriesDaoProvider);
   const add = (situation: string, ms: number, emotionIds: number[] = []) =>
-    dao.create({
+    createEntry(dao, {
       occurredAt: at(ms),
       situation,
       thoughts: 'мысли',
@@ -75,7 +76,7 @@ describe('exportEntriesProvider', () => {
       await readCell(t.scope, exportEntriesProvider(new DateSpan(new Date(FROM), new Date(TO)))),
     ).toBe(first);
     const dao = t.scope.read(entriesDaoProvider);
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: at(FROM.getTime() + 5),
       situation: 'later',
       thoughts: 'т',
