@@ -38,7 +38,7 @@ async function count(raw: TestDatabase['raw'], table: string): Promise<number> {
   return Number(row?.n);
 }
 
-describe('EntriesDao.create', () => {
+describe('EntriesDao.createAndRead: the write', () => {
   it('stores the row and its links; links come back in ascending emotion id', async () => {
     const { dao, clock } = setup();
     clock.set(new Date('2024-03-10T12:34:56.789Z'));
