@@ -26,15 +26,6 @@ const WIDTHS = ENTRY_COLUMN_WIDTHS;
 const ENTRY_DATE_FORMAT = 'd MMM, HH:mm';
 const WIDTH = LANDSCAPE_CONTENT_WIDTH;
 
-/** The pages of the report as laid out, without writing it: the real count, for the estimate. */
-export function entriesReportPageCount(
-  entries: readonly EntryWithEmotions[],
-  userName: string | null,
-  fonts: ReportFonts,
-): number {
-  return entriesReportBody(entries, new Date(0), new Date(0), userName, fonts).pages();
-}
-
 export function entriesReportDocument(
   entries: readonly EntryWithEmotions[],
   from: Date,
@@ -84,7 +75,7 @@ function entriesReportBody(
   }
   const rows = entries.map((entry) => buildRow(report, ENTRY_DATE_FORMAT, entry));
   const body = { lead, rows, rowsPerPage: ENTRIES_PER_PAGE };
-  return { document: () => report.document(body), pages: () => report.pages(body).length };
+  return { document: () => report.document(body) };
 }
 
 /** The table row of one entry; the page it lands on shades it. */
