@@ -6,6 +6,11 @@
 // one of its former places (MOVES below) is pointed at the new place, and a file still standing
 // at a former place is moved (git mv) to the new one, so work begun before a move lands right.
 //
+// Named imports of one module are joined into one declaration (value and type-only apart); an
+// import of another feature's inside goes through that feature's entry file where the file
+// re-exports every name it takes; the data-access reads renamed from `watch…().run()` to
+// `find…()` are renamed.
+//
 // Idempotent: a second run changes nothing. `node scripts/normalize-imports.mjs --check` changes
 // nothing and exits 1 when a file would change (and lists it); `--mend-only` moves the files and
 // mends the paths that no longer resolve, in the style they were written.
@@ -196,6 +201,139 @@ function formerPlaces(file) {
   return places;
 }
 
+/**
+ * One declaration per module and kind: named imports of the same module (value, or type-only)
+ * are joined into the first declaration (two paths to one module become one once normalized).
+ * Declarations with a default or namespace binding, or none, are left as they are.
+ */
+function joinDuplicateImports(file, text) {
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+  const groups = new Map();
+  for (const node of source.statements) {
+    if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
+    const clause = node.importClause;
+    if (!clause || clause.name || !clause.namedBindings) continue;
+    if (!ts.isNamedImports(clause.namedBindings)) continue;
+    const key = `${clause.isTypeOnly ? 'type ' : ''}${node.moduleSpecifier.text}`;
+    const group = groups.get(key) ?? [];
+    group.push(node);
+    groups.set(key, group);
+  }
+  const edits = [];
+  for (const group of groups.values()) {
+    if (group.length < 2) continue;
+    const names = [];
+    for (const node of group) {
+      for (const element of node.importClause.namedBindings.elements) {
+        const written = element.getText(source);
+        if (!names.includes(written)) names.push(written);
+      }
+    }
+    const [first, ...rest] = group;
+    const bindings = first.importClause.namedBindings;
+    edits.push({
+      start: bindings.getStart(source),
+      end: bindings.getEnd(),
+      text: `{ ${names.join(', ')} }`,
+    });
+    for (const node of rest) {
+      let end = node.getEnd();
+      if (text[end] === '\n') end += 1;
+      edits.push({ start: node.getStart(source), end, text: '' });
+    }
+  }
+  let next = text;
+  for (const edit of edits.sort((a, b) => b.start - a.start)) {
+    next = next.slice(0, edit.start) + edit.text + next.slice(edit.end);
+  }
+  return next;
+}
+
+/** What each feature's entry files re-export: module path (no ending) → name → entry specifier. */
+function featureEntries() {
+  const entries = new Map();
+  const featuresDir = join(SRC, 'features');
+  if (!existsSync(featuresDir)) return entries;
+  for (const feature of execFileSync('ls', [featuresDir], { encoding: 'utf8' }).split('\n')) {
+    for (const entry of ['index', 'start-up']) {
+      const file = join(featuresDir, feature, `${entry}.ts`);
+      if (!feature || !existsSync(file)) continue;
+      const spec = `@/features/${feature}${entry === 'index' ? '' : '/start-up'}`;
+      const text = readFileSync(file, 'utf8');
+      const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+      for (const node of source.statements) {
+        if (!ts.isExportDeclaration(node) || !node.moduleSpecifier) continue;
+        if (!node.exportClause || !ts.isNamedExports(node.exportClause)) continue;
+        const target = repoPath(resolve(dirname(file), node.moduleSpecifier.text));
+        const names = entries.get(target) ?? new Map();
+        for (const element of node.exportClause.elements) {
+          if (!element.propertyName) names.set(element.name.text, spec);
+        }
+        entries.set(target, names);
+      }
+    }
+  }
+  return entries;
+}
+
+/**
+ * An import of another feature's inside whose every name that feature's entry file re-exports
+ * is pointed at the entry file. (`start-up-reads.ts` reads two statements from data/ itself.)
+ */
+function throughEntries(file, text, entries) {
+  const path = repoPath(file);
+  const ownFeature = path.match(/^src\/features\/([^/]+)\//)?.[1];
+  if (!path.startsWith('src/') || path === 'src/start-up-reads.ts' || /\.test\./.test(path)) {
+    return text;
+  }
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+  const edits = [];
+  for (const node of source.statements) {
+    if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
+    const spec = node.moduleSpecifier.text;
+    if (!spec.startsWith('@/features/')) continue;
+    const target = 'src/' + spec.slice(2);
+    const feature = target.split('/')[2];
+    if (feature === ownFeature) continue;
+    const names = entries.get(target);
+    const bindings = node.importClause?.namedBindings;
+    if (!names || !bindings || !ts.isNamedImports(bindings) || node.importClause.name) continue;
+    const wanted = bindings.elements.map((e) => (e.propertyName ?? e.name).text);
+    const specs = new Set(wanted.map((name) => names.get(name)));
+    if (specs.size !== 1 || specs.has(undefined)) continue;
+    const [entry] = specs;
+    edits.push({
+      start: node.moduleSpecifier.getStart(source) + 1,
+      end: node.moduleSpecifier.getEnd() - 1,
+      text: entry,
+    });
+  }
+  let next = text;
+  for (const edit of edits.reverse())
+    next = next.slice(0, edit.start) + edit.text + next.slice(edit.end);
+  return next;
+}
+
+/** Reads renamed with the move to plain async reads: `.watchBetween(a, b).run()` → `.findBetween(a, b)`. */
+const RENAMED_READS = [
+  ['watchAllActive', 'findAllActive'],
+  ['watchAllTrashed', 'findAllTrashed'],
+  ['watchAll', 'findAll'],
+  ['watchActive', 'findActive'],
+  ['watchFrom', 'findFrom'],
+  ['watchBetween', 'findBetween'],
+];
+function renamedReads(text) {
+  let next = text;
+  for (const [from, to] of RENAMED_READS) {
+    next = next.replace(new RegExp(`\\.${from}\\(([^()]*)\\)\\.run\\(\\)`, 'g'), `.${to}($1)`);
+  }
+  return next;
+}
+
+const entries = featureEntries();
 const moved = moveLeftovers(trackedSources());
 const changed = [];
 for (const path of trackedSources()) {
@@ -207,11 +345,22 @@ for (const path of trackedSources()) {
     const better = normalSpecifier(file, spec);
     if (better !== null && better !== spec) next = next.slice(0, start) + better + next.slice(end);
   }
+  if (!MEND_ONLY && /\.(ts|tsx)$/.test(path)) {
+    next = joinDuplicateImports(file, throughEntries(file, renamedReads(next), entries));
+  }
   if (next !== text) {
     changed.push(path);
     // A longer path may take an import over the line width: formatted as the project formats.
     const options = (await prettier.resolveConfig(file)) ?? {};
-    if (!CHECK) writeFileSync(file, await prettier.format(next, { ...options, filepath: file }));
+    if (!CHECK) {
+      try {
+        writeFileSync(file, await prettier.format(next, { ...options, filepath: file }));
+      } catch (error) {
+        // Not valid code (a merge conflict left in it): its paths are written, unformatted.
+        writeFileSync(file, next);
+        console.log(`not formatted (${String(error).split('\n')[0]}): ${path}`);
+      }
+    }
   }
 }
 

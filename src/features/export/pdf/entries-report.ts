@@ -2,9 +2,8 @@
 // landscape page, under a short block of the period's emotions by frequency.
 import type { DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { formatRu } from '@/core/format';
+import { formatRu, formatOneDecimal } from '@/core/format';
 import type { EntryWithEmotions } from '@/core/database/records';
-import { formatOneDecimal } from '@/core/format';
 import { COLORS, LANDSCAPE_CONTENT_WIDTH, periodText, printableLine } from './report-frame';
 import type { ReportFonts } from './report-fonts';
 import { TableReport, columnWidths } from './table-report';
