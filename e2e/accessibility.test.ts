@@ -1,8 +1,8 @@
 // The accessibility audit: every screen, dialog and picker, in the light and the dark scheme,
 // checked by the axe engine for WCAG 2.x A/AA rules; no serious or critical violation is left.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
-import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { button, expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
 
 // Wednesday 5 March 2025, midday in Moscow (the browser's zone).
 const WEDNESDAY = new Date('2025-03-05T12:00:00+03:00');
@@ -71,8 +71,6 @@ async function settled(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function closeDialog(page: Page, name = 'Отмена'): Promise<void> {
   await button(dialog(page), name).click();

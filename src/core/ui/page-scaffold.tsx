@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { useNavigator, usePage } from '../navigation/page-stack';
+import { useNavigator, usePage } from '@/core/navigation/page-stack';
 import { useFabSpace } from './snackbar-host';
 
 export interface PageScaffoldProps {

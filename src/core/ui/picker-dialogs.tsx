@@ -11,7 +11,7 @@ import DialogActions from '@mui/material/DialogActions';
 import { isValid } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { createContext, useContext, useRef, useState } from 'react';
-import { useBackHandler } from '../navigation/page-stack';
+import { useBackHandler } from '@/core/navigation/page-stack';
 import type { PickerDialogProps, TimeOfDay } from './pickers';
 
 const localeText = ruRU.components.MuiLocalizationProvider.defaultProps.localeText;

@@ -16,28 +16,27 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { CenteredBox } from '../../../core/ui/centered-box';
+import { CenteredBox } from '@/core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { useCallback } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { dayLabel, formatDuration, formatMood, formatRu } from '../../../core/format';
-import { cardText, clampedLines } from '../../../core/format/card-text';
-import { useNavigator } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { useRead, useSettable, useWindowedList } from '../../../core/state/hooks';
-import { withOpacity } from '../../../core/theme/elevation';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { textToneSx } from '../../../core/theme/text-tones';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { useFabSpace } from '../../../core/ui/snackbar-host';
-import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
+import type { DailyCheckin } from '@/core/database/records';
+import { dayLabel, formatDuration, formatMood, formatRu } from '@/core/format';
+import { cardText, clampedLines } from '@/core/format/card-text';
+import { useNavigator } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { useRead, useSettable, useWindowedList } from '@/core/state/hooks';
+import { withOpacity } from '@/core/theme/elevation';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { textToneSx } from '@/core/theme/text-tones';
+import { useFabSpace } from '@/core/ui/snackbar-host';
+import { VirtualCardList } from '@/core/ui/virtual-card-list';
 import { checkinsHistoryWindowProvider } from '../application/checkin-providers';
 import { historyViewProvider } from '../application/history-view-notifier';
 import { MoodCalendar } from './mood-calendar';
-import { dateFromKey, type DateKey } from '../data/date-keys';
+import { dateFromKey, type DateKey } from '@/core/dates/date-keys';
+import { WindowView } from '@/core/ui/window-view';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 
@@ -56,14 +55,12 @@ export function CheckinsHistoryScreen() {
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {view === 'calendar' ? (
         <MoodCalendar onOpen={open} />
-      ) : snapshot.status === 'pending' ? (
-        <CenteredProgress />
-      ) : snapshot.status === 'error' ? (
-        <CenteredError error={snapshot.error} />
-      ) : snapshot.count === 0 ? (
-        <_EmptyState />
       ) : (
-        <HistoryList count={snapshot.count} rowAt={snapshot.rowAt} onShow={show} onOpen={open} />
+        <WindowView snapshot={snapshot} empty={<_EmptyState />}>
+          {({ count, rowAt }) => (
+            <HistoryList count={count} rowAt={rowAt} onShow={show} onOpen={open} />
+          )}
+        </WindowView>
       )}
       <Fab
         aria-label="Добавить"

@@ -12,25 +12,25 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu, dayLabel } from '../../../core/format';
-import { cardText, clampedLines } from '../../../core/format/card-text';
-import { useNavigator } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { useTodayStart } from '../../../core/platform/use-today';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useRead, useWindowedList } from '../../../core/state';
-import { withOpacity } from '../../../core/theme/elevation';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { CenteredBox } from '../../../core/ui/centered-box';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { formatRu, dayLabel } from '@/core/format';
+import { cardText, clampedLines } from '@/core/format/card-text';
+import { useNavigator } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { useTodayStart } from '@/core/platform/use-today';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { useRead, useWindowedList } from '@/core/state';
+import { withOpacity } from '@/core/theme/elevation';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { CenteredBox } from '@/core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
-import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
+import { useConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useWrite } from '@/core/ui/use-write';
 import { EntryEditScreen } from './entry-edit-screen';
 import { entryDraftKey } from './entry-draft';
-import { VirtualCardList } from './virtual-card-list';
+import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
@@ -54,6 +54,22 @@ export function EntriesListScreen() {
     },
     [push],
   );
+  const trashing = useWrite(
+    async (entryId: number) => {
+      // Unsaved changes of a trashed entry go with it, in the same commit (the editor cannot
+      // open it in the trash).
+      const removal = drafts.removalInCommit(entryDraftKey(entryId));
+      try {
+        await dao.moveToTrash(entryId, [removal.statement]);
+      } catch (error) {
+        removal.undo();
+        throw error;
+      }
+    },
+    // Not reported: the entry then simply stays in the list.
+    { failsSilently: true },
+  );
+  const trash = trashing.run;
   const confirmDelete = useCallback(
     async (item: EntryWithEmotions) => {
       const confirmed = await ask({
@@ -61,18 +77,9 @@ export function EntriesListScreen() {
         text: 'Запись будет перемещена в корзину. Её можно будет восстановить.',
         confirmLabel: 'В корзину',
       });
-      if (!confirmed) return;
-      // Unsaved changes of a trashed entry go with it, in the same commit (the editor cannot
-      // open it in the trash).
-      const removal = drafts.removalInCommit(entryDraftKey(item.entry.id));
-      try {
-        await dao.moveToTrash(item.entry.id, [removal.statement]);
-      } catch {
-        // Not reported here: the entry then simply stays in the list.
-        removal.undo();
-      }
+      if (confirmed) await trash(item.entry.id);
     },
-    [ask, dao, drafts],
+    [ask, trash],
   );
 
   return (
@@ -117,25 +124,26 @@ const _EntriesBody = memo(function EntriesBody({
   // with every change of the list, and at midnight.
   const today = useTodayStart(useRead(clockProvider));
   const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
-  if (snapshot.status === 'pending') return <CenteredProgress />;
-  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
-  if (snapshot.count === 0) return <_EmptyState onCreate={() => void onCreate()} />;
   return (
-    <_EntryCards>
-      <VirtualCardList
-        aria-label="Записи"
-        count={snapshot.count}
-        rowAt={snapshot.rowAt}
-        onShow={show}
-        estimateSize={cardHeight}
-        gap={8}
-        itemKey={entryKey}
-        goneMessage="Этой записи больше нет в списке, фокус на соседней"
-        renderItem={(item) => (
-          <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
-        )}
-      />
-    </_EntryCards>
+    <WindowView snapshot={snapshot} empty={<_EmptyState onCreate={() => void onCreate()} />}>
+      {({ count, rowAt }) => (
+        <_EntryCards>
+          <VirtualCardList
+            aria-label="Записи"
+            count={count}
+            rowAt={rowAt}
+            onShow={show}
+            estimateSize={cardHeight}
+            gap={8}
+            itemKey={entryKey}
+            goneMessage="Этой записи больше нет в списке, фокус на соседней"
+            renderItem={(item) => (
+              <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
+            )}
+          />
+        </_EntryCards>
+      )}
+    </WindowView>
   );
 });
 

@@ -8,21 +8,20 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu } from '../../../core/format';
-import { cardText, clampedLines } from '../../../core/format/card-text';
-import { usePage } from '../../../core/navigation/page-stack';
-import { useRead, useWindowedList } from '../../../core/state';
-import { withOpacity } from '../../../core/theme/elevation';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { CenteredBox } from '../../../core/ui/centered-box';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { formatRu } from '@/core/format';
+import { cardText, clampedLines } from '@/core/format/card-text';
+import { useRead, useWindowedList } from '@/core/state';
+import { withOpacity } from '@/core/theme/elevation';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { CenteredBox } from '@/core/ui/centered-box';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import { entriesDaoProvider, trashedEntriesWindowProvider } from '../application/entries-providers';
 import { TRASH_CARD, trashCardHeights } from './card-heights';
-import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
-import { VirtualCardList } from './virtual-card-list';
+import { useConfirmDialog } from '@/core/ui/confirm-dialog';
+import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 
 export function TrashScreen() {
   const { snapshot: trashed, list } = useWindowedList(trashedEntriesWindowProvider);
@@ -32,6 +31,8 @@ export function TrashScreen() {
   const theme = useTheme();
   const cardHeight = useMemo(() => trashCardHeights(theme), [theme]);
 
+  // A failure is not reported: the entries then stay in the list.
+  const clearing = useWrite(() => dao.clearTrash(), { failsSilently: true });
   const confirmClearAll = async () => {
     const confirmed = await ask({
       title: 'Очистить корзину?',
@@ -39,8 +40,7 @@ export function TrashScreen() {
       confirmLabel: 'Удалить всё',
       confirmColor: 'error',
     });
-    // A failure is not reported: the entries then stay in the list.
-    if (confirmed) await dao.clearTrash().catch(() => undefined);
+    if (confirmed) await clearing.run();
   };
 
   const hasEntries = trashed.status === 'success' && trashed.count > 0;
@@ -55,27 +55,23 @@ export function TrashScreen() {
         )
       }
     >
-      {trashed.status === 'pending' ? (
-        <CenteredProgress />
-      ) : trashed.status === 'error' ? (
-        <CenteredError error={trashed.error} />
-      ) : trashed.count === 0 ? (
-        <_EmptyTrash />
-      ) : (
-        <_TrashCards>
-          <VirtualCardList
-            aria-label="Корзина"
-            count={trashed.count}
-            rowAt={trashed.rowAt}
-            onShow={show}
-            estimateSize={cardHeight}
-            gap={8}
-            itemKey={entryKey}
-            goneMessage="Этой записи больше нет в корзине, фокус на соседней"
-            renderItem={(item) => <_TrashCard item={item} />}
-          />
-        </_TrashCards>
-      )}
+      <WindowView snapshot={trashed} empty={<_EmptyTrash />}>
+        {({ count, rowAt }) => (
+          <_TrashCards>
+            <VirtualCardList
+              aria-label="Корзина"
+              count={count}
+              rowAt={rowAt}
+              onShow={show}
+              estimateSize={cardHeight}
+              gap={8}
+              itemKey={entryKey}
+              goneMessage="Этой записи больше нет в корзине, фокус на соседней"
+              renderItem={(item) => <_TrashCard item={item} />}
+            />
+          </_TrashCards>
+        )}
+      </WindowView>
       {dialog}
     </PageScaffold>
   );
@@ -130,34 +126,29 @@ const deleteStyle = { minWidth: 0, px: 2 } as const;
 // Memoised: a card is redrawn only when its entry changes.
 const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }) {
   const dao = useRead(entriesDaoProvider);
-  const page = usePage();
   const snackbar = useSnackbar();
   const { entry } = item;
 
   // Failures are not reported: the entry then stays in the trash, without a message.
-  const restore = async () => {
-    try {
-      await dao.restore(entry.id);
-    } catch {
-      return;
-    }
-    if (page.isOpen()) snackbar.show('Запись восстановлена');
-  };
-  const deleteForever = () => void dao.deletePermanently(entry.id).catch(() => undefined);
+  const restoring = useWrite(() => dao.restore(entry.id), {
+    failsSilently: true,
+    onSuccess: () => snackbar.show('Запись восстановлена'),
+  });
+  const deleting = useWrite(() => dao.deletePermanently(entry.id), { failsSilently: true });
 
   return (
     <Card className={part.card}>
       <div className={part.when}>{formatRu(entry.occurredAt, 'd MMMM, HH:mm')}</div>
       <p className={part.situation}>{cardText(entry.situation)}</p>
       <div className={part.actions}>
-        <Button variant="outlined" startIcon={<Restore />} onClick={() => void restore()}>
+        <Button variant="outlined" startIcon={<Restore />} onClick={() => void restoring.run()}>
           Восстановить
         </Button>
         <Button
           variant="tonal"
           color="error"
           aria-label="Удалить навсегда"
-          onClick={deleteForever}
+          onClick={() => void deleting.run()}
           sx={deleteStyle}
         >
           <DeleteForever />
