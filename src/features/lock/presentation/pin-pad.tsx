@@ -115,7 +115,6 @@ export function PinPad({ value, onChange, onDone, disabled = false, label }: Pin
   );
 }
 
-/** The pad with its message line above it (read out when it changes) and a spinner while busy. */
 /**
  * The pad wired to a check of the PIN: the digits fill the check's PIN, "Готово" submits it, and
  * the pad is locked while the check runs or a wrong PIN's wait lasts.
@@ -132,6 +131,7 @@ export function PinCheckPad({ check, label }: { check: PinCheck; label: string }
   );
 }
 
+/** The pad with its message line above it (read out when it changes) and a spinner while busy. */
 export function PinPadArea({
   message,
   busy,
