@@ -44,6 +44,7 @@ const MOVES = [
   ],
   ['src/features/entries/presentation/virtual-card-list', 'src/core/ui/virtual-card-list'],
   ['src/features/checkins/data/date-keys', 'src/core/dates/date-keys'],
+  ['src/features/entries/presentation/kept-heights', 'src/core/ui/kept-heights'],
 ];
 
 const SOURCE_ENDINGS = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
