@@ -15,10 +15,6 @@ import type { PreferencesStore } from '@/core/platform/preferences-store';
 import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
 import { provider } from '@/core/state/scope';
 import { SettableStore } from '@/core/state/settable';
-// Unsaved form contents (drafts), kept outside the diary file in the preferences store. A new
-// draft is held in memory at once (an editor reopened straight after back finds it) and written
-// to disk a moment after the last change, or at once when the page is hidden, so a draft
-// survives back, a reload and a killed tab. The diary file and its backups never hold them.
 
 /** Where an earlier version kept each draft (JSON text) in the preferences. */
 const OLD_KEY_PREFIX = 'draft_';

@@ -7,7 +7,6 @@ import { openTimeProvider } from '@/core/platform/open-time';
 import { tabCoordinationProvider } from '@/core/platform/tab-coordination';
 import { provider } from '@/core/state/scope';
 import { SettableStore } from '@/core/state/settable';
-// (JSON) and "app_lock_after" (milliseconds as text) in the preferences store.
 import type { PinHash } from './pin-hash';
 import { ATTEMPTS_KEY, PinAttempts } from './pin-attempts';
 import type { StoredCredential } from './platform-credential';

@@ -10,8 +10,6 @@ import type { DurableValues } from '@/core/platform/durable-values';
 import type { OpenTime } from '@/core/platform/open-time';
 import type { TabCoordination } from '@/core/platform/tab-coordination';
 import { SettableStore } from '@/core/state/settable';
-// wrong PIN (at most a day). Kept under "app_lock_attempts" in the preferences store, so a
-// reload does not end the wait.
 
 export const ATTEMPTS_KEY = 'app_lock_attempts';
 export const FREE_ATTEMPTS = 5;
