@@ -1,9 +1,11 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importStyle } from './eslint/import-style.js';
 import { valueImportsOnly } from './eslint/value-imports-only.js';
 
 // Every boundary below is checked on the file an import resolves to, so a relative path, the
@@ -17,22 +19,37 @@ const SCREEN_READABLE_DATA = [
   './src/core/database/categories.*',
   // The longest text a row may hold, which an editor tells as it is typed.
   './src/core/database/text-limit.*',
-  './src/features/checkins/data/date-keys.*',
 ];
 
 /**
- * Modules of data/ that a feature's cells may take values from: the data-access objects, and the
- * date keys (globs). The statement modules a data-access object keeps beside it serve data/ alone.
+ * Modules of data/ that a feature's cells may take values from: the data-access objects (globs).
+ * The statement modules a data-access object keeps beside it serve data/ alone.
  */
 const CELL_READABLE_DATA = [
   './src/features/*/data/*-dao.*',
-  './src/features/checkins/data/date-keys.*',
   // The home screen's two start-up reads: plain statements, so that the query builder (which
   // every DAO loads) stays out of the first chunk.
   './src/features/entries/data/entries-summary.*',
   './src/features/entries/data/entry-tables.*',
   './src/features/checkins/data/checkin-on-date.*',
 ];
+
+/**
+ * A feature is entered from outside only through its public entry files: `index.ts` (what the
+ * other features use) and `start-up.ts` (what the app shell and the first screen use, light
+ * enough for the start-up chunk). One zone a feature: every other feature, app/ and the
+ * start-up steps may not reach past them. The stated exception is `start-up-reads.ts`: the
+ * entry point sends the home screen's two plain statements before any cell code is loaded.
+ */
+const FEATURES = readdirSync(join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const FEATURE_ENTRY_ZONES = FEATURES.map((feature) => ({
+  target: [`./src/features/!(${feature})/**`, './src/app/**', './src/{main,start-app}.tsx'],
+  from: `./src/features/${feature}`,
+  except: ['./index.ts', './start-up.ts'],
+  message: `Another feature is entered through its index.ts (or start-up.ts for the first screen).`,
+}));
 
 /**
  * A leading underscore marks only a screen's private component (below); functions, constants,
@@ -76,9 +93,12 @@ export default tseslint.config(
       kelvera: {
         rules: {
           'value-paths': valueImportsOnly(importX.rules['no-restricted-paths']),
-          // The same check as no-restricted-paths, under its own name, for the test kit's zone
-          // (that rule takes one set of zones for all files, and tests may import the kit).
+          // The same check as no-restricted-paths, under its own names, for the test kit's zone
+          // and the features' entries (that rule takes one set of zones for all files, and tests
+          // may import the kit and a feature's inside).
           'test-kit-paths': importX.rules['no-restricted-paths'],
+          'feature-entries': importX.rules['no-restricted-paths'],
+          'import-style': importStyle({ src: join(root, 'src') }),
         },
       },
     },
@@ -135,6 +155,7 @@ export default tseslint.config(
   {
     files: ['src/**'],
     rules: {
+      'kelvera/import-style': 'error',
       '@typescript-eslint/naming-convention': ['error', ...NO_LEADING_UNDERSCORE],
       // A component in memo() is named, so that it has a name in React's developer tools.
       'func-names': ['error', 'as-needed'],
@@ -209,6 +230,7 @@ export default tseslint.config(
           ],
         },
       ],
+      'kelvera/feature-entries': ['error', { basePath: root, zones: FEATURE_ENTRY_ZONES }],
     },
   },
   {

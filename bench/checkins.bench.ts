@@ -1,7 +1,7 @@
 // How long the history and a year's trend take to reach a watching screen with 1,800 check-ins
 // (about five years), next to the very same statements, JSON parsing and row mapping on native
 // SQLite (better-sqlite3, in memory). Run: npx tsx bench/checkins.bench.ts
-import Database from 'better-sqlite3';
+import { NativeSqlite } from './native-sqlite';
 import {
   DummyDriver,
   Kysely,
@@ -22,10 +22,10 @@ import {
 } from '../src/features/checkins/application/checkin-providers';
 import { createTestScope, watchCell } from '../src/test/test-scope';
 import {
-  allCheckinsQuery,
-  checkinsFromKeyQuery,
+  selectAllCheckins,
+  selectCheckinsFrom,
 } from '../src/features/checkins/data/checkin-queries';
-import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkins/data/date-keys';
+import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/core/dates/date-keys';
 import { measurePair } from './timing';
 
 // As the app's start-up does: cells tell their watchers of new values at once.
@@ -74,7 +74,7 @@ function sampleRows(today: Date): Row[] {
  * query compiles is run natively, then parsed and mapped by the same code as in the app.
  */
 function nativeDatabase(real: AppDatabase, rows: readonly Row[]): AppDatabase {
-  const native = new Database(':memory:');
+  const native = new NativeSqlite(':memory:');
   for (const statement of CREATE_TABLES) native.exec(statement);
   const columns = Object.keys(rows[0] ?? {});
   const insert = native.prepare(
@@ -146,11 +146,9 @@ export async function runCheckinsBench(): Promise<string[]> {
   const native = nativeDatabase(t.db, rows);
   const startKey = startKeyOfLastDays(now, TREND_DAYS);
 
-  const history = await deliveries(t.scope, allCheckinsProvider, () =>
-    allCheckinsQuery(native).run(),
-  );
+  const history = await deliveries(t.scope, allCheckinsProvider, () => selectAllCheckins(native));
   const trend = await deliveries(t.scope, checkinTrendProvider(TREND_DAYS), () =>
-    checkinsFromKeyQuery(native, startKey).run(),
+    selectCheckinsFrom(native, startKey),
   );
   await t.dispose();
 

@@ -1,13 +1,13 @@
 // Diary files for the browser benchmarks, written by native SQLite (better-sqlite3) with the
 // app's own schema and catalog, ready to be restored through the settings screen. Entries end
 // just before `now` and go back evenly; check-ins are one a day back from today.
-import Database from 'better-sqlite3';
+import { NativeSqlite } from './native-sqlite';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedBuiltinEmotions } from '../src/core/database/builtin-emotions';
 import { SCHEMA_VERSION } from '../src/core/database/database-schema';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
-import { dateKeyFromDateTime } from '../src/features/checkins/data/date-keys';
+import { dateKeyFromDateTime } from '../src/core/dates/date-keys';
 
 export interface DiaryShape {
   readonly name: string;
@@ -28,7 +28,7 @@ export function writeDiaryFile(dir: string, shape: DiaryShape, now: Date): strin
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${shape.name}.sqlite`);
   rmSync(path, { force: true });
-  const db = new Database(path);
+  const db = new NativeSqlite(path);
   try {
     db.pragma('journal_mode = DELETE');
     for (const statement of CREATE_TABLES) db.exec(statement);

@@ -2,7 +2,7 @@
 // links takes to be stored, at 1,000, 10,000 and 100,000 entries. Next to each: the very same
 // EntriesDao code (statements, JSON parsing, grouping) over native SQLite (better-sqlite3, in
 // memory, same schema). Run: npx tsx bench/entries.bench.ts
-import Database from 'better-sqlite3';
+import { NativeSqlite, type NativeDatabase } from './native-sqlite';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { pathToFileURL } from 'node:url';
 import { AppDatabase, compileQuery, type SqlQuery } from '../src/core/database/app-database';
@@ -74,7 +74,7 @@ const newEntry: EntryInput = {
  * dialect, the same table accessors, and the same JSON reading.
  */
 function nativeDatabase(size: number): AppDatabase {
-  const native = new Database(':memory:');
+  const native = new NativeSqlite(':memory:');
   for (const statement of CREATE_TABLES) native.exec(statement);
   for (const index of LIST_INDEXES) native.exec(index.create);
   seedBuiltinEmotions((text, params) => native.prepare(text).run(...params));
@@ -97,7 +97,7 @@ function nativeDatabase(size: number): AppDatabase {
 }
 
 function nativeBatch(
-  native: Database.Database,
+  native: NativeDatabase,
   kysely: Kysely<DatabaseSchema>,
   queries: readonly SqlQuery[],
 ): ExecuteResult[] {
@@ -188,8 +188,8 @@ async function benchSize(size: number): Promise<Figures> {
     timing,
   );
   const read = await measurePair(
-    () => dao.watchAllActive().run(),
-    () => nativeDao.watchAllActive().run(),
+    () => dao.findAllActive(),
+    () => nativeDao.findAllActive(),
     timing,
   );
   const windowTop = await measure(() => dao.readActiveWindow([{ start: 0, size: 60 }]), timing);
@@ -198,8 +198,8 @@ async function benchSize(size: number): Promise<Figures> {
     timing,
   );
   const create = await measurePair(
-    () => dao.create(newEntry),
-    () => nativeDao.create(newEntry),
+    () => dao.createAndRead(newEntry),
+    () => nativeDao.createAndRead(newEntry),
     timing,
   );
   await t.db.close();

@@ -13,7 +13,7 @@ import {
   emotionTrendsProvider,
   type DayPeriod,
 } from '../src/features/checkins/application/pattern-providers';
-import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/features/checkins/data/date-keys';
+import { dateKeyFromDateTime, startKeyOfLastDays } from '../src/core/dates/date-keys';
 import { createTestScope, watchCell, type TestScope } from '../src/test/test-scope';
 import { median } from './timing';
 

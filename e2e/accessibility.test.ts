@@ -1,9 +1,9 @@
 // The accessibility audit: every screen, dialog and picker, in the light and the dark scheme,
 // checked by the axe engine for WCAG 2.x A/AA rules; no serious or critical violation is left.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { smallTargets, weakFocusIndicators } from './control-checks';
-import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
+import { expect, openFromMenu, pageEntered, pressBack, test, button } from './fixtures';
 
 /** The kinds of control whose focus indicator the walk has measured (per scheme). */
 let focusChecked = new Set<string>();
@@ -70,8 +70,6 @@ async function settled(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function closeDialog(page: Page, name = 'Отмена'): Promise<void> {
   await button(dialog(page), name).click();

@@ -352,11 +352,9 @@ test('a dialog or a message quoting the diary is out of the page while it is loc
   await app.getByRole('button', { name: 'Новая эмоция' }).click();
   await app.getByRole('dialog', { name: 'Новая эмоция' }).getByLabel('Название').fill(name);
   await app.getByRole('dialog').getByRole('button', { name: 'Добавить' }).click();
-  const tile = app
-    .getByRole('listitem')
-    .filter({
-      has: app.getByRole('switch', { name: `Показывать в выборе: ${name}`, exact: true }),
-    });
+  const tile = app.getByRole('listitem').filter({
+    has: app.getByRole('switch', { name: `Показывать в выборе: ${name}`, exact: true }),
+  });
   await tile.getByRole('button', { name: `Удалить: ${name}` }).click();
   const dialog = app.getByRole('dialog', { name: 'Удалить эмоцию?' });
   await expect(dialog).toContainText(`«${name}»`);

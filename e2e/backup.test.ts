@@ -8,17 +8,16 @@ import { sqliteFile } from '../src/test/test-database';
 import { BUILTIN_EMOTIONS } from '../src/core/database/builtin-emotions';
 import { CREATE_TABLES } from '../src/core/database/worker/schema-statements';
 import {
+  button,
   entriesCard,
   expect,
+  home,
   openCheckinsFromHome,
   openFromMenu,
   pressBack,
   restoreCopy,
   test,
 } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const home = (page: Page) => page.getByRole('heading', { name: 'Кельвера', level: 1 });
 
 async function openSettings(page: Page): Promise<void> {
   await openFromMenu(page, 'Настройки');

@@ -3,16 +3,15 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import {
+  button,
   expect,
+  home,
   openCheckinsFromHome,
   openFromMenu,
   pageEntered,
   pressBack,
   test,
 } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const home = (page: Page) => page.getByRole('heading', { name: 'Кельвера', level: 1 });
 
 async function backHome(page: Page): Promise<void> {
   await pressBack(page);

@@ -4,11 +4,9 @@
 // a diary whose folder holds more keeps every one of them and opens with everything it holds,
 // edit after edit and reload after reload.
 import type { Page } from '@playwright/test';
-import { entriesCard, expect, opfsFiles, test, writeFirstEntry } from './fixtures';
+import { entriesCard, expect, opfsFiles, test, title, writeFirstEntry } from './fixtures';
 
 const POOL = '.opfs-sahpool/.opaque/';
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
 
 async function poolFiles(page: Page): Promise<string[]> {

@@ -1,13 +1,18 @@
 // Edits in a row, as a person makes them: save, reopen at once, change again, and after a
 // reload. Each reopened form must show what was saved last, never an earlier version.
 import type { Page } from '@playwright/test';
-import { expect, openCheckinsFromHome, openFromMenu, pageEntered, test } from './fixtures';
+import {
+  button,
+  expect,
+  openCheckinsFromHome,
+  openFromMenu,
+  pageEntered,
+  test,
+  title,
+} from './fixtures';
 
 type Scope = Pick<Page, 'getByRole' | 'getByTestId'>;
-const button = (page: Scope, name: string) => page.getByRole('button', { name, exact: true });
 const textbox = (page: Scope, name: string) => page.getByRole('textbox', { name, exact: true });
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
 const chip = (page: Scope, name: string) =>
   page.getByRole('group').getByRole('button', { name, exact: true });

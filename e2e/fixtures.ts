@@ -1,6 +1,6 @@
 // Shared fixtures of the browser tests: a fresh diary per test (each browser context starts
 // with an empty origin-private file system) and small helpers the flows share.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -11,6 +11,17 @@ export const test = base.extend<{ app: Page }>({
     await use(page);
   },
 });
+
+/** A button by its name: a text whole, a pattern as it matches. */
+export const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** A page's title (its one first-level heading). */
+export const title = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+
+/** The home screen's title. */
+export const home = (page: Page) => page.getByRole('heading', { name: 'Кельвера', level: 1 });
 
 /** The names of the files in the origin-private file system, recursively. */
 export async function opfsFiles(page: Page): Promise<string[]> {

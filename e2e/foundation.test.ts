@@ -1,4 +1,4 @@
-import { expect, openFromMenu, opfsFiles, pageEntered, test } from './fixtures';
+import { expect, openFromMenu, opfsFiles, pageEntered, test, writeFirstEntry } from './fixtures';
 
 test('speaks Russian although the browser is set to English', async ({ app }) => {
   expect(await app.evaluate(() => navigator.language)).toBe('en-US');
@@ -51,10 +51,7 @@ test('a written entry survives a reload, and a second tab changes nothing', asyn
   app,
   context,
 }) => {
-  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await app.getByLabel(/Ситуация/).fill('Опоздал на встречу');
-  await app.getByLabel(/Мысли/).fill('Всё пропало');
-  await app.getByRole('button', { name: 'Сохранить' }).click();
+  await writeFirstEntry(app, 'Опоздал на встречу', 'Всё пропало');
   await expect(app.getByText('· 1')).toBeVisible();
 
   await app.reload();

@@ -1,9 +1,5 @@
 // The home screen as the root of the app: its menu and its three cards lead everywhere.
-import type { Page } from '@playwright/test';
-import { expect, openFromMenu, pressBack, test } from './fixtures';
-
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
+import { expect, openFromMenu, pressBack, test, title } from './fixtures';
 
 test('the menu lists its five destinations in order, and back closes it first', async ({ app }) => {
   await app.getByRole('button', { name: 'Меню' }).click();

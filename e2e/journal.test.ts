@@ -1,11 +1,8 @@
 // The journal as a person uses it: writing entries with emotions, the list and its day labels,
 // editing, the trash with its confirmations, and back without saving.
 import type { Page } from '@playwright/test';
-import { entriesCard, expect, openFromMenu, pressBack, test } from './fixtures';
+import { button, entriesCard, expect, openFromMenu, pressBack, test, title } from './fixtures';
 
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');
 const trashCards = (page: Page) =>
   page.getByRole('list', { name: 'Корзина' }).getByRole('listitem');

@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, test } from './fixtures';
+import { entriesCard, expect, openFromMenu, test, writeFirstEntry } from './fixtures';
 
 // Two tests change the served service worker: they run one after the other.
 test.describe.configure({ mode: 'default' });
@@ -97,11 +97,8 @@ test('a new version waits in the background and takes over at the next start, th
   context,
 }) => {
   await installed(app);
-  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await app.getByRole('textbox', { name: 'Ситуация' }).fill('До обновления');
-  await app.getByRole('textbox', { name: 'Мысли' }).fill('Мысли');
-  await app.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await expect(app.getByRole('button', { name: /^Записи/ })).toContainText('· 1');
+  await writeFirstEntry(app, 'До обновления');
+  await expect(entriesCard(app)).toContainText('· 1');
   // The next version: another service worker script at the same address. The served build is
   // changed until this test ends (the preview server reads its files on every request).
   const script = join(process.env.E2E_DIST ?? 'dist', 'sw.js');

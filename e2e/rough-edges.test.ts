@@ -1,11 +1,8 @@
 // Small things a user stumbles on: messages that outlive their page, are not heard over a dialog
 // or cover the add button; date pickers under a device clock set years back; words of the
 // example table broken anywhere; the last period chip against the screen's edge.
-import type { Locator, Page } from '@playwright/test';
-import { expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+import type { Locator } from '@playwright/test';
+import { button, expect, openFromMenu, pageEntered, pressBack, test } from './fixtures';
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();

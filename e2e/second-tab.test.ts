@@ -1,15 +1,12 @@
 // One tab at a time: a second tab says once, on a screen of its own, that the diary is open
 // elsewhere, and opens it with "Повторить" once the other tab has closed.
-import { expect, test } from './fixtures';
+import { expect, test, writeFirstEntry } from './fixtures';
 
 test('a second tab shows one screen with "Повторить", which opens the diary once the first tab is closed', async ({
   app,
   context,
 }) => {
-  await app.getByText('Ситуация → мысли → эмоции → реакция').click();
-  await app.getByLabel(/Ситуация/).fill('Из первой вкладки');
-  await app.getByLabel(/Мысли/).fill('Мысли');
-  await app.getByRole('button', { name: 'Сохранить' }).click();
+  await writeFirstEntry(app, 'Из первой вкладки');
   await expect(app.getByText('· 1')).toBeVisible();
 
   const second = await context.newPage();

@@ -3,18 +3,17 @@
 // day the check-in caption names, blank-looking text and the outlined empty fields.
 import type { Page } from '@playwright/test';
 import {
+  button,
   expect,
   openCheckinsFromHome,
   openFromMenu,
   pageEntered,
   pressBack,
   test,
+  title,
 } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
 const restoredMessage = (page: Page) =>
   page.getByRole('alert').filter({ hasText: /^Восстановлен/ });
 const entryCards = (page: Page) => page.getByRole('list', { name: 'Записи' }).getByRole('listitem');

@@ -18,6 +18,7 @@ const PATH_RULES = [
   'import-x/no-restricted-paths',
   'kelvera/value-paths',
   'kelvera/test-kit-paths',
+  'kelvera/feature-entries',
   'no-restricted-imports',
 ];
 const linters = new Map<string, ESLint>();
@@ -45,7 +46,7 @@ async function lintFixture(fixture: string, posedAs: string, ruleIds: readonly s
 // The first lint reads the modules the fixtures reach: seconds on a busy machine.
 describe('layout boundaries', { timeout: 60_000 }, () => {
   it.each([
-    ['core-imports-feature.ts', 'src/core/settings/probe.ts', 'import-x/no-restricted-paths'],
+    ['core-imports-feature.ts', 'src/core/ui/probe.ts', 'import-x/no-restricted-paths'],
     // The alias is mapped for files its tsconfig holds, so this one poses as a real module.
     [
       'core-imports-feature-by-alias.ts',
@@ -60,13 +61,17 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     ['data-imports-react.ts', 'src/features/entries/data/probe.ts', 'no-restricted-imports'],
     [
       'screen-imports-database.tsx',
-      'src/core/settings/presentation/probe.tsx',
+      'src/features/settings/presentation/probe.tsx',
       'kelvera/value-paths',
     ],
-    ['screen-imports-dao.tsx', 'src/features/home/presentation/probe.tsx', 'kelvera/value-paths'],
+    [
+      'screen-imports-dao.tsx',
+      'src/features/entries/presentation/probe.tsx',
+      'kelvera/value-paths',
+    ],
     [
       'cell-imports-query-module.ts',
-      'src/features/export/application/probe.ts',
+      'src/features/emotions/application/probe.ts',
       'kelvera/value-paths',
     ],
     [
@@ -76,21 +81,59 @@ describe('layout boundaries', { timeout: 60_000 }, () => {
     ],
     ['import-cycle.ts', 'src/core/format/date-format.ts', 'import-x/no-cycle'],
     ['production-imports-test-kit.ts', 'src/core/state/probe.ts', 'kelvera/test-kit-paths'],
+    [
+      'feature-imports-feature-inside.tsx',
+      'src/features/home/presentation/probe.tsx',
+      'kelvera/feature-entries',
+    ],
+    [
+      'feature-loads-feature-inside.ts',
+      'src/features/home/presentation/probe.ts',
+      'kelvera/feature-entries',
+    ],
+    ['app-imports-feature-inside.tsx', 'src/app/probe.tsx', 'kelvera/feature-entries'],
   ])('%s posed as %s is reported by %s', async (fixture, posedAs, ruleId) => {
     const messages = await lintFixture(fixture, posedAs, [ruleId]);
     expect(messages.map((m) => m.ruleId)).toEqual([ruleId]);
   });
 
   it.each([
+    ['relative-import-across-rooms.ts', 'src/core/ui/probe.ts', 'is named by `@/…`: ../format'],
+    ['alias-import-within-room.ts', 'src/core/ui/probe.ts', 'is named by a relative path'],
+    [
+      'deep-relative-import.ts',
+      'src/features/export/pdf/layout/deep/probe.ts',
+      'climbs at most two folders',
+    ],
+  ])('%s posed as %s is reported by the import style', async (fixture, posedAs, says) => {
+    const messages = await lintFixture(fixture, posedAs, ['kelvera/import-style']);
+    expect(messages.map((m) => m.ruleId)).toEqual(['kelvera/import-style']);
+    expect(messages[0]?.message).toContain(says);
+  });
+
+  it('lets a module name another room by `@/` and its own by relative paths', async () => {
+    const posedAs = 'src/features/export/presentation/probe.ts';
+    const messages = await lintFixture('import-style-allowed.ts', posedAs, [
+      'kelvera/import-style',
+    ]);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
     [
       'a screen import cells, record and data-access types, and the categories',
       'screen-allowed-imports.tsx',
-      'src/features/home/presentation/probe.tsx',
+      'src/features/entries/presentation/probe.tsx',
     ],
     [
-      'a cell import a data-access object, the date keys and types from data/',
+      'a cell import a data-access object and types from data/',
       'cell-allowed-imports.ts',
-      'src/features/export/application/probe.ts',
+      'src/features/entries/application/probe.ts',
+    ],
+    [
+      'a feature import other features through their entry files, and its own modules',
+      'feature-entry-imports.ts',
+      'src/features/export/presentation/probe.ts',
     ],
     [
       'a test import the test kit',

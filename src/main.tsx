@@ -2,8 +2,8 @@
 // script, the engine's wasm and the diary file load and open meanwhile), then fetches the app
 // and runs its start-up steps, so that opening the diary and drawing the app happen side by
 // side.
-import { startDatabaseWorkerEarly } from './core/database/worker-transport';
-import { markStart } from './core/platform/start-marks';
+import { startDatabaseWorkerEarly } from '@/core/database/worker-transport';
+import { markStart } from '@/core/platform/start-marks';
 import { sendStartUpReads } from './start-up-reads';
 
 markStart('kelvera:entry');

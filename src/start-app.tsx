@@ -6,33 +6,33 @@ import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { AppProviders } from './app/app-providers';
-import { KelveraApp } from './app/kelvera-app';
-import { databaseProvider } from './core/database/database-provider';
-import { appUpdateProvider } from './core/platform/app-update';
-import { createBrowserPlatform } from './core/platform/browser-platform';
+import { AppProviders } from '@/app/app-providers';
+import { KelveraApp } from '@/app/kelvera-app';
+import { databaseProvider } from '@/core/database/database-provider';
+import { appUpdateProvider } from '@/core/platform/app-update';
+import { createBrowserPlatform } from '@/core/platform/browser-platform';
 import {
   IndexedDbValues,
   durableValuesProvider,
   loadDurableValues,
-} from './core/platform/durable-values';
+} from '@/core/platform/durable-values';
 import {
   createBrowserTabCoordination,
   tabCoordinationProvider,
-} from './core/platform/tab-coordination';
-import { LOCK_KEYS } from './core/lock/app-lock-notifier';
-import { afterFirstScreen } from './core/platform/first-screen';
-import { pageReloadProvider } from './core/platform/page-reload';
-import { markStart } from './core/platform/start-marks';
+} from '@/core/platform/tab-coordination';
+import { LOCK_KEYS } from '@/features/lock/start-up';
+import { afterFirstScreen } from '@/core/platform/first-screen';
+import { pageReloadProvider } from '@/core/platform/page-reload';
+import { markStart } from '@/core/platform/start-marks';
 import {
   requestPersistenceOnFirstWrite,
   storagePersistedProvider,
   storagePersistenceProvider,
-} from './core/platform/storage-persistence';
-import { prefetchHomeData } from './features/home/presentation/home-screen';
-import { sharedPrefsProvider } from './core/settings/shared-prefs-provider';
-import { invalidateCell } from './core/state/cells';
-import { Scope, notifyCellsInMicrotasks, override } from './core/state/scope';
+} from '@/core/platform/storage-persistence';
+import { prefetchHomeData } from '@/features/home/start-up';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { invalidateCell } from '@/core/state/cells';
+import { Scope, notifyCellsInMicrotasks, override } from '@/core/state/scope';
 
 export async function startApp(): Promise<void> {
   markStart('kelvera:app-code');

@@ -10,7 +10,9 @@ import { describe, expect, it } from 'vitest';
 const SRC = dirname(fileURLToPath(import.meta.url));
 
 function resolveLocal(from: string, specifier: string): string {
-  const base = join(dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? join(SRC, specifier.slice(2))
+    : join(dirname(from), specifier);
   const candidates = [
     base,
     `${base}.ts`,
@@ -46,8 +48,9 @@ function staticGraph(entry: string): { packages: Set<string>; modules: Set<strin
     if (modules.has(file)) continue;
     modules.add(file);
     for (const specifier of valueImports(file)) {
-      if (specifier.startsWith('.')) pending.push(resolveLocal(file, specifier));
-      else if (!specifier.startsWith('virtual:')) {
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        pending.push(resolveLocal(file, specifier));
+      } else if (!specifier.startsWith('virtual:')) {
         const parts = specifier.split('/');
         packages.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? ''));
       }
@@ -67,6 +70,14 @@ describe('the first screen’s code', () => {
     ['features/checkins/application/daily-checkins-dao-provider.ts', true],
   ])('from %s reaches the query builder: %s', (entry, reaches) => {
     expect(staticGraph(entry).packages.has('kysely')).toBe(reaches);
+  });
+
+  it('from main.tsx reaches no cell and no screen code: the entry point only starts the worker', () => {
+    const modules = [...staticGraph('main.tsx').modules].map((m) => relative(SRC, m));
+    expect(modules).toContain('core/database/worker-transport.ts');
+    expect(
+      modules.filter((m) => m.startsWith('core/state/') || m.includes('/presentation/')),
+    ).toEqual([]);
   });
 
   it('reaches the home screen and the database object, so the walk covers them', () => {

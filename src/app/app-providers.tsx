@@ -5,15 +5,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { NavigationProvider } from '../core/navigation/page-stack';
-import { themeModeProvider, type ThemeMode } from '../core/settings/theme-mode-notifier';
-import { ScopeProvider, useSettable } from '../core/state/hooks';
-import type { Scope } from '../core/state/scope';
-import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
-import { kelveraTheme } from '../core/theme/kelvera-theme';
-import { ThemeTransition } from '../core/theme/theme-transition';
-import { PickerHost } from '../core/ui/pickers';
-import { SnackbarHost } from '../core/ui/snackbar-host';
+import { NavigationProvider } from '@/core/navigation/page-stack';
+import { themeModeProvider, type ThemeMode } from '@/features/settings/start-up';
+import { ScopeProvider, useSettable } from '@/core/state/hooks';
+import type { Scope } from '@/core/state/scope';
+import { DARK_ROLES, LIGHT_ROLES } from '@/core/theme/color-roles';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { ThemeTransition } from '@/core/theme/theme-transition';
+import { PickerHost } from '@/core/ui/pickers';
+import { SnackbarHost } from '@/core/ui/snackbar-host';
 
 export function AppProviders({ scope, children }: { scope: Scope; children: ReactNode }) {
   return (

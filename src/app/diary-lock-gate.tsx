@@ -7,11 +7,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { DatabaseError } from '../core/database/database-error';
-import { databaseProvider } from '../core/database/database-provider';
-import { useRead, useScope } from '../core/state/hooks';
-import { errorText } from '../core/ui/error-text';
-import { useWrite } from '../core/ui/use-write';
+import { DatabaseError } from '@/core/database/database-error';
+import { databaseProvider } from '@/core/database/database-provider';
+import { useRead, useScope } from '@/core/state/hooks';
+import { errorText } from '@/core/ui/error-text';
+import { useWrite } from '@/core/ui/use-write';
 
 export function DiaryLockGate({ children }: { children: ReactNode }) {
   const scope = useScope();

@@ -1,16 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { InMemoryPreferences } from '../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
-import { Scope, override } from '../core/state/scope';
-import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
-import { renderInApp } from '../test/render';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { Scope, override } from '@/core/state/scope';
+import { DARK_ROLES, LIGHT_ROLES } from '@/core/theme/color-roles';
+import { renderInApp } from '@/test/render';
 import { KelveraApp } from './kelvera-app';
 
 beforeAll(async () => {
   // The screens' data-access code loads with the first screen opened past the home screen;
   // its module transform (seconds on a busy machine) is done here, outside the steps.
-  await import('../core/database/query-builder');
+  await import('@/core/database/query-builder');
   // jsdom has no matchMedia; the device is in light mode here.
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,

@@ -2,9 +2,9 @@
 // and the page stack with the home page behind the app lock (or, while another tab holds the
 // diary, the screen that says so).
 import { useEffect } from 'react';
-import { AppLockGate } from '../core/lock/presentation/app-lock-gate';
-import { PageStack } from '../core/navigation/page-stack';
-import { HomeScreen } from '../features/home/presentation/home-screen';
+import { AppLockGate } from '@/features/lock/start-up';
+import { PageStack } from '@/core/navigation/page-stack';
+import { HomeScreen } from '@/features/home/start-up';
 import { DiaryLockGate } from './diary-lock-gate';
 
 export const APP_TITLE = 'Кельвера';

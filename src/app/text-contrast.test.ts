@@ -1,18 +1,18 @@
 // Every text the app draws in a status or chart hue, on the surface it actually sits on, in both
 // schemes: WCAG AA (4.5:1, or 3:1 for large text). The hues themselves stay for the marks.
 import { describe, expect, it } from 'vitest';
-import { DARK_ROLES, LIGHT_ROLES, type M3ColorRoles } from '../core/theme/color-roles';
-import { contrastRatio, mixOver } from '../test/contrast';
-import { generateTextTone } from '../test/text-tone-generator';
-import { TEXT_TONES, textTone } from '../core/theme/text-tones';
+import { DARK_ROLES, LIGHT_ROLES, type M3ColorRoles } from '@/core/theme/color-roles';
+import { contrastRatio, mixOver } from '@/test/contrast';
+import { generateTextTone } from '@/test/text-tone-generator';
+import { TEXT_TONES, textTone } from '@/core/theme/text-tones';
 import {
   anxietyColor,
   calendarTone,
   moodBlendColor,
   moodSignColor,
-} from '../features/checkins/presentation/checkin-colors';
-import { TREND_CARDS } from '../features/checkins/presentation/trend-series';
-import { EXPLANATION_STEPS } from '../features/info/presentation/info-texts';
+} from '@/features/checkins/presentation/checkin-colors';
+import { TREND_CARDS } from '@/features/checkins/presentation/trend-series';
+import { EXPLANATION_STEPS } from '@/features/info/presentation/info-texts';
 
 type Scheme = 'light' | 'dark';
 const ROLES: Record<Scheme, M3ColorRoles> = { light: LIGHT_ROLES, dark: DARK_ROLES };

@@ -1,19 +1,23 @@
 // Test support: records with plain defaults, so that a test names only the fields it is about
 // (and a new column is added here once, not in every test that builds a record).
+import type { EntriesDao } from '@/features/entries/data/entries-dao';
+import type { EntryInput } from '@/features/entries/data/entry-input';
+import { asDateKey } from '@/core/dates/date-keys';
 import type {
   DailyCheckin,
   Emotion,
   Entry,
   EntryEmotionWithDetails,
   EntryWithEmotions,
-} from '../core/database/records';
+} from '@/core/database/records';
 
 /** A check-in with nothing filled in, of 10 March 2025 unless `date` says otherwise; its id is its day's key unless given. */
-export function aCheckin(overrides: Partial<DailyCheckin> = {}): DailyCheckin {
-  const date = overrides.date ?? 20250310;
+export function aCheckin(
+  overrides: Partial<Omit<DailyCheckin, 'date'>> & { date?: number } = {},
+): DailyCheckin {
+  const date = asDateKey(overrides.date ?? 20250310);
   return {
     id: date,
-    date,
     anxietyLevel: null,
     sleepQuality: null,
     sleepDurationMin: null,
@@ -25,6 +29,7 @@ export function aCheckin(overrides: Partial<DailyCheckin> = {}): DailyCheckin {
     createdAt: 0,
     updatedAt: 0,
     ...overrides,
+    date,
   };
 }
 
@@ -66,4 +71,9 @@ export function anEmotion(overrides: Partial<Emotion> = {}): Emotion {
     sortOrder: 1,
     ...overrides,
   };
+}
+
+/** Stores a new entry the way the editor does, and gives its id. */
+export async function createEntry(dao: EntriesDao, input: EntryInput): Promise<number> {
+  return (await dao.createAndRead(input)).entry.id;
 }

@@ -1,5 +1,5 @@
 // Test support: a clock that shows the moment a test sets, and moves only when told to.
-import type { Clock } from '../core/platform/clock';
+import type { Clock } from '@/core/platform/clock';
 
 export function fixedClock(
   initial: Date,

@@ -1,8 +1,8 @@
 // Test support: platform services that keep in memory what the app asked of them, so a test
 // reads what was shared, opened or requested, and decides what the platform answers.
-import { isOpenableLink, type LinkOpener } from '../core/platform/link-opener';
-import type { ShareOutcome, ShareService } from '../core/platform/share-service';
-import type { StoragePersistence } from '../core/platform/storage-persistence';
+import { isOpenableLink, type LinkOpener } from '@/core/platform/link-opener';
+import type { ShareOutcome, ShareService } from '@/core/platform/share-service';
+import type { StoragePersistence } from '@/core/platform/storage-persistence';
 
 /** Answers whether the storage is kept, and counts the requests to keep it. */
 export class InMemoryStoragePersistence implements StoragePersistence {

@@ -1,8 +1,8 @@
 // The windowed lists' test kit: a journal of many entries written by SQLite itself, and the
 // check that a window holds what the whole list has at each place.
 import { expect } from 'vitest';
-import type { WindowedList } from '../core/state/windowed-list';
-import { entriesDaoProvider } from '../features/entries/application/entries-providers';
+import type { WindowedList } from '@/core/state/windowed-list';
+import { entriesDaoProvider } from '@/features/entries';
 import { createTestScope, untilIdle, type TestScope } from './test-scope';
 
 export const HOUR = 3_600_000;

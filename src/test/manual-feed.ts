@@ -1,5 +1,5 @@
 // Test support: a change feed that reports the tables a test names, when it names them.
-import type { ChangeFeed } from '../core/state/scope';
+import type { ChangeFeed } from '@/core/state/scope';
 
 export function manualFeed() {
   const listeners = new Set<(tables: ReadonlySet<string>) => void>();

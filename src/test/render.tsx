@@ -3,11 +3,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { AppProviders } from '../app/app-providers';
-import { PageStack, useNavigator } from '../core/navigation/page-stack';
-import { InMemoryPreferences } from '../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
-import { Scope, override, type Override } from '../core/state/scope';
+import { AppProviders } from '@/app/app-providers';
+import { PageStack, useNavigator } from '@/core/navigation/page-stack';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { Scope, override, type Override } from '@/core/state/scope';
 
 /** The simulated person at the screen. */
 export type User = ReturnType<typeof userEvent.setup>;

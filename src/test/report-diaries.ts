@@ -1,7 +1,8 @@
 // Test support: the varied diaries of the report benchmark, seeded so that every run builds the
 // same reports. Texts are put together at random from phrases, so that no two entries share a
 // text while words repeat as they do in speech.
-import type { DailyCheckin, EntryWithEmotions } from '../core/database/records';
+import { dateKeyFromDateTime } from '@/core/dates/date-keys';
+import type { DailyCheckin, EntryWithEmotions } from '@/core/database/records';
 
 const FROM = new Date(2024, 0, 1);
 
@@ -108,7 +109,7 @@ export function reportCheckins(count: number): DailyCheckin[] {
     const slept = next() < 0.1;
     return {
       id: i + 1,
-      date: day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate(),
+      date: dateKeyFromDateTime(day),
       anxietyLevel: Math.floor(next() * 11),
       sleepQuality: Math.floor(next() * 11),
       sleepDurationMin: slept ? null : 300 + Math.floor(next() * 240),

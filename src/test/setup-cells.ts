@@ -1,4 +1,4 @@
 // Cells deliver as they do in the app, where start-up sets this before the first read.
-import { notifyCellsInMicrotasks } from '../core/state/scope';
+import { notifyCellsInMicrotasks } from '@/core/state/scope';
 
 notifyCellsInMicrotasks();

@@ -2,14 +2,14 @@
 // in-memory SQLite database. Messages are cloned and delivered asynchronously, as between a
 // page and its worker. Optional raw SQL prepares the file before the database opens it.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { AppDatabase } from '../core/database/app-database';
+import { AppDatabase } from '@/core/database/app-database';
 // Tests build queries on the database as the data-access code does.
-import '../core/database/query-builder';
-import { DatabaseError, LOCKED_MESSAGE } from '../core/database/database-error';
-import type { ConnectTransport } from '../core/database/engine-client';
-import { DatabaseEngine } from '../core/database/worker/engine-core';
-import { EngineHost } from '../core/database/worker/engine-host';
-import type { SqlValue } from '../core/database/worker/protocol';
+import '@/core/database/query-builder';
+import { DatabaseError, LOCKED_MESSAGE } from '@/core/database/database-error';
+import type { ConnectTransport } from '@/core/database/engine-client';
+import { DatabaseEngine } from '@/core/database/worker/engine-core';
+import { EngineHost } from '@/core/database/worker/engine-host';
+import type { SqlValue } from '@/core/database/worker/protocol';
 
 let engineModule: Promise<Sqlite3Static> | undefined;
 

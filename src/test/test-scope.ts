@@ -4,14 +4,14 @@
 // to store check-ins for given days.
 import { QueryObserver } from '@tanstack/react-query';
 import type { CompiledQuery } from 'kysely';
-import type { AppDatabase } from '../core/database/app-database';
-import { databaseProvider } from '../core/database/database-provider';
-import { clockProvider } from '../core/platform/clock';
-import { InMemoryPreferences } from '../core/platform/preferences-store';
-import { shareServiceProvider } from '../core/platform/share-service';
-import { sharedPrefsProvider } from '../core/settings/shared-prefs-provider';
-import { Scope, override, type Cell, type Override } from '../core/state';
-import type { DateKey } from '../features/checkins/data/date-keys';
+import type { AppDatabase } from '@/core/database/app-database';
+import { databaseProvider } from '@/core/database/database-provider';
+import { clockProvider } from '@/core/platform/clock';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
+import { shareServiceProvider } from '@/core/platform/share-service';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { Scope, override, type Cell, type Override } from '@/core/state';
+import type { DateKey } from '@/core/dates/date-keys';
 import { createTestDatabase, type TestDatabase, type TestDatabaseOptions } from './test-database';
 import { fixedClock } from './fixed-clock';
 import { InMemoryShareService } from './in-memory-services';

@@ -3,9 +3,9 @@
 // darkest (light) or lightest (dark) surface that text sits on. The app uses the table in
 // text-tones.ts that this produces; a test keeps them equal.
 import { Hct, TonalPalette, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
-import { DARK_ROLES, LIGHT_ROLES } from '../core/theme/color-roles';
+import { DARK_ROLES, LIGHT_ROLES } from '@/core/theme/color-roles';
 import { contrastRatio } from './contrast';
-import type { TextTone } from '../core/theme/text-tones';
+import type { TextTone } from '@/core/theme/text-tones';
 
 /** WCAG AA for text under 18.66 px bold / 24 px regular. */
 export const TEXT_CONTRAST = 4.5;

@@ -1,12 +1,13 @@
 import { CompiledQuery, sql } from 'kysely';
-import { Scope } from '../state/scope';
+import { asDateKey } from '@/core/dates/date-keys';
+import { Scope } from '@/core/state/scope';
 import { AppDatabase } from './app-database';
 import { inJsonArray, insertedId } from './query-builder';
 import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
 import { DatabaseError } from './database-error';
 import { SCHEMA_VERSION, TABLE_NAMES } from './database-schema';
 import { databaseProvider } from './database-provider';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 
 const entry = (situation = 'Ситуация') =>
   EntriesCompanion.insert({ createdAt: 1, occurredAt: 2, situation, thoughts: 'Мысли' });
@@ -211,7 +212,7 @@ describe('companions', () => {
     ],
     [
       'daily_checkins',
-      (db: AppDatabase) => db.dailyCheckins.insert({ date: 20240101, createdAt: 1 }),
+      (db: AppDatabase) => db.dailyCheckins.insert({ date: asDateKey(20240101), createdAt: 1 }),
       'updatedAt',
     ],
   ])(
@@ -254,7 +255,12 @@ describe('companions', () => {
     });
     expect(
       Object.keys(
-        DailyCheckinsCompanion.insert({ date: 1, createdAt: 1, updatedAt: 1, notes: undefined }),
+        DailyCheckinsCompanion.insert({
+          date: asDateKey(1),
+          createdAt: 1,
+          updatedAt: 1,
+          notes: undefined,
+        }),
       ),
     ).toEqual(['date', 'createdAt', 'updatedAt']);
   });
@@ -301,7 +307,7 @@ describe('reading rows', () => {
   test('a NULL in a required column is an error, in an optional one it is null', () => {
     const t = createTestDatabase();
     expect(() => t.db.emotions.fromRow({ ...row, e_name: null }, 'e_')).toThrow(DatabaseError);
-    const checkin = { id: 1, date: 20240101, created_at: 1, updated_at: 2 };
+    const checkin = { id: 1, date: asDateKey(20240101), created_at: 1, updated_at: 2 };
     expect(t.db.dailyCheckins.fromRow(checkin)).toMatchObject({
       anxietyLevel: null,
       overallMood: null,

@@ -4,7 +4,7 @@
 // Start-up's reads run as plain statements (`select`); the query builder and the table
 // accessors come with the data-access code (`query-builder.ts`), loaded after the home screen.
 import type { Compilable, CompiledQuery, Kysely, RawBuilder, Transaction } from 'kysely';
-import type { ChangeFeed, ChangedRowIds, TableChangeListener } from '../state/scope';
+import type { ChangeFeed, ChangedRowIds, TableChangeListener } from '@/core/state/scope';
 import { ConnectionQueue } from './connection-queue';
 import { DatabaseError } from './database-error';
 import type { DatabaseSchema } from './database-schema';
@@ -15,14 +15,6 @@ import type { Statement } from './statement';
 import type { TableAccessor } from './table-accessor';
 import type { ChangedRows, CopySummary, ExecuteResult } from './worker/protocol';
 import { connectWorker } from './worker-transport';
-
-/**
- * A select that a live cell runs again whenever one of the tables the cell declares changes
- * (the scope hears of the changes through `subscribe`).
- */
-export interface LiveQuery<T> {
-  run(): Promise<T>;
-}
 
 export interface AppDatabaseOptions {
   /** How the engine is reached: the browser worker unless a test hands in its in-process engine. */

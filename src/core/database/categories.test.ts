@@ -1,4 +1,4 @@
-import { anEmotion } from '../../test/builders';
+import { anEmotion } from '@/test/builders';
 import { BUILTIN_EMOTIONS } from './builtin-emotions';
 import {
   CATEGORY_KEYS,

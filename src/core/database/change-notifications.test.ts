@@ -1,6 +1,7 @@
 import type { AppDatabase } from './app-database';
+import { asDateKey } from '@/core/dates/date-keys';
 import { DailyCheckinsCompanion, EntriesCompanion } from './companions';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { NAMED_ROWS_PER_TABLE } from './worker/engine-core';
 
 const entry = () =>
@@ -35,7 +36,7 @@ test.each([
     'a check-in insert',
     (db: AppDatabase) =>
       db.dailyCheckins.insert(
-        DailyCheckinsCompanion.insert({ date: 20240101, createdAt: 1, updatedAt: 1 }),
+        DailyCheckinsCompanion.insert({ date: asDateKey(20240101), createdAt: 1, updatedAt: 1 }),
       ),
     ['daily_checkins'],
   ],
@@ -61,7 +62,7 @@ test('a transaction is reported once, after its commit, with every table it chan
   await t.db.transaction(async (trx) => {
     const id = await t.db.entries.insert(entry(), trx);
     await t.db.entryEmotions.insert({ entryId: id, emotionId: 1, intensity: 3 }, trx);
-    await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 }, trx);
+    await t.db.dailyCheckins.insert({ date: asDateKey(20240101), createdAt: 1, updatedAt: 1 }, trx);
     heardInside = [...heard];
   });
   expect(heardInside).toEqual([]);
@@ -102,7 +103,10 @@ test.each([
 test('a rolled-back transaction is not reported with the next commit either', async () => {
   await t.db
     .transaction(async (trx) => {
-      await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 }, trx);
+      await t.db.dailyCheckins.insert(
+        { date: asDateKey(20240101), createdAt: 1, updatedAt: 1 },
+        trx,
+      );
       throw new Error('передумали');
     })
     .catch(() => undefined);
@@ -130,7 +134,7 @@ test('the engine itself sees the links that a deleted entry takes with it', asyn
 });
 
 test('emptying a whole table is reported', async () => {
-  await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 });
+  await t.db.dailyCheckins.insert({ date: asDateKey(20240101), createdAt: 1, updatedAt: 1 });
   await t.db.kysely.deleteFrom('daily_checkins').execute();
   expect(heard).toEqual([['daily_checkins'], ['daily_checkins']]);
 });
@@ -179,7 +183,10 @@ describe('the rows a notice names', () => {
   test('name no rows of a table when a commit changed too many of them, or a copy replaced all', async () => {
     await t.db.transaction(async (trx) => {
       for (let i = 0; i <= NAMED_ROWS_PER_TABLE; i++) await t.db.entries.insert(entry(), trx);
-      await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 }, trx);
+      await t.db.dailyCheckins.insert(
+        { date: asDateKey(20240101), createdAt: 1, updatedAt: 1 },
+        trx,
+      );
     });
     const copy = await t.db.exportFile();
     await t.db.restoreCopy(copy);

@@ -1,5 +1,6 @@
 // Row records: one immutable record per table, fields in column order, as the rest of the
 // program exchanges them. Moments are milliseconds since the Unix epoch.
+import type { DateKey } from '@/core/dates/date-keys';
 
 export interface Entry {
   readonly id: number;
@@ -31,7 +32,7 @@ export interface EntryEmotion {
 export interface DailyCheckin {
   readonly id: number;
   /** Day key yyyymmdd of the local calendar day. */
-  readonly date: number;
+  readonly date: DateKey;
   readonly anxietyLevel: number | null;
   readonly sleepQuality: number | null;
   readonly sleepDurationMin: number | null;

@@ -1,6 +1,7 @@
 import { DailyCheckinsCompanion, EmotionsCompanion, EntriesCompanion } from './companions';
+import { asDateKey } from '@/core/dates/date-keys';
 import { DatabaseError } from './database-error';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 
 const entry = (situation = 'Ситуация') =>
   EntriesCompanion.insert({
@@ -10,7 +11,7 @@ const entry = (situation = 'Ситуация') =>
     thoughts: 'Мысли',
   });
 const checkin = (date: number) =>
-  DailyCheckinsCompanion.insert({ date, createdAt: 1, updatedAt: 1 });
+  DailyCheckinsCompanion.insert({ date: asDateKey(date), createdAt: 1, updatedAt: 1 });
 
 let t: TestDatabase;
 beforeEach(() => {
@@ -84,8 +85,8 @@ describe('range checks', () => {
       t.db.kysely
         .insertInto('daily_checkins')
         .values([
-          { date: 20240101, overall_mood: 1, created_at: 1, updated_at: 1 },
-          { date: 20240102, overall_mood: 99, created_at: 1, updated_at: 1 },
+          { date: asDateKey(20240101), overall_mood: 1, created_at: 1, updated_at: 1 },
+          { date: asDateKey(20240102), overall_mood: 99, created_at: 1, updated_at: 1 },
         ])
         .execute(),
     );
@@ -164,7 +165,7 @@ test.each([
   [
     'daily_checkins',
     (() => {
-      let day = 20240101;
+      let day = asDateKey(20240101);
       return () => t.db.dailyCheckins.insert(checkin(day++));
     })(),
   ],

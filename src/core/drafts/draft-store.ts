@@ -8,13 +8,13 @@
 // Each key counts its changes (`rev`). Dropping a draft (a save, "Отменить") writes an empty row
 // at its revision, so a mirror left behind by a kill, older than that, is known to be stale and
 // is never offered again: a saved entry's text cannot come back as a draft.
-import type { AppDatabase, PlainStatement } from '../database/app-database';
-import { databaseProvider } from '../database/database-provider';
-import { rowObjects } from '../database/sql-values';
-import type { PreferencesStore } from '../platform/preferences-store';
-import { sharedPrefsProvider } from '../settings/shared-prefs-provider';
-import { provider } from '../state/scope';
-import { SettableStore } from '../state/settable';
+import type { AppDatabase, PlainStatement } from '@/core/database/app-database';
+import { databaseProvider } from '@/core/database/database-provider';
+import { rowObjects } from '@/core/database/sql-values';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
 
 /** Where an earlier version kept each draft (JSON text) in the preferences. */
 const OLD_KEY_PREFIX = 'draft_';

@@ -1,7 +1,7 @@
 // A new version of the app that waits to take over. The service worker fetches it in the
 // background and keeps it waiting, so it never swaps the files under an open diary; the app
 // offers it, and takes it only when the user asks ("Обновить").
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 
 export class AppUpdate {
   private apply: (() => Promise<void>) | null = null;

@@ -1,6 +1,6 @@
 // The browser implementations of the platform services, created at start-up and handed to the
 // root scope as overrides.
-import { override, type Override, type Provider } from '../state/scope';
+import { override, type Override, type Provider } from '@/core/state/scope';
 import { createBrowserLinkOpener, linkOpenerProvider } from './link-opener';
 import { createPlatformService } from './platform-services';
 import {

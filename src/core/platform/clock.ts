@@ -1,5 +1,5 @@
 // The clock as the screens and cells read it: the device clock unless a test overrides it.
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 import { systemClock, type Clock } from './system-clock';
 
 export { systemClock, type Clock };

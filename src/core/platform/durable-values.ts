@@ -5,7 +5,7 @@
 // it completes only once the browser has flushed it to disk, where localStorage reaches the disk
 // seconds later. All values are read into memory once at start-up; `fresh` reads one again, for
 // a value another tab may have changed meanwhile.
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 
 export interface DurableValues {
   /** The value as loaded at start-up or last written by this tab. */

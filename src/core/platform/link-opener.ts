@@ -1,5 +1,5 @@
 // Opens external links (web pages, mail) in the platform's default way.
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 
 export interface LinkOpener {
   /** Whether the platform has something that opens this link. */

@@ -5,7 +5,7 @@ import {
   visibilityForeground,
   watchLocalDay,
 } from './local-day-watcher';
-import { fixedClock } from '../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 const HOUR = 3_600_000;
 

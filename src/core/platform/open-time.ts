@@ -1,7 +1,7 @@
 // Time the app has really been open, for waits the device clock must not shorten or lengthen:
 // the page's monotonic clock (performance.now), which a change of the device's date and time
 // does not move, and a repeating timer to count it by.
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 
 export interface OpenTime {
   /** Milliseconds on a clock that only moves forward, and only while the page lives. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Scope, override } from '../state/scope';
+import { Scope, override } from '@/core/state/scope';
 import { isOpenableLink, linkOpenerProvider } from './link-opener';
 import { createPlatformService } from './platform-services';
 import { shareServiceProvider } from './share-service';
-import { InMemoryShareService } from '../../test/in-memory-services';
+import { InMemoryShareService } from '@/test/in-memory-services';
 
 describe('platform service registration', () => {
   it('reports a failed registration with the service and the error, and goes on', async () => {

@@ -1,6 +1,6 @@
 // Hands a finished file to the system share dialog (Web Share with the file) or, where the
 // browser cannot share files, downloads the same bytes under the same file name.
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 
 /** How a hand-over ended: the share sheet took the file, it was downloaded, or the user closed the sheet. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';

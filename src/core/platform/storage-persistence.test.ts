@@ -1,6 +1,6 @@
-import { createTestDatabase } from '../../test/test-database';
+import { createTestDatabase } from '@/test/test-database';
 import { requestPersistenceOnFirstWrite } from './storage-persistence';
-import { InMemoryStoragePersistence } from '../../test/in-memory-services';
+import { InMemoryStoragePersistence } from '@/test/in-memory-services';
 
 const entry = { createdAt: 1, occurredAt: 1, situation: 'Ситуация', thoughts: 'Мысли' };
 

@@ -1,7 +1,7 @@
 // Asks the browser to keep the app's storage (the diary's database) out of automatic eviction,
 // at the diary's first write, and tells the settings whether it does.
-import { queryCell } from '../state/cells';
-import { provider } from '../state/scope';
+import { queryCell } from '@/core/state/cells';
+import { provider } from '@/core/state/scope';
 
 export interface StoragePersistence {
   /** Whether the storage is already exempt from eviction. */

@@ -2,7 +2,7 @@
 // a read-change-write of a shared value is never interleaved with another tab's) and messages to
 // the other tabs (a BroadcastChannel). Where the browser has neither, one tab is all there is
 // and an in-process queue does the same.
-import { provider } from '../state/scope';
+import { provider } from '@/core/state/scope';
 
 export interface TabCoordination {
   /** Runs `job` while no other job of that name runs, in this tab or another one. */

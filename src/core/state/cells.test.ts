@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { manualFeed } from '../../test/manual-feed';
+import { manualFeed } from '@/test/manual-feed';
 import { Scope, override, provider } from './scope';
 import { derivedCell, invalidateCell, peekCell, queryCell, readCell, type Cell } from './cells';
 

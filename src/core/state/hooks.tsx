@@ -52,15 +52,6 @@ export function useFreshCell<T, R>(cell: Cell<T, R>): CellSnapshot<T> {
   return { status: 'success', data: result.data };
 }
 
-/**
- * Keeps a cell loaded and live without showing it: the component is not redrawn when the
- * cell loads, renews or fails, which it otherwise would be on every write.
- */
-export function useKeepLoaded<T, R>(cell: Cell<T, R>): void {
-  useScope();
-  useQuery({ ...cell, notifyOnChangeProps: [] });
-}
-
 /** Watches a settable value cell. */
 export function useSettable<T>(p: Provider<SettableStore<T>>): T {
   const store = useRead(p);

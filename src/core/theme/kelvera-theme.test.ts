@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DARK_ROLES, LIGHT_ROLES, M3_COLOR_ROLES } from './color-roles';
-import { generateColorRoles } from '../../test/scheme-generator';
+import { generateColorRoles } from '@/test/scheme-generator';
 import { kelveraTheme } from './kelvera-theme';
 import { M3_TYPE_STYLES } from './typography';
 

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { draftStoreProvider } from '../drafts/draft-store';
-import { createTestScope } from '../../test/test-scope';
-import { pageReloadProvider } from '../platform/page-reload';
-import { override } from '../state/scope';
-import { renderInApp } from '../../test/render';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { createTestScope } from '@/test/test-scope';
+import { pageReloadProvider } from '@/core/platform/page-reload';
+import { override } from '@/core/state/scope';
+import { renderInApp } from '@/test/render';
 import { APP_UPDATED_MESSAGE, isCodeLoadFailure } from './app-reload';
 import { CenteredError, describeError } from './error-text';
 

@@ -4,9 +4,9 @@
 // version; drafts are written first, so no unsaved word is lost by it.
 import Button from '@mui/material/Button';
 import { useCallback } from 'react';
-import { draftStoreProvider } from '../drafts/draft-store';
-import { pageReloadProvider } from '../platform/page-reload';
-import { useScope } from '../state/hooks';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { pageReloadProvider } from '@/core/platform/page-reload';
+import { useScope } from '@/core/state/hooks';
 
 export const APP_UPDATED_MESSAGE =
   'Приложение обновилось, и эта его часть не загрузилась. Перезагрузите страницу: откроется новая версия.';

@@ -2,7 +2,7 @@
 // page does. A dialog stays mounted until its exit transition has finished, whatever happens
 // meanwhile to the piece that opened it; back closes the most recent one first.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../navigation/page-stack';
+import { useBackHandler } from '@/core/navigation/page-stack';
 
 export interface DialogControls<T> {
   /** Pass to the dialog's `open`. */

@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, usePage } from '../navigation/page-stack';
+import { useNavigator, usePage } from '@/core/navigation/page-stack';
 import { keepFocusClear } from './focus-clearance';
 import { keepFocusOnPage } from './focus-recovery';
 import { useFabSpace } from './snackbar-host';

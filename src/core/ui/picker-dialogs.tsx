@@ -12,8 +12,8 @@ import DialogActions from '@mui/material/DialogActions';
 import { isValid } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { createContext, useContext, useRef, useState } from 'react';
-import { useBackHandler } from '../navigation/page-stack';
-import { touchTarget } from '../theme/focus-and-targets';
+import { useBackHandler } from '@/core/navigation/page-stack';
+import { touchTarget } from '@/core/theme/focus-and-targets';
 import type { PickerDialogProps, TimeOfDay } from './pickers';
 
 const localeText = ruRU.components.MuiLocalizationProvider.defaultProps.localeText;

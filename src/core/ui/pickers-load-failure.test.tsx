@@ -1,9 +1,9 @@
 // A picker whose code is gone after an update: the message says so and offers the reload.
 import { screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { pageReloadProvider } from '../platform/page-reload';
-import { override } from '../state/scope';
-import { appScope, renderInApp } from '../../test/render';
+import { pageReloadProvider } from '@/core/platform/page-reload';
+import { override } from '@/core/state/scope';
+import { appScope, renderInApp } from '@/test/render';
 import { APP_UPDATED_MESSAGE } from './app-reload';
 import { usePickers } from './pickers';
 

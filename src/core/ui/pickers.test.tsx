@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoot } from '../../test/render';
+import { renderRoot } from '@/test/render';
 import { usePickers } from './pickers';
 
 function Harness({ results }: { results: unknown[] }) {

@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { idleAfterFirstScreen } from '../platform/first-screen';
+import { idleAfterFirstScreen } from '@/core/platform/first-screen';
 import { usableDayBounds } from './day-bounds';
 import { isCodeLoadFailure, useReloadApp } from './app-reload';
 import { errorContent } from './error-text';

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { CellView } from './cell-view';
-import { DatabaseError } from '../database/database-error';
+import { DatabaseError } from '@/core/database/database-error';
 import { ErrorText, STORAGE_FULL_MESSAGE, describeError, errorText } from './error-text';
 import { SnackbarHost, useSnackbar, type SnackbarApi } from './snackbar-host';
-import { ScopeProvider } from '../state/hooks';
-import { Scope } from '../state/scope';
+import { ScopeProvider } from '@/core/state/hooks';
+import { Scope } from '@/core/state/scope';
 
 describe('transient messages', () => {
   it('shows a message at the bottom and replaces it with the next one', () => {

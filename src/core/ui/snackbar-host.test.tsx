@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoot } from '../../test/render';
-import { useNavigator, usePage } from '../navigation/page-stack';
+import { renderRoot } from '@/test/render';
+import { useNavigator, usePage } from '@/core/navigation/page-stack';
 import { useSnackbar } from './snackbar-host';
 
 /** A page that shows messages, opens a page over itself and closes. */

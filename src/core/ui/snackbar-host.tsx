@@ -16,8 +16,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useOptionalPage, useTopPage, type PageHandle } from '../navigation/page-stack';
-import { useSettable } from '../state/hooks';
+import { useOptionalPage, useTopPage, type PageHandle } from '@/core/navigation/page-stack';
+import { useSettable } from '@/core/state/hooks';
 import { diaryLayerProvider } from './diary-layer';
 
 export const SNACKBAR_DEFAULT_MS = 4000;

@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore } from 'react';
-import { draftStoreProvider } from '../drafts/draft-store';
-import { appUpdateProvider } from '../platform/app-update';
-import { useRead } from '../state/hooks';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { appUpdateProvider } from '@/core/platform/app-update';
+import { useRead } from '@/core/state/hooks';
 
 export function UpdateBanner() {
   const update = useRead(appUpdateProvider);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseError } from '../database/database-error';
-import { usePage } from '../navigation/page-stack';
-import { renderInApp, renderPushed } from '../../test/render';
+import { DatabaseError } from '@/core/database/database-error';
+import { usePage } from '@/core/navigation/page-stack';
+import { renderInApp, renderPushed } from '@/test/render';
 import { STORAGE_FULL_MESSAGE } from './error-text';
 import { useWrite, type Write, type WriteOptions } from './use-write';
 
@@ -134,6 +134,24 @@ describe('useWrite', () => {
     await settle();
     expect(onError).toHaveBeenCalledWith(error, 'запись');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('that fails silently shows nothing on a failure, and lets the user try again', async () => {
+    const write = vi
+      .fn<(input: string) => Promise<number>>()
+      .mockRejectedValueOnce(new Error('constraint failed'));
+    const onSuccess = vi.fn();
+    renderSaver(write, { failsSilently: true, onSuccess });
+    tap();
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button')).toBeEnabled();
+
+    write.mockResolvedValueOnce(2);
+    tap();
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalledWith(2, 'запись');
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // while the screen that asked for it is still there. A failure nobody handles is shown as a
 // message in Russian through the app's error formatter.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useOptionalPage } from '../navigation/page-stack';
+import { useOptionalPage } from '@/core/navigation/page-stack';
 import { errorContent } from './error-text';
 import { useSnackbar } from './snackbar-host';
 
@@ -16,6 +16,11 @@ export interface WriteOptions<I, R> {
    */
   onError?: (error: unknown, input: I) => void;
   errorPrefix?: string;
+  /**
+   * A failure shows nothing: what was on screen simply stays (an entry stays in its list, a
+   * switch goes back to the stored value).
+   */
+  failsSilently?: boolean;
   /** The busy flag rises only when the write takes longer than this (a fast write shows none). */
   busyAfterMs?: number;
   /** What else must still hold for the result to matter (a dialog's `isOpen`). */
@@ -81,7 +86,8 @@ export function useWrite<I = void, R = void>(
     try {
       if (outcome.ok) options.onSuccess?.(outcome.result, input);
       else if (options.onError) options.onError(outcome.error, input);
-      else snackbar.show(errorContent(outcome.error, options.errorPrefix));
+      else if (!options.failsSilently)
+        snackbar.show(errorContent(outcome.error, options.errorPrefix));
     } finally {
       // A success that closed the screen keeps the write counted as running.
       if (live()) {

@@ -1,6 +1,6 @@
 // In a file of its own: the engine's memory limit can only be lowered, and it holds for every
 // database of this file's engine.
-import { createTestDatabase, sqliteFile } from '../../../test/test-database';
+import { createTestDatabase, sqliteFile } from '@/test/test-database';
 import { CREATE_TABLES } from './schema-statements';
 
 test('a copy too big for the engine’s memory is refused as such, and the diary is kept', async () => {

@@ -9,7 +9,7 @@ import { DatabaseEngine } from './engine-core';
 import { EngineHost } from './engine-host';
 import type { InstantiateWasm } from './engine-wasm';
 import type { EngineMessage, EngineRequest } from './protocol';
-import { markStart } from '../../platform/start-marks';
+import { markStart } from '@/core/platform/start-marks';
 
 declare const self: DedicatedWorkerGlobalScope;
 

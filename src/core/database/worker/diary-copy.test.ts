@@ -1,11 +1,12 @@
 import { BUILTIN_EMOTIONS } from '../builtin-emotions';
+import { asDateKey } from '@/core/dates/date-keys';
 import { DatabaseError } from '../database-error';
 import {
   createTestDatabase,
   sqliteFile,
   type RawRow,
   type TestDatabase,
-} from '../../../test/test-database';
+} from '@/test/test-database';
 import {
   CREATE_DAILY_CHECKINS,
   CREATE_EMOTIONS,
@@ -305,8 +306,8 @@ describe('a backup copy', () => {
       customEmotions: 1,
       firstEntryAt: 1713990000000,
       lastEntryAt: 1714990000000,
-      firstCheckinDate: 20240501,
-      lastCheckinDate: 20240503,
+      firstCheckinDate: asDateKey(20240501),
+      lastCheckinDate: asDateKey(20240503),
     });
     // The restored file is the diary now: constraints hold and ids keep counting up.
     await expect(target.db.emotions.insert({ name: 'Скука', category: 'custom' })).rejects.toThrow(
@@ -364,12 +365,16 @@ describe('a backup copy', () => {
     {
       version: 2,
       file: `${V1}\n${CHECKINS_V2}\n${CHECKIN_ROW}`,
-      checkins: [{ date: 20200915, anxiety_level: 5, night_awakenings: null, overall_mood: null }],
+      checkins: [
+        { date: asDateKey(20200915), anxiety_level: 5, night_awakenings: null, overall_mood: null },
+      ],
     },
     {
       version: 3,
       file: `${V1}\n${CHECKINS_V2}\n${AWAKENINGS}\n${CHECKIN_ROW}`,
-      checkins: [{ date: 20200915, anxiety_level: 5, night_awakenings: null, overall_mood: null }],
+      checkins: [
+        { date: asDateKey(20200915), anxiety_level: 5, night_awakenings: null, overall_mood: null },
+      ],
     },
   ])('of version $version is upgraded on the way in', async ({ version, file, checkins }) => {
     const bytes = await sqliteFile(`${file}\nPRAGMA user_version = ${version};`);
@@ -389,7 +394,12 @@ describe('a backup copy', () => {
     ]);
     // The upgraded check-in table takes the newest columns with their checks.
     await expect(
-      t.db.dailyCheckins.insert({ date: 20200916, overallMood: -11, createdAt: 1, updatedAt: 1 }),
+      t.db.dailyCheckins.insert({
+        date: asDateKey(20200916),
+        overallMood: -11,
+        createdAt: 1,
+        updatedAt: 1,
+      }),
     ).rejects.toThrow(/CHECK/);
   });
 
@@ -498,7 +508,7 @@ describe('every copy the app wrote comes back whole', () => {
     if (upgraded) {
       // The app opened the old file (upgrading it), wrote on, and made the copy.
       await source.db.dailyCheckins.insert({
-        date: 20250101,
+        date: asDateKey(20250101),
         overallMood: 10,
         nightAwakenings: 0,
         createdAt: 5,
@@ -531,7 +541,11 @@ describe('every copy the app wrote comes back whole', () => {
       }),
     ).toBe(4);
     expect(
-      await target.db.dailyCheckins.insert({ date: 20250301, createdAt: 8, updatedAt: 8 }),
+      await target.db.dailyCheckins.insert({
+        date: asDateKey(20250301),
+        createdAt: 8,
+        updatedAt: 8,
+      }),
     ).toBe((version >= 2 ? 4 : 1) + (upgraded ? 1 : 0));
   });
 });
@@ -580,7 +594,7 @@ describe('a copy whose own schema differs', () => {
       t.db.kysely
         .insertInto('daily_checkins')
         .values({
-          date: 20200915,
+          date: asDateKey(20200915),
           anxiety_level: anxiety,
           created_at: 1760000000000,
           updated_at: 1760000000000,
@@ -590,7 +604,7 @@ describe('a copy whose own schema differs', () => {
     await upsert(2);
     await upsert(3);
     expect(await t.raw('SELECT date, anxiety_level FROM daily_checkins')).toEqual([
-      { date: 20200915, anxiety_level: 3 },
+      { date: asDateKey(20200915), anxiety_level: 3 },
     ]);
     expect(await t.raw(`SELECT sql FROM sqlite_schema WHERE sql LIKE '%1750000000000%'`)).toEqual(
       [],
@@ -602,7 +616,7 @@ describe('a copy whose own schema differs', () => {
     await t.db.restoreCopy(await craftedCopy(`${ENTRY_ROW}\n${CHECKIN_ROW}`, LOOSE_TABLES)());
 
     await expect(
-      t.db.dailyCheckins.insert({ date: 20200915, createdAt: 1, updatedAt: 1 }),
+      t.db.dailyCheckins.insert({ date: asDateKey(20200915), createdAt: 1, updatedAt: 1 }),
     ).rejects.toThrow(/UNIQUE/);
     await expect(
       t.db.entryEmotions.insert({ entryId: 1, emotionId: 1, intensity: 11 }),

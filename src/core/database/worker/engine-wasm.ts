@@ -5,7 +5,7 @@
 // preloads (same address, mode and credentials), so its bytes come from the HTTP cache the
 // preload filled, or from the service worker.
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { markStart } from '../../platform/start-marks';
+import { markStart } from '@/core/platform/start-marks';
 
 /** What the engine's loader calls to get its instance: its imports in, the instance out. */
 export type InstantiateWasm = (

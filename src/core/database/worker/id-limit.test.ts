@@ -1,4 +1,5 @@
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
+import { asDateKey } from '@/core/dates/date-keys';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { LARGEST_ID } from './id-limit';
 
 /** A diary whose counter for `table` stands one below the largest id. */
@@ -30,7 +31,7 @@ const tables = [
   {
     table: 'daily_checkins',
     insert: (t: TestDatabase, n: number) =>
-      t.db.dailyCheckins.insert({ date: 20240100 + n, createdAt: 1, updatedAt: 1 }),
+      t.db.dailyCheckins.insert({ date: asDateKey(20240100 + n), createdAt: 1, updatedAt: 1 }),
     message:
       'В дневнике закончились номера для новых записей о состоянии: изменение не сохранено, всё записанное раньше на месте.',
   },
@@ -116,7 +117,7 @@ describe('ids at the edge of what the page reads exactly', () => {
 
   test('rows already numbered can still be changed and removed at the limit', async () => {
     const t = await nearTheLimit('daily_checkins');
-    await t.db.dailyCheckins.insert({ date: 20240101, createdAt: 1, updatedAt: 1 });
+    await t.db.dailyCheckins.insert({ date: asDateKey(20240101), createdAt: 1, updatedAt: 1 });
     const upsert = (anxiety: number) =>
       t.db.kysely
         .insertInto('daily_checkins')

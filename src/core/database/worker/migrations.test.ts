@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { DatabaseError } from '../database-error';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import {
   CREATE_EMOTIONS,
   CREATE_ENTRIES,

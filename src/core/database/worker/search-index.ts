@@ -7,7 +7,7 @@
 // A file without the index, or one whose build has not finished, is built again by the page
 // in small steps (`SEARCH_BUILD_STEP`), so the diary stays usable meanwhile.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { foldSearchText } from '../../format/search-text';
+import { foldSearchText } from '@/core/format/search-text';
 import {
   CREATE_SEARCH_TABLES,
   FOLD_FUNCTION,

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntriesCompanion } from '../../../core/database/companions';
-import type { DailyCheckin } from '../../../core/database/records';
-import { peekCell, readCell, type Cell } from '../../../core/state/cells';
-import { DateSpan } from '../../../core/dates/date-span';
-import { dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { EntriesCompanion } from '@/core/database/companions';
+import type { DailyCheckin } from '@/core/database/records';
+import { peekCell, readCell, type Cell } from '@/core/state/cells';
+import { DateSpan } from '@/core/dates/date-span';
+import { asDateKey, dateKeyFromDateTime, type DateKey } from '@/core/dates/date-keys';
 import {
   allCheckinsProvider,
   checkinByDateProvider,
   checkinTrendProvider,
   checkinsByDateRangeProvider,
 } from './checkin-providers';
-import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
+import { createTestScope, seedCheckins, watchCell, type TestScope } from '@/test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { todayCheckinProvider } from './today-checkin-provider';
 
@@ -47,38 +47,38 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
       '7 days on 1 March 2024 (leap year)',
       () => new Date(2024, 2, 1, 12),
       7,
-      { 'Europe/Moscow': 20240224, 'America/Los_Angeles': 20240224 },
+      { 'Europe/Moscow': asDateKey(20240224), 'America/Los_Angeles': asDateKey(20240224) },
     ],
     [
       '7 days on 1 March 2025',
       () => new Date(2025, 2, 1, 12),
       7,
-      { 'Europe/Moscow': 20250223, 'America/Los_Angeles': 20250223 },
+      { 'Europe/Moscow': asDateKey(20250223), 'America/Los_Angeles': asDateKey(20250223) },
     ],
     [
       '7 days on 3 March 2025',
       () => new Date(2025, 2, 3, 8),
       7,
-      { 'Europe/Moscow': 20250225, 'America/Los_Angeles': 20250225 },
+      { 'Europe/Moscow': asDateKey(20250225), 'America/Los_Angeles': asDateKey(20250225) },
     ],
     [
       '7 days on 2 January 2026',
       () => new Date(2026, 0, 2, 20),
       7,
-      { 'Europe/Moscow': 20251227, 'America/Los_Angeles': 20251227 },
+      { 'Europe/Moscow': asDateKey(20251227), 'America/Los_Angeles': asDateKey(20251227) },
     ],
     [
       '1 day',
       () => new Date(2025, 2, 5, 0, 10),
       1,
-      { 'Europe/Moscow': 20250305, 'America/Los_Angeles': 20250305 },
+      { 'Europe/Moscow': asDateKey(20250305), 'America/Los_Angeles': asDateKey(20250305) },
     ],
     // 24 exact hours before 00:30 after a 23-hour day fall on the day before it.
     [
       '2 days just after a 23-hour day',
       () => new Date(2025, 2, 10, 0, 30),
       2,
-      { 'Europe/Moscow': 20250309, 'America/Los_Angeles': 20250308 },
+      { 'Europe/Moscow': asDateKey(20250309), 'America/Los_Angeles': asDateKey(20250308) },
     ],
   ])(
     'the trend of %s starts at its key and has no upper bound',
@@ -100,17 +100,17 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
     [
       'across the year end',
       () => new DateSpan(new Date(2024, 11, 30, 22), new Date(2025, 0, 2, 0, 5)),
-      [20241230, 20241231, 20250101, 20250102],
+      [asDateKey(20241230), asDateKey(20241231), asDateKey(20250101), asDateKey(20250102)],
     ],
     [
       'within one day',
       () => new DateSpan(new Date(2024, 11, 31, 9), new Date(2024, 11, 31, 18)),
-      [20241231],
+      [asDateKey(20241231)],
     ],
     [
       'over the US spring clock change',
       () => new DateSpan(new Date(2025, 2, 8, 23), new Date(2025, 2, 10, 0, 30)),
-      [20250308, 20250309, 20250310],
+      [asDateKey(20250308), asDateKey(20250309), asDateKey(20250310)],
     ],
     ['ending before it starts', () => new DateSpan(new Date(2025, 0, 2), new Date(2025, 0, 1)), []],
   ])('a range %s holds its whole days, oldest first', async (_name, range, expected) => {
@@ -138,7 +138,7 @@ describe('ranges as cache keys', () => {
     );
     const a = await readCell(t.scope, checkinsByDateRangeProvider(midnights));
     const b = await readCell(t.scope, checkinsByDateRangeProvider(withTimes));
-    expect(dates(a)).toEqual([20250302, 20250303, 20250304]);
+    expect(dates(a)).toEqual([asDateKey(20250302), asDateKey(20250303), asDateKey(20250304)]);
     expect(b).toEqual(a);
     expect(await readCell(t.scope, checkinsByDateRangeProvider(same))).toBe(a);
   });
@@ -148,10 +148,20 @@ describe('the history', () => {
   it('lists every day newest first, a late save of a past day in its place', async () => {
     t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     const dao = t.scope.read(dailyCheckinsDaoProvider);
-    for (const dateKey of [20250310, 20250308, 20250309, 20250101, 20250307])
+    for (const dateKey of [
+      asDateKey(20250310),
+      asDateKey(20250308),
+      asDateKey(20250309),
+      asDateKey(20250101),
+      asDateKey(20250307),
+    ])
       await dao.upsert({ dateKey });
     expect(dates(await readCell(t.scope, allCheckinsProvider))).toEqual([
-      20250310, 20250309, 20250308, 20250307, 20250101,
+      asDateKey(20250310),
+      asDateKey(20250309),
+      asDateKey(20250308),
+      asDateKey(20250307),
+      asDateKey(20250101),
     ]);
   });
 
@@ -159,7 +169,7 @@ describe('the history', () => {
     t = createTestScope({ now: new Date(2025, 2, 10, 12) });
     const dao = t.scope.read(dailyCheckinsDaoProvider);
     await dao.upsert({
-      dateKey: 20250310,
+      dateKey: asDateKey(20250310),
       anxietyLevel: 0,
       overallMood: -10,
       sleepQuality: 10,
@@ -169,9 +179,12 @@ describe('the history', () => {
       nightAwakenings: 30,
       notes: 'Кавычки " \' \\ и\nперевод строки, эмодзи 🙂, <тег>',
     });
-    await dao.upsert({ dateKey: 20250309 });
+    await dao.upsert({ dateKey: asDateKey(20250309) });
     const history = await readCell(t.scope, allCheckinsProvider);
-    expect(history).toEqual([await dao.findByDate(20250310), await dao.findByDate(20250309)]);
+    expect(history).toEqual([
+      await dao.findByDate(asDateKey(20250310)),
+      await dao.findByDate(asDateKey(20250309)),
+    ]);
     expect(history[1]).toMatchObject({ anxietyLevel: null, notes: null, overallMood: null });
   });
 
@@ -182,7 +195,7 @@ describe('the history', () => {
 });
 
 describe('deliveries after writes', () => {
-  const TODAY = 20250310;
+  const TODAY = asDateKey(20250310);
   const cells: [string, AnyCell, boolean][] = [
     ['today', todayCheckinProvider, true],
     ['history', allCheckinsProvider, true],
@@ -205,12 +218,15 @@ describe('deliveries after writes', () => {
     ],
     [
       'a second save of a day',
-      (t) => t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250309, overallMood: 5 }),
+      (t) =>
+        t.scope
+          .read(dailyCheckinsDaoProvider)
+          .upsert({ dateKey: asDateKey(20250309), overallMood: 5 }),
       true,
     ],
     [
       'a save of a past day',
-      (t) => t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20240101 }),
+      (t) => t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: asDateKey(20240101) }),
       true,
     ],
     [
@@ -223,7 +239,7 @@ describe('deliveries after writes', () => {
     ],
   ])('after %s', async (_name, write, checkinWrite) => {
     t = createTestScope({ now: new Date(2025, 2, 10, 12) });
-    await seedCheckins(t.db, [20250308, 20250309]);
+    await seedCheckins(t.db, [asDateKey(20250308), asDateKey(20250309)]);
     const watches = cells.map(([name, cell, live]) => ({
       name,
       live,
@@ -242,36 +258,49 @@ describe('deliveries after writes', () => {
   });
 
   it.each<[string, Cell<DailyCheckin[]>, DateKey[]]>([
-    ['history', allCheckinsProvider, [20250309, 20250308, 20250307, 20250306]],
-    ['trend of 7 days', checkinTrendProvider(7), [20250306, 20250307, 20250308, 20250309]],
+    [
+      'history',
+      allCheckinsProvider,
+      [asDateKey(20250309), asDateKey(20250308), asDateKey(20250307), asDateKey(20250306)],
+    ],
+    [
+      'trend of 7 days',
+      checkinTrendProvider(7),
+      [asDateKey(20250306), asDateKey(20250307), asDateKey(20250308), asDateKey(20250309)],
+    ],
     [
       'range of March',
       checkinsByDateRangeProvider(new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31))),
-      [20250306, 20250307, 20250308, 20250309],
+      [asDateKey(20250306), asDateKey(20250307), asDateKey(20250308), asDateKey(20250309)],
     ],
   ])(
     'the %s keeps the records of the other days when a day is saved between them',
     async (_name, cell, expected) => {
       t = createTestScope({ now: new Date(2025, 2, 10, 12) });
-      await seedCheckins(t.db, [20250306, 20250308, 20250309]);
+      await seedCheckins(t.db, [asDateKey(20250306), asDateKey(20250308), asDateKey(20250309)]);
       const watch = watchCell(t.scope, cell);
       const before = await watch.next(1);
-      await t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250307, overallMood: 4 });
+      await t.scope
+        .read(dailyCheckinsDaoProvider)
+        .upsert({ dateKey: asDateKey(20250307), overallMood: 4 });
       const after = await watch.next(2);
       expect(dates(after)).toEqual(expected);
       const byDate = new Map(after.map((r) => [r.date, r]));
       for (const old of before) expect(byDate.get(old.date)).toBe(old);
-      expect(byDate.get(20250307)).toMatchObject({ overallMood: 4, anxietyLevel: null });
+      expect(byDate.get(asDateKey(20250307))).toMatchObject({ overallMood: 4, anxietyLevel: null });
       watch.stop();
     },
   );
 
   it('a trend loaded once shows a check-in saved later', async () => {
     t = createTestScope({ now: new Date(2025, 2, 10, 12) });
-    await seedCheckins(t.db, [20250308]);
-    expect(dates(await readCell(t.scope, checkinTrendProvider(30)))).toEqual([20250308]);
-    await t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250310 });
-    expect(dates(await readCell(t.scope, checkinTrendProvider(30)))).toEqual([20250308, 20250310]);
+    await seedCheckins(t.db, [asDateKey(20250308)]);
+    expect(dates(await readCell(t.scope, checkinTrendProvider(30)))).toEqual([asDateKey(20250308)]);
+    await t.scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: asDateKey(20250310) });
+    expect(dates(await readCell(t.scope, checkinTrendProvider(30)))).toEqual([
+      asDateKey(20250308),
+      asDateKey(20250310),
+    ]);
   });
 });
 
@@ -288,7 +317,7 @@ describe('failures', () => {
       'range',
       checkinsByDateRangeProvider(new DateSpan(new Date(2025, 2, 1), new Date(2025, 2, 31))),
     ],
-    ['one day', checkinByDateProvider(20250310)],
+    ['one day', checkinByDateProvider(asDateKey(20250310))],
   ])('the %s cell holds the engine’s error', async (_name, cell) => {
     t = createTestScope({ now: new Date(2025, 2, 10, 12), before: broken });
     const watch = watchCell(t.scope, cell);

@@ -2,14 +2,14 @@
 // the last N days or a chosen range of days, all read through the check-ins data-access object.
 // They all deliver again after every committed write to the check-ins table, so a chart never
 // misses a check-in saved after it was first drawn.
-import type { DateSpan } from '../../../core/dates/date-span';
-import type { DailyCheckin } from '../../../core/database/records';
-import { clockProvider } from '../../../core/platform/clock';
-import { queryCell } from '../../../core/state/cells';
-import type { Scope } from '../../../core/state/scope';
-import { windowedListProvider, type WindowSource } from '../../../core/state/windowed-list';
+import type { DateSpan } from '@/core/dates/date-span';
+import type { DailyCheckin } from '@/core/database/records';
+import { clockProvider } from '@/core/platform/clock';
+import { queryCell } from '@/core/state/cells';
+import type { Scope } from '@/core/state/scope';
+import { windowedListProvider, type WindowSource } from '@/core/state/windowed-list';
 import { CHECKINS_TABLES, type CheckinSearch } from '../data/daily-checkins-dao';
-import { spanDateKeys, startKeyOfLastDays, type DateKey } from '../data/date-keys';
+import { spanDateKeys, startKeyOfLastDays, type DateKey } from '@/core/dates/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 
@@ -79,7 +79,7 @@ export const allCheckinsProvider = queryCell<DailyCheckin[]>({
   key: ['allCheckins'],
   tables: CHECKINS_TABLES,
   live: true,
-  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).watchAll().run(),
+  fetch: (scope) => scope.read(dailyCheckinsDaoProvider).findAll(),
   share: keepUnchangedCheckins,
 });
 
@@ -94,7 +94,7 @@ export const checkinTrendProvider = (days: number) =>
     live: true,
     fetch: (scope) => {
       const startKey = startKeyOfLastDays(scope.read(clockProvider).now(), days);
-      return scope.read(dailyCheckinsDaoProvider).watchFrom(startKey).run();
+      return scope.read(dailyCheckinsDaoProvider).findFrom(startKey);
     },
     share: keepUnchangedCheckins,
   });
@@ -107,7 +107,7 @@ export const checkinsByDateRangeProvider = (span: DateSpan) =>
     live: true,
     fetch: (scope) => {
       const { first, last } = spanDateKeys(span);
-      return scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run();
+      return scope.read(dailyCheckinsDaoProvider).findBetween(first, last);
     },
     share: keepUnchangedCheckins,
   });

@@ -1,13 +1,13 @@
 // The check-in history as its screen reads it, on real SQLite: pages from any position or after
 // any day are that part of the whole history, and a saved day shows in the window at its place.
 import { afterEach, describe, expect, test } from 'vitest';
-import { WindowedList, type PageRun } from '../../../core/state/windowed-list';
-import type { DailyCheckin } from '../../../core/database/records';
-import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { WindowedList, type PageRun } from '@/core/state/windowed-list';
+import type { DailyCheckin } from '@/core/database/records';
+import { dateFromKey, dateKeyFromDateTime, type DateKey } from '@/core/dates/date-keys';
 import { readCheckinRows, readCheckinsWindow } from '../data/checkin-queries';
 import { allCheckinsProvider, checkinsHistoryWindowProvider } from './checkin-providers';
-import { readCell } from '../../../core/state/cells';
-import { createTestScope, seedCheckins, type TestScope } from '../../../test/test-scope';
+import { readCell } from '@/core/state/cells';
+import { createTestScope, seedCheckins, type TestScope } from '@/test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 
 let t: TestScope | undefined;

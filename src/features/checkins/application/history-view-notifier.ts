@@ -1,9 +1,9 @@
 // How the check-in history is shown, a list of days or a month calendar, kept under
 // "checkins_history_view" in the preferences store so the next visit opens the same way.
-import type { PreferencesStore } from '../../../core/platform/preferences-store';
-import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
-import { provider } from '../../../core/state/scope';
-import { SettableStore } from '../../../core/state/settable';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { provider } from '@/core/state/scope';
+import { SettableStore } from '@/core/state/settable';
 
 export type HistoryView = 'list' | 'calendar';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DailyCheckin } from '../../../core/database/records';
-import { aCheckin } from '../../../test/builders';
+import type { DailyCheckin } from '@/core/database/records';
+import { aCheckin } from '@/test/builders';
 import { keepUnchangedCheckins } from './keep-unchanged-checkins';
 
 /** A day with every value filled in. */

@@ -1,7 +1,7 @@
 // A new delivery of a check-in list keeps the records of the days that did not change, so
 // their rows and points are not drawn again, and the whole previous list when nothing changed
 // at all. One pass of field comparisons, far cheaper than a deep comparison of the whole list.
-import type { DailyCheckin } from '../../../core/database/records';
+import type { DailyCheckin } from '@/core/database/records';
 
 /** Every field, written out: keyed access over all fields costs ten times as much. */
 function sameFields(a: DailyCheckin, b: DailyCheckin): boolean {

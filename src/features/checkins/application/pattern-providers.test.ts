@@ -2,9 +2,11 @@
 // diary below: gaps, unset values, days just outside the period, a day with entries but no
 // check-in, a trashed entry, and entries at the first and last moments of a period.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readCell } from '../../../core/state/cells';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
+import { asDateKey } from '@/core/dates/date-keys';
+import { readCell } from '@/core/state/cells';
+import { createEntry } from '@/test/builders';
+import { createTestScope, type TestScope } from '@/test/test-scope';
+import { entriesDaoProvider } from '@/features/entries/application/entries-providers';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import {
   betterDayProvider,
@@ -13,8 +15,13 @@ import {
   previousPeriod,
 } from './pattern-providers';
 
+const period = (first: number, last: number) => ({
+  first: asDateKey(first),
+  last: asDateKey(last),
+});
+
 /** Monday 3 March through Sunday 16 March 2025: two whole weeks. */
-const PERIOD = { first: 20250303, last: 20250316 };
+const PERIOD = period(20250303, 20250316);
 
 type Day = [
   key: number,
@@ -50,7 +57,7 @@ beforeAll(async () => {
   const checkins = t.scope.read(dailyCheckinsDaoProvider);
   for (const [dateKey, overallMood, anxietyLevel, sleepDurationMin, nightAwakenings] of DAYS)
     await checkins.upsert({
-      dateKey,
+      dateKey: asDateKey(dateKey),
       overallMood,
       anxietyLevel,
       sleepDurationMin,
@@ -60,7 +67,7 @@ beforeAll(async () => {
   ids = new Map(rows.map((r) => [String(r.name), Number(r.id)]));
   const entries = t.scope.read(entriesDaoProvider);
   const entry = async (when: Date, emotions: [string, number][]) =>
-    entries.create({
+    createEntry(entries, {
       occurredAt: when,
       situation: 'Ситуация',
       thoughts: 'Мысли',
@@ -137,7 +144,7 @@ describe('what goes with a better day', () => {
   });
 
   it('counts nothing on a period without check-ins', async () => {
-    const figures = await readCell(t.scope, betterDayProvider({ first: 20250318, last: 20250331 }));
+    const figures = await readCell(t.scope, betterDayProvider(period(20250318, 20250331)));
     expect(figures.moodAfterLongSleep).toEqual({ days: 0, average: null });
     expect(figures.moodByWeekday.every((g) => g.days === 0)).toBe(true);
   });
@@ -146,7 +153,7 @@ describe('what goes with a better day', () => {
 describe('the emotions of a period', () => {
   it('takes the previous period of the same length, ending the day before', () => {
     expect(previousPeriod(PERIOD)).toEqual({ first: 20250217, last: 20250302 });
-    expect(previousPeriod({ first: 20250301, last: 20250301 })).toEqual({
+    expect(previousPeriod(period(20250301, 20250301))).toEqual({
       first: 20250228,
       last: 20250228,
     });
@@ -172,7 +179,7 @@ describe('the emotions of a period', () => {
 
   it('delivers again after an entry is trashed', async () => {
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: at(20250312, 8),
       situation: 'С',
       thoughts: 'М',

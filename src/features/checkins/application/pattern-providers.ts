@@ -2,11 +2,11 @@
 // a period beside the period before it, and what goes with a better day. Each reads only the
 // days of its period (SQLite works out the counts and averages), so a diary of twenty years
 // costs what a month does.
-import { queryCell } from '../../../core/state/cells';
-import type { Scope } from '../../../core/state/scope';
-import type { TableName } from '../../../core/database/database-schema';
-import { entriesDaoProvider } from '../../entries/application/entries-dao-provider';
-import type { EmotionTally } from '../../entries/data/entries-dao';
+import { queryCell } from '@/core/state/cells';
+import type { Scope } from '@/core/state/scope';
+import type { TableName } from '@/core/database/database-schema';
+import { entriesDaoProvider } from '@/features/entries';
+import type { EmotionTally } from '@/features/entries';
 import type { BetterDayFigures } from '../data/daily-checkins-dao';
 import {
   addDaysToKey,
@@ -15,11 +15,11 @@ import {
   dayInstants,
   daysInKeyRange,
   type DateKey,
-} from '../data/date-keys';
+} from '@/core/dates/date-keys';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 
 export type { BetterDayFigures, GroupFigure } from '../data/daily-checkins-dao';
-export type { EmotionTally } from '../../entries/data/entries-dao';
+export type { EmotionTally } from '@/features/entries';
 
 /** What the calendar shows of one day. */
 export interface CalendarDay {
@@ -58,7 +58,7 @@ export const calendarMonthProvider = (year: number, month: number) =>
       const { first, last } = monthKeys(year, month);
       const instants = dayInstants(first, last);
       const [checkins, entries] = await Promise.all([
-        scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run(),
+        scope.read(dailyCheckinsDaoProvider).findBetween(first, last),
         scope.read(entriesDaoProvider).countActiveByDay(instants),
       ]);
       const byDay = new Map(checkins.map((c) => [c.date, c]));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readCell } from '../../../core/state/cells';
-import { createTestScope, watchCell, type TestScope } from '../../../test/test-scope';
+import { asDateKey } from '@/core/dates/date-keys';
+import { readCell } from '@/core/state/cells';
+import { createTestScope, watchCell, type TestScope } from '@/test/test-scope';
 import { dailyCheckinsDaoProvider } from './daily-checkins-dao-provider';
 import { todayCheckinProvider, todayCheckinRenewalProvider } from './today-checkin-provider';
 
@@ -14,8 +15,13 @@ afterEach(async () => {
 describe.each([
   // Midnight ending a 23-hour day in Los Angeles; an ordinary one in Moscow. Local date-times
   // are built once the zone is set.
-  ['America/Los_Angeles', () => new Date(2025, 2, 9, 23, 58), 20250309, 20250310],
-  ['Europe/Moscow', () => new Date(2024, 11, 31, 23, 58), 20241231, 20250101],
+  [
+    'America/Los_Angeles',
+    () => new Date(2025, 2, 9, 23, 58),
+    asDateKey(20250309),
+    asDateKey(20250310),
+  ],
+  ['Europe/Moscow', () => new Date(2024, 11, 31, 23, 58), asDateKey(20241231), asDateKey(20250101)],
 ])('today’s check-in in %s', (zone, beforeMidnight, today, tomorrow) => {
   beforeEach(() => {
     vi.stubEnv('TZ', zone);

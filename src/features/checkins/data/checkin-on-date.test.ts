@@ -1,15 +1,16 @@
 // The home screen's check-in statement, written out as SQL, against the query builder's form
 // of the same query, on real SQLite after each step of a user's sequence.
+import { asDateKey } from '@/core/dates/date-keys';
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database/app-database';
-import type { DailyCheckinsTable } from '../../../core/database/database-schema';
-import { createTestDatabase } from '../../../test/test-database';
-import { fixedClock } from '../../../test/fixed-clock';
+import type { AppDatabase } from '@/core/database/app-database';
+import type { DailyCheckinsTable } from '@/core/database/database-schema';
+import { createTestDatabase } from '@/test/test-database';
+import { fixedClock } from '@/test/fixed-clock';
 import { checkinOnDateStatement, readCheckinOnDate } from './checkin-on-date';
 import { DailyCheckinsDao } from './daily-checkins-dao';
 
-const DAY = 20250305;
-const NEXT_DAY = 20250306;
+const DAY = asDateKey(20250305);
+const NEXT_DAY = asDateKey(20250306);
 
 /** The day's row as the query builder read it before start-up had a statement of its own. */
 function builderRows(db: AppDatabase, dateKey: number) {

@@ -1,13 +1,13 @@
 // One day's check-in, read by the home screen at start-up: one statement written out as SQL
 // (its columns named from the table's description), so it runs before the query builder has
 // loaded.
-import type { AppDatabase } from '../../../core/database/app-database';
+import type { AppDatabase } from '@/core/database/app-database';
 import type { Selectable } from 'kysely';
-import type { DailyCheckinsTable, TableName } from '../../../core/database/database-schema';
-import type { DailyCheckin } from '../../../core/database/records';
-import { statement, type Statement } from '../../../core/database/statement';
-import { dailyCheckinsDescription, recordFromRow } from '../../../core/database/table-descriptions';
-import type { DateKey } from './date-keys';
+import type { DailyCheckinsTable, TableName } from '@/core/database/database-schema';
+import type { DailyCheckin } from '@/core/database/records';
+import { statement, type Statement } from '@/core/database/statement';
+import { dailyCheckinsDescription, recordFromRow } from '@/core/database/table-descriptions';
+import type { DateKey } from '@/core/dates/date-keys';
 
 /** The tables whose changes make the check-in cells deliver again. */
 export const CHECKINS_TABLES: readonly TableName[] = ['daily_checkins'];

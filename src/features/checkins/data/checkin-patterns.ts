@@ -3,8 +3,8 @@
 // after a night with or without awakenings, anxiety on days with journal entries and without.
 // A day counts in a figure only when it has both the value averaged and what groups it.
 import { sql } from 'kysely';
-import type { AppDatabase } from '../../../core/database/app-database';
-import type { DateKey } from './date-keys';
+import type { AppDatabase } from '@/core/database/app-database';
+import type { DateKey } from '@/core/dates/date-keys';
 
 /** A night of this many minutes or more counts as a long sleep. */
 const LONG_SLEEP_MIN = 7 * 60;

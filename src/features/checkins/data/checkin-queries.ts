@@ -2,7 +2,7 @@
 // of days. Each crosses from the worker as JSON texts of columns built by SQLite, which costs
 // far less than moving the rows one by one, and is parsed once on the page.
 // Builds queries: the database gets its query builder from here.
-import '../../../core/database/query-builder';
+import '@/core/database/query-builder';
 import {
   sql,
   type ExpressionBuilder,
@@ -10,26 +10,26 @@ import {
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
+import '@/core/database/query-builder';
 import {
   jsonArray,
   jsonCellsOf,
   type AppDatabase,
-  type LiveQuery,
   type SqlQuery,
-} from '../../../core/database/app-database';
+} from '@/core/database/app-database';
 import {
   listCountQuery,
   listRowsQuery,
   listRunQuery,
   sortInListOrder,
   type ListOrder,
-} from '../../../core/database/keyset-pages';
-import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
-import type { DatabaseSchema } from '../../../core/database/database-schema';
-import { FOLD_FUNCTION } from '../../../core/database/search-index-sql';
-import { searchWords } from '../../../core/format/search-text';
-import type { DailyCheckin } from '../../../core/database/records';
-import type { DateKey } from './date-keys';
+} from '@/core/database/keyset-pages';
+import type { PageRun, RowsRead, WindowRead } from '@/core/state/windowed-list';
+import type { DatabaseSchema } from '@/core/database/database-schema';
+import type { DailyCheckin } from '@/core/database/records';
+import { FOLD_FUNCTION } from '@/core/database/search-index-sql';
+import { searchWords } from '@/core/format/search-text';
+import type { DateKey } from '@/core/dates/date-keys';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
 
 export { CHECKINS_TABLES } from './checkin-on-date';
@@ -39,49 +39,42 @@ type CheckinFilter = (
 ) => Expression<SqlBool>;
 
 /** Every check-in, newest day first. */
-export function allCheckinsQuery(db: AppDatabase): LiveQuery<DailyCheckin[]> {
-  return checkinsQuery(db, 'desc');
+export function selectAllCheckins(db: AppDatabase): Promise<DailyCheckin[]> {
+  return selectCheckins(db, 'desc');
 }
 
 /** The check-ins from `startKey` on, oldest day first; days after today are included too. */
-export function checkinsFromKeyQuery(
-  db: AppDatabase,
-  startKey: DateKey,
-): LiveQuery<DailyCheckin[]> {
-  return checkinsQuery(db, 'asc', (eb) => eb('date', '>=', startKey));
+export function selectCheckinsFrom(db: AppDatabase, startKey: DateKey): Promise<DailyCheckin[]> {
+  return selectCheckins(db, 'asc', (eb) => eb('date', '>=', startKey));
 }
 
 /** The check-ins from `fromKey` through `toKey`, both included, oldest day first. */
-export function checkinsBetweenKeysQuery(
+export function selectCheckinsBetween(
   db: AppDatabase,
   fromKey: DateKey,
   toKey: DateKey,
-): LiveQuery<DailyCheckin[]> {
-  return checkinsQuery(db, 'asc', (eb) =>
+): Promise<DailyCheckin[]> {
+  return selectCheckins(db, 'asc', (eb) =>
     eb.and([eb('date', '>=', fromKey), eb('date', '<=', toKey)]),
   );
 }
 
-function checkinsQuery(
+async function selectCheckins(
   db: AppDatabase,
   order: 'asc' | 'desc',
   filter?: CheckinFilter,
-): LiveQuery<DailyCheckin[]> {
+): Promise<DailyCheckin[]> {
   const table = db.dailyCheckins;
   const columns = recordColumnsJson(table.description);
   const sign = order === 'asc' ? 1 : -1;
-  return {
-    run: async () => {
-      let query = db.kysely.selectFrom(table.name).select(columns);
-      if (filter) query = query.where(filter);
-      const values = (await db.selectJsonColumns(query)) as unknown[][] | null;
-      const records = recordsFromColumns(table.description, values ?? []);
-      // Sorted here: ordering the aggregates would make the engine sort each column's values,
-      // which costs more than building them. One check-in per day makes the order total, and
-      // rows read in saving order come nearly sorted already.
-      return records.sort((a, b) => sign * (a.date - b.date));
-    },
-  };
+  let query = db.kysely.selectFrom(table.name).select(columns);
+  if (filter) query = query.where(filter);
+  const values = (await db.selectJsonColumns(query)) as unknown[][] | null;
+  const records = recordsFromColumns(table.description, values ?? []);
+  // Sorted here: ordering the aggregates would make the engine sort each column's values, which
+  // costs more than building them. One check-in per day makes the order total, and rows read in
+  // saving order come nearly sorted already.
+  return records.sort((a, b) => sign * (a.date - b.date));
 }
 
 /** The history's order: newest day first (a day has one row, so the id never decides). */

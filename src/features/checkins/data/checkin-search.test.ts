@@ -1,20 +1,23 @@
 // Searching the check-ins' notes on real SQLite: the days found are exactly those a plain scan
 // of the stored notes finds, in the history's order, by position and by keyset alike.
 import { describe, expect, test } from 'vitest';
-import { foldSearchText, searchWords } from '../../../core/format/search-text';
-import { fixedClock } from '../../../test/fixed-clock';
-import { createTestDatabase } from '../../../test/test-database';
+import { foldSearchText, searchWords } from '@/core/format/search-text';
+import { fixedClock } from '@/test/fixed-clock';
+import { createTestDatabase } from '@/test/test-database';
+import { asDateKey, type DateKey } from '@/core/dates/date-keys';
 import { DailyCheckinsDao, type CheckinSearch } from './daily-checkins-dao';
 
-const NOTES: [number, string | null][] = [
-  [20250301, 'Плохо спала, ТРЕВОЖНО с утра'],
-  [20250302, null],
-  [20250303, 'Всё спокойно'],
-  [20250305, 'тревога к вечеру; "звонок" маме'],
-  [20250310, 'Ёж на прогулке 🙂'],
-  [20250311, ''],
-  [20250320, 'Спокойный день, без тревоги'],
-];
+const NOTES: [DateKey, string | null][] = (
+  [
+    [20250301, 'Плохо спала, ТРЕВОЖНО с утра'],
+    [20250302, null],
+    [20250303, 'Всё спокойно'],
+    [20250305, 'тревога к вечеру; "звонок" маме'],
+    [20250310, 'Ёж на прогулке 🙂'],
+    [20250311, ''],
+    [20250320, 'Спокойный день, без тревоги'],
+  ] as [number, string | null][]
+).map(([date, notes]) => [asDateKey(date), notes]);
 
 async function history() {
   const t = createTestDatabase();
@@ -43,12 +46,12 @@ const SEARCHES: [string, CheckinSearch, number[]][] = [
   ['two words', { query: 'спокойн день', period: null }, [20250320]],
   [
     'a period alone',
-    { query: '', period: { fromKey: 20250302, toKey: 20250310 } },
+    { query: '', period: { fromKey: asDateKey(20250302), toKey: asDateKey(20250310) } },
     [20250310, 20250305, 20250303, 20250302],
   ],
   [
     'words and a period',
-    { query: 'спокойн', period: { fromKey: 20250301, toKey: 20250310 } },
+    { query: 'спокойн', period: { fromKey: asDateKey(20250301), toKey: asDateKey(20250310) } },
     [20250303],
   ],
 ];

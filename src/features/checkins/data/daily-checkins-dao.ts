@@ -3,24 +3,24 @@
 // INSERT … ON CONFLICT statement, keeping its id and first-save time. Nothing is caught here: an
 // engine refusal reaches the caller with the engine's message.
 // Builds queries: the database gets its query builder from here.
-import '../../../core/database/query-builder';
-import type { AppDatabase, BatchQuery, LiveQuery } from '../../../core/database/app-database';
-import { DailyCheckinsCompanion } from '../../../core/database/companions';
-import type { DailyCheckin } from '../../../core/database/records';
-import { systemClock, type Clock } from '../../../core/platform/system-clock';
+import '@/core/database/query-builder';
+import type { AppDatabase, BatchQuery } from '@/core/database/app-database';
+import { DailyCheckinsCompanion } from '@/core/database/companions';
+import type { DailyCheckin } from '@/core/database/records';
+import { systemClock, type Clock } from '@/core/platform/system-clock';
 import { readCheckinOnDate } from './checkin-on-date';
-import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
+import type { PageRun, RowsRead, WindowRead } from '@/core/state/windowed-list';
 import {
-  allCheckinsQuery,
-  checkinsBetweenKeysQuery,
-  checkinsFromKeyQuery,
+  selectAllCheckins,
+  selectCheckinsBetween,
+  selectCheckinsFrom,
   readCheckinRows,
   checkinSearchOrder,
   readCheckinsWindow,
   type CheckinSearch,
 } from './checkin-queries';
-import { todayDateKey, type DateKey } from './date-keys';
-import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
+import type { DateKey } from '@/core/dates/date-keys';
+import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '@/core/database/text-limit';
 import { readBetterDayFigures, type BetterDayFigures } from './checkin-patterns';
 
 export type { BetterDayFigures, GroupFigure } from './checkin-patterns';
@@ -44,11 +44,6 @@ export interface CheckinUpsert {
   readonly sleepDurationMin?: number | null;
   readonly nightAwakenings?: number | null;
   readonly notes?: string | null;
-}
-
-/** A live select of one day's row, with the day it was created for. */
-export interface DayCheckinQuery extends LiveQuery<DailyCheckin | null> {
-  readonly dateKey: DateKey;
 }
 
 export class DailyCheckinsDao {
@@ -103,29 +98,23 @@ export class DailyCheckinsDao {
     ]);
   }
 
-  /** A live select of today's row; "today" is fixed when this is called. */
-  watchToday(): DayCheckinQuery {
-    const dateKey = todayDateKey(this.clock);
-    return { dateKey, run: () => this.findByDate(dateKey) };
-  }
-
   findByDate(dateKey: DateKey): Promise<DailyCheckin | null> {
     return readCheckinOnDate(this.db, dateKey);
   }
 
   /** Every check-in, newest day first. */
-  watchAll(): LiveQuery<DailyCheckin[]> {
-    return allCheckinsQuery(this.db);
+  findAll(): Promise<DailyCheckin[]> {
+    return selectAllCheckins(this.db);
   }
 
   /** The check-ins from `startKey` on, oldest day first; days after today are included too. */
-  watchFrom(startKey: DateKey): LiveQuery<DailyCheckin[]> {
-    return checkinsFromKeyQuery(this.db, startKey);
+  findFrom(startKey: DateKey): Promise<DailyCheckin[]> {
+    return selectCheckinsFrom(this.db, startKey);
   }
 
   /** The check-ins from `fromKey` through `toKey`, both included, oldest day first. */
-  watchBetween(fromKey: DateKey, toKey: DateKey): LiveQuery<DailyCheckin[]> {
-    return checkinsBetweenKeysQuery(this.db, fromKey, toKey);
+  findBetween(fromKey: DateKey, toKey: DateKey): Promise<DailyCheckin[]> {
+    return selectCheckinsBetween(this.db, fromKey, toKey);
   }
 
   /**

@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database/app-database';
-import type { TableName } from '../../../core/database/database-schema';
-import type { TableAccessor } from '../../../core/database/table-accessor';
-import { dailyCheckinsDescription } from '../../../core/database/table-descriptions';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
+import type { AppDatabase } from '@/core/database/app-database';
+import type { TableName } from '@/core/database/database-schema';
+import type { TableAccessor } from '@/core/database/table-accessor';
+import { dailyCheckinsDescription } from '@/core/database/table-descriptions';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { recordColumnsJson, recordsFromColumns } from './record-columns';
-import { aCheckin } from '../../../test/builders';
+import { aCheckin } from '@/test/builders';
 
 let t: TestDatabase | undefined;
 afterEach(async () => {

@@ -5,8 +5,8 @@
 // The arrays come as separate result columns: wrapped in one json_array(), SQLite builds the
 // whole text once more out of them, which took about a third of the statement's time.
 import { sql, type AliasedRawBuilder } from 'kysely';
-import { DatabaseError } from '../../../core/database/database-error';
-import type { TableDescription } from '../../../core/database/table-descriptions';
+import { DatabaseError } from '@/core/database/database-error';
+import type { TableDescription } from '@/core/database/table-descriptions';
 
 /**
  * `json_group_array("id") AS c0, json_group_array("date") AS c1, …` over the selected rows.

@@ -1,7 +1,7 @@
 // The draft of the check-in editor: the values of a day that differ from the stored ones,
 // kept under the day's key until saved or dropped.
-import type { TimeOfDay } from '../../../core/ui/pickers';
-import type { DateKey } from '../data/date-keys';
+import type { TimeOfDay } from '@/core/ui/pickers';
+import type { DateKey } from '@/core/dates/date-keys';
 
 /** The form's values of one day; null where nothing is set. */
 export interface CheckinFormValues {

@@ -1,15 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { asDateKey } from '@/core/dates/date-keys';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { invalidateCell } from '../../../core/state/cells';
+import { invalidateCell } from '@/core/state/cells';
 import { checkinByDateProvider } from '../application/checkin-providers';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
+import { createTestScope, type TestScope } from '@/test/test-scope';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
 import { CheckinEditScreen } from './checkin-edit-screen';
-import { renderPushed } from '../../../test/render';
+import { renderPushed } from '@/test/render';
 
 // Wednesday 5 March 2025, midday.
 const NOW = new Date(2025, 2, 5, 12, 0);
-const TODAY = 20250305;
+const TODAY = asDateKey(20250305);
 
 let t: TestScope | undefined;
 afterEach(async () => {

@@ -14,30 +14,33 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { formatDuration, formatMood, formatRu, dayLabel } from '../../../core/format';
-import { usePage } from '../../../core/navigation/page-stack';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
-import { clockProvider } from '../../../core/platform/clock';
-import { useTodayStart } from '../../../core/platform/use-today';
-import { invalidateCell } from '../../../core/state/cells';
-import { useFreshCell, useRead, useScope, useSettable } from '../../../core/state/hooks';
-import { withOpacity } from '../../../core/theme/elevation';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { CenteredError, errorContent } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { PickerField, PickerFieldRow } from '../../../core/ui/picker-field';
-import { usePickers, type TimeOfDay } from '../../../core/ui/pickers';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+import { formatDuration, formatMood, formatRu, dayLabel } from '@/core/format';
+import { usePage } from '@/core/navigation/page-stack';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { useDraftSaving } from '@/core/drafts/use-draft-saving';
+import { clockProvider } from '@/core/platform/clock';
+import { useTodayStart } from '@/core/platform/use-today';
+import { useFreshCell, useRead, useScope, useSettable } from '@/core/state/hooks';
+import { withOpacity } from '@/core/theme/elevation';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { CenteredError, errorContent } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { PickerField, PickerFieldRow } from '@/core/ui/picker-field';
+import { usePickers, type TimeOfDay } from '@/core/ui/pickers';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import { checkinByDateProvider } from '../application/checkin-providers';
 import { dailyCheckinsDaoProvider } from '../application/daily-checkins-dao-provider';
-import { todayCheckinProvider } from '../application/today-checkin-provider';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
-import { dateFromKey, dateKeyFromDateTime, todayDateKey, type DateKey } from '../data/date-keys';
+import {
+  dateFromKey,
+  dateKeyFromDateTime,
+  todayDateKey,
+  type DateKey,
+} from '@/core/dates/date-keys';
 import { moodBlendColor } from './checkin-colors';
-import { textToneSx } from '../../../core/theme/text-tones';
+import { textToneSx } from '@/core/theme/text-tones';
 import {
   checkinDraftKey,
   checkinDraftOf,
@@ -59,7 +62,7 @@ import {
   sleepDurationMin,
   timeOfDayText,
 } from './checkin-form-values';
-import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '../../../core/database/text-limit';
+import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '@/core/database/text-limit';
 
 /** Where both time pickers start while their field is empty. */
 const DEFAULT_PICK_TIME: TimeOfDay = { hour: 23, minute: 0 };
@@ -139,8 +142,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
       }
       // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
-      void invalidateCell(scope, todayCheckinProvider);
-      void invalidateCell(scope, checkinByDateProvider(values.dateKey));
+      // The day's cells follow the write's change notice, which comes before its answer.
     },
     {
       // Only this page closes, and only if it is still open.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aCheckin } from '../../../test/builders';
+import { asDateKey } from '@/core/dates/date-keys';
+import { aCheckin } from '@/test/builders';
 import {
   initialCheckinForm,
   isLoading,
@@ -8,8 +9,8 @@ import {
   type CheckinFormAction,
 } from './checkin-form-state';
 
-const MARCH_4 = 20250304;
-const MARCH_5 = 20250305;
+const MARCH_4 = asDateKey(20250304);
+const MARCH_5 = asDateKey(20250305);
 
 /** The stored row of a day with its anxiety, a bedtime of 23:00 and its note. */
 const row = (date: number, anxietyLevel: number, notes: string | null = null) =>

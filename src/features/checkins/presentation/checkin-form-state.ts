@@ -1,10 +1,10 @@
 // The check-in editor's form: its state and the reducer of what the user and the loading do to
 // it. Each day's stored values are copied in once per day shown; what differs from them
 // afterwards is the draft.
-import type { DailyCheckin } from '../../../core/database/records';
-import { trimBlank } from '../../../core/format/blank-text';
+import type { DailyCheckin } from '@/core/database/records';
+import { trimBlank } from '@/core/format/blank-text';
 import type { CheckinUpsert } from '../data/daily-checkins-dao';
-import type { DateKey } from '../data/date-keys';
+import type { DateKey } from '@/core/dates/date-keys';
 import { withCheckinDraft, type CheckinDraft, type CheckinFormValues } from './checkin-draft';
 import { minutesToTimeOfDay, sleepDurationMin, timeOfDayToMinutes } from './checkin-form-values';
 

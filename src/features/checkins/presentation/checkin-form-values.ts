@@ -1,7 +1,7 @@
 // The editor's value rules: stored minutes ⇄ times of day, the sleep duration that follows from
 // bed and wake-up time, the label of an overall state and the reading of the awakenings text.
-import { formatTimeOfDayMinutes } from '../../../core/format';
-import type { TimeOfDay } from '../../../core/ui/pickers';
+import { formatTimeOfDayMinutes } from '@/core/format';
+import type { TimeOfDay } from '@/core/ui/pickers';
 
 export const MINUTES_PER_DAY = 24 * 60;
 

@@ -21,41 +21,38 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { CenteredBox } from '../../../core/ui/centered-box';
+import { CenteredBox } from '@/core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { DateSpan } from '../../../core/dates/date-span';
-import { dayLabel, formatDuration, formatMood, formatRu, foundText } from '../../../core/format';
-import { cardText, clampedLines } from '../../../core/format/card-text';
-import { searchWords } from '../../../core/format/search-text';
-import { useNavigator } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { readCell } from '../../../core/state/cells';
-import { useRead, useScope, useSettable, useWindowedList } from '../../../core/state/hooks';
-import { WindowedList } from '../../../core/state/windowed-list';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { lazyComponent } from '../../../core/ui/lazy-component';
-import { withOpacity } from '../../../core/theme/elevation';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { textToneSx } from '../../../core/theme/text-tones';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { useFabSpace } from '../../../core/ui/snackbar-host';
+import type { DailyCheckin } from '@/core/database/records';
+import { DateSpan } from '@/core/dates/date-span';
+import { dayLabel, formatDuration, formatMood, formatRu, foundText } from '@/core/format';
+import { cardText, clampedLines } from '@/core/format/card-text';
+import { searchWords } from '@/core/format/search-text';
+import { useNavigator } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { readCell } from '@/core/state/cells';
+import { useRead, useScope, useSettable, useWindowedList } from '@/core/state/hooks';
+import { WindowedList } from '@/core/state/windowed-list';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { lazyComponent } from '@/core/ui/lazy-component';
+import { withOpacity } from '@/core/theme/elevation';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { textToneSx } from '@/core/theme/text-tones';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { CenteredError } from '@/core/ui/error-text';
+import { useFabSpace } from '@/core/ui/snackbar-host';
+import { MarkedText, SearchField, foundWordStyle } from '@/core/ui/search-field';
+import { VirtualCardList } from '@/core/ui/virtual-card-list';
 import {
-  MarkedText,
-  SearchField,
-  foundWordStyle,
-} from '../../entries/presentation/journal-search-bar';
-import { VirtualCardList } from '../../entries/presentation/virtual-card-list';
-import { CSV_MIME_TYPE } from '../../export/csv/csv-file';
-import {
+  CSV_MIME_TYPE,
+  loadDiaryTables,
   tableFileName,
   useReportJobs,
   type ReportJob,
-} from '../../export/presentation/use-export-flow';
+} from '@/features/export';
 import {
   checkinSearchWindowSource,
   foundCheckinsProvider,
@@ -64,7 +61,8 @@ import {
 } from '../application/checkin-providers';
 import { historyViewProvider } from '../application/history-view-notifier';
 import { MoodCalendar } from './mood-calendar';
-import { dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import { dateFromKey, dateKeyFromDateTime, type DateKey } from '@/core/dates/date-keys';
+import { WindowView } from '@/core/ui/window-view';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 
@@ -125,11 +123,12 @@ function usePausedText(value: string): string {
 function AllDays({ onOpen }: { onOpen: (dateKey: DateKey) => void }) {
   const { snapshot, list } = useWindowedList(checkinsHistoryWindowProvider);
   const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
-  if (snapshot.status === 'pending') return <CenteredProgress />;
-  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
-  if (snapshot.count === 0) return <_EmptyState />;
   return (
-    <HistoryList count={snapshot.count} rowAt={snapshot.rowAt} onShow={show} onOpen={onOpen} />
+    <WindowView snapshot={snapshot} empty={<_EmptyState />}>
+      {({ count, rowAt }) => (
+        <HistoryList count={count} rowAt={rowAt} onShow={show} onOpen={onOpen} />
+      )}
+    </WindowView>
   );
 }
 
@@ -219,7 +218,7 @@ function NotesSearch({
     const first = checkins[0];
     const last = checkins.at(-1);
     if (!first || !last) return { kind: 'message', text: 'Ничего не найдено' };
-    const { checkinsCsv } = await import('../../export/csv/diary-tables');
+    const { checkinsCsv } = await loadDiaryTables();
     return {
       kind: 'file',
       bytes: checkinsCsv(checkins),

@@ -8,10 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../../../core/platform/when-idle';
-import { useRead, useSettable } from '../../../core/state/hooks';
+import { whenIdle } from '@/core/platform/when-idle';
+import { useRead, useSettable } from '@/core/state/hooks';
 import { historyViewProvider } from '../application/history-view-notifier';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { PageScaffold } from '@/core/ui/page-scaffold';
 import { CheckinsHistoryScreen } from './checkins-history-screen';
 import { CheckinsTrendsScreen, preloadTrendsCode } from './checkins-trends-screen';
 

@@ -7,21 +7,21 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { DateSpan } from '../../../core/dates/date-span';
-import { formatShortDate } from '../../../core/format';
-import { clockProvider } from '../../../core/platform/clock';
-import { useCell, useRead } from '../../../core/state/hooks';
-import { CellView } from '../../../core/ui/cell-view';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { lazyComponent } from '../../../core/ui/lazy-component';
+import type { DailyCheckin } from '@/core/database/records';
+import { DateSpan } from '@/core/dates/date-span';
+import { formatShortDate } from '@/core/format';
+import { clockProvider } from '@/core/platform/clock';
+import { useCell, useRead } from '@/core/state/hooks';
+import { CellView } from '@/core/ui/cell-view';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { lazyComponent } from '@/core/ui/lazy-component';
 import {
   checkinsByDateRangeProvider,
   checkinTrendProvider,
 } from '../application/checkin-providers';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { textToneSx } from '../../../core/theme/text-tones';
+import { textToneSx } from '@/core/theme/text-tones';
 import {
   TREND_CARDS,
   periodSpan,
@@ -31,7 +31,7 @@ import {
   type TrendPeriod,
 } from './trend-series';
 import { BetterDaySection, EmotionsSection } from './trend-patterns';
-import { spanDateKeys, startKeyOfLastDays, todayDateKey } from '../data/date-keys';
+import { spanDateKeys, startKeyOfLastDays, todayDateKey } from '@/core/dates/date-keys';
 
 const trendChart = lazyComponent(() => import('./trend-chart').then((m) => m.default));
 const TrendChart = trendChart.Component;

@@ -17,13 +17,19 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { formatMoodRu, formatRu } from '../../../core/format';
-import { prefetchCell, useCell, useRead, useScope } from '../../../core/state';
-import { clockProvider } from '../../../core/platform/clock';
-import { useTodayStart } from '../../../core/platform/use-today';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
+import { formatMoodRu, formatRu } from '@/core/format';
+import { prefetchCell, useCell, useRead, useScope } from '@/core/state';
+import { clockProvider } from '@/core/platform/clock';
+import { useTodayStart } from '@/core/platform/use-today';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
 import { calendarMonthProvider, type CalendarDay } from '../application/pattern-providers';
-import { addDaysToKey, dateFromKey, dateKeyFromDateTime, type DateKey } from '../data/date-keys';
+import {
+  addDaysToKey,
+  asDateKey,
+  dateFromKey,
+  dateKeyFromDateTime,
+  type DateKey,
+} from '@/core/dates/date-keys';
 import { calendarTone } from './checkin-colors';
 import { calendarDayLabel, WEEKDAYS_SHORT } from './pattern-texts';
 
@@ -86,7 +92,7 @@ export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void })
     setShown(next);
     // The focusable day stays the same day of the month where the month has one.
     const day = Math.min(focusKey % 100, new Date(next.year, next.month, 0).getDate());
-    setFocusKey(clampKey(next.year * 10000 + next.month * 100 + day, todayKey));
+    setFocusKey(clampKey(asDateKey(next.year * 10000 + next.month * 100 + day), todayKey));
   };
   const step = (months: number) => showMonth(fromIndex(monthIndex(shown) + months));
 
@@ -195,7 +201,7 @@ export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void })
           <Box role="row" key={w} sx={[rowSx, { mt: 0.5 }]}>
             {week.map((dayOfMonth, i) => {
               if (dayOfMonth === null) return <Box key={`blank-${i}`} role="presentation" />;
-              const key = shown.year * 10000 + shown.month * 100 + dayOfMonth;
+              const key = asDateKey(shown.year * 10000 + shown.month * 100 + dayOfMonth);
               return (
                 <_Day
                   key={key}
@@ -229,7 +235,7 @@ function weeks(leading: number, length: number): (number | null)[][] {
 
 /** Keeps a key between the first pickable day and today. */
 function clampKey(key: DateKey, todayKey: DateKey): DateKey {
-  return Math.min(todayKey, Math.max(EARLIEST_KEY, key));
+  return asDateKey(Math.min(todayKey, Math.max(EARLIEST_KEY, key)));
 }
 
 const _Day = memo(function Day({

@@ -1,7 +1,7 @@
 // The words of the patterns, shared by the trends and the check-in report: what goes with a
 // better day as plain sentences that say what was seen together, never why, each figure with
 // the days it rests on, and the change of an emotion against the period before.
-import { daysWord, entriesWord, formatDecimalRu, formatMoodRu } from '../../../core/format';
+import { daysWord, entriesWord, formatDecimalRu, formatMoodRu } from '@/core/format';
 import type { BetterDayFigures, GroupFigure } from '../application/pattern-providers';
 
 /** A group of fewer days than this gets no figure, only "мало данных". */

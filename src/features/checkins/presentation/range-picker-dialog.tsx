@@ -10,13 +10,13 @@ import { useRef, useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { DateSpan } from '../../../core/dates/date-span';
-import { formatRu } from '../../../core/format';
-import { useBackHandler } from '../../../core/navigation/page-stack';
-import { touchTarget } from '../../../core/theme/focus-and-targets';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { withOpacity } from '../../../core/theme/elevation';
-import { usableDayBounds } from '../../../core/ui/day-bounds';
+import { DateSpan } from '@/core/dates/date-span';
+import { formatRu } from '@/core/format';
+import { useBackHandler } from '@/core/navigation/page-stack';
+import { touchTarget } from '@/core/theme/focus-and-targets';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { withOpacity } from '@/core/theme/elevation';
+import { usableDayBounds } from '@/core/ui/day-bounds';
 
 export interface RangePickerDialogProps {
   initial: DateSpan;

@@ -16,11 +16,11 @@ import {
   YAxis,
 } from 'recharts';
 import type { DotItemDotProps, TooltipContentProps } from 'recharts';
-import { withOpacity } from '../../../core/theme/elevation';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { textToneSx } from '../../../core/theme/text-tones';
-import { FONT_FAMILY } from '../../../core/theme/typography';
-import { textWidth } from '../../../core/ui/text-width';
+import { withOpacity } from '@/core/theme/elevation';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { textToneSx } from '@/core/theme/text-tones';
+import { FONT_FAMILY } from '@/core/theme/typography';
+import { textWidth } from '@/core/ui/text-width';
 import {
   axisLabelText,
   dayAfter,

@@ -5,9 +5,9 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { daysWord, formatDecimalRu } from '../../../core/format';
-import { useCell } from '../../../core/state/hooks';
-import { CellView } from '../../../core/ui/cell-view';
+import { daysWord, formatDecimalRu } from '@/core/format';
+import { useCell } from '@/core/state/hooks';
+import { CellView } from '@/core/ui/cell-view';
 import {
   betterDayProvider,
   emotionTrendsProvider,
@@ -15,7 +15,7 @@ import {
   type EmotionTally,
   type GroupFigure,
 } from '../application/pattern-providers';
-import { daysInKeyRange } from '../data/date-keys';
+import { daysInKeyRange } from '@/core/dates/date-keys';
 import { anxietyColor, moodBlendColor } from './checkin-colors';
 import {
   betterDayTexts,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DailyCheckin } from '../../../core/database/records';
-import { aCheckin } from '../../../test/builders';
+import { asDateKey } from '@/core/dates/date-keys';
+import type { DailyCheckin } from '@/core/database/records';
+import { aCheckin } from '@/test/builders';
 import {
   TREND_CARDS,
   axisLabelText,
@@ -48,7 +49,7 @@ describe('toSpots', () => {
       row(20250302),
       row(20250305, { anxietyLevel: 8 }),
     ];
-    expect(toSpots(rows, anxiety.value, 20250227)).toEqual([
+    expect(toSpots(rows, anxiety.value, asDateKey(20250227))).toEqual([
       { x: 2, y: 4, date: 20250301 },
       { x: 6, y: 8, date: 20250305 },
     ]);
@@ -71,7 +72,7 @@ describe('trendStats', () => {
   const stats = (c: TrendCardSpec, ys: number[]) =>
     trendStats(
       c,
-      ys.map((y, x) => ({ x, y, date: 20250301 + x })),
+      ys.map((y, x) => ({ x, y, date: asDateKey(20250301 + x) })),
     );
 
   it.each<[TrendCardSpec, number[], [string, string, string]]>([
@@ -104,7 +105,7 @@ describe('yAxisLayout', () => {
   ])('%s with values %o', (c, ys, upper, interval, grid, labels) => {
     const layout = yAxisLayout(
       c,
-      ys.map((y, x) => ({ x, y, date: 20250301 + x })),
+      ys.map((y, x) => ({ x, y, date: asDateKey(20250301 + x) })),
     );
     expect(layout.lower).toBe(c.lower);
     expect(layout.upper).toBe(upper);
@@ -128,9 +129,9 @@ describe('tooltip and bottom texts', () => {
   });
 
   it('dates a day as 3.03 under the axis and 5.03.2025 in the tooltip', () => {
-    expect(dayShortDate(20250303)).toBe('3.03');
-    expect(dayShortDate(20251115)).toBe('15.11');
-    expect(dayFullDate(20250305)).toBe('5.03.2025');
+    expect(dayShortDate(asDateKey(20250303))).toBe('3.03');
+    expect(dayShortDate(asDateKey(20251115))).toBe('15.11');
+    expect(dayFullDate(asDateKey(20250305))).toBe('5.03.2025');
   });
 });
 
@@ -143,12 +144,12 @@ describe('the days of a period', () => {
     { first: 20240226, key: 20240303, days: 6 },
     { first: 20241229, key: 20250102, days: 4 },
   ])('$first to $key: $days days', ({ first, key, days }) => {
-    expect(daysFrom(first, key)).toBe(days);
-    expect(dayAfter(first, days)).toBe(key);
+    expect(daysFrom(asDateKey(first), asDateKey(key))).toBe(days);
+    expect(dayAfter(asDateKey(first), days)).toBe(key);
   });
 
   it('covers the chosen period whatever days have rows, and a row beyond it', () => {
-    const week = { first: 20250314, last: 20250320 };
+    const week = { first: asDateKey(20250314), last: asDateKey(20250320) };
     expect(periodSpan(week, [row(20250320)])).toBe(6);
     expect(periodSpan(week, [])).toBe(6);
     expect(periodSpan(week, [row(20250316), row(20250322)])).toBe(8);

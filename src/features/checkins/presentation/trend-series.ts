@@ -1,15 +1,15 @@
 // What the trend charts show, apart from drawing: the five cards, the points of a card (one per
 // row with a value, placed at its day of the period), the statistics, the y axis (range, grid
 // lines, labels) and the value texts.
-import type { DailyCheckin } from '../../../core/database/records';
+import type { DailyCheckin } from '@/core/database/records';
 import {
   formatDayMonthYearNumeric,
   formatMood,
   formatOneDecimal,
   formatShortDate,
   roundHalfAwayFromZero,
-} from '../../../core/format';
-import { dateFromKey, type DateKey } from '../data/date-keys';
+} from '@/core/format';
+import { asDateKey, dateFromKey, type DateKey } from '@/core/dates/date-keys';
 
 export interface TrendCardSpec {
   readonly title: string;
@@ -93,7 +93,7 @@ export function daysFrom(first: DateKey, key: DateKey): number {
 /** The day `offset` days after `first`. */
 export function dayAfter(first: DateKey, offset: number): DateKey {
   const day = new Date(utcDay(first) + offset * DAY_MS);
-  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
+  return asDateKey(day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate());
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -106,7 +106,7 @@ const utcDay = (key: DateKey) =>
  */
 export function periodSpan(period: TrendPeriod, rows: readonly DailyCheckin[]): number {
   const lastRow = rows.at(-1)?.date ?? period.last;
-  return daysFrom(period.first, Math.max(period.last, lastRow));
+  return daysFrom(period.first, asDateKey(Math.max(period.last, lastRow)));
 }
 
 /**

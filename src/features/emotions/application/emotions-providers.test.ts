@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Emotion } from '../../../core/database/records';
-import { readCell } from '../../../core/state';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import { createTestScope, settle, watchCell } from '../../../test/test-scope';
+import { createEntry } from '@/test/builders';
+import type { Emotion } from '@/core/database/records';
+import { readCell } from '@/core/state';
+import { entriesDaoProvider } from '@/features/entries/application/entries-providers';
+import { createTestScope, settle, watchCell } from '@/test/test-scope';
 import {
   activeEmotionsProvider,
   allEmotionsProvider,
@@ -36,7 +37,7 @@ describe('catalog cells', () => {
 
   it('archiving hides an emotion from the active cells at once but keeps it everywhere else', async () => {
     const t = createTestScope();
-    const entryId = await t.scope.read(entriesDaoProvider).create({
+    const entryId = await createEntry(t.scope.read(entriesDaoProvider), {
       occurredAt: new Date(0),
       situation: 's',
       thoughts: 't',

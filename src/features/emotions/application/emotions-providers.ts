@@ -1,10 +1,10 @@
 // The shared cells of the emotion catalog: the data-access object, the whole catalog, the
 // catalog without archived emotions and that list grouped by category for the picker.
-import { groupByCategory } from '../../../core/database/categories';
-import { isUniqueViolation } from '../../../core/database/database-error';
-import { databaseProvider } from '../../../core/database/database-provider';
-import type { Emotion } from '../../../core/database/records';
-import { derivedCell, provider, queryCell } from '../../../core/state';
+import { groupByCategory } from '@/core/database/categories';
+import { isUniqueViolation } from '@/core/database/database-error';
+import { databaseProvider } from '@/core/database/database-provider';
+import type { Emotion } from '@/core/database/records';
+import { derivedCell, provider, queryCell } from '@/core/state';
 import { CATALOG_TABLES, EmotionsDao } from '../data/emotions-dao';
 
 export const emotionsDaoProvider = provider(
@@ -22,7 +22,7 @@ export const allEmotionsProvider = queryCell<Emotion[]>({
   key: ['allEmotions'],
   tables: CATALOG_TABLES,
   live: true,
-  fetch: (scope) => scope.read(emotionsDaoProvider).watchAll().run(),
+  fetch: (scope) => scope.read(emotionsDaoProvider).findAll(),
 });
 
 /** The emotions not archived, in the same order. */
@@ -30,7 +30,7 @@ export const activeEmotionsProvider = queryCell<Emotion[]>({
   key: ['activeEmotions'],
   tables: CATALOG_TABLES,
   live: true,
-  fetch: (scope) => scope.read(emotionsDaoProvider).watchActive().run(),
+  fetch: (scope) => scope.read(emotionsDaoProvider).findActive(),
 });
 
 /**

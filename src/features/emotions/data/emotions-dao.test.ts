@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SQLITE_CONSTRAINT_UNIQUE } from '../../../core/database/database-error';
-import { createTestDatabase } from '../../../test/test-database';
-import { EntriesDao } from '../../entries/data/entries-dao';
+import { createEntry } from '@/test/builders';
+import { SQLITE_CONSTRAINT_UNIQUE } from '@/core/database/database-error';
+import { createTestDatabase } from '@/test/test-database';
+import { EntriesDao } from '@/features/entries/data/entries-dao';
 import { EmotionsDao } from './emotions-dao';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 function setup() {
   const t = createTestDatabase();
@@ -14,18 +15,18 @@ function setup() {
   };
 }
 
-const names = async (dao: EmotionsDao) => (await dao.watchAll().run()).map((e) => e.name);
+const names = async (dao: EmotionsDao) => (await dao.findAll()).map((e) => e.name);
 const idOf = async (dao: EmotionsDao, name: string) => {
-  const found = (await dao.watchAll().run()).find((e) => e.name === name);
+  const found = (await dao.findAll()).find((e) => e.name === name);
   if (!found) throw new Error(`no emotion ${name}`);
   return found.id;
 };
 
-describe('EmotionsDao.watchAll order', () => {
+describe('EmotionsDao.findAll order', () => {
   it('groups by category key as text, so "custom" lies between "anger" and "disgust"', async () => {
     const { emotions } = setup();
     await emotions.addCustom('Скука', 'custom');
-    const listed = await emotions.watchAll().run();
+    const listed = await emotions.findAll();
     expect([...new Set(listed.map((e) => e.category))]).toEqual([
       'anger',
       'custom',
@@ -42,7 +43,7 @@ describe('EmotionsDao.watchAll order', () => {
   it('puts a custom emotion (position 0) before the built-in ones of its category', async () => {
     const { emotions } = setup();
     await emotions.addCustom('Оцепенение', 'fear');
-    const fear = (await emotions.watchAll().run()).filter((e) => e.category === 'fear');
+    const fear = (await emotions.findAll()).filter((e) => e.category === 'fear');
     expect(fear.map((e) => e.name)).toEqual([
       'Оцепенение',
       'Тревога',
@@ -105,15 +106,15 @@ describe('EmotionsDao.addCustom', () => {
 describe('EmotionsDao.toggleArchived', () => {
   it('writes the negation of the record it is given, not of the stored row', async () => {
     const { emotions } = setup();
-    const [held] = await emotions.watchAll().run();
+    const [held] = await emotions.findAll();
     if (!held) throw new Error('empty catalog');
     await emotions.toggleArchived(held);
     await emotions.toggleArchived(held); // a second tap on the same, now stale, record
-    expect((await emotions.watchAll().run())[0]?.isArchived).toBe(true);
-    const [stored] = await emotions.watchAll().run();
+    expect((await emotions.findAll())[0]?.isArchived).toBe(true);
+    const [stored] = await emotions.findAll();
     if (!stored) throw new Error('empty catalog');
     await emotions.toggleArchived(stored);
-    expect((await emotions.watchAll().run())[0]?.isArchived).toBe(false);
+    expect((await emotions.findAll())[0]?.isArchived).toBe(false);
   });
 });
 
@@ -137,7 +138,7 @@ describe('EmotionsDao.deleteCustom', () => {
     const { emotions, entries } = setup();
     await emotions.addCustom('Скука', 'custom');
     const id = await idOf(emotions, 'Скука');
-    const entryId = await entries.create(entry(id));
+    const entryId = await createEntry(entries, entry(id));
     expect(await emotions.deleteCustom(id)).toBe(false);
     await entries.moveToTrash(entryId);
     expect(await emotions.deleteCustom(id)).toBe(false);
@@ -159,7 +160,7 @@ describe('EmotionsDao.deleteCustom', () => {
     const id = await idOf(emotions, 'Скука');
     // The connection serves in call order: the check, then the whole create, then the delete.
     const deleting = emotions.deleteCustom(id);
-    const creating = entries.create(entry(id));
+    const creating = createEntry(entries, entry(id));
     await expect(deleting).rejects.toThrow(/FOREIGN KEY/);
     await creating;
     expect(await names(emotions)).toContain('Скука');

@@ -3,13 +3,13 @@
 // decides, nothing is checked first); an emotion can be deleted only while no link, in active or
 // trashed entries, names it.
 // Builds queries: the database gets its query builder from here.
-import '../../../core/database/query-builder';
-import type { AppDatabase, LiveQuery } from '../../../core/database/app-database';
-import { EmotionsCompanion } from '../../../core/database/companions';
-import type { TableName } from '../../../core/database/database-schema';
-import type { Emotion } from '../../../core/database/records';
+import '@/core/database/query-builder';
+import type { AppDatabase } from '@/core/database/app-database';
+import { EmotionsCompanion } from '@/core/database/companions';
+import type { TableName } from '@/core/database/database-schema';
+import type { Emotion } from '@/core/database/records';
 import { selectCatalog } from './catalog-query';
-import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
+import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '@/core/database/text-limit';
 
 /** The tables the catalog listings are read from. */
 export const CATALOG_TABLES: readonly TableName[] = ['emotions'];
@@ -18,13 +18,13 @@ export class EmotionsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Every emotion, archived ones included, in listing order. */
-  watchAll(): LiveQuery<Emotion[]> {
-    return { run: () => selectCatalog(this.db, { activeOnly: false }) };
+  findAll(): Promise<Emotion[]> {
+    return selectCatalog(this.db, { activeOnly: false });
   }
 
   /** The emotions not archived, in listing order (the picker's). */
-  watchActive(): LiveQuery<Emotion[]> {
-    return { run: () => selectCatalog(this.db, { activeOnly: true }) };
+  findActive(): Promise<Emotion[]> {
+    return selectCatalog(this.db, { activeOnly: true });
   }
 
   /**

@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { createEntry } from '@/test/builders';
 import { describe, expect, it } from 'vitest';
-import { readCell, type Scope } from '../../../core/state';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import { renderRoot, type User } from '../../../test/render';
-import { createTestScope, watchCell } from '../../../test/test-scope';
+import { readCell, type Scope } from '@/core/state';
+import { entriesDaoProvider } from '@/features/entries/application/entries-providers';
+import { renderRoot, type User } from '@/test/render';
+import { createTestScope, watchCell } from '@/test/test-scope';
 import {
   allEmotionsProvider,
   emotionsByCategoryProvider,
@@ -237,7 +238,7 @@ describe('EmotionsManageScreen', () => {
       const all = await readCell(scope, allEmotionsProvider);
       const id = all.find((e) => e.name === 'Ностальгия')?.id ?? -1;
       const entries = scope.read(entriesDaoProvider);
-      const entryId = await entries.create({
+      const entryId = await createEntry(entries, {
         occurredAt: new Date('2024-03-09T18:00:00Z'),
         situation: 'Старые фотографии',
         thoughts: 'Как давно это было',

@@ -25,24 +25,24 @@ import {
   categoryLabel,
   groupByCategory,
   groupsInDisplayOrder,
-} from '../../../core/database/categories';
-import type { Emotion } from '../../../core/database/records';
-import { trimBlank } from '../../../core/format/blank-text';
-import { useBackHandler, usePage } from '../../../core/navigation/page-stack';
-import { useCell, useRead } from '../../../core/state';
-import { CellView } from '../../../core/ui/cell-view';
-import { errorContent } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { useSnackbar, type SnackbarApi } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+} from '@/core/database/categories';
+import type { Emotion } from '@/core/database/records';
+import { trimBlank } from '@/core/format/blank-text';
+import { useBackHandler } from '@/core/navigation/page-stack';
+import { useCell, useRead } from '@/core/state';
+import { CellView } from '@/core/ui/cell-view';
+import { errorContent } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { useSnackbar, type SnackbarApi } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import {
   allEmotionsProvider,
   emotionsDaoProvider,
   isDuplicateEmotionName,
 } from '../application/emotions-providers';
 import type { EmotionsDao } from '../data/emotions-dao';
-import { ConfirmDialog } from '../../../core/ui/confirm-dialog';
-import { useDialogs, type DialogControls, type ShowDialog } from '../../../core/ui/dialog-host';
+import { ConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useDialogs, type DialogControls, type ShowDialog } from '@/core/ui/dialog-host';
 
 const DELETED_MESSAGE_MS = 2000;
 const DEFAULT_CATEGORY = 'custom';
@@ -125,11 +125,21 @@ const _EmotionTile = function EmotionTile({
 }) {
   const dao = useRead(emotionsDaoProvider);
   const snackbar = useSnackbar();
-  const page = usePage();
   const custom = !emotion.isBuiltin;
 
+  const { id, name } = emotion;
+  const deleting = useWrite(() => dao.deleteCustom(id), {
+    // An engine refusal (a link written meanwhile) leaves the catalog as it was, unreported.
+    failsSilently: true,
+    onSuccess: (deleted) => {
+      if (deleted) snackbar.show(`«${name}» удалена`, DELETED_MESSAGE_MS);
+      else snackbar.show(`«${name}» используется в записях — скройте её`);
+    },
+  });
+  // The stored value shows after the catalog is delivered again; a failure is not reported.
+  const archiving = useWrite(() => dao.toggleArchived(emotion), { failsSilently: true });
+
   const confirmDelete = async () => {
-    const { id, name } = emotion;
     const confirmed = await showDialog<boolean>((controls) => (
       <ConfirmDialog
         {...controls}
@@ -141,17 +151,7 @@ const _EmotionTile = function EmotionTile({
         }}
       />
     ));
-    if (confirmed !== true || !page.isOpen()) return;
-    let deleted: boolean;
-    try {
-      deleted = await dao.deleteCustom(id);
-    } catch {
-      // An engine refusal (a link written meanwhile) leaves the catalog as it was, unreported.
-      return;
-    }
-    if (!page.isOpen()) return;
-    if (deleted) snackbar.show(`«${name}» удалена`, DELETED_MESSAGE_MS);
-    else snackbar.show(`«${name}» используется в записях — скройте её`);
+    if (confirmed === true) await deleting.run();
   };
 
   return (
@@ -186,8 +186,7 @@ const _EmotionTile = function EmotionTile({
         />
         <Switch
           checked={!emotion.isArchived}
-          // The stored value shows after the catalog is delivered again; a failure is not reported.
-          onChange={() => void dao.toggleArchived(emotion).catch(() => undefined)}
+          onChange={() => void archiving.run()}
           slotProps={{ input: { 'aria-label': `Показывать в выборе: ${emotion.name}` } }}
         />
       </Box>

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { invalidateCell, peekCell, readCell, type Cell } from '../../../core/state';
+import { createEntry } from '@/test/builders';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { invalidateCell, peekCell, readCell, type Cell } from '@/core/state';
 import {
   activeEmotionsProvider,
   allEmotionsProvider,
   emotionsDaoProvider,
-} from '../../emotions/application/emotions-providers';
+} from '@/features/emotions/application/emotions-providers';
 import type { EntryInput } from '../data/entry-input';
 import {
   activeEntriesProvider,
@@ -13,7 +14,7 @@ import {
   entryByIdProvider,
   trashedEntriesProvider,
 } from './entries-providers';
-import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
+import { createTestScope, settle, watchCell, type TestScope } from '@/test/test-scope';
 
 const entry = (emotionIds: number[] = [], day = 9): EntryInput => ({
   occurredAt: new Date(Date.UTC(2024, 2, day, 8)),
@@ -25,8 +26,8 @@ const entry = (emotionIds: number[] = [], day = 9): EntryInput => ({
 /** One active entry (id 1, links to emotions 1 and 2) and one trashed entry (id 2, link 3). */
 async function journal(t: TestScope): Promise<void> {
   const dao = t.scope.read(entriesDaoProvider);
-  await dao.create(entry([1, 2]));
-  await dao.moveToTrash(await dao.create(entry([3])));
+  await createEntry(dao, entry([1, 2]));
+  await dao.moveToTrash(await createEntry(dao, entry([3])));
 }
 
 type Step = (t: TestScope) => Promise<unknown>;
@@ -51,10 +52,10 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'create', write: (t) => entries(t).create(entry([4])), expected: [1, 1, 0, 0] },
+  { name: 'create', write: (t) => createEntry(entries(t), entry([4])), expected: [1, 1, 0, 0] },
   {
     name: 'create that fails on its second link',
-    write: failing((t) => entries(t).create(entry([4, 999]))),
+    write: failing((t) => createEntry(entries(t), entry([4, 999]))),
     expected: [0, 0, 0, 0],
   },
   {
@@ -253,7 +254,7 @@ describe('failures', () => {
 
   it('a failing write rejects with the engine error', async () => {
     const t = createTestScope();
-    await expect(entries(t).create(entry([1, 1]))).rejects.toThrow(
+    await expect(createEntry(entries(t), entry([1, 1]))).rejects.toThrow(
       /UNIQUE constraint failed: entry_emotions/,
     );
   });

@@ -1,10 +1,10 @@
 // The shared cells of the journal: the data-access object, the journal and the trash as the
 // screens read them (windows of what is on screen), the whole lists for the reports, and one
 // entry by id, read once and read again after any write to it.
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { queryCell, type Scope } from '../../../core/state';
-import { comesBefore } from '../../../core/database/keyset-pages';
-import { windowedListProvider } from '../../../core/state/windowed-list';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { queryCell, type Scope } from '@/core/state';
+import { comesBefore } from '@/core/database/keyset-pages';
+import { windowedListProvider } from '@/core/state/windowed-list';
 import { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES, activeListKey } from '../data/entries-dao';
 import { keepUnchangedEntries } from './keep-unchanged-entries';
 import { entriesDaoProvider } from './entries-dao-provider';
@@ -17,46 +17,36 @@ export { entriesDaoProvider };
  */
 const WHOLE_LIST_UP_TO = 510;
 
-/**
- * The journal as its screen reads it: the count and the pages near what is on screen, latest
- * occurrence first.
- */
-export const activeEntriesWindowProvider = windowedListProvider<EntryWithEmotions>(
-  'activeEntriesWindow',
-  (scope) => {
-    const dao = scope.read(entriesDaoProvider);
-    return {
-      tables: ENTRY_LIST_TABLES,
-      read: (runs) => dao.readActiveWindow(runs),
-      key: (item) => item.entry.id,
-      rows: {
-        table: 'entries',
-        id: (item) => item.entry.id,
-        read: (ids) => dao.readActiveRows(ids),
-      },
-    };
-  },
-  { wholeUpTo: WHOLE_LIST_UP_TO },
-);
+/** Which list of entries a window shows: the journal, or the trash. */
+type EntryList = 'active' | 'trash';
+
+/** A list of entries as its screen reads it: the count and the pages near what is on screen. */
+function entryListWindow(name: string, list: EntryList) {
+  return windowedListProvider<EntryWithEmotions>(
+    name,
+    (scope) => {
+      const dao = scope.read(entriesDaoProvider);
+      return {
+        tables: ENTRY_LIST_TABLES,
+        read: (runs) =>
+          list === 'active' ? dao.readActiveWindow(runs) : dao.readTrashWindow(runs),
+        key: (item) => item.entry.id,
+        rows: {
+          table: 'entries',
+          id: (item) => item.entry.id,
+          read: (ids) => (list === 'active' ? dao.readActiveRows(ids) : dao.readTrashRows(ids)),
+        },
+      };
+    },
+    { wholeUpTo: WHOLE_LIST_UP_TO },
+  );
+}
+
+/** The journal as its screen reads it, latest occurrence first. */
+export const activeEntriesWindowProvider = entryListWindow('activeEntriesWindow', 'active');
 
 /** The trash as its screen reads it, most recently trashed first. */
-export const trashedEntriesWindowProvider = windowedListProvider<EntryWithEmotions>(
-  'trashedEntriesWindow',
-  (scope) => {
-    const dao = scope.read(entriesDaoProvider);
-    return {
-      tables: ENTRY_LIST_TABLES,
-      read: (runs) => dao.readTrashWindow(runs),
-      key: (item) => item.entry.id,
-      rows: {
-        table: 'entries',
-        id: (item) => item.entry.id,
-        read: (ids) => dao.readTrashRows(ids),
-      },
-    };
-  },
-  { wholeUpTo: WHOLE_LIST_UP_TO },
-);
+export const trashedEntriesWindowProvider = entryListWindow('trashedEntriesWindow', 'trash');
 
 /**
  * The whole active journal, latest occurrence first, for the reports; delivers again after
@@ -66,7 +56,7 @@ export const activeEntriesProvider = queryCell<EntryWithEmotions[]>({
   key: ['activeEntries'],
   tables: ENTRY_LIST_TABLES,
   live: true,
-  fetch: (scope) => scope.read(entriesDaoProvider).watchAllActive().run(),
+  fetch: (scope) => scope.read(entriesDaoProvider).findAllActive(),
   share: keepUnchangedEntries,
 });
 
@@ -77,7 +67,7 @@ export const trashedEntriesProvider = queryCell<EntryWithEmotions[]>({
   key: ['trashedEntries'],
   tables: ENTRY_LIST_TABLES,
   live: true,
-  fetch: (scope) => scope.read(entriesDaoProvider).watchAllTrashed().run(),
+  fetch: (scope) => scope.read(entriesDaoProvider).findAllTrashed(),
   share: keepUnchangedEntries,
 });
 

@@ -1,7 +1,7 @@
 // The home screen's cell of the journal, read at start-up by a plain statement: it loads no
 // query builder and no data-access object.
-import { databaseProvider } from '../../../core/database/database-provider';
-import { queryCell } from '../../../core/state/cells';
+import { databaseProvider } from '@/core/database/database-provider';
+import { queryCell } from '@/core/state/cells';
 import { readEntriesSummary, type EntriesSummary } from '../data/entries-summary';
 import { ENTRY_LIST_TABLES } from '../data/entry-tables';
 

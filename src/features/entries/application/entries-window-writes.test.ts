@@ -2,25 +2,20 @@
 // notices name the changed rows: after every step each row held is the row the whole list has
 // there, and a write reads only the rows it changed and the pages it can have moved, never
 // the whole window when it changed nothing else on it.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
 import {
   WINDOW_PAGE_SIZE,
   WindowedList,
   type PageRun,
   type WindowSource,
-} from '../../../core/state/windowed-list';
-import type { EntryWithEmotions } from '../../../core/database/records';
+} from '@/core/state/windowed-list';
+import type { EntryWithEmotions } from '@/core/database/records';
 import { activeListKey } from '../data/entries-dao';
-import { comesBefore } from '../../../core/database/keyset-pages';
+import { comesBefore } from '@/core/database/keyset-pages';
 import { entriesDaoProvider } from './entries-providers';
-import {
-  HOUR,
-  START,
-  expectWindowHolds,
-  journalOf,
-  settled,
-} from '../../../test/journal-window-kit';
-import type { TestScope } from '../../../test/test-scope';
+import { HOUR, START, expectWindowHolds, journalOf, settled } from '@/test/journal-window-kit';
+import type { TestScope } from '@/test/test-scope';
 
 type Which = 'journal' | 'trash';
 
@@ -58,7 +53,7 @@ function recordedWindow(t: TestScope, which: Which, wholeUpTo = 0) {
 
 async function wholeList(t: TestScope, which: Which): Promise<EntryWithEmotions[]> {
   const dao = t.scope.read(entriesDaoProvider);
-  return which === 'journal' ? dao.watchAllActive().run() : dao.watchAllTrashed().run();
+  return which === 'journal' ? dao.findAllActive() : dao.findAllTrashed();
 }
 
 /**
@@ -147,7 +142,7 @@ describe('a write re-reads what it changed', () => {
       which: 'journal',
       at: 280,
       write: (t, whole) =>
-        t.scope.read(entriesDaoProvider).create({
+        createEntry(t.scope.read(entriesDaoProvider), {
           occurredAt: new Date(whole[10]!.entry.occurredAt + 1),
           situation: 'Новая',
           thoughts: 'М',
@@ -317,7 +312,7 @@ test('many writes of every kind, at any place, with the screen moving: each step
     else if (kind === 3 && trashed) await dao.restore(trashed.entry.id);
     else if (kind === 4 && trashed) await dao.deletePermanently(trashed.entry.id);
     else if (kind === 5)
-      await dao.create({
+      await createEntry(dao, {
         occurredAt: new Date(item.entry.occurredAt + next(3) - 1),
         situation: `Новая ${step}`,
         thoughts: 'М',

@@ -1,28 +1,23 @@
 // The journal as its screen reads it, on real SQLite: after every step of what a person does
 // (write, scroll, edit, trash, restore) each row shown is the row the whole list has there,
 // and a write reads again only the window, never the whole list.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
 import {
   WINDOW_PAGE_SIZE,
   WindowedList,
   type PageRun,
   type WindowSource,
-} from '../../../core/state/windowed-list';
-import type { EntryWithEmotions } from '../../../core/database/records';
+} from '@/core/state/windowed-list';
+import type { EntryWithEmotions } from '@/core/database/records';
 import {
   activeEntriesWindowProvider,
   entriesDaoProvider,
   showCreatedEntry,
 } from './entries-providers';
-import {
-  HOUR,
-  START,
-  expectWindowHolds,
-  journalOf,
-  settled,
-} from '../../../test/journal-window-kit';
-import type { TestScope } from '../../../test/test-scope';
-import { diaryBackupProvider } from '../../../core/backup/diary-backup';
+import { HOUR, START, expectWindowHolds, journalOf, settled } from '@/test/journal-window-kit';
+import type { TestScope } from '@/test/test-scope';
+import { diaryBackupProvider } from '@/features/backup/application/diary-backup';
 
 /** A journal window over the DAO that remembers the runs it was asked for. */
 function recordedWindow(t: TestScope) {
@@ -52,7 +47,7 @@ async function expectShows(
   last: number,
 ) {
   await settled(list);
-  const whole = await t.scope.read(entriesDaoProvider).watchAllActive().run();
+  const whole = await t.scope.read(entriesDaoProvider).findAllActive();
   expectWindowHolds(list, whole, first, last, (row) => row.entry);
   return whole;
 }
@@ -84,7 +79,7 @@ describe('the journal window', () => {
 
     // A new entry at the top moves every row down by one, on screen too.
     asked.length = 0;
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: new Date(START + HOUR),
       situation: 'Новая',
       thoughts: 'М',
@@ -145,14 +140,14 @@ describe('the journal window', () => {
     // The jump's read and the writes go out together: the read may come back from before them.
     list.show(150, 155);
     const writes = [
-      dao.create({
+      createEntry(dao, {
         occurredAt: new Date(START + HOUR),
         situation: 'Первая',
         thoughts: 'М',
         emotions: [],
       }),
       dao.moveToTrash(3),
-      dao.create({
+      createEntry(dao, {
         occurredAt: new Date(START - 200 * HOUR),
         situation: 'Вторая',
         thoughts: 'М',
@@ -193,7 +188,7 @@ describe('the journal window', () => {
     const list = t.scope.read(activeEntriesWindowProvider);
     const restore = async (situation: string) => {
       const other = await journalOf(3);
-      await other.scope.read(entriesDaoProvider).create({
+      await createEntry(other.scope.read(entriesDaoProvider), {
         occurredAt: new Date(START + HOUR),
         situation,
         thoughts: 'М',

@@ -1,6 +1,6 @@
 import { entriesDaoProvider } from './entries-providers';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
-import { DraftStore } from '../../../core/drafts/draft-store';
+import { createTestScope, type TestScope } from '@/test/test-scope';
+import { DraftStore } from '@/core/drafts/draft-store';
 
 const input = (emotionId?: number) => ({
   occurredAt: new Date(2024, 2, 9, 8),

@@ -1,17 +1,17 @@
 // The journal's search as its screen reads it: the index's build (started by the first search
 // with words, shown while it runs), the results as a windowed list in the journal's order, and
 // the whole found set for a report or a table of it.
-import { databaseProvider } from '../../../core/database/database-provider';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { SearchIndexBuilder } from '../../../core/database/search-index-builder';
-import { provider, queryCell, type Scope } from '../../../core/state';
-import type { WindowSource } from '../../../core/state/windowed-list';
+import { databaseProvider } from '@/core/database/database-provider';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { SearchIndexBuilder } from '@/core/database/search-index-builder';
+import { provider, queryCell, type Scope } from '@/core/state';
+import type { WindowSource } from '@/core/state/windowed-list';
 import { ENTRY_RECORD_TABLES, needsIndex, searchKey, type EntrySearch } from '../data/entries-dao';
 import { entriesDaoProvider } from './entries-providers';
 
 export { NO_SEARCH, isSearching, needsIndex, searchKey } from '../data/entries-dao';
 export type { EntrySearch } from '../data/entries-dao';
-export type { SearchIndexState } from '../../../core/database/search-index-builder';
+export type { SearchIndexState } from '@/core/database/search-index-builder';
 
 export const searchIndexProvider = provider(
   'searchIndex',

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { invalidateCell } from '../../../core/state';
+import { createEntry } from '@/test/builders';
+import { invalidateCell } from '@/core/state';
 import type { EntryInput } from '../data/entry-input';
 import { activeEntriesProvider, entriesDaoProvider, showCreatedEntry } from './entries-providers';
-import { createTestScope, settle, watchCell } from '../../../test/test-scope';
+import { createTestScope, settle, watchCell } from '@/test/test-scope';
 
 const input = (situation: string, day: number, emotionIds: number[]): EntryInput => ({
   occurredAt: new Date(Date.UTC(2024, 2, day, 8)),
@@ -21,15 +22,15 @@ describe('a new delivery of the active entries', () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
     const [a, b, c] = [
-      await dao.create(input('А', 1, [1, 2])),
-      await dao.create(input('Б', 2, [3])),
-      await dao.create(input('В', 3, [])),
+      await createEntry(dao, input('А', 1, [1, 2])),
+      await createEntry(dao, input('Б', 2, [3])),
+      await createEntry(dao, input('В', 3, [])),
     ];
     const watched = watchCell(t.scope, activeEntriesProvider);
     await settle(t.scope);
     const before = new Map(watched.latest()!.map((item) => [item.entry.id, item]));
 
-    if (change === 'new') await dao.create(input('Г', 4, [1]));
+    if (change === 'new') await createEntry(dao, input('Г', 4, [1]));
     if (change === 'edit') await dao.updateEntry(b, input('Б2', 2, [3]));
     if (change === 'links') await dao.updateEntry(b, input('Б', 2, [3, 4]));
     if (change === 'trash') await dao.moveToTrash(b);
@@ -61,8 +62,8 @@ describe('a new delivery of the active entries', () => {
   it('is the previous list itself when nothing changed', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    await dao.create(input('А', 1, [1]));
-    await dao.create(input('Б', 2, [2]));
+    await createEntry(dao, input('А', 1, [1]));
+    await createEntry(dao, input('Б', 2, [2]));
     const watched = watchCell(t.scope, activeEntriesProvider);
     await settle(t.scope);
     const before = watched.latest();
@@ -79,9 +80,9 @@ describe('showCreatedEntry', () => {
   it('shows a new entry at its place at once, and the next reading keeps its record', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    await dao.create(input('Раньше', 1, []));
-    await dao.create(input('Тот же день', 2, [1]));
-    await dao.create(input('Позже', 3, []));
+    await createEntry(dao, input('Раньше', 1, []));
+    await createEntry(dao, input('Тот же день', 2, [1]));
+    await createEntry(dao, input('Позже', 3, []));
     const watched = watchCell(t.scope, activeEntriesProvider);
     await settle(t.scope);
 

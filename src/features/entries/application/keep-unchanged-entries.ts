@@ -1,7 +1,7 @@
 // A new delivery of an entry list keeps the records of the entries that did not change, so
 // their cards are not drawn again, and the whole previous list when nothing changed at all.
 // One pass of field comparisons, far cheaper than a deep comparison of the whole list.
-import type { EntryEmotionWithDetails, EntryWithEmotions } from '../../../core/database/records';
+import type { EntryEmotionWithDetails, EntryWithEmotions } from '@/core/database/records';
 
 function sameFields<T extends object>(a: T, b: T): boolean {
   if (a === b) return true;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { recordStatements } from '../../../test/test-scope';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
+import { recordStatements } from '@/test/test-scope';
 import { ENTRY_GONE_MESSAGE, EntriesDao } from './entries-dao';
-import { MAX_TEXT_LENGTH } from '../../../core/database/text-limit';
+import { MAX_TEXT_LENGTH } from '@/core/database/text-limit';
+import { createEntry } from '@/test/builders';
+import { readEntriesSummary } from './entries-summary';
 import type { EntryInput } from './entry-input';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 const START = new Date('2024-03-10T12:00:00Z');
 const MINUTE = 60_000;
@@ -37,11 +39,12 @@ async function count(raw: TestDatabase['raw'], table: string): Promise<number> {
   return Number(row?.n);
 }
 
-describe('EntriesDao.create', () => {
+describe('EntriesDao.createAndRead: the write', () => {
   it('stores the row and its links; links come back in ascending emotion id', async () => {
     const { dao, clock } = setup();
     clock.set(new Date('2024-03-10T12:34:56.789Z'));
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({
         bodyReaction: 'Дрожь',
         emotions: [
@@ -80,10 +83,10 @@ describe('EntriesDao.create', () => {
 
   it('writes an entry without emotions alone, and lists it with an empty list', async () => {
     const { dao, raw } = setup();
-    const id = await dao.create(input());
+    const id = await createEntry(dao, input());
     expect(await count(raw, 'entry_emotions')).toBe(0);
     expect((await dao.findById(id))?.emotions).toEqual([]);
-    expect(shape(await dao.watchAllActive().run())).toEqual([[id, []]]);
+    expect(shape(await dao.findAllActive())).toEqual([[id, []]]);
   });
 
   it.each([
@@ -94,12 +97,12 @@ describe('EntriesDao.create', () => {
     const { dao, raw, db } = setup();
     await db.kysely.selectFrom('emotions').select('id').execute(); // opened, seeded
     await expect(
-      dao.create(input({ emotions: [{ emotionId: 1, intensity: 5 }, second] })),
+      createEntry(dao, input({ emotions: [{ emotionId: 1, intensity: 5 }, second] })),
     ).rejects.toThrow(error);
     expect(await count(raw, 'entries')).toBe(0);
     expect(await count(raw, 'entry_emotions')).toBe(0);
     // The next entry gets the id the failed one would have had: nothing of it was kept.
-    expect(await dao.create(input())).toBe(1);
+    expect(await createEntry(dao, input())).toBe(1);
   });
 });
 
@@ -110,7 +113,8 @@ describe('the longest texts', () => {
 
   it('are written in every field and come back whole from a backup copy', async () => {
     const { dao, db } = setup();
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({
         situation: longest,
         thoughts: longestPlain,
@@ -132,9 +136,12 @@ describe('the longest texts', () => {
     ['body reaction', { bodyReaction: `${longestPlain}.` }],
   ])('one character more in the %s is refused, nothing written or changed', async (_, texts) => {
     const { dao, raw } = setup();
-    const id = await dao.create(input({ situation: 'Было' }));
+    const id = await createEntry(dao, input({ situation: 'Было' }));
 
-    for (const write of [() => dao.create(input(texts)), () => dao.updateEntry(id, input(texts))]) {
+    for (const write of [
+      () => createEntry(dao, input(texts)),
+      () => dao.updateEntry(id, input(texts)),
+    ]) {
       await expect(write()).rejects.toMatchObject({
         code: 'invalid-data',
         message:
@@ -162,7 +169,8 @@ describe('EntriesDao.updateEntry', () => {
     ['replaces the set', [{ emotionId: 20, intensity: 4 }], [[20, 4]]],
   ])('%s', async (_case, emotions, expected) => {
     const { dao } = setup();
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({
         emotions: [
           { emotionId: 13, intensity: 2 },
@@ -178,7 +186,8 @@ describe('EntriesDao.updateEntry', () => {
 
   it('rewrites the fields and keeps created_at and deleted_at, even in the trash', async () => {
     const { dao, clock, raw } = setup();
-    const id = await dao.create(
+    const id = await createEntry(
+      dao,
       input({ notes: 'старая заметка', emotions: [{ emotionId: 3, intensity: 1 }] }),
     );
     clock.advance(MINUTE);
@@ -214,7 +223,7 @@ describe('EntriesDao.updateEntry', () => {
 
   it('of a missing id fails as a missing entry, with links or without, and changes nothing', async () => {
     const { dao, raw } = setup();
-    const id = await dao.create(input({ emotions: [{ emotionId: 1, intensity: 5 }] }));
+    const id = await createEntry(dao, input({ emotions: [{ emotionId: 1, intensity: 5 }] }));
     await expect(
       dao.updateEntry(id + 1, input({ emotions: [{ emotionId: 2, intensity: 1 }] })),
     ).rejects.toThrow(ENTRY_GONE_MESSAGE);
@@ -238,13 +247,16 @@ describe('trash', () => {
   async function journal() {
     const s = setup();
     const at = (day: number) => new Date(Date.UTC(2024, 2, day, 9));
-    const a = await s.dao.create(
+    const a = await createEntry(
+      s.dao,
       input({ occurredAt: at(1), emotions: [{ emotionId: 1, intensity: 1 }] }),
     );
-    const b = await s.dao.create(
+    const b = await createEntry(
+      s.dao,
       input({ occurredAt: at(3), emotions: [{ emotionId: 2, intensity: 2 }] }),
     );
-    const c = await s.dao.create(
+    const c = await createEntry(
+      s.dao,
       input({ occurredAt: at(2), emotions: [{ emotionId: 3, intensity: 3 }] }),
     );
     return { ...s, a, b, c };
@@ -252,7 +264,7 @@ describe('trash', () => {
 
   it('lists active entries by occurrence, latest first, and trashed ones latest-trashed first', async () => {
     const { dao, clock, a, b, c } = await journal();
-    expect(shape(await dao.watchAllActive().run())).toEqual([
+    expect(shape(await dao.findAllActive())).toEqual([
       [b, [[2, 2]]],
       [c, [[3, 3]]],
       [a, [[1, 1]]],
@@ -261,15 +273,15 @@ describe('trash', () => {
     await dao.moveToTrash(c);
     clock.advance(MINUTE);
     await dao.moveToTrash(a);
-    expect(shape(await dao.watchAllActive().run())).toEqual([[b, [[2, 2]]]]);
-    expect(shape(await dao.watchAllTrashed().run())).toEqual([
+    expect(shape(await dao.findAllActive())).toEqual([[b, [[2, 2]]]]);
+    expect(shape(await dao.findAllTrashed())).toEqual([
       [a, [[1, 1]]],
       [c, [[3, 3]]],
     ]);
     // Trashing again stamps anew.
     clock.advance(MINUTE);
     await dao.moveToTrash(c);
-    expect((await dao.watchAllTrashed().run()).map((e) => e.entry.id)).toEqual([c, a]);
+    expect((await dao.findAllTrashed()).map((e) => e.entry.id)).toEqual([c, a]);
   });
 
   it('hides a trashed entry from findById until it is restored to its place with its links', async () => {
@@ -278,7 +290,7 @@ describe('trash', () => {
     expect(await dao.findById(c)).toBeNull();
     await dao.restore(c);
     expect((await dao.findById(c))?.entry.deletedAt).toBeNull();
-    expect(shape(await dao.watchAllActive().run())).toEqual([
+    expect(shape(await dao.findAllActive())).toEqual([
       [b, [[2, 2]]],
       [c, [[3, 3]]],
       [a, [[1, 1]]],
@@ -290,10 +302,10 @@ describe('trash', () => {
     await dao.moveToTrash(a);
     await dao.moveToTrash(c);
     await dao.deletePermanently(c);
-    expect(shape(await dao.watchAllTrashed().run())).toEqual([[a, [[1, 1]]]]);
+    expect(shape(await dao.findAllTrashed())).toEqual([[a, [[1, 1]]]]);
     await dao.clearTrash();
-    expect(shape(await dao.watchAllTrashed().run())).toEqual([]);
-    expect(shape(await dao.watchAllActive().run())).toEqual([[b, [[2, 2]]]]);
+    expect(shape(await dao.findAllTrashed())).toEqual([]);
+    expect(shape(await dao.findAllActive())).toEqual([[b, [[2, 2]]]]);
     expect(await raw('SELECT entry_id FROM entry_emotions')).toEqual([{ entry_id: b }]);
   });
 
@@ -313,23 +325,23 @@ describe('reading lists', () => {
     const { dao, db } = setup();
     await db.kysely.selectFrom('emotions').select('id').execute();
     const log = recordStatements(db);
-    expect(await dao.watchAllActive().run()).toEqual([]);
+    expect(await dao.findAllActive()).toEqual([]);
     log.stop();
     expect(log.statements).toHaveLength(1);
   });
 
   it('lists both entries of the same moment', async () => {
     const { dao } = setup();
-    const a = await dao.create(input());
-    const b = await dao.create(input());
-    expect((await dao.watchAllActive().run()).map((e) => e.entry.id).sort()).toEqual([a, b]);
+    const a = await createEntry(dao, input());
+    const b = await createEntry(dao, input());
+    expect((await dao.findAllActive()).map((e) => e.entry.id).sort()).toEqual([a, b]);
   });
 
   it('still lists an emotion that was archived afterwards, with its flag set', async () => {
     const { dao, db } = setup();
-    const id = await dao.create(input({ emotions: [{ emotionId: 7, intensity: 8 }] }));
+    const id = await createEntry(dao, input({ emotions: [{ emotionId: 7, intensity: 8 }] }));
     await db.kysely.updateTable('emotions').set({ is_archived: 1 }).where('id', '=', 7).execute();
-    const [listed] = await dao.watchAllActive().run();
+    const [listed] = await dao.findAllActive();
     expect(listed?.emotions.map((x) => [x.emotion.name, x.emotion.isArchived])).toEqual([
       ['Гнев', true],
     ]);
@@ -353,7 +365,7 @@ describe('reading lists', () => {
        UNION ALL SELECT id, 1 + (id % 3), 10 FROM entries`,
     );
     const log = recordStatements(db);
-    const list = await dao.watchAllActive().run();
+    const list = await dao.findAllActive();
     log.stop();
 
     expect(log.statements).toHaveLength(2);
@@ -372,20 +384,23 @@ describe('reading lists', () => {
   });
 });
 
-describe('EntriesDao.watchSummary', () => {
+describe('the journal summary', () => {
   it('counts the active entries and names the first one of the list, ties included', async () => {
-    const { dao } = setup();
-    const summary = () => dao.watchSummary().run();
+    const { db, dao } = setup();
+    const summary = () => readEntriesSummary(db);
     expect(await summary()).toEqual({ count: 0, newestSituation: null });
 
     const at = (minutes: number) => new Date(START.getTime() - minutes * MINUTE);
-    await dao.create(input({ occurredAt: at(30), situation: 'Старая' }));
-    const tieFirst = await dao.create(input({ occurredAt: at(5), situation: 'Первая из равных' }));
-    await dao.create(input({ occurredAt: at(5), situation: 'Вторая из равных' }));
-    const newest = await dao.create(input({ occurredAt: at(1), situation: 'Новая' }));
+    await createEntry(dao, input({ occurredAt: at(30), situation: 'Старая' }));
+    const tieFirst = await createEntry(
+      dao,
+      input({ occurredAt: at(5), situation: 'Первая из равных' }),
+    );
+    await createEntry(dao, input({ occurredAt: at(5), situation: 'Вторая из равных' }));
+    const newest = await createEntry(dao, input({ occurredAt: at(1), situation: 'Новая' }));
     await dao.moveToTrash(newest);
 
-    const list = await dao.watchAllActive().run();
+    const list = await dao.findAllActive();
     expect(await summary()).toEqual({ count: 3, newestSituation: list[0]?.entry.situation });
     expect(list[0]?.entry.id).toBe(tieFirst);
   });
@@ -404,7 +419,7 @@ describe('EntriesDao.createAndRead', () => {
         ],
       }),
     );
-    const [listed] = await dao.watchAllActive().run();
+    const [listed] = await dao.findAllActive();
     expect(created).toEqual(listed);
     expect(created.emotions.map((l) => l.emotion.id)).toEqual([4, 9]);
   });
@@ -419,7 +434,7 @@ describe('EntriesDao.createAndRead', () => {
 
   it('once the ids run out, saves are refused in Russian and nothing is half-written', async () => {
     const { dao, db, raw } = setup();
-    const first = await dao.create(input({ situation: 'Последняя' }));
+    const first = await createEntry(dao, input({ situation: 'Последняя' }));
     // Where a copy that carried its counter to the largest safe integer left it.
     await raw(`UPDATE sqlite_sequence SET seq = ? WHERE name = 'entries'`, [
       Number.MAX_SAFE_INTEGER - 1,
@@ -440,6 +455,6 @@ describe('EntriesDao.createAndRead', () => {
       first,
       input({ situation: 'Изменена', emotions: [{ emotionId: 3, intensity: 2 }] }),
     );
-    expect(shape(await dao.watchAllActive().run())).toEqual([[first, [[3, 2]]]]);
+    expect(shape(await dao.findAllActive())).toEqual([[first, [[3, 2]]]]);
   });
 });

@@ -6,14 +6,12 @@ import {
   jsonArray,
   jsonCellsOf,
   type AppDatabase,
-  type LiveQuery,
   type BatchQuery,
   type SqlQuery,
-} from '../../../core/database/app-database';
-import { DatabaseError } from '../../../core/database/database-error';
-import { rowObjects } from '../../../core/database/kysely-driver';
-import { insertedId } from '../../../core/database/query-builder';
-import { readEntriesSummary, type EntriesSummary } from './entries-summary';
+} from '@/core/database/app-database';
+import { DatabaseError } from '@/core/database/database-error';
+import { rowObjects } from '@/core/database/kysely-driver';
+import { insertedId } from '@/core/database/query-builder';
 import {
   countActiveEntriesByDay,
   daysWithActiveEntries,
@@ -21,14 +19,10 @@ import {
   type EmotionTally,
   type InstantRange,
 } from './entry-tallies';
-import type { DayInstants } from '../../checkins/data/date-keys';
+import type { DateKey, DayInstants } from '@/core/dates/date-keys';
 import { recordJsonObject } from './record-json';
-import { EntriesCompanion } from '../../../core/database/companions';
-import type {
-  Entry,
-  EntryEmotionWithDetails,
-  EntryWithEmotions,
-} from '../../../core/database/records';
+import { EntriesCompanion } from '@/core/database/companions';
+import type { Entry, EntryEmotionWithDetails, EntryWithEmotions } from '@/core/database/records';
 import {
   listCountQuery,
   listRowsQuery,
@@ -36,9 +30,9 @@ import {
   sortInListOrder,
   type ListKey,
   type ListOrder,
-} from '../../../core/database/keyset-pages';
-import type { Clock } from '../../../core/platform/clock';
-import type { PageRun, RowsRead, WindowRead } from '../../../core/state/windowed-list';
+} from '@/core/database/keyset-pages';
+import type { Clock } from '@/core/platform/clock';
+import type { PageRun, RowsRead, WindowRead } from '@/core/state/windowed-list';
 import type { EntryEmotionInput, EntryInput } from './entry-input';
 import {
   commonWordsQuery,
@@ -55,7 +49,7 @@ import {
   selectEntriesWithEmotions,
   type EntrySelection,
 } from './entries-with-emotions';
-import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '../../../core/database/text-limit';
+import { MAX_TEXT_LENGTH_TEXT, refuseTooLong } from '@/core/database/text-limit';
 
 export { ENTRY_LIST_TABLES, ENTRY_RECORD_TABLES } from './entry-tables';
 
@@ -148,17 +142,11 @@ export class EntriesDao {
     private readonly clock: Clock,
   ) {}
 
-  /** Stores a new entry with its links; resolves to its id. On any failure nothing remains. */
-  async create(input: EntryInput): Promise<number> {
-    const [inserted] = await this.db.batch(this.insertEntry(input, moment(this.clock.now())));
-    return inserted!.lastInsertId;
-  }
-
   /**
-   * Stores a new entry like `create` and gives back its record as the lists show it, the
+   * Stores a new entry with its links and gives back its record as the lists show it, the
    * links' catalog rows read in the same transaction: a screen can show it before the lists
-   * have been read again. One trip to the engine. `alongside` are further writes of the same
-   * transaction (the removal of the editor's draft).
+   * have been read again. One trip to the engine; on any failure nothing remains. `alongside`
+   * are further writes of the same transaction (the removal of the editor's draft).
    */
   async createAndRead(
     input: EntryInput,
@@ -244,13 +232,13 @@ export class EntriesDao {
   }
 
   /** The active entries, latest occurrence first. */
-  watchAllActive(): LiveQuery<EntryWithEmotions[]> {
-    return this.watchList(ACTIVE);
+  findAllActive(): Promise<EntryWithEmotions[]> {
+    return this.findList(ACTIVE);
   }
 
   /** The entries in the trash, most recently trashed first. */
-  watchAllTrashed(): LiveQuery<EntryWithEmotions[]> {
-    return this.watchList(TRASHED);
+  findAllTrashed(): Promise<EntryWithEmotions[]> {
+    return this.findList(TRASHED);
   }
 
   /** The journal's count and the runs of its entries asked for, all from one state of the diary. */
@@ -395,21 +383,13 @@ export class EntriesDao {
     return { count, runs: read };
   }
 
-  /**
-   * The count and the first entry of the active list (of equal moments, the earliest written,
-   * as the list orders them) in one small statement, without reading the list.
-   */
-  watchSummary(): LiveQuery<EntriesSummary> {
-    return { run: () => readEntriesSummary(this.db) };
-  }
-
   /** How many active entries each of these days holds; days without one are left out. */
-  countActiveByDay(days: readonly DayInstants[]): Promise<Map<number, number>> {
+  countActiveByDay(days: readonly DayInstants[]): Promise<Map<DateKey, number>> {
     return countActiveEntriesByDay(this.db, days);
   }
 
   /** The days of these that hold at least one active entry, in order. */
-  daysWithActive(days: readonly DayInstants[]): Promise<number[]> {
+  daysWithActive(days: readonly DayInstants[]): Promise<DateKey[]> {
     return daysWithActiveEntries(this.db, days);
   }
 
@@ -455,10 +435,8 @@ export class EntriesDao {
     await this.db.kysely.deleteFrom('entries').where('deleted_at', 'is not', null).execute();
   }
 
-  private watchList(selection: EntrySelection): LiveQuery<EntryWithEmotions[]> {
-    return {
-      run: () => selectEntriesWithEmotions(this.db, selection, (ids) => this.readEmotionsFor(ids)),
-    };
+  private findList(selection: EntrySelection): Promise<EntryWithEmotions[]> {
+    return selectEntriesWithEmotions(this.db, selection, (ids) => this.readEmotionsFor(ids));
   }
 
   /** One statement for the links of all `ids`, however many: they go in as one JSON parameter. */

@@ -1,10 +1,11 @@
 // The home screen's journal statement, written out as SQL, against the query builder's form
 // of the same query, on real SQLite after each step of a user's sequence.
+import { createEntry } from '@/test/builders';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database/app-database';
-import { createTestDatabase } from '../../../test/test-database';
-import { fixedClock } from '../../../test/fixed-clock';
+import type { AppDatabase } from '@/core/database/app-database';
+import { createTestDatabase } from '@/test/test-database';
+import { fixedClock } from '@/test/fixed-clock';
 import { EntriesDao } from './entries-dao';
 import { ENTRIES_SUMMARY, readEntriesSummary } from './entries-summary';
 import type { EntryInput } from './entry-input';
@@ -43,11 +44,11 @@ describe('the journal summary statement', () => {
     };
 
     await check({ count: 0, newestSituation: null });
-    const old = await dao.create(input('Старая', at(60)));
+    const old = await createEntry(dao, input('Старая', at(60)));
     await check({ count: 1, newestSituation: 'Старая' });
     // Equal moments: the one written first leads, as in the list.
-    const tieFirst = await dao.create(input('Первая из равных', at(5)));
-    await dao.create(input('Вторая из равных', at(5)));
+    const tieFirst = await createEntry(dao, input('Первая из равных', at(5)));
+    await createEntry(dao, input('Вторая из равных', at(5)));
     await check({ count: 3, newestSituation: 'Первая из равных' });
     // An edit that moves the old entry to the top, then another edit of the same entry.
     await dao.updateEntry(old, input('Старая, исправлена', at(1)));

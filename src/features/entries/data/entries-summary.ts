@@ -1,7 +1,7 @@
 // The journal at a glance, read by the home screen at start-up: one statement written out as
 // SQL, so it runs before the query builder has loaded.
-import type { AppDatabase } from '../../../core/database/app-database';
-import { statement } from '../../../core/database/statement';
+import type { AppDatabase } from '@/core/database/app-database';
+import { statement } from '@/core/database/statement';
 
 /** The journal at a glance: how many active entries, and the latest one's situation. */
 export interface EntriesSummary {

@@ -1,10 +1,11 @@
 // The journal's and the trash's pages on real SQLite: every run, from any position or after
 // any row, is exactly that part of the whole list in its order, ties included.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { createTestDatabase } from '../../../test/test-database';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { createTestDatabase } from '@/test/test-database';
 import { EntriesDao } from './entries-dao';
-import { fixedClock } from '../../../test/fixed-clock';
+import { fixedClock } from '@/test/fixed-clock';
 
 const ids = (items: readonly EntryWithEmotions[]) => items.map((item) => item.entry.id);
 
@@ -18,7 +19,7 @@ async function journal() {
   const dao = new EntriesDao(t.db, clock);
   const moments = [5, 3, 3, 9, 1, 3, 7, 7, 2, 8, 3, 6, 4, 7, 5, 0, 3];
   for (const [i, hour] of moments.entries()) {
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: new Date(Date.UTC(2024, 3, 1, hour)),
       situation: `Ситуация ${i + 1}`,
       thoughts: 'Мысли',
@@ -43,7 +44,7 @@ describe('list windows', () => {
     ['trash', 'trash'],
   ] as const)('the %s: any run is that part of the whole list', async (_name, which) => {
     const dao = await journal();
-    const whole = await (which === 'active' ? dao.watchAllActive() : dao.watchAllTrashed()).run();
+    const whole = await (which === 'active' ? dao.findAllActive() : dao.findAllTrashed());
     const read = (runs: Parameters<EntriesDao['readActiveWindow']>[0]) =>
       which === 'active' ? dao.readActiveWindow(runs) : dao.readTrashWindow(runs);
     expect(whole.length).toBe(which === 'active' ? 13 : 4);
@@ -65,7 +66,7 @@ describe('list windows', () => {
 
   test('several runs in one read, and an empty journal', async () => {
     const dao = await journal();
-    const whole = await dao.watchAllActive().run();
+    const whole = await dao.findAllActive();
     const read = await dao.readActiveWindow([
       { start: 0, size: 2 },
       { start: 6, size: 4 },

@@ -8,15 +8,15 @@ import {
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
-import type { AppDatabase } from '../../../core/database/app-database';
-import { inJsonArray } from '../../../core/database/query-builder';
-import type { DatabaseSchema } from '../../../core/database/database-schema';
+import type { AppDatabase } from '@/core/database/app-database';
+import { inJsonArray } from '@/core/database/query-builder';
+import type { DatabaseSchema } from '@/core/database/database-schema';
 import type {
   Emotion,
   Entry,
   EntryEmotionWithDetails,
   EntryWithEmotions,
-} from '../../../core/database/records';
+} from '@/core/database/records';
 import { recordJsonObject } from './record-json';
 
 export interface EntrySelection {

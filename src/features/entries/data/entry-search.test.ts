@@ -1,13 +1,14 @@
 // Searching the journal on real SQLite: what the index and the filters find is exactly what a
 // plain scan of the stored rows finds, and the index stays equal to one built from scratch
 // through edits, the trash, deleting for good and a restored copy.
+import { createEntry } from '@/test/builders';
 import { describe, expect, test } from 'vitest';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { SearchIndexBuilder } from '../../../core/database/search-index-builder';
-import { entryDocumentSql } from '../../../core/database/search-index-sql';
-import { foldSearchText, searchWords } from '../../../core/format/search-text';
-import { fixedClock } from '../../../test/fixed-clock';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { SearchIndexBuilder } from '@/core/database/search-index-builder';
+import { entryDocumentSql } from '@/core/database/search-index-sql';
+import { foldSearchText, searchWords } from '@/core/format/search-text';
+import { fixedClock } from '@/test/fixed-clock';
+import { createTestDatabase, type TestDatabase } from '@/test/test-database';
 import { EntriesDao } from './entries-dao';
 import type { EntryInput } from './entry-input';
 import { COMMON_HITS, NO_SEARCH, type EntrySearch } from './entry-search';
@@ -64,7 +65,7 @@ const ENTRIES: EntryInput[] = [
 
 async function diary(t: TestDatabase = createTestDatabase()) {
   const dao = new EntriesDao(t.db, fixedClock(new Date('2024-04-01T10:00:00Z')));
-  for (const input of ENTRIES) await dao.create(input);
+  for (const input of ENTRIES) await createEntry(dao, input);
   await dao.moveToTrash(6);
   return { t, dao };
 }
@@ -132,7 +133,7 @@ describe('searching the journal', () => {
     const { t, dao } = await diary();
     await new SearchIndexBuilder(t.db).ensure();
     const search = { ...NO_SEARCH, ...fields };
-    const all = await dao.watchAllActive().run();
+    const all = await dao.findAllActive();
     const expected = scan(all, search);
     if (named) expect(expected).toEqual(named);
 
@@ -187,7 +188,7 @@ describe('the search index', () => {
     const steps: [string, () => Promise<unknown>][] = [
       ['edit texts', () => dao.updateEntry(1, { ...ENTRIES[0]!, situation: 'Новое', notes: null })],
       ['edit emotions', () => dao.updateEntry(3, { ...ENTRIES[2]!, emotions: [] })],
-      ['create', () => dao.create({ ...ENTRIES[4]!, situation: 'Ещё одна' })],
+      ['create', () => createEntry(dao, { ...ENTRIES[4]!, situation: 'Ещё одна' })],
       ['trash', () => dao.moveToTrash(2)],
       ['back from the trash', () => dao.restore(2)],
       ['delete for good', () => dao.deletePermanently(4)],
@@ -211,7 +212,7 @@ describe('the search index', () => {
     const target = await diary(createTestDatabase());
     const builder = new SearchIndexBuilder(target.t.db);
     await builder.ensure();
-    await target.dao.create({ ...ENTRIES[0]!, situation: 'Только в этом дневнике' });
+    await createEntry(target.dao, { ...ENTRIES[0]!, situation: 'Только в этом дневнике' });
     await target.t.db.restoreCopy(copy);
     expect(await target.t.raw('SELECT count(*) AS n FROM search.entry_text')).toEqual([{ n: 0 }]);
     const seen: number[] = [];
@@ -287,7 +288,7 @@ describe('a word in most entries', () => {
       ),
     );
     await new SearchIndexBuilder(t.db).ensure();
-    const all = await dao.watchAllActive().run();
+    const all = await dao.findAllActive();
     for (const query of ['обычно', 'редко', 'обычно запись']) {
       const search = { ...NO_SEARCH, query };
       const expected = scan(all, search);

@@ -4,9 +4,9 @@
 // three letters or more, else looked for in the indexed text of the row) or in the name of one
 // of its emotions; the filters are plain conditions on the entry.
 import { sql, type RawBuilder } from 'kysely';
-import type { ListOrder } from '../../../core/database/keyset-pages';
-import { FOLD_FUNCTION, SEARCH_SCHEMA } from '../../../core/database/search-index-sql';
-import { indexQuery, searchWords } from '../../../core/format/search-text';
+import type { ListOrder } from '@/core/database/keyset-pages';
+import { FOLD_FUNCTION, SEARCH_SCHEMA } from '@/core/database/search-index-sql';
+import { indexQuery, searchWords } from '@/core/format/search-text';
 
 /** A search of the journal: the words typed and the filters chosen. */
 export interface EntrySearch {

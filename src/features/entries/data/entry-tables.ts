@@ -1,6 +1,6 @@
 // Which tables the entry cells follow; here rather than in the DAO so that the home screen's
 // cells name them without loading the query builder.
-import type { TableName } from '../../../core/database/database-schema';
+import type { TableName } from '@/core/database/database-schema';
 
 /**
  * The tables whose changes make the entry lists deliver again. Only `entries`: the links are

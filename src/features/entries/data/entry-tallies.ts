@@ -2,15 +2,15 @@
 // (deleted_at, occurred_at): how many entries each day holds, and which emotions the entries of
 // a period hold, with the period before it beside them. Only the period's rows are read.
 import { sql } from 'kysely';
-import type { AppDatabase } from '../../../core/database/app-database';
-import type { DayInstants } from '../../checkins/data/date-keys';
+import type { AppDatabase } from '@/core/database/app-database';
+import { asDateKey, type DateKey, type DayInstants } from '@/core/dates/date-keys';
 
 /** How many active entries each day holds; days without one are left out. */
 export async function countActiveEntriesByDay(
   db: AppDatabase,
   days: readonly DayInstants[],
-): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
+): Promise<Map<DateKey, number>> {
+  const counts = new Map<DateKey, number>();
   if (days.length === 0) return counts;
   const bounds = JSON.stringify(days.map((d) => [d.key, d.startMs, d.endMs]));
   const [result] = await db.batch([
@@ -22,7 +22,7 @@ export async function countActiveEntriesByDay(
           FROM json_each(${bounds}) AS j)
         WHERE n > 0`,
   ]);
-  for (const [day, n] of result!.rows) counts.set(Number(day), Number(n));
+  for (const [day, n] of result!.rows) counts.set(asDateKey(Number(day)), Number(n));
   return counts;
 }
 
@@ -30,7 +30,7 @@ export async function countActiveEntriesByDay(
 export async function daysWithActiveEntries(
   db: AppDatabase,
   days: readonly DayInstants[],
-): Promise<number[]> {
+): Promise<DateKey[]> {
   if (days.length === 0) return [];
   const bounds = JSON.stringify(days.map((d) => [d.key, d.startMs, d.endMs]));
   const [result] = await db.batch([
@@ -39,7 +39,7 @@ export async function daysWithActiveEntries(
           WHERE e.deleted_at IS NULL
             AND e.occurred_at >= j.value ->> 1 AND e.occurred_at < j.value ->> 2)`,
   ]);
-  return result!.rows.map(([day]) => Number(day));
+  return result!.rows.map(([day]) => asDateKey(Number(day)));
 }
 
 /** A span of instants: from `startMs` up to (not including) `endMs`. */

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database/app-database';
-import type { TableName } from '../../../core/database/database-schema';
-import type { TableAccessor } from '../../../core/database/table-accessor';
-import { createTestDatabase } from '../../../test/test-database';
+import type { AppDatabase } from '@/core/database/app-database';
+import type { TableName } from '@/core/database/database-schema';
+import type { TableAccessor } from '@/core/database/table-accessor';
+import { createTestDatabase } from '@/test/test-database';
 import { recordJsonObject } from './record-json';
 
 /** The table's records built from its JSON objects, and read by column name, both by id. */

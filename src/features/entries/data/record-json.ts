@@ -2,7 +2,7 @@
 // field names, flags as JSON booleans. Generated from the table description, so the mapping is
 // not written out by hand, and JSON.parse yields the records with no second pass.
 import { sql, type RawBuilder } from 'kysely';
-import type { TableDescription } from '../../../core/database/table-descriptions';
+import type { TableDescription } from '@/core/database/table-descriptions';
 
 /** `json_object('id', "id", 'createdAt', "created_at", …)`; `table` qualifies the columns. */
 export function recordJsonObject<R>(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kelveraTheme } from '../../../core/theme/kelvera-theme';
-import { FONT_FAMILY } from '../../../core/theme/typography';
+import { kelveraTheme } from '@/core/theme/kelvera-theme';
+import { FONT_FAMILY } from '@/core/theme/typography';
 import {
   WrappedRow,
   entryCardHeight,
@@ -9,7 +9,7 @@ import {
   type EntryCardFonts,
 } from './card-heights';
 import { TextWidths, type TextFont } from './text-widths';
-import { anEmotion, anEntry } from '../../../test/builders';
+import { anEmotion, anEntry } from '@/test/builders';
 
 /** 10 px a character, so that widths can be told from lengths. */
 const text = new TextWidths({ font: '', measureText: (t) => ({ width: [...t].length * 10 }) });

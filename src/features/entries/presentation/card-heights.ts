@@ -3,8 +3,8 @@
 // at that height moves nothing after it, and the list keeps still while it scrolls.
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { cardText } from '../../../core/format/card-text';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { cardText } from '@/core/format/card-text';
 import { TextWidths, type TextFont } from './text-widths';
 
 /** The entry card's box in pixels; the card's styles are written from the same numbers. */

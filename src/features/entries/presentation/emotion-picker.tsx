@@ -12,13 +12,13 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
-import { groupsInDisplayOrder } from '../../../core/database/categories';
-import type { Emotion } from '../../../core/database/records';
-import { roundHalfAwayFromZero } from '../../../core/format';
-import { useCell } from '../../../core/state';
-import { CellView } from '../../../core/ui/cell-view';
-import { ErrorText } from '../../../core/ui/error-text';
-import { emotionsByCategoryProvider } from '../../emotions/application/emotions-providers';
+import { groupsInDisplayOrder } from '@/core/database/categories';
+import type { Emotion } from '@/core/database/records';
+import { roundHalfAwayFromZero } from '@/core/format';
+import { useCell } from '@/core/state';
+import { CellView } from '@/core/ui/cell-view';
+import { ErrorText } from '@/core/ui/error-text';
+import { emotionsByCategoryProvider } from '@/features/emotions';
 
 /** The `name` of the first emotion with that id in any group, or null. */
 function findEmotionName(

@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
+import { createEntry } from '@/test/builders';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryEmotionInput } from '../data/entry-input';
 import { entriesDaoProvider } from '../application/entries-providers';
-import { createTestScope } from '../../../test/test-scope';
+import { createTestScope } from '@/test/test-scope';
 import { EntriesListScreen } from './entries-list-screen';
-import { renderPushed } from '../../../test/render';
+import { renderPushed } from '@/test/render';
 
 // jsdom lays nothing out: the page body gets a phone's height and every card a card's height.
 const layout = { clientHeight: 800, offsetHeight: 150 };
@@ -31,7 +32,7 @@ async function renderJournal(
   t.clock.set(now);
   const dao = t.scope.read(entriesDaoProvider);
   for (const e of entries)
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: e.at,
       situation: e.situation,
       thoughts: 'Мысли',
@@ -67,7 +68,7 @@ describe('the entries list', () => {
   it('moves the day labels on when a new day begins while the list is open', async () => {
     const t = createTestScope();
     t.clock.set(new Date(2025, 2, 5, 23, 59));
-    await t.scope.read(entriesDaoProvider).create({
+    await createEntry(t.scope.read(entriesDaoProvider), {
       occurredAt: new Date(2025, 2, 5, 23, 50),
       situation: 'Перед полуночью',
       thoughts: 'Мысли',
@@ -129,7 +130,7 @@ describe('the journal opened filtered', () => {
     t.clock.set(new Date(2025, 3, 1, 12));
     const dao = t.scope.read(entriesDaoProvider);
     const write = (situation: string, at: Date, emotionId?: number) =>
-      dao.create({
+      createEntry(dao, {
         occurredAt: at,
         situation,
         thoughts: 'Мысли',

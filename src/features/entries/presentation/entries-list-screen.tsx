@@ -27,20 +27,20 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu, dayLabel, foundText } from '../../../core/format';
-import { cardText, clampedLines } from '../../../core/format/card-text';
-import { searchWords } from '../../../core/format/search-text';
-import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { useTodayStart } from '../../../core/platform/use-today';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { WindowedList, useRead, useScope, useWindowedList } from '../../../core/state';
-import { withOpacity } from '../../../core/theme/elevation';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { CenteredBox } from '../../../core/ui/centered-box';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { formatRu, dayLabel, foundText } from '@/core/format';
+import { cardText, clampedLines } from '@/core/format/card-text';
+import { searchWords } from '@/core/format/search-text';
+import { useBackHandler, useNavigator } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { useTodayStart } from '@/core/platform/use-today';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { WindowedList, useRead, useScope, useWindowedList } from '@/core/state';
+import { withOpacity } from '@/core/theme/elevation';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { CenteredError } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { CenteredBox } from '@/core/ui/centered-box';
 import { activeEntriesWindowProvider, entriesDaoProvider } from '../application/entries-providers';
 import {
   NO_SEARCH,
@@ -52,15 +52,18 @@ import {
   type EntrySearch,
   type SearchIndexState,
 } from '../application/journal-search';
-import { FoundExportMenu } from '../../export/presentation/found-export-menu';
-import { MarkedText, SearchField, SearchFilters, foundWordStyle } from './journal-search-bar';
+import { FoundExportMenu } from '@/features/export';
+import { MarkedText, SearchField, foundWordStyle } from '@/core/ui/search-field';
+import { SearchFilters } from './journal-search-bar';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
-import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
+import { useConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useSnackbar } from '@/core/ui/snackbar-host';
 import { entryActionName } from './entry-action-name';
+import { useWrite } from '@/core/ui/use-write';
 import { EntryEditScreen } from './entry-edit-screen';
 import { entryDraftKey } from './entry-draft';
-import { VirtualCardList } from './virtual-card-list';
+import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 
 const SHOWN_EMOTIONS = ENTRY_CARD.shownEmotions;
 
@@ -127,6 +130,40 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
     },
     [push],
   );
+  const trashing = useWrite(
+    async (entryId: number) => {
+      const draftKey = entryDraftKey(entryId);
+      // Kept for "Отменить", which brings the draft back with the entry.
+      const draft: unknown = drafts.read(draftKey);
+      // Unsaved changes of a trashed entry go with it, in the same commit (the editor cannot
+      // open it in the trash).
+      const removal = drafts.removalInCommit(draftKey);
+      try {
+        await dao.moveToTrash(entryId, [removal.statement]);
+      } catch (error) {
+        removal.undo();
+        throw error;
+      }
+      return draft;
+    },
+    {
+      // Not reported: the entry then simply stays in the list.
+      failsSilently: true,
+      // "Отменить" brings the entry back to its place by its moment, with its draft.
+      onSuccess: (draft, entryId) =>
+        snackbar.show('Запись перемещена в корзину', TRASHED_MESSAGE_MS, {
+          label: 'Отменить',
+          onAction: () =>
+            void dao.restore(entryId).then(
+              () => {
+                if (draft !== undefined) drafts.stage(entryDraftKey(entryId), draft);
+              },
+              () => snackbar.show('Не удалось вернуть запись: она в корзине'),
+            ),
+        }),
+    },
+  );
+  const trash = trashing.run;
   const confirmDelete = useCallback(
     async (item: EntryWithEmotions) => {
       const confirmed = await ask({
@@ -134,33 +171,9 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
         text: 'Запись будет перемещена в корзину. Её можно будет восстановить.',
         confirmLabel: 'В корзину',
       });
-      if (!confirmed) return;
-      const draftKey = entryDraftKey(item.entry.id);
-      // Kept for "Отменить", which brings the draft back with the entry.
-      const draft: unknown = drafts.read(draftKey);
-      // Unsaved changes of a trashed entry go with it, in the same commit (the editor cannot
-      // open it in the trash).
-      const removal = drafts.removalInCommit(draftKey);
-      try {
-        await dao.moveToTrash(item.entry.id, [removal.statement]);
-      } catch {
-        // Not reported here: the entry then simply stays in the list.
-        removal.undo();
-        return;
-      }
-      // "Отменить" brings the entry back to its place by its moment.
-      snackbar.show('Запись перемещена в корзину', TRASHED_MESSAGE_MS, {
-        label: 'Отменить',
-        onAction: () =>
-          void dao.restore(item.entry.id).then(
-            () => {
-              if (draft !== undefined) drafts.stage(draftKey, draft);
-            },
-            () => snackbar.show('Не удалось вернуть запись: она в корзине'),
-          ),
-      });
+      if (confirmed) await trash(item.entry.id);
     },
-    [ask, dao, drafts, snackbar],
+    [ask, trash],
   );
 
   const searching = searchOpen && isSearching(search);
@@ -396,25 +409,26 @@ const _EntriesBody = memo(function EntriesBody({
   // with every change of the list, and at midnight.
   const today = useTodayStart(useRead(clockProvider));
   const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
-  if (snapshot.status === 'pending') return <CenteredProgress />;
-  if (snapshot.status === 'error') return <CenteredError error={snapshot.error} />;
-  if (snapshot.count === 0) return <_EmptyState onCreate={() => void onCreate()} />;
   return (
-    <_EntryCards>
-      <VirtualCardList
-        aria-label="Записи"
-        count={snapshot.count}
-        rowAt={snapshot.rowAt}
-        onShow={show}
-        estimateSize={cardHeight}
-        gap={8}
-        itemKey={entryKey}
-        goneMessage="Этой записи больше нет в списке, фокус на соседней"
-        renderItem={(item) => (
-          <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
-        )}
-      />
-    </_EntryCards>
+    <WindowView snapshot={snapshot} empty={<_EmptyState onCreate={() => void onCreate()} />}>
+      {({ count, rowAt }) => (
+        <_EntryCards>
+          <VirtualCardList
+            aria-label="Записи"
+            count={count}
+            rowAt={rowAt}
+            onShow={show}
+            estimateSize={cardHeight}
+            gap={8}
+            itemKey={entryKey}
+            goneMessage="Этой записи больше нет в списке, фокус на соседней"
+            renderItem={(item) => (
+              <_EntryCard item={item} today={today} onOpen={onOpen} onTrash={onTrash} />
+            )}
+          />
+        </_EntryCards>
+      )}
+    </WindowView>
   );
 });
 

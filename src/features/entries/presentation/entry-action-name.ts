@@ -1,7 +1,7 @@
 // What a screen reader says of a button that repeats on every card: the action and the entry
 // it acts on, e.g. "В корзину: «Звонок маме», 4 января".
-import { formatRu } from '../../../core/format';
-import type { Entry } from '../../../core/database/records';
+import { formatRu } from '@/core/format';
+import type { Entry } from '@/core/database/records';
 
 /** A situation longer than this is cut at a word and ends in "…". */
 const NAMED_SITUATION_CHARS = 40;

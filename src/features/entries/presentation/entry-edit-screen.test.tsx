@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createEntry } from '@/test/builders';
 import { describe, expect, it } from 'vitest';
-import { emotionsDaoProvider } from '../../emotions/application/emotions-providers';
+import { emotionsDaoProvider } from '@/features/emotions/application/emotions-providers';
 import { entriesDaoProvider } from '../application/entries-providers';
-import { createTestScope, type TestScope } from '../../../test/test-scope';
+import { createTestScope, type TestScope } from '@/test/test-scope';
 import { EntryEditScreen } from './entry-edit-screen';
-import { renderPushed } from '../../../test/render';
+import { renderPushed } from '@/test/render';
 
 // Built-in catalog ids, in seeding order.
 const ANXIETY = 1; // Тревога, fear
@@ -89,7 +90,7 @@ describe('the emotion picker', () => {
   it('keeps an archived emotion of an edited entry under its own name, counted and saved', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(2024, 2, 9, 18, 5),
       situation: 'Разговор с начальником',
       thoughts: 'Меня уволят',
@@ -157,7 +158,7 @@ describe('the entry editor', () => {
   it('shows "Запись не найдена" for an entry in the trash', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(),
       situation: 'Ситуация',
       thoughts: 'Мысли',
@@ -195,7 +196,7 @@ describe('the entry editor', () => {
   it('keeps the form and offers saving again when the write fails', async () => {
     const t = createTestScope();
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(),
       situation: 'Ситуация',
       thoughts: 'Мысли',
@@ -278,7 +279,7 @@ describe('a text over the length limit', () => {
 describe('the draft of an edited entry', () => {
   async function storedEntry(t: TestScope) {
     const dao = t.scope.read(entriesDaoProvider);
-    const id = await dao.create({
+    const id = await createEntry(dao, {
       occurredAt: new Date(2024, 2, 9, 8),
       situation: 'Ситуация',
       thoughts: 'Мысли А',
@@ -365,7 +366,7 @@ describe('a restored draft naming emotions changed since', () => {
   it('drops a deleted emotion, keeps an archived one by its name, and saves', async () => {
     const t = createTestScope();
     const catalog = t.scope.read(emotionsDaoProvider);
-    const anxiety = (await catalog.watchAll().run()).find((e) => e.id === ANXIETY)!;
+    const anxiety = (await catalog.findAll()).find((e) => e.id === ANXIETY)!;
     await catalog.toggleArchived(anxiety);
     const draft = {
       texts: { situation: 'Звонок', thoughts: 'Что-то случилось' },

@@ -11,29 +11,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu } from '../../../core/format';
-import { trimBlank } from '../../../core/format/blank-text';
-import { usePage } from '../../../core/navigation/page-stack';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { useDraftSaving } from '../../../core/drafts/use-draft-saving';
-import { clockProvider } from '../../../core/platform/clock';
-import {
-  invalidateCell,
-  useCell,
-  useFreshCell,
-  useRead,
-  useScope,
-  useSettable,
-} from '../../../core/state';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { CenteredError } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { usePickers } from '../../../core/ui/pickers';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
-import { allEmotionsProvider } from '../../emotions/application/emotions-providers';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { formatRu } from '@/core/format';
+import { trimBlank } from '@/core/format/blank-text';
+import { usePage } from '@/core/navigation/page-stack';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { useDraftSaving } from '@/core/drafts/use-draft-saving';
+import { clockProvider } from '@/core/platform/clock';
+import { useCell, useFreshCell, useRead, useScope, useSettable } from '@/core/state';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { CenteredError } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { usePickers } from '@/core/ui/pickers';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
+import { allEmotionsProvider } from '@/features/emotions';
 import {
   entriesDaoProvider,
   entryByIdProvider,
@@ -56,7 +49,7 @@ import {
   type EntryEditScreenState,
   type EntryFormAction,
 } from './entry-form-state';
-import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '../../../core/database/text-limit';
+import { MAX_TEXT_LENGTH_TEXT, isTooLong } from '@/core/database/text-limit';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SHOW_BUSY_AFTER_MS = 150;
@@ -242,7 +235,6 @@ function EntryForm({
           showCreatedEntry(scope, await dao.createAndRead(input, [removal.statement]));
         } else {
           await dao.updateEntry(entryId, input, [removal.statement]);
-          void invalidateCell(scope, entryByIdProvider(entryId));
         }
       } catch (error) {
         removal.undo();
@@ -250,7 +242,8 @@ function EntryForm({
       }
       // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
-      // The lists follow the write by themselves: renewing them here too would read them twice.
+      // The entry's cell and the lists follow the write's change notice, which comes before its
+      // answer: renewing them here too would read them twice.
     },
     {
       onSuccess: () => page.pop(true),

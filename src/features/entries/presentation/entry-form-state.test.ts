@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anEmotion, anEntry } from '../../../test/builders';
+import { anEmotion, anEntry } from '@/test/builders';
 import {
   initialEntryForm,
   reduceEntryForm,

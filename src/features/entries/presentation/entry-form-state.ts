@@ -1,7 +1,7 @@
 // The entry editor's form: its state and the reducer of what the user and the loading do to it.
 // A stored entry is copied in once; what differs from it afterwards is the draft.
-import type { Emotion, EntryWithEmotions } from '../../../core/database/records';
-import { trimBlank, trimBlankOrNull } from '../../../core/format/blank-text';
+import type { Emotion, EntryWithEmotions } from '@/core/database/records';
+import { trimBlank, trimBlankOrNull } from '@/core/format/blank-text';
 import type { EntryInput } from '../data/entry-input';
 import {
   withEntryDraft,

@@ -2,7 +2,6 @@
 // opened from the bar's "Поиск" action) and the filter chips under it: emotions (an entry that
 // holds any of those chosen), a period (the app's range picker) and "С заметкой".
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -12,87 +11,23 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
-import { memo, useRef, useState, type ReactNode } from 'react';
-import { groupByCategory, groupsInDisplayOrder } from '../../../core/database/categories';
-import type { Emotion } from '../../../core/database/records';
-import { DateSpan } from '../../../core/dates/date-span';
-import { formatRu } from '../../../core/format';
-import { matchRanges } from '../../../core/format/search-text';
-import { useBackHandler } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { useCell, useRead } from '../../../core/state/hooks';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { lazyComponent } from '../../../core/ui/lazy-component';
-import { allEmotionsProvider } from '../../emotions/application/emotions-providers';
+import { memo, useRef, useState } from 'react';
+import { groupByCategory, groupsInDisplayOrder } from '@/core/database/categories';
+import type { Emotion } from '@/core/database/records';
+import { DateSpan } from '@/core/dates/date-span';
+import { formatRu } from '@/core/format';
+import { useBackHandler } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { useCell, useRead } from '@/core/state/hooks';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { lazyComponent } from '@/core/ui/lazy-component';
+import { loadRangePickerDialog } from '@/features/checkins';
+import { allEmotionsProvider } from '@/features/emotions';
 import type { EntrySearch } from '../application/journal-search';
 
-const rangePicker = lazyComponent(() =>
-  import('../../checkins/presentation/range-picker-dialog').then((m) => m.default),
-);
+const rangePicker = lazyComponent(loadRangePickerDialog);
 const RangePickerDialog = rangePicker.Component;
-
-/** The field in the bar: the words typed, and a button that clears them. */
-export function SearchField({
-  value,
-  onChange,
-  label = 'Поиск в записях',
-  autoFocus = true,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-  label?: string;
-  autoFocus?: boolean;
-}) {
-  const input = useRef<HTMLInputElement>(null);
-  return (
-    <Box
-      role="search"
-      sx={(t) => ({
-        display: 'flex',
-        alignItems: 'center',
-        height: 48,
-        borderRadius: 6,
-        backgroundColor: t.vars.palette.m3.surfaceContainerHigh,
-        color: t.vars.palette.m3.onSurface,
-        // Inside the field: the bar's title row would cut off a ring drawn outside it.
-        '&:focus-within': { outline: `3px solid ${t.vars.palette.m3.primary}`, outlineOffset: -3 },
-      })}
-    >
-      <InputBase
-        inputRef={input}
-        autoFocus={autoFocus}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={label}
-        inputProps={{ 'aria-label': label, enterKeyHint: 'search' }}
-        // The input takes the whole height of the field, so all of its 48 px answer a tap.
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: 'stretch',
-          typography: 'bodyLarge',
-          '& input': { height: '100%', boxSizing: 'border-box', py: 0, pl: 2 },
-        }}
-      />
-      {value !== '' && (
-        <IconButton
-          aria-label="Очистить запрос"
-          onClick={() => {
-            onChange('');
-            input.current?.focus();
-          }}
-          sx={{ width: 48, height: 48, color: 'text.secondary' }}
-        >
-          <Close />
-        </IconButton>
-      )}
-    </Box>
-  );
-}
 
 /** The chips under the field; each changes one filter of `search`. */
 export function SearchFilters({
@@ -286,33 +221,3 @@ const _EmotionsDialog = memo(function EmotionsDialog({
     </Dialog>
   );
 });
-
-/**
- * The text with the search's words in `<mark>`; the list around it styles the marks (underlined
- * and bold as well as tinted, so they show by more than colour).
- */
-export function MarkedText({ text, words }: { text: string; words: readonly string[] }) {
-  const ranges = words.length === 0 ? [] : matchRanges(text, words);
-  if (ranges.length === 0) return text;
-  const pieces: ReactNode[] = [];
-  let at = 0;
-  for (const [start, end] of ranges) {
-    if (start > at) pieces.push(text.slice(at, start));
-    pieces.push(<mark key={start}>{text.slice(start, end)}</mark>);
-    at = end;
-  }
-  if (at < text.length) pieces.push(text.slice(at));
-  return pieces;
-}
-
-/** A found word's `<mark>`: underlined and bold, so it shows without its tint. */
-export function foundWordStyle(theme: Theme) {
-  return {
-    backgroundColor: theme.vars.palette.m3.tertiaryContainer,
-    color: theme.vars.palette.m3.onTertiaryContainer,
-    fontWeight: 700,
-    textDecoration: 'underline',
-    textUnderlineOffset: 2,
-    borderRadius: 2,
-  } as const;
-}

@@ -1,6 +1,6 @@
 // Widths of single lines of text as the page sets them, read from a canvas: enough to tell how
 // many lines a text takes before it is drawn.
-import { LINE_BREAK } from '../../../core/format/card-text';
+import { LINE_BREAK } from '@/core/format/card-text';
 
 /** A text style in pixels, as the page applies it. */
 export interface TextFont {

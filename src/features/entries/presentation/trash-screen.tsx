@@ -8,22 +8,21 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatRu } from '../../../core/format';
-import { cardText, clampedLines } from '../../../core/format/card-text';
-import { usePage } from '../../../core/navigation/page-stack';
-import { useRead, useWindowedList } from '../../../core/state';
-import { withOpacity } from '../../../core/theme/elevation';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { CenteredBox } from '../../../core/ui/centered-box';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { formatRu } from '@/core/format';
+import { cardText, clampedLines } from '@/core/format/card-text';
+import { useRead, useWindowedList } from '@/core/state';
+import { withOpacity } from '@/core/theme/elevation';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { CenteredBox } from '@/core/ui/centered-box';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import { entriesDaoProvider, trashedEntriesWindowProvider } from '../application/entries-providers';
 import { TRASH_CARD, trashCardHeights } from './card-heights';
-import { useConfirmDialog } from '../../../core/ui/confirm-dialog';
+import { useConfirmDialog } from '@/core/ui/confirm-dialog';
 import { entryActionName } from './entry-action-name';
-import { VirtualCardList } from './virtual-card-list';
+import { VirtualCardList } from '@/core/ui/virtual-card-list';
+import { WindowView } from '@/core/ui/window-view';
 
 export function TrashScreen() {
   const { snapshot: trashed, list } = useWindowedList(trashedEntriesWindowProvider);
@@ -33,6 +32,8 @@ export function TrashScreen() {
   const theme = useTheme();
   const cardHeight = useMemo(() => trashCardHeights(theme), [theme]);
 
+  // A failure is not reported: the entries then stay in the list.
+  const clearing = useWrite(() => dao.clearTrash(), { failsSilently: true });
   const confirmClearAll = async () => {
     const confirmed = await ask({
       title: 'Очистить корзину?',
@@ -40,8 +41,7 @@ export function TrashScreen() {
       confirmLabel: 'Удалить всё',
       confirmColor: 'error',
     });
-    // A failure is not reported: the entries then stay in the list.
-    if (confirmed) await dao.clearTrash().catch(() => undefined);
+    if (confirmed) await clearing.run();
   };
 
   const hasEntries = trashed.status === 'success' && trashed.count > 0;
@@ -56,27 +56,23 @@ export function TrashScreen() {
         )
       }
     >
-      {trashed.status === 'pending' ? (
-        <CenteredProgress />
-      ) : trashed.status === 'error' ? (
-        <CenteredError error={trashed.error} />
-      ) : trashed.count === 0 ? (
-        <_EmptyTrash />
-      ) : (
-        <_TrashCards>
-          <VirtualCardList
-            aria-label="Корзина"
-            count={trashed.count}
-            rowAt={trashed.rowAt}
-            onShow={show}
-            estimateSize={cardHeight}
-            gap={8}
-            itemKey={entryKey}
-            goneMessage="Этой записи больше нет в корзине, фокус на соседней"
-            renderItem={(item) => <_TrashCard item={item} />}
-          />
-        </_TrashCards>
-      )}
+      <WindowView snapshot={trashed} empty={<_EmptyTrash />}>
+        {({ count, rowAt }) => (
+          <_TrashCards>
+            <VirtualCardList
+              aria-label="Корзина"
+              count={count}
+              rowAt={rowAt}
+              onShow={show}
+              estimateSize={cardHeight}
+              gap={8}
+              itemKey={entryKey}
+              goneMessage="Этой записи больше нет в корзине, фокус на соседней"
+              renderItem={(item) => <_TrashCard item={item} />}
+            />
+          </_TrashCards>
+        )}
+      </WindowView>
       {dialog}
     </PageScaffold>
   );
@@ -131,20 +127,15 @@ const deleteStyle = { minWidth: 0, px: 2 } as const;
 // Memoised: a card is redrawn only when its entry changes.
 const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }) {
   const dao = useRead(entriesDaoProvider);
-  const page = usePage();
   const snackbar = useSnackbar();
   const { entry } = item;
 
   // Failures are not reported: the entry then stays in the trash, without a message.
-  const restore = async () => {
-    try {
-      await dao.restore(entry.id);
-    } catch {
-      return;
-    }
-    if (page.isOpen()) snackbar.show('Запись восстановлена');
-  };
-  const deleteForever = () => void dao.deletePermanently(entry.id).catch(() => undefined);
+  const restoring = useWrite(() => dao.restore(entry.id), {
+    failsSilently: true,
+    onSuccess: () => snackbar.show('Запись восстановлена'),
+  });
+  const deleting = useWrite(() => dao.deletePermanently(entry.id), { failsSilently: true });
 
   return (
     <Card className={part.card}>
@@ -155,7 +146,7 @@ const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }
           variant="outlined"
           startIcon={<Restore />}
           aria-label={entryActionName('Восстановить', entry)}
-          onClick={() => void restore()}
+          onClick={() => void restoring.run()}
         >
           Восстановить
         </Button>
@@ -163,7 +154,7 @@ const _TrashCard = memo(function TrashCard({ item }: { item: EntryWithEmotions }
           variant="tonal"
           color="error"
           aria-label={entryActionName('Удалить навсегда', entry)}
-          onClick={deleteForever}
+          onClick={() => void deleting.run()}
           sx={deleteStyle}
         >
           <DeleteForever />

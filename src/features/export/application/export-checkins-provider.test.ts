@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { peekCell, readCell } from '../../../core/state/cells';
-import { allCheckinsProvider } from '../../checkins/application/checkin-providers';
-import { createTestScope, seedCheckins, watchCell, type TestScope } from '../../../test/test-scope';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
+import { asDateKey } from '@/core/dates/date-keys';
+import { peekCell, readCell } from '@/core/state/cells';
+import { allCheckinsProvider } from '@/features/checkins/application/checkin-providers';
+import { createTestScope, seedCheckins, watchCell, type TestScope } from '@/test/test-scope';
+import { dailyCheckinsDaoProvider } from '@/features/checkins/application/daily-checkins-dao-provider';
 import { exportCheckinsProvider } from './export-checkins-provider';
-import { DateSpan } from '../../../core/dates/date-span';
+import { DateSpan } from '@/core/dates/date-span';
 
 let t: TestScope | undefined;
 afterEach(async () => {
@@ -13,7 +14,16 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-const SEEDED = [20250308, 20250309, 20250310, 20250311, 20250312, 20250313, 20241231, 20250101];
+const SEEDED = [
+  asDateKey(20250308),
+  asDateKey(20250309),
+  asDateKey(20250310),
+  asDateKey(20250311),
+  asDateKey(20250312),
+  asDateKey(20250313),
+  asDateKey(20241231),
+  asDateKey(20250101),
+];
 
 describe.each(['Europe/Moscow', 'America/Los_Angeles'])(
   'the check-ins of a period in %s',
@@ -29,22 +39,22 @@ describe.each(['Europe/Moscow', 'America/Los_Angeles'])(
       [
         '10 March 14:30 to 12 March 00:00',
         () => new DateSpan(new Date(2025, 2, 10, 14, 30), new Date(2025, 2, 12)),
-        [20250310, 20250311, 20250312],
+        [asDateKey(20250310), asDateKey(20250311), asDateKey(20250312)],
       ],
       [
         'over the US spring clock change',
         () => new DateSpan(new Date(2025, 2, 8, 23, 59), new Date(2025, 2, 10, 0, 1)),
-        [20250308, 20250309, 20250310],
+        [asDateKey(20250308), asDateKey(20250309), asDateKey(20250310)],
       ],
       [
         'over the year end',
         () => new DateSpan(new Date(2024, 11, 31, 23, 59, 59, 999), new Date(2025, 0, 1)),
-        [20241231, 20250101],
+        [asDateKey(20241231), asDateKey(20250101)],
       ],
       [
         'from after to on the same day',
         () => new DateSpan(new Date(2025, 2, 11, 18), new Date(2025, 2, 11, 9)),
-        [20250311],
+        [asDateKey(20250311)],
       ],
       [
         'from after to on different days',
@@ -76,7 +86,7 @@ describe('the export result', () => {
     await history.next(1);
     // Without a write, the report of the same period gets the very list the preview shows.
     expect(await readCell(scope, exportCheckinsProvider(march()))).toBe(shown);
-    await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250320 });
+    await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: asDateKey(20250320) });
     expect(history.reloading()).toBe(true);
     // Marked stale, but the watched preview is not read again by itself.
     expect(preview.reloading()).toBe(true);
@@ -84,7 +94,7 @@ describe('the export result', () => {
     expect(preview.values).toHaveLength(1);
     // The report never gets the list the write made stale.
     const report = await readCell(scope, exportCheckinsProvider(march()));
-    expect(report.map((r) => r.date)).toEqual([...shown.map((r) => r.date), 20250320]);
+    expect(report.map((r) => r.date)).toEqual([...shown.map((r) => r.date), asDateKey(20250320)]);
     preview.stop();
     history.stop();
   });
@@ -92,7 +102,7 @@ describe('the export result', () => {
   it('a period differing by a millisecond is queried on its own', async () => {
     const { scope } = t!;
     const first = await readCell(scope, exportCheckinsProvider(march()));
-    await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: 20250320 });
+    await scope.read(dailyCheckinsDaoProvider).upsert({ dateKey: asDateKey(20250320) });
     const shifted = new DateSpan(march().from, new Date(march().to.getTime() + 1));
     expect((await readCell(scope, exportCheckinsProvider(shifted))).length).toBe(first.length + 1);
   });

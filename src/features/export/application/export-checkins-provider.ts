@@ -1,11 +1,10 @@
 // The check-ins of an export period, loaded once per period and kept while nothing is written:
 // the preview and the report of one period are built from the same list, and a report made
 // after a write to the check-ins reads them again.
-import type { DateSpan } from '../../../core/dates/date-span';
-import { queryCell } from '../../../core/state/cells';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { CHECKINS_TABLES } from '../../checkins/data/daily-checkins-dao';
-import { spanDateKeys } from '../../checkins/data/date-keys';
+import type { DateSpan } from '@/core/dates/date-span';
+import { queryCell } from '@/core/state/cells';
+import { CHECKINS_TABLES, dailyCheckinsDaoProvider } from '@/features/checkins';
+import { spanDateKeys } from '@/core/dates/date-keys';
 
 /** Whole calendar days, from the local day of `from` through that of `to`, earliest first. */
 export const exportCheckinsProvider = (period: DateSpan) =>
@@ -15,6 +14,6 @@ export const exportCheckinsProvider = (period: DateSpan) =>
     live: false,
     fetch: (scope) => {
       const { first, last } = spanDateKeys(period);
-      return scope.read(dailyCheckinsDaoProvider).watchBetween(first, last).run();
+      return scope.read(dailyCheckinsDaoProvider).findBetween(first, last);
     },
   });

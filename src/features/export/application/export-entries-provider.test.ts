@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { readCell } from '../../../core/state';
+import { createEntry } from '@/test/builders';
+import { readCell } from '@/core/state';
 import {
   activeEntriesProvider,
   entriesDaoProvider,
-} from '../../entries/application/entries-providers';
-import { createTestScope, settle, watchCell, type TestScope } from '../../../test/test-scope';
+} from '@/features/entries/application/entries-providers';
+import { createTestScope, settle, watchCell, type TestScope } from '@/test/test-scope';
 import { exportEntriesProvider } from './export-entries-provider';
-import { DateSpan } from '../../../core/dates/date-span';
+import { DateSpan } from '@/core/dates/date-span';
 
 const FROM = new Date('2024-03-10T14:30:00');
 const TO = new Date('2024-03-12T00:00:00');
@@ -16,7 +17,7 @@ const at = (ms: number) => new Date(ms);
 async function journal(t: TestScope) {
   const dao = t.scope.read(entriesDaoProvider);
   const add = (situation: string, ms: number, emotionIds: number[] = []) =>
-    dao.create({
+    createEntry(dao, {
       occurredAt: at(ms),
       situation,
       thoughts: 'мысли',
@@ -75,7 +76,7 @@ describe('exportEntriesProvider', () => {
       await readCell(t.scope, exportEntriesProvider(new DateSpan(new Date(FROM), new Date(TO)))),
     ).toBe(first);
     const dao = t.scope.read(entriesDaoProvider);
-    await dao.create({
+    await createEntry(dao, {
       occurredAt: at(FROM.getTime() + 5),
       situation: 'later',
       thoughts: 'т',

@@ -2,7 +2,7 @@
 // texts hold (quotes, the separator, line breaks of both kinds, emoji), after a byte-order mark.
 import { parse } from 'csv-parse/sync';
 import { describe, expect, test } from 'vitest';
-import { aCheckin, anEmotion, anEntry } from '../../../test/builders';
+import { aCheckin, anEmotion, anEntry } from '@/test/builders';
 import { CHECKIN_COLUMNS, ENTRY_COLUMNS, checkinsCsv, entriesCsv } from './diary-tables';
 
 const read = (bytes: Uint8Array) => {

@@ -1,8 +1,8 @@
 // The diary as plain tables: one row per entry, one per check-in, in the order given. Dates are
 // written as Russian spreadsheets read them (dd.MM.yyyy, HH:mm), numbers as plain integers, an
 // empty cell for a value not given.
-import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
-import { formatRu, formatTimeOfDayMinutes } from '../../../core/format';
+import type { DailyCheckin, EntryWithEmotions } from '@/core/database/records';
+import { formatRu, formatTimeOfDayMinutes } from '@/core/format';
 import { csvFile } from './csv-file';
 
 export const ENTRY_COLUMNS = [

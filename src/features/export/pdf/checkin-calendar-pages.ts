@@ -1,11 +1,10 @@
 // The month calendars at the front of the check-in report: every month the period touches,
 // four to a landscape page, each day with a check-in in the tone of its mood and with the
 // mood's figure (the table's own text form), so a reader sees a month at a glance.
-import { formatMood, formatRu } from '../../../core/format';
-import type { DailyCheckin } from '../../../core/database/records';
-import { dateKeyFromDateTime } from '../../checkins/data/date-keys';
-import { calendarTone } from '../../checkins/presentation/checkin-colors';
-import { WEEKDAYS_SHORT } from '../../checkins/presentation/pattern-texts';
+import { formatMood, formatRu } from '@/core/format';
+import type { DailyCheckin } from '@/core/database/records';
+import { asDateKey, dateKeyFromDateTime } from '@/core/dates/date-keys';
+import { calendarTone, WEEKDAYS_SHORT } from '@/features/checkins';
 import type { TextFlow } from './layout/page-flow';
 import { paintText, type Painter } from './layout/page-painter';
 import { COLORS, LANDSCAPE, LANDSCAPE_CONTENT_WIDTH } from './report-frame';
@@ -85,7 +84,7 @@ export function calendarPages(
           const slot = lead + day - 1;
           const x = left + (slot % 7) * CELL_WIDTH;
           const y = top + MONTH_TITLE + WEEKDAY_ROW + Math.floor(slot / 7) * CELL_HEIGHT;
-          const key = m.year * 10000 + (m.month + 1) * 100 + day;
+          const key = asDateKey(m.year * 10000 + (m.month + 1) * 100 + day);
           const inPeriod = key >= first && key <= last;
           const checkin = inPeriod ? byDay.get(key) : undefined;
           const mood = checkin?.overallMood ?? null;

@@ -1,14 +1,8 @@
-import type { DailyCheckin } from '../../../core/database/records';
-import { aCheckin } from '../../../test/builders';
+import type { DailyCheckin } from '@/core/database/records';
+import { aCheckin } from '@/test/builders';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { calendarTone } from '../../checkins/presentation/checkin-colors';
-import {
-  linesLeftOf,
-  readPdf,
-  wordsOf,
-  type PdfPage,
-  type PdfReading,
-} from '../../../test/pdf-reader';
+import { calendarTone } from '@/features/checkins/presentation/checkin-colors';
+import { linesLeftOf, readPdf, wordsOf, type PdfPage, type PdfReading } from '@/test/pdf-reader';
 
 const FROM = new Date(2025, 2, 1, 18, 40);
 const TO = new Date(2025, 2, 21, 7, 5);

@@ -9,8 +9,9 @@ import {
   formatDuration,
   formatMood,
   formatTimeOfDayMinutes,
-} from '../../../core/format';
-import type { DailyCheckin } from '../../../core/database/records';
+  daysWord,
+} from '@/core/format';
+import type { DailyCheckin } from '@/core/database/records';
 import {
   APP_NAME,
   COLORS,
@@ -25,9 +26,8 @@ import type { PdfFont, ReportFonts } from './report-fonts';
 import { CONTINUED, TableReport, columnWidths } from './table-report';
 import { checkinSummary, type CheckinSummary } from './checkin-summary';
 import { calendarPages } from './checkin-calendar-pages';
-import type { BetterDayFigures } from '../../checkins/application/pattern-providers';
-import { betterDayTexts, hasEnoughDays } from '../../checkins/presentation/pattern-texts';
-import { daysWord } from '../../../core/format';
+import type { BetterDayFigures } from '@/features/checkins';
+import { betterDayTexts, hasEnoughDays } from '@/features/checkins';
 
 export const CHECKINS_PER_PAGE = 20;
 

@@ -2,9 +2,9 @@
 // the period's days have a check-in, the longest run of days without one, and each value's
 // average, minimum and maximum by the trend charts' own rules.
 import { differenceInCalendarDays } from 'date-fns';
-import type { DailyCheckin } from '../../../core/database/records';
-import { dateFromKey, dateKeyFromDateTime } from '../../checkins/data/date-keys';
-import { TREND_CARDS, toSpots, trendStats } from '../../checkins/presentation/trend-series';
+import type { DailyCheckin } from '@/core/database/records';
+import { dateFromKey, dateKeyFromDateTime, type DateKey } from '@/core/dates/date-keys';
+import { TREND_CARDS, toSpots, trendStats } from '@/features/checkins';
 
 export interface MetricSummary {
   readonly title: string;
@@ -38,7 +38,7 @@ export function checkinSummary(
     .sort((a, b) => a - b);
   const periodDays = Math.max(0, daysBetween(first, last) + 1);
   let longestGap = 0;
-  let previous: number | null = null;
+  let previous: DateKey | null = null;
   for (const key of days) {
     longestGap = Math.max(
       longestGap,
@@ -57,6 +57,6 @@ export function checkinSummary(
   return { periodDays, filledDays: days.length, longestGap, metrics };
 }
 
-function daysBetween(fromKey: number, toKey: number): number {
+function daysBetween(fromKey: DateKey, toKey: DateKey): number {
   return differenceInCalendarDays(dateFromKey(toKey), dateFromKey(fromKey));
 }

@@ -1,7 +1,7 @@
 // The page estimate of the entries export's preview. It measures with the report's own font,
 // read and parsed once for the visit (a report still reads its fonts anew), and keeps the
 // measured texts, so moving the period re-counts only what is new.
-import type { EntryWithEmotions } from '../../../core/database/records';
+import type { EntryWithEmotions } from '@/core/database/records';
 import { defaultFontSource } from './font-source';
 import { EntriesPageEstimator } from './page-estimate';
 import { loadReportFonts } from './report-fonts';

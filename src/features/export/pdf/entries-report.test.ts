@@ -1,8 +1,8 @@
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { anEmotion, anEntry } from '../../../test/builders';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { anEmotion, anEntry } from '@/test/builders';
 import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter } from './pdf-exporter';
-import { readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/pdf-reader';
+import { readPdf, wordsOf, type PdfPage, type PdfReading } from '@/test/pdf-reader';
 
 const FROM = new Date(2025, 1, 26, 14, 30);
 const TO = new Date(2025, 2, 5, 9, 15);

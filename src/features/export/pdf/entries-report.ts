@@ -2,9 +2,8 @@
 // landscape page, under a short block of the period's emotions by frequency.
 import type { DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { formatRu } from '../../../core/format';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { formatOneDecimal } from '../../../core/format';
+import { formatRu, formatOneDecimal } from '@/core/format';
+import type { EntryWithEmotions } from '@/core/database/records';
 import { COLORS, LANDSCAPE_CONTENT_WIDTH, periodText, printableLine } from './report-frame';
 import type { ReportFonts } from './report-fonts';
 import { TableReport, columnWidths } from './table-report';
@@ -25,15 +24,6 @@ export const ENTRY_COLUMN_WIDTHS = columnWidths(COLUMNS.map((c) => c.weight));
 const WIDTHS = ENTRY_COLUMN_WIDTHS;
 const ENTRY_DATE_FORMAT = 'd MMM, HH:mm';
 const WIDTH = LANDSCAPE_CONTENT_WIDTH;
-
-/** The pages of the report as laid out, without writing it: the real count, for the estimate. */
-export function entriesReportPageCount(
-  entries: readonly EntryWithEmotions[],
-  userName: string | null,
-  fonts: ReportFonts,
-): number {
-  return entriesReportBody(entries, new Date(0), new Date(0), userName, fonts).pages();
-}
 
 /**
  * The report's document. `criteria` are the lines under the heading that say how the entries
@@ -91,7 +81,7 @@ function entriesReportBody(
   }
   const rows = entries.map((entry) => buildRow(report, ENTRY_DATE_FORMAT, entry));
   const body = { lead, rows, rowsPerPage: ENTRIES_PER_PAGE };
-  return { document: () => report.document(body), pages: () => report.pages(body).length };
+  return { document: () => report.document(body) };
 }
 
 /** The table row of one entry; the page it lands on shades it. */

@@ -1,8 +1,9 @@
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { reportEntries, stressDiary } from '../../../test/report-diaries';
-import { entriesReportPageCount } from './entries-report';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { reportEntries, stressDiary } from '@/test/report-diaries';
+import { readPdf } from '@/test/pdf-reader';
 import { defaultFontSource } from './font-source';
 import { EntriesPageEstimator } from './page-estimate';
+import { PdfExporter } from './pdf-exporter';
 import { loadReportFonts, type ReportFonts } from './report-fonts';
 
 describe('EntriesPageEstimator', () => {
@@ -23,11 +24,13 @@ describe('EntriesPageEstimator', () => {
       null,
     ],
   ])(
-    'comes within one page of the real count for %s',
-    (_, diary, name) => {
+    'comes within one page of the pages of the written report for %s',
+    async (_, diary, name) => {
       const entries = diary();
       const estimate = new EntriesPageEstimator(fonts.regular).estimate(entries, name !== null);
-      const real = entriesReportPageCount(entries, name, fonts);
+      const day = new Date(2025, 0, 1);
+      const real = (await readPdf(await PdfExporter.generate(entries, day, day, name))).pages
+        .length;
       expect(Math.abs(estimate - real), `estimate ${estimate}, real ${real}`).toBeLessThanOrEqual(
         1,
       );

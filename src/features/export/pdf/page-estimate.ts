@@ -4,7 +4,7 @@
 // the way the report flows them (at most fifteen starting on a page, a row that does not fit
 // splitting after its first two lines). It skips what costs in the real layout: shaping,
 // optimal line breaking and drawing.
-import type { EntryWithEmotions } from '../../../core/database/records';
+import type { EntryWithEmotions } from '@/core/database/records';
 import { ENTRIES_PER_PAGE, ENTRY_COLUMN_WIDTHS, entryRowTexts } from './entries-report';
 import { printableLines } from './printable-text';
 import { LINE_HEIGHT_EM } from './report-frame';

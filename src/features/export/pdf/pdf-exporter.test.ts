@@ -1,8 +1,8 @@
 import { Font } from '@react-pdf/renderer';
 import { defaultFontSource, type FontSource } from './font-source';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { aCheckin, anEntry } from '../../../test/builders';
-import { readPdf } from '../../../test/pdf-reader';
+import { aCheckin, anEntry } from '@/test/builders';
+import { readPdf } from '@/test/pdf-reader';
 
 const DAY = new Date(2025, 2, 5);
 

@@ -3,17 +3,17 @@
 // is kept between calls.
 import { pdf, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import type { DailyCheckin, EntryWithEmotions } from '../../../core/database/records';
+import type { DailyCheckin, EntryWithEmotions } from '@/core/database/records';
 import {
   MOOD_TEXTS,
   checkinsReportDocument,
   patternSentences,
   todayCheckinDocument,
 } from './checkin-reports';
-import type { BetterDayFigures } from '../../checkins/application/pattern-providers';
+import type { BetterDayFigures } from '@/features/checkins';
 import { entriesReportDocument } from './entries-report';
 import { defaultFontSource, type FontSource } from './font-source';
-import { MINUS } from '../../../core/format/value-texts';
+import { MINUS } from '@/core/format/value-texts';
 import { fallbacksFor, loadReportFonts, type ReportFonts } from './report-fonts';
 
 export type { FontSource, ReportFontFiles } from './font-source';

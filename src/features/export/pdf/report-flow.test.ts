@@ -1,6 +1,6 @@
-import { stressDiary } from '../../../test/report-diaries';
+import { stressDiary } from '@/test/report-diaries';
 import { PdfExporter } from './pdf-exporter';
-import { readPdf, wordsOf, type PdfPage, type PdfReading } from '../../../test/pdf-reader';
+import { readPdf, wordsOf, type PdfPage, type PdfReading } from '@/test/pdf-reader';
 
 const FROM = new Date(2025, 2, 1);
 const TO = new Date(2025, 2, 31);

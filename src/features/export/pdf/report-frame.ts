@@ -2,7 +2,7 @@
 // text styles, and user texts as the writer's own layout sets them (the portrait report).
 import { Canvas, type Styles } from '@react-pdf/renderer';
 import { createElement as h, type ReactElement } from 'react';
-import { formatRu } from '../../../core/format';
+import { formatRu } from '@/core/format';
 import { layoutParagraph, type TextLine } from './layout/paragraph-layout';
 import type { TextFlow } from './layout/page-flow';
 import { paintText, type Painter } from './layout/page-painter';
@@ -86,11 +86,4 @@ function lineFlow(line: TextLine, style: TextFlow['style']): TextFlow {
 /** A user text on a single line: its line breaks become spaces. */
 export function printableLine(text: string, font: PdfFont): string {
   return printableLines(text, font).join(' ');
-}
-
-/** Splits a list into consecutive chunks of `size`; the last holds the rest. */
-export function chunks<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
-  return result;
 }

@@ -1,9 +1,9 @@
-import type { DailyCheckin, Emotion, EntryWithEmotions } from '../../../core/database/records';
-import { aCheckin, anEmotion, anEntry } from '../../../test/builders';
+import type { DailyCheckin, Emotion, EntryWithEmotions } from '@/core/database/records';
+import { aCheckin, anEmotion, anEntry } from '@/test/builders';
 import { checkinSummary } from './checkin-summary';
 import { emotionFrequencies } from './entries-report';
 import { PdfExporter, generateCheckins } from './pdf-exporter';
-import { linesRightOf, readPdf, type PdfPage } from '../../../test/pdf-reader';
+import { linesRightOf, readPdf, type PdfPage } from '@/test/pdf-reader';
 
 const checkin = (date: number, fields: Partial<DailyCheckin>) => aCheckin({ date, ...fields });
 

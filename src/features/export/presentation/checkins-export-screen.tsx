@@ -3,22 +3,22 @@
 import Today from '@mui/icons-material/Today';
 import Button from '@mui/material/Button';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { DailyCheckin } from '../../../core/database/records';
-import { formatRu } from '../../../core/format';
-import { clockProvider } from '../../../core/platform/clock';
-import { readCell, useCell } from '../../../core/state';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { betterDayProvider } from '../../checkins/application/pattern-providers';
-import { spanDateKeys, todayDateKey } from '../../checkins/data/date-keys';
+import type { DailyCheckin } from '@/core/database/records';
+import { formatRu } from '@/core/format';
+import { clockProvider } from '@/core/platform/clock';
+import { readCell, useCell } from '@/core/state';
+import { dailyCheckinsDaoProvider, betterDayProvider } from '@/features/checkins';
+import { spanDateKeys, todayDateKey } from '@/core/dates/date-keys';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { CSV_MIME_TYPE } from '../csv/csv-file';
 import {
   periodFileName,
-  reportUserName,
   tableFileName,
   useExportFlow,
   type ReportJob,
+  nonEmpty,
+  reportJob,
 } from './use-export-flow';
 
 export function CheckinsExportScreen() {
@@ -26,16 +26,20 @@ export function CheckinsExportScreen() {
   const { from, to, period } = flow;
   const preview = useCell(exportCheckinsProvider(period));
 
-  const generate: ReportJob = async (scope) => {
-    const checkins = await readCell(scope, exportCheckinsProvider(period));
-    if (checkins.length === 0) return { kind: 'message', text: 'Нет данных за выбранный период' };
-    const userName = reportUserName(scope);
-    // The report code (and the PDF writer) is loaded only when a report is made.
-    const patterns = await readCell(scope, betterDayProvider(spanDateKeys(period)));
-    const { generateCheckins } = await import('../pdf/pdf-exporter');
-    const bytes = await generateCheckins(checkins, from, to, userName, patterns);
-    return { kind: 'file', bytes, fileName: periodFileName('checkins_', from, to) };
-  };
+  const generate = reportJob({
+    read: async (scope) => {
+      const checkins = nonEmpty(await readCell(scope, exportCheckinsProvider(period)));
+      if (checkins === null) return null;
+      const patterns = await readCell(scope, betterDayProvider(spanDateKeys(period)));
+      return { checkins, patterns };
+    },
+    emptyMessage: 'Нет данных за выбранный период',
+    write: async ({ checkins, patterns }, userName) => {
+      const { generateCheckins } = await import('../pdf/pdf-exporter');
+      return generateCheckins(checkins, from, to, userName, patterns);
+    },
+    fileName: () => periodFileName('checkins_', from, to),
+  });
 
   const table: ReportJob = async (scope) => {
     const checkins = await readCell(scope, exportCheckinsProvider(period));
@@ -50,15 +54,16 @@ export function CheckinsExportScreen() {
   };
 
   // Today's check-in on its own page; the chosen period plays no part.
-  const generateToday: ReportJob = async (scope) => {
-    const clock = scope.read(clockProvider);
-    const checkin = await scope.read(dailyCheckinsDaoProvider).findByDate(todayDateKey(clock));
-    if (!checkin) return { kind: 'message', text: 'Чекин за сегодня не заполнен' };
-    const userName = reportUserName(scope);
-    const { PdfExporter } = await import('../pdf/pdf-exporter');
-    const bytes = await PdfExporter.generateTodayCheckin(checkin, userName);
-    return { kind: 'file', bytes, fileName: `today_${formatRu(clock.now(), 'yyyyMMdd')}.pdf` };
-  };
+  const generateToday = reportJob({
+    read: (scope) =>
+      scope.read(dailyCheckinsDaoProvider).findByDate(todayDateKey(scope.read(clockProvider))),
+    emptyMessage: 'Чекин за сегодня не заполнен',
+    write: async (checkin, userName) => {
+      const { PdfExporter } = await import('../pdf/pdf-exporter');
+      return PdfExporter.generateTodayCheckin(checkin, userName);
+    },
+    fileName: (scope) => `today_${formatRu(scope.read(clockProvider).now(), 'yyyyMMdd')}.pdf`,
+  });
 
   return (
     <ExportPeriodPage

@@ -14,11 +14,11 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { formatRu } from '../../../core/format';
-import { CellView } from '../../../core/ui/cell-view';
-import { ErrorText } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { PickerField, PickerFieldRow } from '../../../core/ui/picker-field';
+import { formatRu } from '@/core/format';
+import { CellView } from '@/core/ui/cell-view';
+import { ErrorText } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { PickerField, PickerFieldRow } from '@/core/ui/picker-field';
 import { PERIOD_PRESETS, type PeriodPreset } from './period-presets';
 import type { ExportFlow } from './use-export-flow';
 

@@ -2,19 +2,20 @@
 // share dialog.
 import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useEffect, useState } from 'react';
-import { pagesWord } from '../../../core/format';
-import type { EntryWithEmotions } from '../../../core/database/records';
-import { userNameProvider } from '../../../core/settings/user-name-notifier';
-import { readCell, useCell, useSettable } from '../../../core/state';
+import { pagesWord } from '@/core/format';
+import type { EntryWithEmotions } from '@/core/database/records';
+import { userNameProvider } from '@/features/settings';
+import { readCell, useCell, useSettable } from '@/core/state';
 import { exportEntriesProvider } from '../application/export-entries-provider';
 import { ExportPeriodPage, PreviewCard, PreviewSummary } from './export-period-page';
 import { CSV_MIME_TYPE } from '../csv/csv-file';
 import {
   periodFileName,
-  reportUserName,
   tableFileName,
   useExportFlow,
   type ReportJob,
+  nonEmpty,
+  reportJob,
 } from './use-export-flow';
 
 const ENTRIES_PER_PAGE = 15;
@@ -24,15 +25,15 @@ export function ExportScreen() {
   const { from, to, period } = flow;
   const preview = useCell(exportEntriesProvider(period));
 
-  const generate: ReportJob = async (scope) => {
-    const entries = await readCell(scope, exportEntriesProvider(period));
-    if (entries.length === 0) return { kind: 'message', text: 'Нет записей за выбранный период' };
-    const userName = reportUserName(scope);
-    // The report code (and the PDF writer) is loaded only when a report is made.
-    const { PdfExporter } = await import('../pdf/pdf-exporter');
-    const bytes = await PdfExporter.generate(entries, from, to, userName);
-    return { kind: 'file', bytes, fileName: periodFileName('abc_diary_', from, to) };
-  };
+  const generate = reportJob({
+    read: async (scope) => nonEmpty(await readCell(scope, exportEntriesProvider(period))),
+    emptyMessage: 'Нет записей за выбранный период',
+    write: async (entries, userName) => {
+      const { PdfExporter } = await import('../pdf/pdf-exporter');
+      return PdfExporter.generate(entries, from, to, userName);
+    },
+    fileName: () => periodFileName('abc_diary_', from, to),
+  });
 
   const table: ReportJob = async (scope) => {
     const entries = await readCell(scope, exportEntriesProvider(period));

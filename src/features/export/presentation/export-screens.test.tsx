@@ -1,27 +1,27 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { useNavigator } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { InMemoryPreferences } from '../../../core/platform/preferences-store';
-import { shareServiceProvider } from '../../../core/platform/share-service';
-import { sharedPrefsProvider } from '../../../core/settings/shared-prefs-provider';
-import { Scope, override } from '../../../core/state/scope';
-import type { Cell } from '../../../core/state/cells';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import type { DailyCheckinsDao } from '../../checkins/data/daily-checkins-dao';
-import { entriesDaoProvider } from '../../entries/application/entries-providers';
-import type { EntriesDao } from '../../entries/data/entries-dao';
+import type { DailyCheckin } from '@/core/database/records';
+import { useNavigator } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { InMemoryPreferences } from '@/core/platform/preferences-store';
+import { shareServiceProvider } from '@/core/platform/share-service';
+import { sharedPrefsProvider } from '@/core/platform/shared-prefs-provider';
+import { Scope, override } from '@/core/state/scope';
+import type { Cell } from '@/core/state/cells';
+import { dailyCheckinsDaoProvider } from '@/features/checkins/application/daily-checkins-dao-provider';
+import type { DailyCheckinsDao } from '@/features/checkins/data/daily-checkins-dao';
+import { entriesDaoProvider } from '@/features/entries/application/entries-providers';
+import type { EntriesDao } from '@/features/entries/data/entries-dao';
 import { exportCheckinsProvider } from '../application/export-checkins-provider';
 import { exportEntriesProvider } from '../application/export-entries-provider';
-import { DateSpan } from '../../../core/dates/date-span';
+import { DateSpan } from '@/core/dates/date-span';
 import { CheckinsExportScreen } from './checkins-export-screen';
 import { ExportScreen } from './export-screen';
-import { aCheckin, anEntry } from '../../../test/builders';
-import { InMemoryShareService } from '../../../test/in-memory-services';
-import { renderRoot, type User } from '../../../test/render';
-import { fixedClock } from '../../../test/fixed-clock';
+import { aCheckin, anEntry } from '@/test/builders';
+import { InMemoryShareService } from '@/test/in-memory-services';
+import { renderRoot, type User } from '@/test/render';
+import { fixedClock } from '@/test/fixed-clock';
 
 // The report builders stand in for the PDF code, so a test decides when and how a report ends.
 const reports = vi.hoisted(() => ({

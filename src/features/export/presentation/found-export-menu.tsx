@@ -7,9 +7,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { readCell, useCell } from '../../../core/state';
-import { allEmotionsProvider } from '../../emotions/application/emotions-providers';
-import { foundEntriesProvider, type EntrySearch } from '../../entries/application/journal-search';
+import { readCell, useCell } from '@/core/state';
+import { allEmotionsProvider } from '@/features/emotions';
+import { foundEntriesProvider, type EntrySearch } from '@/features/entries';
 import { CSV_MIME_TYPE } from '../csv/csv-file';
 import { searchCriteria } from './search-criteria';
 import {

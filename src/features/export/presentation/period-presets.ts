@@ -1,6 +1,6 @@
 // The period an export screen starts with and the periods its presets and date fields give.
 // Pure date arithmetic, so the rules can be checked without a screen.
-import { DateSpan } from '../../../core/dates/date-span';
+import { DateSpan } from '@/core/dates/date-span';
 
 /** The segments of the period control, in their order on screen. */
 export type PeriodPreset = 'lastWeek' | 'lastMonth' | 'custom';

@@ -1,7 +1,7 @@
 // How a search is described under a report's heading: its words as typed and each filter,
 // a line each (the period has its own line in the report).
-import type { Emotion } from '../../../core/database/records';
-import type { EntrySearch } from '../../entries/application/journal-search';
+import type { Emotion } from '@/core/database/records';
+import type { EntrySearch } from '@/features/entries';
 
 export function searchCriteria(search: EntrySearch, catalog: readonly Emotion[]): string[] {
   const lines: string[] = [];

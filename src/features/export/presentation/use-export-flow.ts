@@ -2,20 +2,20 @@
 // screen opens) and the flow that makes a report and hands it to the share dialog under one
 // busy flag, dropping everything once the screen has closed.
 import { useState } from 'react';
-import { DateSpan } from '../../../core/dates/date-span';
-import { formatRu } from '../../../core/format';
-import { usePage } from '../../../core/navigation/page-stack';
-import { clockProvider } from '../../../core/platform/clock';
-import { shareServiceProvider } from '../../../core/platform/share-service';
-import { userNameProvider } from '../../../core/settings/user-name-notifier';
-import { useRead, useScope } from '../../../core/state/hooks';
-import type { Scope } from '../../../core/state/scope';
-import { EARLIEST_PICKABLE_DAY } from '../../../core/ui/day-bounds';
-import { RELOAD_LABEL, isCodeLoadFailure, useReloadApp } from '../../../core/ui/app-reload';
-import { errorContent } from '../../../core/ui/error-text';
-import { usePickers } from '../../../core/ui/pickers';
-import { useSnackbar } from '../../../core/ui/snackbar-host';
-import { useWrite } from '../../../core/ui/use-write';
+import { DateSpan } from '@/core/dates/date-span';
+import { formatRu } from '@/core/format';
+import { usePage } from '@/core/navigation/page-stack';
+import { clockProvider } from '@/core/platform/clock';
+import { shareServiceProvider } from '@/core/platform/share-service';
+import { userNameProvider } from '@/features/settings';
+import { useRead, useScope } from '@/core/state/hooks';
+import type { Scope } from '@/core/state/scope';
+import { EARLIEST_PICKABLE_DAY } from '@/core/ui/day-bounds';
+import { RELOAD_LABEL, isCodeLoadFailure, useReloadApp } from '@/core/ui/app-reload';
+import { errorContent } from '@/core/ui/error-text';
+import { usePickers } from '@/core/ui/pickers';
+import { useSnackbar } from '@/core/ui/snackbar-host';
+import { useWrite } from '@/core/ui/use-write';
 import { pickedFrom, pickedTo, presetPeriod, type PeriodPreset } from './period-presets';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -36,6 +36,36 @@ export type ReportOutcome =
 
 /** A report job; it reads what it needs from the scope and does not share by itself. */
 export type ReportJob = (scope: Scope) => Promise<ReportOutcome>;
+
+/**
+ * The one shape of a report job: read its data; when there is nothing to report, the message
+ * instead of a file; otherwise the file, written with the user's name read once.
+ */
+export function reportJob<T>({
+  read,
+  emptyMessage,
+  write,
+  fileName,
+}: {
+  /** The data, or null when there is nothing to report. */
+  read: (scope: Scope) => Promise<T | null>;
+  emptyMessage: string;
+  /** Writes the report; the report code is loaded here, only when a report is made. */
+  write: (data: T, userName: string | null) => Promise<Uint8Array>;
+  fileName: (scope: Scope) => string;
+}): ReportJob {
+  return async (scope) => {
+    const data = await read(scope);
+    if (data === null) return { kind: 'message', text: emptyMessage };
+    const bytes = await write(data, reportUserName(scope));
+    return { kind: 'file', bytes, fileName: fileName(scope) };
+  };
+}
+
+/** The list, or null when it is empty (nothing to report). */
+export function nonEmpty<T>(items: readonly T[]): readonly T[] | null {
+  return items.length === 0 ? null : items;
+}
 
 export interface ExportFlow {
   readonly preset: PeriodPreset;

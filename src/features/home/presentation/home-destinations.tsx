@@ -1,10 +1,20 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
 // opened (or when the app is idle), never in the start-up bundle.
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { CenteredProgress } from '../../../core/ui/centered-progress';
-import { CenteredError } from '../../../core/ui/error-text';
-import { lazyComponent, type LazyComponent } from '../../../core/ui/lazy-component';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { CenteredProgress } from '@/core/ui/centered-progress';
+import { CenteredError } from '@/core/ui/error-text';
+import { lazyComponent, type LazyComponent } from '@/core/ui/lazy-component';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { loadCheckinsScreen } from '@/features/checkins/start-up';
+import { loadEmotionsManageScreen } from '@/features/emotions/start-up';
+import {
+  loadEntriesListScreen,
+  loadEntryEditScreen,
+  loadTrashScreen,
+} from '@/features/entries/start-up';
+import { loadCheckinsExportScreen, loadExportScreen } from '@/features/export/start-up';
+import { loadInfoScreen } from '@/features/info/start-up';
+import { loadSettingsScreen } from '@/features/settings/start-up';
 
 /** What an opened screen shows while its code still loads. */
 const LOADING_PAGE = (
@@ -17,33 +27,15 @@ const screenCode = <P extends object>(load: () => Promise<ComponentType<P>>) =>
   lazyComponent(load, LOADING_PAGE);
 
 const screens = {
-  checkins: screenCode(() =>
-    import('../../checkins/presentation/checkins-screen').then((m) => m.CheckinsScreen),
-  ),
-  settings: screenCode(() =>
-    import('../../../core/settings/presentation/settings-screen').then((m) => m.SettingsScreen),
-  ),
-  entryEdit: screenCode(() =>
-    import('../../entries/presentation/entry-edit-screen').then((m) => m.EntryEditScreen),
-  ),
-  entriesList: screenCode(() =>
-    import('../../entries/presentation/entries-list-screen').then((m) => m.EntriesListScreen),
-  ),
-  trash: screenCode(() =>
-    import('../../entries/presentation/trash-screen').then((m) => m.TrashScreen),
-  ),
-  emotions: screenCode(() =>
-    import('../../emotions/presentation/emotions-manage-screen').then(
-      (m) => m.EmotionsManageScreen,
-    ),
-  ),
-  info: screenCode(() => import('../../info/presentation/info-screen').then((m) => m.InfoScreen)),
-  export: screenCode(() =>
-    import('../../export/presentation/export-screen').then((m) => m.ExportScreen),
-  ),
-  checkinsExport: screenCode(() =>
-    import('../../export/presentation/checkins-export-screen').then((m) => m.CheckinsExportScreen),
-  ),
+  checkins: screenCode(loadCheckinsScreen),
+  settings: screenCode(loadSettingsScreen),
+  entryEdit: screenCode(loadEntryEditScreen),
+  entriesList: screenCode(loadEntriesListScreen),
+  trash: screenCode(loadTrashScreen),
+  emotions: screenCode(loadEmotionsManageScreen),
+  info: screenCode(loadInfoScreen),
+  export: screenCode(loadExportScreen),
+  checkinsExport: screenCode(loadCheckinsExportScreen),
 };
 
 const CheckinsScreen = screenPage(screens.checkins);

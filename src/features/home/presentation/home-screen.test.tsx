@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { draftStoreProvider } from '../../../core/drafts/draft-store';
-import { appUpdateProvider } from '../../../core/platform/app-update';
-import { dailyCheckinsDaoProvider } from '../../checkins/application/daily-checkins-dao-provider';
-import { todayDateKey } from '../../checkins/data/date-keys';
-import { createTestScope } from '../../../test/test-scope';
-import { renderRoot } from '../../../test/render';
+import { draftStoreProvider } from '@/core/drafts/draft-store';
+import { appUpdateProvider } from '@/core/platform/app-update';
+import { dailyCheckinsDaoProvider } from '@/features/checkins/application/daily-checkins-dao-provider';
+import { todayDateKey } from '@/core/dates/date-keys';
+import { createTestScope } from '@/test/test-scope';
+import { renderRoot } from '@/test/render';
 import { HomeScreen } from './home-screen';
 
 /** The today card's value rows as [label, value] pairs. */

@@ -21,21 +21,21 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import type { DailyCheckin } from '../../../core/database/records';
-import { formatDuration, formatMood } from '../../../core/format';
-import { useBackHandler, useNavigator } from '../../../core/navigation/page-stack';
-import { afterNextPaint } from '../../../core/platform/after-next-paint';
+import type { DailyCheckin } from '@/core/database/records';
+import { formatDuration, formatMood } from '@/core/format';
+import { useBackHandler, useNavigator } from '@/core/navigation/page-stack';
+import { afterNextPaint } from '@/core/platform/after-next-paint';
 import {
   afterFirstScreen,
   idleAfterFirstScreen,
   markFirstScreenShown,
-} from '../../../core/platform/first-screen';
-import { peekCell, prefetchCell, useCell, useScope, type Scope } from '../../../core/state';
-import { ErrorText } from '../../../core/ui/error-text';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
-import { UpdateBanner } from '../../../core/ui/update-banner';
-import { todayCheckinProvider } from '../../checkins/application/today-checkin-provider';
-import { entriesSummaryProvider } from '../../entries/application/entries-summary-provider';
+} from '@/core/platform/first-screen';
+import { peekCell, prefetchCell, useCell, useScope, type Scope } from '@/core/state';
+import { ErrorText } from '@/core/ui/error-text';
+import { PageScaffold } from '@/core/ui/page-scaffold';
+import { UpdateBanner } from '@/core/ui/update-banner';
+import { todayCheckinProvider } from '@/features/checkins/start-up';
+import { entriesSummaryProvider, readJournalAhead } from '@/features/entries/start-up';
 import { homeDestinations, preloadHomeDestinations, preloadJournal } from './home-destinations';
 
 type MenuAction = 'exportAbc' | 'exportCheckins' | 'emotions' | 'trash' | 'settings';
@@ -72,10 +72,7 @@ export function HomeScreen() {
     // screens' code waits until the browser is idle.
     const cancelJournal = afterFirstScreen(() => {
       preloadJournal();
-      void import('../../entries/application/entries-providers').then(
-        ({ activeEntriesWindowProvider }) => scope.read(activeEntriesWindowProvider).prefetch(),
-        () => undefined,
-      );
+      void readJournalAhead(scope).catch(() => undefined);
     });
     const cancelOthers = idleAfterFirstScreen(preloadHomeDestinations);
     return () => {

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { linkOpenerProvider } from '../../../core/platform/link-opener';
-import { override } from '../../../core/state';
+import { linkOpenerProvider } from '@/core/platform/link-opener';
+import { override } from '@/core/state';
 import { InfoScreen } from './info-screen';
 import { version } from '../../../../package.json';
-import { InMemoryLinkOpener } from '../../../test/in-memory-services';
-import { appScope, renderRoot } from '../../../test/render';
+import { InMemoryLinkOpener } from '@/test/in-memory-services';
+import { appScope, renderRoot } from '@/test/render';
 
 function renderInfo(links: InMemoryLinkOpener) {
   return renderRoot(<InfoScreen />, appScope(override(linkOpenerProvider, links))).user;

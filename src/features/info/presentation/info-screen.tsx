@@ -10,12 +10,12 @@ import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appConfig, mailLink, telegramLink } from '@/core/config/app-config';
-import { linkOpenerProvider, type LinkOpener } from '../../../core/platform/link-opener';
-import { useRead } from '../../../core/state';
+import { linkOpenerProvider, type LinkOpener } from '@/core/platform/link-opener';
+import { useRead } from '@/core/state';
 import type { SystemStyleObject } from '@mui/system';
-import { withOpacity } from '../../../core/theme/elevation';
-import { textToneSx } from '../../../core/theme/text-tones';
-import { PageScaffold } from '../../../core/ui/page-scaffold';
+import { withOpacity } from '@/core/theme/elevation';
+import { textToneSx } from '@/core/theme/text-tones';
+import { PageScaffold } from '@/core/ui/page-scaffold';
 import {
   ABOUT_TEXT,
   EXAMPLE_COLUMN_WEIGHTS,

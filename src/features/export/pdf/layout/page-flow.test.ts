@@ -1,12 +1,26 @@
 import {
   NO_EDGES,
-  paginate,
+  checkPageCount,
+  paginatePage,
   type BoxFlow,
   type FlowNode,
   type Placed,
   type TextFlow,
 } from './page-flow';
 import type { TextLine } from './paragraph-layout';
+
+/** The flow laid out page after page until nothing flows on, as the reports turn pages. */
+function paginate(flow: readonly FlowNode[], area: typeof AREA): Placed[][] {
+  const pages: Placed[][] = [];
+  let rest = flow;
+  for (;;) {
+    const page = paginatePage(rest, area);
+    pages.push(page.placed);
+    if (page.rest === null) return pages;
+    checkPageCount(pages.length);
+    rest = page.rest;
+  }
+}
 
 // Pages 100 pt tall from the top of the area; lines are 10 pt and named so pages can be read.
 const AREA = { top: 0, left: 0, width: 200, bottom: 100 };

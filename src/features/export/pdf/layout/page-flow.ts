@@ -93,19 +93,6 @@ const WIDOWS = 2;
 // Far more pages than any diary fills; reaching it means the flow stopped moving on.
 const PAGE_LIMIT = 100_000;
 
-/** Lays the flow out on as many pages as it takes; each page lists its placed top nodes. */
-export function paginate(flow: readonly FlowNode[], area: PageArea): Placed[][] {
-  const pages: Placed[][] = [];
-  let rest = flow;
-  for (;;) {
-    const page = paginatePage(rest, area);
-    pages.push(page.placed);
-    if (page.rest === null) return pages;
-    checkPageCount(pages.length);
-    rest = page.rest;
-  }
-}
-
 /** Fills one page: what is placed on it, and what flows on (null when nothing does). */
 export function paginatePage(
   flow: readonly FlowNode[],

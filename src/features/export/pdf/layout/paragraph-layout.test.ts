@@ -1,10 +1,9 @@
-import { Document, Page, Text, View } from '@react-pdf/renderer';
+import { Document, Page, Text, View, pdf } from '@react-pdf/renderer';
 import { createElement as h } from 'react';
 import { defaultFontSource } from '../font-source';
 import { layoutParagraph, type TextLine } from './paragraph-layout';
 import { loadReportFonts, type PdfFont, type ReportFonts } from '../report-fonts';
-import { readPdf, type PdfPage } from '../../../../test/pdf-reader';
-import { pdf } from '@react-pdf/renderer';
+import { readPdf, type PdfPage } from '@/test/pdf-reader';
 
 // The writer's own text layout is the reference: each case is set once by the writer (a Text
 // in a box of the width) and once by layoutParagraph, and the lines read back from the PDF
