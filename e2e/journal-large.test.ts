@@ -98,7 +98,9 @@ test('a journal of 100,000 entries: to its end and back, then an edit in the mid
   await expect(app.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
 
   const edited = new Map([[Number(index), `${situation} — исправлено`]]);
-  await expect(app.getByText(`${situation} — исправлено`, { exact: true })).toBeVisible();
+  await expect(
+    app.locator('.entry-card-situation').getByText(`${situation} — исправлено`, { exact: true }),
+  ).toBeVisible();
   // Where the editor was opened from: the card in its place among its neighbours.
   const after = await scrollJournal(app, 'here');
   expect(after.cards).toContain(`${index}: ${situation} — исправлено`);

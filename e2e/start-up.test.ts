@@ -22,7 +22,9 @@ test('until the home screen shows its data, only the app, its worker and the eng
       .map((path) => path.replace(/-[\w-]{8}(\.\w+)$/, '$1'));
     return [...new Set(paths)].sort();
   });
-  expect(early).toEqual([
+  // The bundler may give its few module helpers (the CommonJS wrappers React needs) a chunk of
+  // their own: part of the app's code, not a screen's.
+  expect(early.filter((path) => path !== '/assets/rolldown-runtime.js')).toEqual([
     '/assets/db.worker.js',
     '/assets/index.js',
     '/assets/sqlite3.wasm',
