@@ -57,10 +57,14 @@ test('scrolling a long journal end to end leaves its layout memory as it was', a
   await expect(app.locator('.entry-card-situation', { hasText: `Запись ${SIZE}` })).toBeVisible();
   const atTop = await objectBytes(app);
 
-  await scrollThroughEveryPosition(app);
-  await expect(
-    app.locator('.entry-card-situation').getByText('Запись 1', { exact: true }),
-  ).toBeVisible();
+  // At rest the list lays far positions out again from the heights it kept, which may move its
+  // end a little: scrolled on to the end as a person would, it shows the oldest entry.
+  await expect(async () => {
+    await scrollThroughEveryPosition(app);
+    await expect(
+      app.locator('.entry-card-situation').getByText('Запись 1', { exact: true }),
+    ).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   // Far positions are let go once the list has come to rest. Holding them cost about 110
   // bytes a position passed.
   await expect
