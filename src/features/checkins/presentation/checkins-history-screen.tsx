@@ -25,7 +25,7 @@ import { CenteredBox } from '@/core/ui/centered-box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { DailyCheckin } from '@/core/database/records';
 import { DateSpan } from '@/core/dates/date-span';
 import { dayLabel, formatDuration, formatMood, formatRu, foundText } from '@/core/format';
@@ -63,11 +63,15 @@ import { historyViewProvider } from '../application/history-view-notifier';
 import { MoodCalendar } from './mood-calendar';
 import { dateFromKey, dateKeyFromDateTime, type DateKey } from '@/core/dates/date-keys';
 import { WindowView } from '@/core/ui/window-view';
+import { useKeyedWindow, usePausedText } from '@/core/ui/search-state';
 import { CheckinEditScreen } from './checkin-edit-screen';
 import { anxietyColor, moodSignColor } from './checkin-colors';
 
 const rangePicker = lazyComponent(() => import('./range-picker-dialog').then((m) => m.default));
 const RangePickerDialog = rangePicker.Component;
+
+/** Words typed are searched once typing pauses this long; an emptied field at once. */
+const TYPING_PAUSE_MS = 150;
 
 export function CheckinsHistoryScreen() {
   const view = useSettable(historyViewProvider);
@@ -78,7 +82,7 @@ export function CheckinsHistoryScreen() {
   );
   const [typed, setTyped] = useState('');
   const [period, setPeriod] = useState<CheckinSearch['period']>(null);
-  const query = usePausedText(typed);
+  const query = usePausedText(typed, TYPING_PAUSE_MS);
   const search = useMemo(() => ({ query, period }), [query, period]);
   const searching = searchWords(query).length > 0 || period !== null;
   useFabSpace(true);
@@ -110,16 +114,6 @@ export function CheckinsHistoryScreen() {
   );
 }
 
-/** Words typed are searched once typing pauses; an emptied field at once. */
-function usePausedText(value: string): string {
-  const [paused, setPaused] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setPaused(value), value.trim() === '' ? 0 : 150);
-    return () => clearTimeout(timer);
-  }, [value]);
-  return value.trim() === '' ? value : paused;
-}
-
 function AllDays({ onOpen }: { onOpen: (dateKey: DateKey) => void }) {
   const { snapshot, list } = useWindowedList(checkinsHistoryWindowProvider);
   const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
@@ -142,21 +136,13 @@ function FoundDays({
 }) {
   const scope = useScope();
   const key = JSON.stringify([searchWords(search.query), search.period]);
-  const create = () => ({
+  const { list, snapshot } = useKeyedWindow(
     key,
-    list: new WindowedList(checkinSearchWindowSource(scope, search), (listener) =>
-      scope.watchTables(listener),
-    ),
-  });
-  const [held, setHeld] = useState(create);
-  let current = held;
-  if (held.key !== key) {
-    current = create();
-    setHeld(current);
-  }
-  const list = current.list;
-  useEffect(() => () => list.dispose(), [list]);
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+    () =>
+      new WindowedList(checkinSearchWindowSource(scope, search), (listener) =>
+        scope.watchTables(listener),
+      ),
+  );
   const show = useCallback((first: number, last: number) => list.show(first, last), [list]);
   const words = useMemo(() => searchWords(search.query), [search.query]);
   if (snapshot.status === 'pending') return <CenteredProgress />;

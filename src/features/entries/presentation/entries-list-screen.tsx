@@ -55,6 +55,7 @@ import {
 import { FoundExportMenu } from '@/features/export';
 import { MarkedText, SearchField, foundWordStyle } from '@/core/ui/search-field';
 import { SearchFilters } from './journal-search-bar';
+import { useKeyedWindow, usePausedText } from '@/core/ui/search-state';
 import { ENTRY_CARD, chipText, entryCardHeights, type CardHeight } from './card-heights';
 import { useConfirmDialog } from '@/core/ui/confirm-dialog';
 import { useSnackbar } from '@/core/ui/snackbar-host';
@@ -99,7 +100,7 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
     period: preset?.period ?? NO_SEARCH.period,
     withNote: preset?.withNote ?? NO_SEARCH.withNote,
   }));
-  const query = usePaused(typed, TYPING_PAUSE_MS);
+  const query = usePausedText(typed, TYPING_PAUSE_MS);
   const search = useMemo<EntrySearch>(() => ({ query, ...filters }), [query, filters]);
   const searchButton = useRef<HTMLButtonElement>(null);
 
@@ -238,39 +239,18 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
   );
 }
 
-/** The value once it has stayed the same for `ms`; an emptied value at once. */
-function usePaused(value: string, ms: number): string {
-  const [paused, setPaused] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setPaused(value), value.trim() === '' ? 0 : ms);
-    return () => clearTimeout(timer);
-  }, [value, ms]);
-  return value.trim() === '' ? value : paused;
-}
-
 /** The results of one search, as a windowed list of their own, let go with the search. */
 function useSearchWindow(search: EntrySearch) {
   const scope = useScope();
-  const key = searchKey(search);
-  const create = () => ({
-    key,
-    list: new WindowedList(
-      searchWindowSource(scope, search),
-      (listener) => scope.watchTables(listener),
-      WHOLE_RESULTS_UP_TO,
-    ),
-  });
-  const [held, setHeld] = useState(create);
-  // A new search gets a list of its own, in the same render (the old one is let go below).
-  let current = held;
-  if (held.key !== key) {
-    current = create();
-    setHeld(current);
-  }
-  const list = current.list;
-  useEffect(() => () => list.dispose(), [list]);
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
-  return { list, snapshot };
+  return useKeyedWindow(
+    searchKey(search),
+    () =>
+      new WindowedList(
+        searchWindowSource(scope, search),
+        (listener) => scope.watchTables(listener),
+        WHOLE_RESULTS_UP_TO,
+      ),
+  );
 }
 
 /** As the journal: results up to this many are read whole. */
