@@ -248,7 +248,9 @@ test("a day's entries by keyboard: the chosen day's button follows the arrows", 
 test('the calendar passes the audit in both schemes', async ({ page }) => {
   await openDiary(page, await patternDiary(CALENDAR_DAYS, CALENDAR_ENTRIES));
   await calendarSwitch(page).click();
-  await expect(day(page, '4 января, настроение +3, 2 записи')).toBeVisible();
+  // The 4th focused, so that its entries' button is audited too.
+  await day(page, '4 января, настроение +3, 2 записи').focus();
+  await expect(page.getByRole('button', { name: 'Записи дня: 4 января, 2 записи' })).toBeVisible();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForFunction(() =>

@@ -146,6 +146,8 @@ export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void })
     setFocusKey(key);
     onOpen(key);
   };
+  // A day focused in any way (a screen reader's cursor too) becomes the chosen one.
+  const choose = (key: DateKey) => setFocusKey(clampKey(key, todayKey));
   const { openDay } = useJournalLinks();
   const openEntries = (key: DateKey) => {
     setFocusKey(key);
@@ -231,6 +233,7 @@ export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void })
                   focusable={key === focusKey}
                   onOpen={open}
                   onOpenEntries={openEntries}
+                  onChoose={choose}
                 />
               );
             })}
@@ -278,6 +281,7 @@ const _Day = memo(function Day({
   focusable,
   onOpen,
   onOpenEntries,
+  onChoose,
 }: {
   dayKey: DateKey;
   /** Null while the month is read. */
@@ -287,6 +291,7 @@ const _Day = memo(function Day({
   focusable: boolean;
   onOpen: (key: DateKey) => void;
   onOpenEntries: (key: DateKey) => void;
+  onChoose: (key: DateKey) => void;
 }) {
   const hasEntries = openable && day !== null && day.entries > 0;
   const press = useLongPress(() => hasEntries && onOpenEntries(dayKey));
@@ -303,6 +308,7 @@ const _Day = memo(function Day({
       aria-current={isToday ? 'date' : undefined}
       tabIndex={focusable ? 0 : -1}
       onClick={() => !press.fired() && openable && onOpen(dayKey)}
+      onFocus={() => onChoose(dayKey)}
       onPointerDown={press.onPointerDown}
       onPointerMove={press.onPointerMove}
       onPointerUp={press.cancel}
