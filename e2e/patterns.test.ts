@@ -1,6 +1,7 @@
 // The patterns of the diary in the browser: the mood calendar of the check-in history (touch,
-// keyboard, opening a day, the choice kept), the emotions of a trends period beside the period
-// before, and what goes with a better day, with "мало данных" on a sparse diary.
+// keyboard, opening a day, the choice kept, a day's entries in the journal), the emotions of a
+// trends period beside the period before (each opening its entries), and what goes with a
+// better day, with "мало данных" on a sparse diary.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
@@ -149,10 +150,107 @@ test('the calendar by keyboard: arrows move between days and months, Enter opens
   await expect(page.getByRole('button', { name: /^Состояние за/ })).toContainText('29 декабря');
 });
 
+// Beside the calendar's entries, two at the edges of the 4th: 23:00 on the 3rd, midnight of the 5th.
+const EDGE_ENTRIES: DiaryEntry[] = [
+  ...CALENDAR_ENTRIES,
+  { date: 20270103, hour: 23 },
+  { date: 20270105, hour: 0 },
+];
+
+const foundLine = (page: Page) => page.getByText(/^Найдено: /);
+const foundSituations = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Найденные записи' })
+    .getByRole('listitem')
+    .locator('.entry-card-situation');
+const journalTitle = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: 'Записи', exact: true });
+
+/** Back from a filtered journal: first the whole journal of `all` entries, then the page before. */
+async function backThroughJournal(page: Page, all: number): Promise<void> {
+  await pressBack(page);
+  await expect(page.getByRole('textbox', { name: 'Поиск в записях' })).toHaveCount(0);
+  await expect(journalTitle(page)).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Записи' }).getByRole('listitem')).toHaveCount(all);
+  await pressBack(page);
+  await expect(journalTitle(page)).toHaveCount(0);
+}
+
+test("a day's entries by touch: a long press opens them, the day's button after a visit", async ({
+  page,
+}) => {
+  await openDiary(page, await patternDiary(CALENDAR_DAYS, EDGE_ENTRIES));
+  await calendarSwitch(page).click();
+  // Today has no entries, so no button for it.
+  await expect(page.getByRole('button', { name: /^Записи дня/ })).toHaveCount(0);
+
+  // A finger resting on the 4th opens the journal filtered to that day, edges left out.
+  const fourth = day(page, '4 января, настроение +3, 2 записи');
+  const box = (await fourth.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(foundLine(page)).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await pageEntered(page);
+  await expect(foundLine(page)).toHaveText('Найдено: 2 записи');
+  await expect(foundSituations(page)).toHaveText(['Запись 2', 'Запись 1']);
+  await backThroughJournal(page, 5);
+  await expect(monthTitle(page)).toHaveText('январь 2027');
+
+  // A short tap still opens the editor; back, the day's button is there for the day tapped.
+  await fourth.tap();
+  await pageEntered(page);
+  await expect(page.getByRole('button', { name: /^Состояние за/ })).toContainText('4 января');
+  await pressBack(page);
+  const button = page.getByRole('button', { name: 'Записи дня: 4 января, 2 записи' });
+  await expect(button).toBeVisible();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: 'test-results/calendar-day-entries.png' });
+  const size = (await button.boundingBox())!;
+  expect(size.height).toBeGreaterThanOrEqual(48);
+  await button.tap();
+  await pageEntered(page);
+  await expect(foundSituations(page)).toHaveText(['Запись 2', 'Запись 1']);
+  await backThroughJournal(page, 5);
+  await expect(day(page, '4 января, настроение +3, 2 записи')).toBeVisible();
+});
+
+test("a day's entries by keyboard: the chosen day's button follows the arrows", async ({
+  page,
+}) => {
+  await openDiary(page, await patternDiary(CALENDAR_DAYS, EDGE_ENTRIES));
+  await calendarSwitch(page).click();
+  await page.getByRole('button', { name: 'Предыдущий месяц' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(day(page, /^20 января/)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+  await expect(day(page, '10 января, нет чекина, 1 запись')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Записи дня: 10 января, 1 запись' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await pageEntered(page);
+  await expect(foundLine(page)).toHaveText('Найдено: 1 запись');
+  await expect(foundSituations(page)).toHaveText(['Запись 3']);
+  await backThroughJournal(page, 5);
+  await expect(monthTitle(page)).toHaveText('январь 2027');
+  // A day without entries offers none.
+  await day(page, '10 января, нет чекина, 1 запись').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(day(page, '9 января, нет чекина')).toBeFocused();
+  await expect(page.getByRole('button', { name: /^Записи дня/ })).toHaveCount(0);
+});
+
 test('the calendar passes the audit in both schemes', async ({ page }) => {
   await openDiary(page, await patternDiary(CALENDAR_DAYS, CALENDAR_ENTRIES));
   await calendarSwitch(page).click();
-  await expect(day(page, '4 января, настроение +3, 2 записи')).toBeVisible();
+  // The 4th focused, so that its entries' button is audited too.
+  await day(page, '4 января, настроение +3, 2 записи').focus();
+  await expect(page.getByRole('button', { name: 'Записи дня: 4 января, 2 записи' })).toBeVisible();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForFunction(() =>
@@ -228,6 +326,22 @@ test('the emotions of a period beside the period before, and "мало данн�
   await expect(rows.nth(0)).toHaveAccessibleName('Страх: 3 записи, сила 6,0, больше на 2 (было 1)');
   await expect(rows.nth(0)).toContainText('3 · сила 6,0');
   await expect(rows.nth(1)).toHaveAccessibleName('Радость: 2 записи, сила 7,0, столько же (2)');
+
+  // An emotion opens its entries of the period, not those of the period before.
+  await rows.nth(0).tap();
+  await pageEntered(page);
+  await expect(foundLine(page)).toHaveText('Найдено: 3 записи');
+  await expect(foundSituations(page)).toHaveText(['Запись 4', 'Запись 2', 'Запись 1']);
+  await backThroughJournal(page, 8);
+  await expect(emotions).toBeVisible();
+  // By keyboard too.
+  await rows.nth(1).focus();
+  await page.keyboard.press('Enter');
+  await pageEntered(page);
+  await expect(foundLine(page)).toHaveText('Найдено: 2 записи');
+  await expect(foundSituations(page)).toHaveText(['Запись 3', 'Запись 1']);
+  await backThroughJournal(page, 8);
+  await expect(rows).toHaveCount(2);
 
   // Three days of sleep in the period: too few for a figure, and it says so.
   await expect(sentence(page, 'Сон и настроение')).toHaveText(

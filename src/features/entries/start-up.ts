@@ -4,6 +4,7 @@
 import type { Scope } from '@/core/state';
 
 export { entriesSummaryProvider } from './application/entries-summary-provider';
+export type { EntriesListScreenProps } from './presentation/entries-list-screen';
 
 export const loadEntriesListScreen = () =>
   import('./presentation/entries-list-screen').then((m) => m.EntriesListScreen);

@@ -1,10 +1,13 @@
 // The check-in history as a month calendar: each day with a check-in in the tone of its mood
 // and with the mood's figure, a dot when the day holds journal entries, today outlined. Months
 // change by the arrows or a sideways swipe; a tap (or Enter) opens the day in the editor, the
-// arrow keys move between days.
+// arrow keys move between days. A day's entries open in the journal by a long press on the day,
+// or by the "Записи дня" button below the month, shown for the chosen day when it has entries.
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -31,7 +34,8 @@ import {
   type DateKey,
 } from '@/core/dates/date-keys';
 import { calendarTone } from './checkin-colors';
-import { calendarDayLabel, WEEKDAYS_SHORT } from './pattern-texts';
+import { useJournalLinks } from './journal-links';
+import { calendarDayLabel, entriesText, WEEKDAYS_SHORT } from './pattern-texts';
 
 interface Month {
   readonly year: number;
@@ -52,6 +56,10 @@ const EARLIEST_KEY = dateKeyFromDateTime(EARLIEST_PICKABLE_DAY);
 
 /** The shortest sideways move, in px, that counts as a swipe to the next or previous month. */
 const SWIPE_PX = 48;
+/** How long a finger rests on a day before its entries open. */
+const LONG_PRESS_MS = 500;
+/** How far a resting finger may drift, in px, and still be a long press. */
+const LONG_PRESS_DRIFT_PX = 10;
 
 export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void }) {
   const todayKey = dateKeyFromDateTime(new Date(useTodayStart(useRead(clockProvider))));
@@ -134,13 +142,26 @@ export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void })
       swiped.current = false;
       return;
     }
+    // The day opened stays the chosen one, so its entries' button shows on the way back.
+    setFocusKey(key);
     onOpen(key);
+  };
+  // A day focused in any way (a screen reader's cursor too) becomes the chosen one.
+  const choose = (key: DateKey) => setFocusKey(clampKey(key, todayKey));
+  const { openDay } = useJournalLinks();
+  const openEntries = (key: DateKey) => {
+    setFocusKey(key);
+    openDay(key);
   };
 
   const title = formatRu(new Date(shown.year, shown.month - 1, 1), 'LLLL yyyy');
   const days = cell.status === 'success' ? cell.data.days : null;
   const leading = (new Date(shown.year, shown.month - 1, 1).getDay() + 6) % 7;
   const length = new Date(shown.year, shown.month, 0).getDate();
+  const chosen =
+    monthOf(focusKey).month === shown.month && monthOf(focusKey).year === shown.year
+      ? (days?.[(focusKey % 100) - 1] ?? null)
+      : null;
 
   return (
     <Box
@@ -211,12 +232,26 @@ export function MoodCalendar({ onOpen }: { onOpen: (dateKey: DateKey) => void })
                   openable={key <= todayKey && key >= EARLIEST_KEY}
                   focusable={key === focusKey}
                   onOpen={open}
+                  onOpenEntries={openEntries}
+                  onChoose={choose}
                 />
               );
             })}
           </Box>
         ))}
       </Box>
+      {chosen && chosen.entries > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+          <Button
+            variant="outlined"
+            startIcon={<MenuBookOutlined />}
+            onClick={() => openEntries(focusKey)}
+            sx={{ minHeight: 48 }}
+          >
+            {`Записи дня: ${formatRu(dateFromKey(focusKey), 'd MMMM')}, ${entriesText(chosen.entries)}`}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }
@@ -245,6 +280,8 @@ const _Day = memo(function Day({
   openable,
   focusable,
   onOpen,
+  onOpenEntries,
+  onChoose,
 }: {
   dayKey: DateKey;
   /** Null while the month is read. */
@@ -253,7 +290,11 @@ const _Day = memo(function Day({
   openable: boolean;
   focusable: boolean;
   onOpen: (key: DateKey) => void;
+  onOpenEntries: (key: DateKey) => void;
+  onChoose: (key: DateKey) => void;
 }) {
+  const hasEntries = openable && day !== null && day.entries > 0;
+  const press = useLongPress(() => hasEntries && onOpenEntries(dayKey));
   const date = formatRu(dateFromKey(dayKey), 'd MMMM');
   const label = day ? calendarDayLabel(date, day, isToday) : date;
   const tone = day?.mood != null ? calendarTone(day.mood) : null;
@@ -266,7 +307,15 @@ const _Day = memo(function Day({
       aria-disabled={!openable || undefined}
       aria-current={isToday ? 'date' : undefined}
       tabIndex={focusable ? 0 : -1}
-      onClick={() => openable && onOpen(dayKey)}
+      onClick={() => !press.fired() && openable && onOpen(dayKey)}
+      onFocus={() => onChoose(dayKey)}
+      onPointerDown={press.onPointerDown}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={press.cancel}
+      onPointerCancel={press.cancel}
+      onPointerLeave={press.cancel}
+      // A finger resting on a day opens its entries, not the browser's menu.
+      onContextMenu={(event) => event.preventDefault()}
       sx={(t) => ({
         height: 56,
         minWidth: 0,
@@ -317,3 +366,68 @@ const _Day = memo(function Day({
     </ButtonBase>
   );
 });
+
+/**
+ * Drops the click that ends a long press wherever it lands: the finger lifts on the journal
+ * opened by then, and must not open the entry under it. A new press forgets the wait.
+ */
+function swallowNextClick() {
+  const drop = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', stop, true);
+}
+
+/**
+ * A press held still for LONG_PRESS_MS calls `onLongPress`; the click that ends it is then
+ * told to do nothing by `fired()`.
+ */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const didFire = useRef(false);
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
+  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      cancel();
+      didFire.current = false;
+      if (event.button !== 0) return;
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        didFire.current = true;
+        swallowNextClick();
+        latest.current();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const from = start.current;
+      if (!from) return;
+      const drift = Math.hypot(event.clientX - from.x, event.clientY - from.y);
+      if (drift > LONG_PRESS_DRIFT_PX) cancel();
+    },
+    cancel,
+    /** Whether the press now ending was a long one (asked once per click). */
+    fired: () => {
+      const was = didFire.current;
+      didFire.current = false;
+      return was;
+    },
+  };
+}

@@ -1,6 +1,8 @@
 // The two pattern sections below the trend charts: the emotions of the period's entries beside
-// the period before, and what went together with a better day, each figure with its days.
+// the period before, and what went together with a better day, each figure with its days. An
+// emotion opens the journal's entries with it over the period.
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -17,6 +19,7 @@ import {
 } from '../application/pattern-providers';
 import { daysInKeyRange } from '@/core/dates/date-keys';
 import { anxietyColor, moodBlendColor } from './checkin-colors';
+import { useJournalLinks } from './journal-links';
 import {
   betterDayTexts,
   changeText,
@@ -55,10 +58,11 @@ const quiet = (text: string) => (
 export function EmotionsSection({ period }: { period: DayPeriod }) {
   const cell = useCell(emotionTrendsProvider(period));
   const days = daysInKeyRange(period.first, period.last);
+  const { openEmotion } = useJournalLinks();
   return (
     <_Section
       title="Эмоции"
-      note={`Сколько записей их содержат; в скобках — за ${days} ${daysWord(days)} до этого`}
+      note={`Сколько записей их содержат; в скобках — за ${days} ${daysWord(days)} до этого. Нажмите, чтобы открыть записи.`}
     >
       <CellView cell={cell} pending={pending}>
         {({ emotions }) =>
@@ -71,6 +75,7 @@ export function EmotionsSection({ period }: { period: DayPeriod }) {
                   key={emotion.emotionId}
                   emotion={emotion}
                   most={emotions[0]!.entries}
+                  onOpen={() => openEmotion(emotion.emotionId, period.first, period.last)}
                 />
               ))}
             </Box>
@@ -81,40 +86,64 @@ export function EmotionsSection({ period }: { period: DayPeriod }) {
   );
 }
 
-function _EmotionRow({ emotion, most }: { emotion: EmotionTally; most: number }) {
+function _EmotionRow({
+  emotion,
+  most,
+  onOpen,
+}: {
+  emotion: EmotionTally;
+  most: number;
+  onOpen: () => void;
+}) {
   const strength = `сила ${formatDecimalRu(emotion.averageIntensity)}`;
   const change = changeText(emotion.entries, emotion.previousEntries);
   return (
-    <Box
-      component="li"
-      data-testid="emotion-row"
-      aria-label={`${emotion.name}: ${entriesText(emotion.entries)}, ${strength}, ${change}`}
-      sx={{ py: 0.75 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }} aria-hidden>
-        <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} noWrap>
-          {emotion.name}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
-          {change}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }} aria-hidden>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={(t) => ({
-              height: 12,
-              borderRadius: '6px',
-              minWidth: 4,
-              width: `${(emotion.entries / most) * 100}%`,
-              backgroundColor: t.vars.palette.m3.primary,
-            })}
-          />
+    <Box component="li">
+      <ButtonBase
+        data-testid="emotion-row"
+        aria-label={`${emotion.name}: ${entriesText(emotion.entries)}, ${strength}, ${change}`}
+        onClick={onOpen}
+        sx={(t) => ({
+          display: 'block',
+          width: '100%',
+          minHeight: 48,
+          textAlign: 'left',
+          py: 0.75,
+          px: 1,
+          mx: -1,
+          boxSizing: 'content-box',
+          borderRadius: '8px',
+          '&.Mui-focusVisible': {
+            outline: `3px solid ${t.vars.palette.m3.primary}`,
+            outlineOffset: '1px',
+          },
+        })}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }} aria-hidden>
+          <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} noWrap>
+            {emotion.name}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+            {change}
+          </Typography>
         </Box>
-        <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap', minWidth: 96 }}>
-          {`${emotion.entries} · ${strength}`}
-        </Typography>
-      </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }} aria-hidden>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box
+              sx={(t) => ({
+                height: 12,
+                borderRadius: '6px',
+                minWidth: 4,
+                width: `${(emotion.entries / most) * 100}%`,
+                backgroundColor: t.vars.palette.m3.primary,
+              })}
+            />
+          </Box>
+          <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap', minWidth: 96 }}>
+            {`${emotion.entries} · ${strength}`}
+          </Typography>
+        </Box>
+      </ButtonBase>
     </Box>
   );
 }
