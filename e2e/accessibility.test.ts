@@ -106,6 +106,31 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
   await button(page, /^Записи/).click();
   await expect(page.getByRole('heading', { name: 'Записи', level: 1 })).toBeVisible();
   await audit(page, 'entries list', findings);
+  // The journal's search: its field and filters, what it found, the emotions to filter by and
+  // what it offers to export.
+  await button(page, 'Поиск').click();
+  const field = page.getByRole('textbox', { name: 'Поиск в записях' });
+  await expect(field).toBeFocused();
+  await audit(page, 'journal search with its filters', findings);
+  await field.fill('встреч');
+  await expect(page.getByText(/^Найдено: /)).toHaveText('Найдено: 1 запись');
+  await audit(page, 'journal search with results', findings);
+  await button(page.getByRole('group', { name: 'Фильтры' }), 'Эмоции').click();
+  const emotions = page.getByRole('dialog', { name: 'Эмоции' });
+  await expect(emotions).toBeVisible();
+  await audit(page, 'search emotions dialog', findings);
+  await emotions.getByRole('checkbox', { name: 'Стыд' }).check();
+  await button(emotions, 'Применить').click();
+  await expect(emotions).toHaveCount(0);
+  await expect(page.getByText(/^Найдено: /)).toHaveText('Найдено: 1 запись');
+  await audit(page, 'journal search filtered', findings);
+  await button(page, 'Экспорт').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await audit(page, 'found-export menu', findings);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await pressBack(page);
+  await expect(field).toHaveCount(0);
   await button(page, /^В корзину: /)
     .first()
     .click();
@@ -138,6 +163,7 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
     await slider.focus();
     for (let i = 0; i < 4; i += 1) await slider.press(key);
   }
+  await page.getByRole('textbox', { name: 'Заметка' }).fill('Тревога к вечеру');
   await audit(page, 'check-in editor, filled', findings);
   await button(page, /^Состояние за/).click();
   await expect(dialog(page)).toContainText('Дата проверки');
@@ -150,6 +176,27 @@ async function walkThrough(page: Page, findings: Finding[]): Promise<void> {
   await button(page, 'Сохранить').click();
   await expect(button(page, 'Сохранить')).toHaveCount(0);
   await audit(page, 'check-in history', findings);
+  const notes = page.getByRole('textbox', { name: 'Поиск по дням' });
+  await notes.fill('тревог');
+  await expect(page.getByText(/^Найдено: /)).toHaveText('Найдено: 1 запись');
+  await audit(page, 'check-in notes search with results', findings);
+  await notes.fill('жираф');
+  await expect(page.getByText('Ничего не найдено')).toBeVisible();
+  await audit(page, 'check-in notes search, nothing found', findings);
+  await notes.fill('');
+  // A period of days (today's, as the picker opens): its chip takes a button that clears it.
+  await button(page, 'Даты').click();
+  await button(dialog(page), 'Применить').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText(/^Найдено: /)).toHaveText('Найдено: 1 запись');
+  await audit(page, 'check-in notes search with a period', findings);
+  await page
+    .getByRole('button', { name: /^5 мар\. – 5 мар\. 2025$/ })
+    .locator('.MuiChip-deleteIcon')
+    .click();
+  // The cross clears the period; it does not open the picker.
+  await expect(button(page, 'Даты')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Динамика' }).click();
   await expect(page.getByRole('tabpanel', { name: 'Динамика' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('region', { name: 'Тревога' }).locator('svg').first()).toBeVisible();

@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { readPdf } from '../src/test/pdf-reader';
 import { readFile } from 'node:fs/promises';
-import { expect, test } from './fixtures';
+import { expect, restoreCopy, test } from './fixtures';
+import { diaryCopy, DIARY } from './search-diary';
 
 // Wednesday 5 March 2025, 14:30 in Moscow (the browser's zone).
 const NOW = new Date('2025-03-05T14:30:00+03:00');
@@ -32,8 +33,11 @@ function focusState(): FocusState {
     el.textContent?.trim().slice(0, 60) ??
     el.tagName;
   const text = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-  const part = el.closest<HTMLElement>('.MuiSlider-thumb, .MuiSwitch-root, .MuiInputBase-root');
-  // The ring (an outline of 3 px), or a text field's 3 px outline.
+  const part = el.closest<HTMLElement>(
+    '.MuiSlider-thumb, .MuiSwitch-root, .MuiCheckbox-root, .MuiInputBase-root',
+  );
+  // The ring (an outline of 3 px; a checkbox's around its box, not its hidden input), or a
+  // text field's 3 px outline.
   let shown: boolean;
   if (part?.matches('.MuiInputBase-root')) {
     const outline = part.querySelector('.MuiOutlinedInput-notchedOutline');
@@ -244,4 +248,59 @@ test('an entries report exported with the keyboard alone', async ({ app }) => {
   expect(pdf.pages.flatMap((p) => p.lines).join('\n')).toContain('Звонок маме');
   // The focus stays on the button that made it.
   await expectFocusOn(app, /^Создать PDF$/);
+});
+
+test('the journal searched, filtered and a found entry opened with the keyboard alone', async ({
+  app,
+}) => {
+  await restoreCopy(app, await diaryCopy(DIARY));
+  await tabTo(app, /^Записи/);
+  await press(app, 'Enter');
+  await settled(app);
+  await expectFocusOn(app, /^Записи$/);
+  await tabTo(app, /^Поиск$/);
+  await press(app, 'Enter');
+  await settled(app);
+  // The field takes the focus as it opens.
+  await expectFocusOn(app, /^Поиск в записях$/);
+  await app.keyboard.type('тревож');
+  const found = app.getByText(/^Найдено: /);
+  await expect(found).toHaveText('Найдено: 2 записи');
+
+  // The filters come after the field (and its clear button), then the results.
+  await tabTo(app, /^Эмоции$/);
+  await press(app, 'Enter');
+  const emotions = app.getByRole('dialog', { name: 'Эмоции' });
+  await expect(emotions).toBeVisible();
+  await settled(app);
+  await tabTo(app, /^Стыд$/);
+  await press(app, ' ');
+  await expect(emotions.getByRole('checkbox', { name: 'Стыд' })).toBeChecked();
+  await tabTo(app, /^Применить$/);
+  await press(app, 'Enter');
+  await expect(emotions).toHaveCount(0);
+  // Back on the chip that opened the dialog, now naming the emotion chosen.
+  await expectFocusOn(app, /^Стыд$/);
+  await expect(found).toHaveText('Найдено: 1 запись');
+
+  await tabTo(app, /Тревожно на работе/);
+  await press(app, 'Enter');
+  await settled(app);
+  await expect(app.getByRole('heading', { level: 1, name: 'Запись', exact: true })).toBeVisible();
+  await expect(app.getByRole('textbox', { name: 'Ситуация' })).toHaveValue('Тревожно на работе');
+  // The editor's own way back, in its bar.
+  await tabTo(app, /^Назад$/, true);
+  await press(app, 'Enter');
+  await settled(app);
+  // On the card that was opened, the words and the filter kept.
+  await expectFocusOn(app, /Тревожно на работе/);
+  await expect(app.getByRole('textbox', { name: 'Поиск в записях' })).toHaveValue('тревож');
+  await expect(found).toHaveText('Найдено: 1 запись');
+
+  // Escape in the field closes the search: the whole journal, the focus on "Поиск".
+  await tabTo(app, /^Поиск в записях$/, true);
+  await press(app, 'Escape');
+  await expect(app.getByRole('textbox', { name: 'Поиск в записях' })).toHaveCount(0);
+  await expectFocusOn(app, /^Поиск$/);
+  await expect(app.getByRole('list', { name: 'Записи' }).getByRole('listitem')).toHaveCount(5);
 });

@@ -230,7 +230,18 @@ export const m3Components: Components<Omit<Theme, 'components'>> = {
       },
       label: { paddingLeft: 16, paddingRight: 16 },
       icon: { color: 'inherit', marginLeft: 8, marginRight: -8, fontSize: 18 },
-      deleteIcon: { color: 'inherit', fontSize: 18, marginRight: 8, marginLeft: -8 },
+      // Above the chip's touch target (drawn over the chip's content), so a tap on the cross
+      // clears instead of opening the chip; 7 px around the 18 px cross take the tap too.
+      deleteIcon: {
+        color: 'inherit',
+        fontSize: 18,
+        position: 'relative',
+        zIndex: 1,
+        boxSizing: 'content-box',
+        padding: 7,
+        marginRight: 1,
+        marginLeft: -15,
+      },
     },
   },
 

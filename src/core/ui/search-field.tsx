@@ -15,11 +15,14 @@ export function SearchField({
   onChange,
   label = 'Поиск в записях',
   autoFocus = true,
+  onEscape,
 }: {
   value: string;
   onChange: (value: string) => void;
   label?: string;
   autoFocus?: boolean;
+  /** Escape in the field: closes the search it opens, as back does. */
+  onEscape?: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
@@ -41,6 +44,11 @@ export function SearchField({
         autoFocus={autoFocus}
         value={value}
         onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape' || !onEscape) return;
+          e.preventDefault();
+          onEscape();
+        }}
         placeholder={label}
         inputProps={{ 'aria-label': label, enterKeyHint: 'search' }}
         // The input takes the whole height of the field, so all of its 48 px answer a tap.

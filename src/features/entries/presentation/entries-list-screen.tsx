@@ -180,7 +180,13 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
   const searching = searchOpen && isSearching(search);
   return (
     <PageScaffold
-      title={searchOpen ? <SearchField value={typed} onChange={setTyped} /> : 'Записи'}
+      title={
+        searchOpen ? (
+          <SearchField value={typed} onChange={setTyped} onEscape={closeSearch} />
+        ) : (
+          'Записи'
+        )
+      }
       actions={
         searchOpen ? (
           searching && <FoundExportMenu search={search} />

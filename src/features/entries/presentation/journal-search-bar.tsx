@@ -58,7 +58,9 @@ export function SearchFilters({
     <Box
       role="group"
       aria-label="Фильтры"
-      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flexShrink: 0 }}
+      // The row scrolls sideways, so it clips what overflows it: 8 px above and below the 32 px
+      // chips keep their 48 px touch targets inside it.
+      sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}
     >
       <_FilterChip
         label={emotionsLabel}
@@ -173,6 +175,10 @@ const _EmotionsDialog = memo(function EmotionsDialog({
   };
   useBackHandler(open, () => close(null));
   const groups = groupsInDisplayOrder(groupByCategory(catalog));
+  // The focus opens on a choice (the first one chosen, else the first), not on the dialog's
+  // paper, where it would show no ring.
+  const shown = groups.flatMap((g) => g.emotions);
+  const firstFocused = (shown.find((e) => initial.includes(e.id)) ?? shown[0])?.id;
   const toggle = (id: number) =>
     setIds((current) =>
       current.includes(id) ? current.filter((x) => x !== id) : [...current, id],
@@ -201,6 +207,9 @@ const _EmotionsDialog = memo(function EmotionsDialog({
                 sx={{ display: 'flex', minHeight: 48 }}
                 control={
                   <Checkbox
+                    // 12 px around the 24 px box: a 48 px touch target.
+                    sx={{ p: 1.5 }}
+                    autoFocus={emotion.id === firstFocused}
                     checked={ids.includes(emotion.id)}
                     onChange={() => toggle(emotion.id)}
                   />
