@@ -21,6 +21,9 @@ const OLD_KEY_PREFIX = 'draft_';
 /** The mirror of a change not yet committed: `{ rev, body }` (body null: dropped). */
 const MIRROR_KEY_PREFIX = 'unsaved_draft_';
 
+/** The draft of an entry not yet saved: it belongs to no row of the diary. */
+export const NEW_ENTRY_DRAFT_KEY = 'entry_new';
+
 /** How long after the last change a draft is committed to the drafts file. */
 export const DRAFT_DELAY_MS = 400;
 
@@ -36,6 +39,8 @@ export interface DraftRemoval {
   readonly statement: PlainStatement;
   /** The save failed: the draft is kept again as it was. */
   undo(): void;
+  /** The save committed: the mirror of the draft's last change goes too. */
+  done(): void;
 }
 
 export class DraftStore extends SettableStore<boolean> {
@@ -110,15 +115,16 @@ export class DraftStore extends SettableStore<boolean> {
 
   /**
    * Drops the draft under `key` at once and gives the statement that drops it in the file, for
-   * a save to run in its own transaction: saved and dropped are then one commit. Not mirrored:
-   * should the page go before the save commits, the draft is still there.
+   * a save to run in its own transaction: saved and dropped are then one commit. The mirror of a
+   * change not yet committed stays until `done()`: should the page go before the save commits,
+   * the draft is still there to its last word; once the save has, the mirror is older than the
+   * file's revision and never offered again.
    */
   removalInCommit(key: string): DraftRemoval {
     const previous = this.known.get(key);
     const rev = this.nextRev(key);
     this.known.set(key, { rev, body: null });
     this.pending.delete(key);
-    this.prefs.remove(MIRROR_KEY_PREFIX + key).catch(() => undefined);
     return {
       // Past whatever the file holds: this may run before the drafts were read.
       statement: {
@@ -130,6 +136,7 @@ export class DraftStore extends SettableStore<boolean> {
         if (previous?.body != null && this.known.get(key)?.rev === rev)
           this.stage(key, JSON.parse(previous.body) as unknown);
       },
+      done: () => this.forgetMirrorUpTo(key, rev),
     };
   }
 
@@ -149,11 +156,30 @@ export class DraftStore extends SettableStore<boolean> {
         if (this.known.get(key)?.rev === rev) this.pending.add(key);
       return;
     }
-    for (const [key, { rev }] of written) {
-      const mirror = parseMirror(this.prefs.getString(MIRROR_KEY_PREFIX + key));
-      if (mirror && mirror.rev <= rev)
-        this.prefs.remove(MIRROR_KEY_PREFIX + key).catch(() => undefined);
+    for (const [key, { rev }] of written) this.forgetMirrorUpTo(key, rev);
+  }
+
+  /**
+   * Drops every draft whose key `test` accepts, in the file too: after a restored copy, the
+   * drafts of the rows the diary held before belong to none of the copy's.
+   */
+  async dropWhere(test: (key: string) => boolean): Promise<void> {
+    await this.load();
+    for (const [key, known] of this.known) {
+      if (known.body === null || !test(key)) continue;
+      const rev = known.rev + 1;
+      this.known.set(key, { rev, body: null });
+      this.mirror(key, rev, null);
+      this.pending.add(key);
     }
+    await this.flush();
+  }
+
+  /** A committed revision makes a mirror of it or of an older one stale. */
+  private forgetMirrorUpTo(key: string, rev: number): void {
+    const mirror = parseMirror(this.prefs.getString(MIRROR_KEY_PREFIX + key));
+    if (mirror && mirror.rev <= rev)
+      this.prefs.remove(MIRROR_KEY_PREFIX + key).catch(() => undefined);
   }
 
   private nextRev(key: string): number {

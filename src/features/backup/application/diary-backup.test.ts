@@ -6,6 +6,7 @@ import { queryCell, readCell } from '@/core/state/cells';
 import { BACKUP_MIME_TYPE, backupFileName, diaryBackupProvider } from './diary-backup';
 import { lastBackupProvider } from './last-backup-notifier';
 import { createTestScope } from '@/test/test-scope';
+import { DraftStore, draftStoreProvider } from '@/core/drafts/draft-store';
 
 // Late in the evening, local time: the file is named after the local day.
 const NOW = new Date(2025, 2, 5, 23, 45);
@@ -139,4 +140,24 @@ test('after a restore, live and one-shot cells deliver the restored diary', asyn
 
   expect(await readCell(scope, once)).toEqual(['Из копии']);
   await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Из копии']));
+});
+
+test('after a restored copy, only the new entry’s draft is kept', async () => {
+  const copy = await createTestDatabase().db.exportFile();
+  const t = createTestScope();
+  const drafts = t.scope.read(draftStoreProvider);
+  await drafts.load();
+  drafts.stage('entry_new', { texts: { situation: 'Новая' } });
+  drafts.stage('entry_3', { texts: { situation: 'Правка записи 3 прежнего дневника' } });
+  drafts.stage('checkin_20240309', { notes: 'День прежнего дневника' });
+  await drafts.flush();
+
+  await t.scope.read(diaryBackupProvider).restore(copy);
+  // Entry 3 and that day of the copy are other rows: their drafts would open over them.
+  expect(await t.storedDrafts()).toEqual({ entry_new: { texts: { situation: 'Новая' } } });
+  expect(drafts.read('entry_3')).toBeUndefined();
+  const nextStart = new DraftStore(t.db, t.prefs);
+  await nextStart.load();
+  expect(nextStart.read('checkin_20240309')).toBeUndefined();
+  await t.dispose();
 });

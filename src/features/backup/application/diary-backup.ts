@@ -4,6 +4,7 @@
 import { NOT_SQLITE_MESSAGE, SQLITE_HEADER, hasSqliteHeader } from '@/core/database/copy-messages';
 import { DatabaseError } from '@/core/database/database-error';
 import { databaseProvider } from '@/core/database/database-provider';
+import { NEW_ENTRY_DRAFT_KEY, draftStoreProvider } from '@/core/drafts/draft-store';
 import { formatRu } from '@/core/format';
 import type { CopySummary } from '@/core/database/worker/protocol';
 import { clockProvider } from '@/core/platform/clock';
@@ -102,6 +103,9 @@ export class DiaryBackup {
    */
   async restore(bytes: Uint8Array): Promise<CopySummary> {
     const summary = await this.scope.read(databaseProvider).restoreCopy(bytes);
+    // The drafts of entries and days of the diary before belong to none of the copy's rows:
+    // opened over them, they would mix two diaries. Only a new entry's draft stays.
+    await this.scope.read(draftStoreProvider).dropWhere((key) => key !== NEW_ENTRY_DRAFT_KEY);
     void this.scope.queryClient.invalidateQueries();
     return summary;
   }

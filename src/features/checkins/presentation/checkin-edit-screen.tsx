@@ -140,6 +140,7 @@ export function CheckinEditScreen({ dateKey }: { dateKey?: DateKey }) {
         removal.undo();
         throw error;
       }
+      removal.done();
       // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
       // The day's cells follow the write's change notice, which comes before its answer.

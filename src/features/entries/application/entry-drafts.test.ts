@@ -33,6 +33,7 @@ test('a save and the removal of its draft are one commit: both or neither', asyn
 
   const removal = drafts.removalInCommit('entry_new');
   await dao.createAndRead(input(), [removal.statement]);
+  removal.done();
   expect(await t.raw('SELECT count(*) AS n FROM entries')).toEqual([{ n: 1 }]);
   expect(await t.storedDrafts()).toEqual({});
   expect(t.prefs.snapshot()).toEqual({});
@@ -58,6 +59,20 @@ test('a copy left in localStorage by a killed page counts only if newer than the
   for (const [key, value] of Object.entries(mirror)) await t.prefs.setString(key, value);
   expect((await nextStart(t)).read('entry_new')).toBeUndefined();
   expect(t.prefs.snapshot()).toEqual({});
+});
+
+test('a page gone while a save is on its way keeps the draft to its last word', async () => {
+  const t = createTestScope();
+  const drafts = await nextStart(t);
+  drafts.stage('entry_7', { texts: { thoughts: 'Первое' } });
+  await drafts.flush();
+  // Typed on and saved at once: the save's removal is asked for, and the page goes before the
+  // save commits.
+  drafts.stage('entry_7', { texts: { thoughts: 'Первое и последнее' } });
+  drafts.removalInCommit('entry_7');
+  expect((await nextStart(t)).read('entry_7')).toEqual({
+    texts: { thoughts: 'Первое и последнее' },
+  });
 });
 
 test('drafts an earlier version kept in the preferences move into the drafts file', async () => {

@@ -145,6 +145,7 @@ export function EntriesListScreen({ search: preset }: EntriesListScreenProps = {
         removal.undo();
         throw error;
       }
+      removal.done();
       return draft;
     },
     {

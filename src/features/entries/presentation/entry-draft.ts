@@ -1,6 +1,6 @@
 // The draft of the entry editor: the parts of the form that differ from what it was opened
 // with (the stored entry, or an empty form for a new one), kept under "new" or the entry's id.
-import type { DraftStore } from '@/core/drafts/draft-store';
+import { NEW_ENTRY_DRAFT_KEY, type DraftStore } from '@/core/drafts/draft-store';
 
 export type EntryTextField =
   'situation' | 'thoughts' | 'bodyReaction' | 'behaviorReaction' | 'notes';
@@ -23,7 +23,7 @@ export interface EntryDraft {
 }
 
 export function entryDraftKey(entryId: number | undefined): string {
-  return `entry_${entryId ?? 'new'}`;
+  return entryId === undefined ? NEW_ENTRY_DRAFT_KEY : `entry_${entryId}`;
 }
 
 function sameSelection(

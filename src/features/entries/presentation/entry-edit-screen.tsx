@@ -240,6 +240,7 @@ function EntryForm({
         removal.undo();
         throw error;
       }
+      removal.done();
       // Saved, even when the editor was closed meanwhile: this draft is not staged again.
       draftSaving.clear();
       // The entry's cell and the lists follow the write's change notice, which comes before its
