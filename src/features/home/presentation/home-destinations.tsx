@@ -1,10 +1,7 @@
 // Where the home screen leads, as pages to push. Each screen's code is loaded when it is first
 // opened (or when the app is idle), never in the start-up bundle.
-import { Component, type ComponentType, type ReactNode } from 'react';
-import { CenteredProgress } from '@/core/ui/centered-progress';
-import { CenteredError } from '@/core/ui/error-text';
-import { lazyComponent, type LazyComponent } from '@/core/ui/lazy-component';
-import { PageScaffold } from '@/core/ui/page-scaffold';
+import type { ReactNode } from 'react';
+import { screenCode, screenPage } from '@/core/ui/screen-code';
 import { loadCheckinsScreen } from '@/features/checkins/start-up';
 import { loadEmotionsManageScreen } from '@/features/emotions/start-up';
 import {
@@ -15,16 +12,6 @@ import {
 import { loadCheckinsExportScreen, loadExportScreen } from '@/features/export/start-up';
 import { loadInfoScreen } from '@/features/info/start-up';
 import { loadSettingsScreen } from '@/features/settings/start-up';
-
-/** What an opened screen shows while its code still loads. */
-const LOADING_PAGE = (
-  <PageScaffold title="">
-    <CenteredProgress />
-  </PageScaffold>
-);
-
-const screenCode = <P extends object>(load: () => Promise<ComponentType<P>>) =>
-  lazyComponent(load, LOADING_PAGE);
 
 const screens = {
   checkins: screenCode(loadCheckinsScreen),
@@ -73,32 +60,4 @@ export function preloadJournal(): void {
 /** Fetches the destinations' code ahead of the first tap; failures show when opened. */
 export function preloadHomeDestinations(): void {
   for (const screen of Object.values(screens)) void screen.preload().catch(() => undefined);
-}
-
-function screenPage<P extends object>({ Component: Screen }: LazyComponent<P>): ComponentType<P> {
-  return function LazyScreen(props: P) {
-    return (
-      <_LoadBoundary>
-        <Screen {...props} />
-      </_LoadBoundary>
-    );
-  };
-}
-
-/** The screen's code could not be loaded (e.g. offline before it was cached). */
-class _LoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render() {
-    if (this.state.error === null) return this.props.children;
-    return (
-      <PageScaffold title="">
-        <CenteredError error={this.state.error} />
-      </PageScaffold>
-    );
-  }
 }
